@@ -1,0 +1,65 @@
+import { DeviceInfo } from '../components/device_info/device_info';
+import { NotificationSettingsCubit } from '../components/notification/cubits/notification_settings_cubit';
+import { Constants } from '../constants/constants';
+import { Preferences } from '../platform/preferences/preference_store';
+import { Push } from '../platform/push/push_service';
+import { locator } from '../platform/service_locator/service_locator';
+import { activateAnalytics, runGuarded } from './guarded_zone';
+import { startSession } from './session_start';
+import { StartUpTrace } from './start_up_trace';
+import type { UiBinding } from './ui_binding';
+
+export const FIRST_RUN_KEY = 'app_is_launched_earlier';
+
+/** True when the app has never finished a start: the flag is absent or "0". */
+export async function getIsFirstRun(): Promise<boolean> {
+  const value = await Preferences.get().getString(FIRST_RUN_KEY);
+  return value === null || value === '0';
+}
+
+export async function setIsFirstRun(): Promise<void> {
+  await Preferences.get().setString(FIRST_RUN_KEY, '1');
+}
+
+/**
+ * The entry point: prepares what every screen expects (error reporting, the
+ * first-run flag, analytics, the device identity, push), then starts the
+ * session and the root view. The calls marked `void` are not waited for.
+ */
+export function main(binding: UiBinding): Promise<void> {
+  return runGuarded(async () => {
+    binding.ensureInitialized();
+
+    StartUpTrace.mark('firstRun');
+    const isFirstRun = await getIsFirstRun();
+    if (isFirstRun) void setIsFirstRun();
+
+    StartUpTrace.mark('analytics');
+    activateAnalytics(Constants.appMetricaApiKey);
+
+    StartUpTrace.mark('deviceInfo');
+    const deviceInfo = new DeviceInfo();
+    await deviceInfo.init();
+    locator.register(DeviceInfo, deviceInfo);
+
+    StartUpTrace.mark('push');
+    const push = Push.get();
+    push.setLogLevel('verbose', 'none');
+    push.setAppId(Constants.onesignalAppId);
+    if (isFirstRun) void askForPushPermission();
+
+    StartUpTrace.mark('notificationSettings');
+    void NotificationSettingsCubit.appStartInit();
+
+    StartUpTrace.mark('session');
+    await startSession(binding);
+  });
+}
+
+async function askForPushPermission(): Promise<void> {
+  const push = Push.get();
+  const state = await push.getDeviceState();
+  if (state !== null && !state.hasNotificationPermission) {
+    await push.promptForPushNotificationsWithUserResponse(false);
+  }
+}

@@ -1,0 +1,25 @@
+import { Capacitor } from '@capacitor/core';
+import { Analytics } from './analytics/analytics';
+import { CollectorAnalytics } from './analytics/collector_analytics';
+import { AppInfo } from './app_info/app_info';
+import { BuildAppInfo } from './app_info/build_app_info';
+import { CapacitorAppInfo } from './app_info/capacitor_app_info';
+import { CachedCredentialStore } from './credential_store/cached_credential_store';
+import { Credentials } from './credential_store/credential_store';
+import { SecureStorageCredentialBackend } from './credential_store/secure_storage_credential_backend';
+import { WebCryptoCredentialBackend } from './credential_store/web_crypto_credential_backend';
+import { createCapacitorPreferenceStore } from './preferences/capacitor_preference_store';
+import { Preferences } from './preferences/preference_store';
+import { BrowserPushService } from './push/browser_push_service';
+import { Push } from './push/push_service';
+
+/** The one place that picks the implementation of each platform layer: Android or the browser. */
+export function installPlatform(): void {
+  const native = Capacitor.isNativePlatform();
+  const collector = import.meta.env.VITE_ANALYTICS_COLLECTOR_URL;
+  Preferences.set(createCapacitorPreferenceStore());
+  Credentials.set(new CachedCredentialStore(native ? new SecureStorageCredentialBackend() : new WebCryptoCredentialBackend()));
+  Analytics.set(new CollectorAnalytics(typeof collector === 'string' && collector !== '' ? collector : null));
+  Push.set(new BrowserPushService());
+  AppInfo.set(native ? new CapacitorAppInfo() : new BuildAppInfo({ version: __APP_VERSION__, buildNumber: __APP_BUILD_NUMBER__ }));
+}

@@ -1,0 +1,43 @@
+import { Analytics } from '../analytics/analytics';
+import { RecordedAnalytics } from '../analytics/recorded_analytics';
+import { AppInfo } from '../app_info/app_info';
+import { MemoryAppInfo } from '../app_info/memory_app_info';
+import { Credentials } from '../credential_store/credential_store';
+import { MemoryCredentialStore } from '../credential_store/memory_credential_store';
+import { MemoryPreferenceStore } from '../preferences/memory_preference_store';
+import { Preferences } from '../preferences/preference_store';
+import { MemoryPushService } from '../push/memory_push_service';
+import { Push } from '../push/push_service';
+
+export interface MemoryPlatform {
+  preferences: MemoryPreferenceStore;
+  credentials: MemoryCredentialStore;
+  analytics: RecordedAnalytics;
+  push: MemoryPushService;
+  appInfo: MemoryAppInfo;
+}
+
+export interface MemoryPlatformOptions {
+  preferences?: Record<string, string>;
+  credentials?: Record<string, string>;
+  /** Analytics that records from the start, as if activated. */
+  activeAnalytics?: boolean;
+}
+
+/** Installs fresh in-memory layers and returns them for the test to drive and inspect. */
+export function installMemoryPlatform(options: MemoryPlatformOptions = {}): MemoryPlatform {
+  const platform: MemoryPlatform = {
+    preferences: new MemoryPreferenceStore(options.preferences),
+    credentials: new MemoryCredentialStore(options.credentials),
+    analytics: new RecordedAnalytics(),
+    push: new MemoryPushService(),
+    appInfo: new MemoryAppInfo(),
+  };
+  if (options.activeAnalytics !== false) void platform.analytics.activate('test', { logs: false });
+  Preferences.set(platform.preferences);
+  Credentials.set(platform.credentials);
+  Analytics.set(platform.analytics);
+  Push.set(platform.push);
+  AppInfo.set(platform.appInfo);
+  return platform;
+}
