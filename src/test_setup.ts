@@ -10,3 +10,9 @@ beforeEach(() => {
 afterEach(() => {
   locator.reset();
 });
+
+// Component tests (happy-dom) unmount what they rendered after each test.
+if (typeof document !== 'undefined') {
+  const { cleanup } = await import('@testing-library/react');
+  afterEach(cleanup);
+}

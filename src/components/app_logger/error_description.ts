@@ -17,9 +17,12 @@ export function scrubText(text: string): string {
 
 function pathWithoutQuery(url: string | undefined, baseURL: string | undefined): string {
   if (url === undefined) return '';
+  // Joined as the HTTP client joins them: a relative address goes after the base's path.
+  const joined = /^[a-z][a-z\d+.-]*:/i.test(url) || baseURL === undefined
+    ? url
+    : `${baseURL.replace(/\/+$/, '')}/${url.replace(/^\/+/, '')}`;
   try {
-    const full = new URL(url, baseURL ?? 'http://localhost');
-    return full.pathname;
+    return new URL(joined, 'http://localhost').pathname;
   } catch {
     return url.split(/[?#]/)[0] ?? '';
   }
