@@ -8,6 +8,10 @@ export default tseslint.config(
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
+    files: ['**/*.{js,mjs}'],
+    languageOptions: { globals: { ...globals.node } },
+  },
+  {
     files: ['**/*.{ts,tsx}'],
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     plugins: { 'react-hooks': reactHooks },
@@ -23,6 +27,12 @@ export default tseslint.config(
         }],
       }],
     },
+  },
+  {
+    // Playwright fixtures hand their value over with a function named `use`.
+    files: ['e2e/**/*.ts'],
+    ignores: ['e2e/harness/**'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
   {
     files: ['src/platform/install_platform.ts', 'src/platform/**/*.test.ts', 'src/platform/**/*.test.tsx'],

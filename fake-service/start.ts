@@ -13,8 +13,8 @@ const flag = (name: string): string | undefined => {
 };
 const root = fileURLToPath(new URL('..', import.meta.url));
 const testMode = args.includes('--test');
-const appDir = `${root}dist`;
-const harnessDir = `${root}dist-harness`;
+const appDir = process.env.FOLIVO_APP_DIR ?? `${root}dist`;
+const harnessDir = process.env.FOLIVO_HARNESS_DIR ?? `${root}dist-harness`;
 
 const service = await startFakeService({
   port: Number(flag('--port') ?? process.env.PORT ?? 4300),

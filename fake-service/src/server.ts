@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
-import { parseBody, type Context, type Reply } from './http';
+import { parseBody, type Context, type Reply, type UploadedFile } from './http';
 import { Router } from './router';
 import { routeModules } from './routes/index';
 import { ServiceContext, type FailureRule } from './service_context';
@@ -132,10 +132,12 @@ async function handle(req: IncomingMessage, res: ServerResponse, router: Router,
   }
 
   const matched = router.match(method, path);
-  if (matched !== null && 'route' in matched) {
+  const isControl = path.startsWith('/__test/') || path === '/__analytics';
+  const rule = isControl ? undefined : context.failures.find((r) => ruleApplies(r, method, path));
+  const routed = matched !== null && 'route' in matched ? matched : null;
+  if (routed !== null || rule !== undefined) {
     const raw = await readRaw(req);
     const body = await parseBody(req, raw, url);
-    const isControl = path.startsWith('/__test/') || path === '/__analytics';
     if (!isControl) {
       context.received.push({
         method,
@@ -148,28 +150,29 @@ async function handle(req: IncomingMessage, res: ServerResponse, router: Router,
         body,
         at: context.now(),
       });
-      const rule = context.failures.find((r) => ruleApplies(r, method, path));
-      if (rule !== undefined) {
-        if (rule.times !== undefined) {
-          rule.times -= 1;
-          if (rule.times <= 0) context.failures = context.failures.filter((r) => r !== rule);
-        }
-        if (rule.delayMs !== undefined) await new Promise((done) => setTimeout(done, rule.delayMs));
-        if (rule.drop === true) {
-          req.socket.destroy();
-          return;
-        }
-        if (rule.status !== undefined) {
-          send(res, { status: rule.status, body: rule.body ?? { message: `Injected failure ${rule.status}.` } });
-          return;
-        }
+    }
+    if (rule !== undefined) {
+      if (rule.times !== undefined) {
+        rule.times -= 1;
+        if (rule.times <= 0) context.failures = context.failures.filter((r) => r !== rule);
+      }
+      if (rule.delayMs !== undefined) await new Promise((done) => setTimeout(done, rule.delayMs));
+      if (rule.drop === true) {
+        req.socket.destroy();
+        return;
+      }
+      if (rule.status !== undefined) {
+        send(res, { status: rule.status, body: rule.body ?? { message: `Injected failure ${rule.status}.` } });
+        return;
       }
     }
-    const ctx: Context = { req, res, method, path, query: url.searchParams, params: matched.params, headers: req.headers, body, raw };
-    send(res, await matched.route.handler(ctx));
-    return;
+    if (routed !== null) {
+      const ctx: Context = { req, res, method, path, query: url.searchParams, params: routed.params, headers: req.headers, body, raw };
+      send(res, await routed.route.handler(ctx));
+      return;
+    }
   }
-  if (matched !== null) {
+  if (matched !== null && 'allowed' in matched) {
     send(res, { status: 405, body: { message: 'Method not allowed.' }, headers: { Allow: matched.allowed.join(', ') } });
     return;
   }
@@ -231,10 +234,12 @@ function addTestEndpoints(router: Router, context: ServiceContext): void {
   // Shows how a body was read: fields as given, files as their name, type and size.
   router.post('/__test/echo', (ctx) => ({
     status: 200,
-    body: JSON.parse(JSON.stringify(ctx.body, (_key, value: unknown) =>
-      typeof value === 'object' && value !== null && 'data' in value && Buffer.isBuffer((value as { data: unknown }).data)
-        ? { filename: (value as { filename: string }).filename, type: (value as { type: string }).type, size: (value as { data: Buffer }).data.length }
-        : value)) as unknown,
+    body: JSON.parse(JSON.stringify(ctx.body, (_key, value: unknown) => {
+      const file = value as UploadedFile | null;
+      return typeof file === 'object' && file !== null && Buffer.isBuffer(file.data)
+        ? { filename: file.filename, type: file.type, size: file.data.length }
+        : value;
+    })) as unknown,
   }));
   router.get('/__test/analytics', () => ({ status: 200, body: context.analytics }));
   router.post('/__test/clock', (ctx) => {

@@ -41,6 +41,7 @@ export function main(binding: UiBinding): Promise<void> {
     const deviceInfo = new DeviceInfo();
     await deviceInfo.init();
     locator.register(DeviceInfo, deviceInfo);
+    StartUpTrace.mark('deviceInfoRegistered');
 
     StartUpTrace.mark('push');
     const push = Push.get();

@@ -44,8 +44,10 @@ export function describeHttpFailure(error: unknown): string | null {
   return `AxiosError: ${scrubText(error.message)} (${parts.join(', ')})`;
 }
 
+/** An error's type: its `name` for errors (class names do not survive minifying), else its constructor. */
 export function errorTypeName(error: unknown): string {
   if (error === null) return 'Null';
+  if (error instanceof Error) return error.name;
   if (typeof error === 'object') return (error as object).constructor?.name ?? 'Object';
   return typeof error;
 }

@@ -1,5 +1,4 @@
 import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
-import type { Cubit } from './cubit';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type CubitClass<C> = abstract new (...args: any[]) => C;
@@ -28,7 +27,7 @@ interface CreateProps<C> {
 }
 
 /** Offers a state holder to the views below it, looked up by its class. */
-export function BlocProvider<C extends Cubit<unknown>>(props: ValueProps<C> | CreateProps<C>): ReactNode {
+export function BlocProvider<C extends { close(): Promise<void> }>(props: ValueProps<C> | CreateProps<C>): ReactNode {
   const parent = useContext(ProviderContext);
   const holder = useRef<{ instance: C | null; owned: boolean }>({ instance: null, owned: false });
   const linkRef = useRef<ProviderLink | null>(null);

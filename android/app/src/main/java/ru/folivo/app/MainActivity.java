@@ -1,0 +1,5 @@
+package ru.folivo.app;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

@@ -1,0 +1,46 @@
+import { expect, test } from './support/fixtures';
+
+test.describe('start-up', () => {
+  test('the first start stores the flag and asks for push permission once; the next start does not', async ({ page, service }) => {
+    // The browser's permission prompt, counted: the push layer asks only while the permission is missing.
+    await page.addInitScript(() => {
+      const calls = Number(sessionStorage.getItem('promptCalls') ?? '0');
+      sessionStorage.setItem('promptCalls', String(calls));
+      Object.defineProperty(Notification, 'permission', { get: () => 'default', configurable: true });
+      Notification.requestPermission = async () => {
+        sessionStorage.setItem('promptCalls', String(Number(sessionStorage.getItem('promptCalls')) + 1));
+        return 'denied';
+      };
+    });
+    await page.goto(service.url);
+    await expect(page.getByTestId('app-root')).toBeVisible();
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.app_is_launched_earlier'))).toBe('1');
+    await expect.poll(() => page.evaluate(() => sessionStorage.getItem('promptCalls'))).toBe('1');
+
+    // DeviceInfo is in the locator before anything after it in start-up begins.
+    const trace = await page.evaluate(() => (window as unknown as { __folivo: { startUp: { steps: string[] } } }).__folivo.startUp.steps);
+    expect(trace).toEqual(['firstRun', 'analytics', 'deviceInfo', 'deviceInfoRegistered', 'push', 'notificationSettings', 'session', 'rootView']);
+
+    await page.reload();
+    await expect(page.getByTestId('app-root')).toBeVisible();
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => sessionStorage.getItem('promptCalls'))).toBe('1');
+  });
+
+  test('a stored "0" counts as a first run', async ({ page, service }) => {
+    await page.addInitScript(() => {
+      if (sessionStorage.getItem('seeded') === null) {
+        localStorage.setItem('CapacitorStorage.app_is_launched_earlier', '0');
+        sessionStorage.setItem('seeded', '1');
+      }
+      Object.defineProperty(Notification, 'permission', { get: () => 'default', configurable: true });
+      Notification.requestPermission = async () => {
+        sessionStorage.setItem('prompted', 'yes');
+        return 'denied';
+      };
+    });
+    await page.goto(service.url);
+    await expect.poll(() => page.evaluate(() => sessionStorage.getItem('prompted'))).toBe('yes');
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.app_is_launched_earlier'))).toBe('1');
+  });
+});

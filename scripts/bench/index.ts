@@ -1,0 +1,6 @@
+import { bundleSize } from './bundle_size';
+import type { Benchmark } from './context';
+import { firstScreen } from './first_screen';
+
+/** Every benchmark `npm run bench` runs, in this order. */
+export const benchmarks: Benchmark[] = [bundleSize, firstScreen];
