@@ -12,6 +12,9 @@ import { createCapacitorPreferenceStore } from './preferences/capacitor_preferen
 import { Preferences } from './preferences/preference_store';
 import { BrowserPushService } from './push/browser_push_service';
 import { Push } from './push/push_service';
+import { BrowserSystemNavigation } from './system_navigation/browser_system_navigation';
+import { NativeSystemNavigation } from './system_navigation/native_system_navigation';
+import { Navigation } from './system_navigation/system_navigation';
 
 /** The one place that picks the implementation of each platform layer: Android or the browser. */
 export function installPlatform(): void {
@@ -21,5 +24,6 @@ export function installPlatform(): void {
   Credentials.set(new CachedCredentialStore(native ? new SecureStorageCredentialBackend() : new WebCryptoCredentialBackend()));
   Analytics.set(new CollectorAnalytics(typeof collector === 'string' && collector !== '' ? collector : null));
   Push.set(new BrowserPushService());
+  Navigation.set(native ? new NativeSystemNavigation() : new BrowserSystemNavigation());
   AppInfo.set(native ? new CapacitorAppInfo() : new BuildAppInfo({ version: __APP_VERSION__, buildNumber: __APP_BUILD_NUMBER__ }));
 }

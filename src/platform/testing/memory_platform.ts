@@ -8,6 +8,8 @@ import { MemoryPreferenceStore } from '../preferences/memory_preference_store';
 import { Preferences } from '../preferences/preference_store';
 import { MemoryPushService } from '../push/memory_push_service';
 import { Push } from '../push/push_service';
+import { MemorySystemNavigation } from '../system_navigation/memory_system_navigation';
+import { Navigation } from '../system_navigation/system_navigation';
 
 export interface MemoryPlatform {
   preferences: MemoryPreferenceStore;
@@ -15,6 +17,7 @@ export interface MemoryPlatform {
   analytics: RecordedAnalytics;
   push: MemoryPushService;
   appInfo: MemoryAppInfo;
+  navigation: MemorySystemNavigation;
 }
 
 export interface MemoryPlatformOptions {
@@ -32,6 +35,7 @@ export function installMemoryPlatform(options: MemoryPlatformOptions = {}): Memo
     analytics: new RecordedAnalytics(),
     push: new MemoryPushService(),
     appInfo: new MemoryAppInfo(),
+    navigation: new MemorySystemNavigation(),
   };
   if (options.activeAnalytics !== false) void platform.analytics.activate('test', { logs: false });
   Preferences.set(platform.preferences);
@@ -39,5 +43,6 @@ export function installMemoryPlatform(options: MemoryPlatformOptions = {}): Memo
   Analytics.set(platform.analytics);
   Push.set(platform.push);
   AppInfo.set(platform.appInfo);
+  Navigation.set(platform.navigation);
   return platform;
 }

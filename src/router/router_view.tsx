@@ -1,0 +1,62 @@
+import { createContext, useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { Navigation } from '../platform/system_navigation/system_navigation';
+import type { PageEntry, StackNavigator } from './stack_navigator';
+
+const NavigatorContext = createContext<StackNavigator | null>(null);
+const PageContext = createContext<{ page: PageEntry; isTop: boolean } | null>(null);
+
+/** The app's navigator, for screens that move: `go`, `push`, `pop`. */
+export function useNavigator(): StackNavigator {
+  const navigator = useContext(NavigatorContext);
+  if (navigator === null) throw new Error('No navigator above this view.');
+  return navigator;
+}
+
+/** The page this view is on, and whether it is the one on top. */
+export function usePage(): { page: PageEntry; isTop: boolean } {
+  const page = useContext(PageContext);
+  if (page === null) throw new Error('This view is not on a page.');
+  return page;
+}
+
+export function useMaybePage(): { page: PageEntry; isTop: boolean } | null {
+  return useContext(PageContext);
+}
+
+/**
+ * Shows the navigator's stack: every page stays mounted so its state lives
+ * while others are on top; only the top page is visible. The platform's back
+ * button pops, and the platform shows the current location.
+ */
+export function RouterView({ navigator, children }: { navigator: StackNavigator; children?: ReactNode }): ReactNode {
+  const stack = useSyncExternalStore(
+    (onChange) => navigator.subscribe(onChange),
+    () => navigator.stack,
+    () => navigator.stack,
+  );
+
+  useEffect(() => {
+    if (!Navigation.isSet()) return undefined;
+    return Navigation.get().onBack(() => navigator.pop());
+  }, [navigator]);
+
+  useEffect(() => {
+    if (Navigation.isSet()) Navigation.get().showLocation(navigator.currentLocation);
+  }, [navigator, stack]);
+
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      {stack.map((page, index) => {
+        const isTop = index === stack.length - 1;
+        return (
+          <PageContext.Provider key={page.key} value={{ page, isTop }}>
+            <section className="page" hidden={!isTop} aria-hidden={!isTop} data-page={page.name ?? ''}>
+              {page.element}
+            </section>
+          </PageContext.Provider>
+        );
+      })}
+      {children}
+    </NavigatorContext.Provider>
+  );
+}

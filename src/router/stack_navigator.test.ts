@@ -1,0 +1,105 @@
+import { createElement } from 'react';
+import { describe, expect, it } from 'vitest';
+import type { RouteDefinition } from './route_definition';
+import { StackNavigator, type NavigatorObserver, type PageEntry } from './stack_navigator';
+
+const page = (path: string, routes?: RouteDefinition[]): RouteDefinition => ({
+  path,
+  build: (state) => createElement('div', null, `${path} ${JSON.stringify(state.pathParams)} ${state.query.toString()}`),
+  ...(routes === undefined ? {} : { routes }),
+});
+
+const routes: RouteDefinition[] = [
+  page('/'),
+  page('/cart'),
+  page('/sign_in', [page('phone_confirmation_code')]),
+  page('/order', [page('success'), page('addresses', [page('address')])]),
+  page('/book/:id'),
+  page('/order_history', [page('detail/:id')]),
+];
+
+type Step = ['go' | 'push', string] | ['pop'] | ['view'];
+
+function run(steps: Step[], redirect?: (location: string) => string | null) {
+  const events: string[] = [];
+  const observer: NavigatorObserver = {
+    didPush: (p) => events.push(`push ${p.name}`),
+    didPop: (p) => events.push(`pop ${p.name}`),
+    didRemove: (p) => events.push(`remove ${p.name}`),
+  };
+  const navigator = new StackNavigator({ routes, observers: [observer], unmatched: () => createElement('p', null, 'error'), ...(redirect === undefined ? {} : { redirect }) });
+  for (const step of steps) {
+    if (step[0] === 'go') navigator.go(step[1]);
+    else if (step[0] === 'push') void navigator.push(step[1]);
+    else if (step[0] === 'view') void navigator.pushView(createElement('p', null, 'sheet'));
+    else navigator.pop();
+  }
+  return { navigator, names: navigator.stack.map((p) => p.name), events };
+}
+
+describe('StackNavigator', () => {
+  it.each([
+    { steps: [['go', '/']], names: ['/'], events: ['push /'] },
+    { steps: [['go', '/order/addresses/address']], names: ['/order', 'addresses', 'address'], events: ['push /order', 'push addresses', 'push address'] },
+    { steps: [['go', '/'], ['push', '/cart'], ['push', '/order/success?number=12']], names: ['/', '/cart', 'success'], events: ['push /', 'push /cart', 'push success'] },
+    { steps: [['go', '/'], ['push', '/cart'], ['pop']], names: ['/'], events: ['push /', 'push /cart', 'pop /cart'] },
+    { steps: [['go', '/'], ['pop']], names: ['/'], events: ['push /'] },
+    { steps: [['go', '/'], ['push', '/cart'], ['go', '/sign_in/phone_confirmation_code?phone=%2B7']], names: ['/sign_in', 'phone_confirmation_code'], events: ['push /', 'push /cart', 'remove /cart', 'remove /', 'push /sign_in', 'push phone_confirmation_code'] },
+    { steps: [['go', '/'], ['view'], ['pop']], names: ['/'], events: ['push /', 'push null', 'pop null'] },
+    { steps: [['go', '/nowhere']], names: [null], events: ['push null'] },
+    { steps: [['go', '/order/nope']], names: [null], events: ['push null'] },
+  ] as { steps: Step[]; names: (string | null)[]; events: string[] }[])('$steps → $names', ({ steps, names, events }) => {
+    const result = run(steps);
+    expect(result.names).toEqual(names);
+    expect(result.events).toEqual(events);
+  });
+
+  it('gives each page its path parameters and query as arguments; parents get their own part only', () => {
+    const { navigator } = run([['go', '/order_history/detail/15?force=true']]);
+    const [parent, detail] = navigator.stack as [PageEntry, PageEntry];
+    expect(parent).toMatchObject({ name: '/order_history', location: '/order_history', arguments: {} });
+    expect(detail).toMatchObject({ name: 'detail/:id', location: '/order_history/detail/15?force=true', arguments: { id: '15', force: 'true' } });
+  });
+
+  it('keeps a "+" of an encoded query', () => {
+    const phone = '+79001234567';
+    const { navigator } = run([['go', `/sign_in/phone_confirmation_code?${new URLSearchParams({ phone, token: 'a b' })}`]]);
+    expect(navigator.top?.arguments).toEqual({ phone, token: 'a b' });
+  });
+
+  it('redirects before every go and push, following a chain of answers', () => {
+    const redirect = (location: string): string | null => (location === '/cart' ? '/sign_in' : location === '/sign_in' ? '/sign_in/phone_confirmation_code' : null);
+    const { names } = run([['go', '/'], ['push', '/cart']], redirect);
+    expect(names).toEqual(['/', 'phone_confirmation_code']);
+  });
+
+  it('hands the popped result to the awaited push; a page taken by go resolves empty', async () => {
+    const navigator = new StackNavigator({ routes, unmatched: () => null });
+    navigator.go('/');
+    const picked = navigator.push<number>('/cart');
+    navigator.pop(42);
+    await expect(picked).resolves.toBe(42);
+    const dropped = navigator.pushView<string>(createElement('p'));
+    navigator.go('/cart');
+    await expect(dropped).resolves.toBeUndefined();
+  });
+
+  it('tells the current location: the top pushed location, else the location last gone to', () => {
+    const navigator = new StackNavigator({ routes, unmatched: () => null });
+    navigator.go('/cart?x=1');
+    expect(navigator.currentLocation).toBe('/cart?x=1');
+    void navigator.push('/book/3?isNewBook=true');
+    expect(navigator.currentLocation).toBe('/book/3?isNewBook=true');
+    void navigator.pushView(createElement('p'));
+    expect(navigator.currentLocation).toBe('/book/3?isNewBook=true');
+  });
+
+  it('the stack snapshot stays the same object until the stack changes', () => {
+    const navigator = new StackNavigator({ routes, unmatched: () => null });
+    navigator.go('/');
+    const first = navigator.stack;
+    expect(navigator.stack).toBe(first);
+    void navigator.push('/cart');
+    expect(navigator.stack).not.toBe(first);
+  });
+});

@@ -1,0 +1,230 @@
+import { matchRoutes, type RouteObject } from 'react-router';
+import type { ReactNode } from 'react';
+import type { RouteDefinition, RouteState } from './route_definition';
+
+/** A page on the stack. */
+export interface PageEntry {
+  readonly key: string;
+  /** The route's pattern as declared; null for pages without a name (pushed views, the unmatched page). */
+  readonly name: string | null;
+  /** The location it was pushed or gone to with; null for a page pushed without one. */
+  readonly location: string | null;
+  readonly arguments: Readonly<Record<string, string>>;
+  readonly extra: unknown;
+  readonly element: ReactNode;
+}
+
+/** Hears every page event of the navigator. */
+export interface NavigatorObserver {
+  didPush?(page: PageEntry, previous: PageEntry | null): void;
+  didPop?(page: PageEntry, previous: PageEntry | null): void;
+  didRemove?(page: PageEntry, previous: PageEntry | null): void;
+  didReplace?(newPage: PageEntry | null, oldPage: PageEntry | null): void;
+}
+
+export interface StackNavigatorOptions {
+  routes: readonly RouteDefinition[];
+  /** Runs before every go and push with the whole target location; answers another location or null. */
+  redirect?: (location: string) => string | null;
+  observers?: readonly NavigatorObserver[];
+  /** The page of a location that matches no route. */
+  unmatched: (location: string) => ReactNode;
+}
+
+interface StackItem {
+  page: PageEntry;
+  settle: (result: unknown) => void;
+}
+
+interface Matched {
+  route: RouteDefinition;
+  pathname: string;
+  params: Record<string, string>;
+}
+
+const MAX_REDIRECTS = 10;
+
+// The route objects of the matcher carry their definition in `handle`.
+type TaggedRoute = RouteObject & { handle: RouteDefinition };
+
+function toRouteObjects(routes: readonly RouteDefinition[]): RouteObject[] {
+  return routes.map((definition): RouteObject => ({
+    path: definition.path,
+    handle: definition,
+    ...(definition.routes === undefined ? {} : { children: toRouteObjects(definition.routes) }),
+  }));
+}
+
+let nextKey = 0;
+
+/**
+ * The app's page stack: go to a location (the stack becomes its route and the
+ * routes above it), push a location or a view on top (awaitable for a result),
+ * pop. Every change is told to the observers and to the listeners.
+ */
+export class StackNavigator {
+  private items: StackItem[] = [];
+  private readonly routeObjects: RouteObject[];
+  private readonly listeners = new Set<() => void>();
+  private lastGone: string | null = null;
+
+  constructor(private readonly options: StackNavigatorOptions) {
+    this.routeObjects = toRouteObjects(options.routes);
+  }
+
+  private snapshot: readonly PageEntry[] = [];
+
+  /** The pages, bottom first; the same array until the stack changes. */
+  get stack(): readonly PageEntry[] {
+    return this.snapshot;
+  }
+
+  get top(): PageEntry | null {
+    return this.items.at(-1)?.page ?? null;
+  }
+
+  /** The location of the top page: the pushed location, else the location last gone to. */
+  get currentLocation(): string {
+    for (let i = this.items.length - 1; i >= 0; i -= 1) {
+      const location = this.items[i]?.page.location;
+      if (location !== null && location !== undefined) return location;
+    }
+    return this.lastGone ?? '/';
+  }
+
+  canPop(): boolean {
+    return this.items.length > 1;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private changed(): void {
+    this.snapshot = this.items.map((item) => item.page);
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  private redirected(location: string): string {
+    let current = location;
+    for (let i = 0; i < MAX_REDIRECTS; i += 1) {
+      const next = this.options.redirect?.(current) ?? null;
+      if (next === null || next === current) return current;
+      current = next;
+    }
+    return current;
+  }
+
+  private match(location: string): Matched[] | null {
+    const url = new URL(location, 'http://app.invalid');
+    const matches = matchRoutes(this.routeObjects, url.pathname);
+    if (matches === null) return null;
+    const leaf = matches.at(-1);
+    // A pattern that matches only through its children's prefix is not a page of its own.
+    if (leaf === undefined || stripSlash(leaf.pathname) !== stripSlash(url.pathname)) return null;
+    return matches.map((m) => ({
+      route: (m.route as TaggedRoute).handle,
+      pathname: m.pathnameBase,
+      params: Object.fromEntries(Object.entries(m.params).filter((e): e is [string, string] => typeof e[1] === 'string')),
+    }));
+  }
+
+  private makePage(route: RouteDefinition | null, location: string, params: Record<string, string>, extra: unknown, element?: ReactNode): PageEntry {
+    const url = new URL(location, 'http://app.invalid');
+    const state: RouteState = { location, pathParams: params, query: url.searchParams, extra };
+    const args: Record<string, string> = { ...params };
+    for (const [k, v] of url.searchParams) args[k] = v;
+    nextKey += 1;
+    return {
+      key: `page-${nextKey}`,
+      name: route?.path ?? null,
+      location,
+      arguments: args,
+      extra,
+      element: element ?? route?.build(state) ?? this.options.unmatched(location),
+    };
+  }
+
+  /** The pages of a location: its route and its parents', or the unmatched page. */
+  private pagesFor(location: string, extra: unknown): PageEntry[] {
+    const matches = this.match(location);
+    if (matches === null) return [this.makePage(null, location, {}, extra, this.options.unmatched(location))];
+    return matches.map((m, index) => {
+      const isLeaf = index === matches.length - 1;
+      // A parent page stands for its own part of the location, without the child's query or extra.
+      const pageLocation = isLeaf ? location : m.pathname;
+      return this.makePage(m.route, pageLocation, m.params, isLeaf ? extra : undefined);
+    });
+  }
+
+  go(location: string, extra?: unknown): void {
+    const target = this.redirected(location);
+    const pages = this.pagesFor(target, extra);
+    const old = this.items;
+    this.items = pages.map((page) => ({ page, settle: () => {} }));
+    this.lastGone = target;
+    for (let i = old.length - 1; i >= 0; i -= 1) {
+      const item = old[i] as StackItem;
+      item.settle(undefined);
+      this.tell((o) => o.didRemove?.(item.page, old[i - 1]?.page ?? null));
+    }
+    pages.forEach((page, i) => this.tell((o) => o.didPush?.(page, pages[i - 1] ?? null)));
+    this.changed();
+  }
+
+  /** Puts the location's page on top; resolves with what its `pop` gives (undefined when it just goes). */
+  push<T = unknown>(location: string, extra?: unknown): Promise<T | undefined> {
+    const target = this.redirected(location);
+    const pages = this.pagesFor(target, extra);
+    const page = pages.at(-1) as PageEntry;
+    return this.pushEntry<T>(page);
+  }
+
+  /** Puts a view on top without a location. */
+  pushView<T = unknown>(element: ReactNode, name: string | null = null): Promise<T | undefined> {
+    nextKey += 1;
+    return this.pushEntry<T>({ key: `page-${nextKey}`, name, location: null, arguments: {}, extra: undefined, element });
+  }
+
+  private pushEntry<T>(page: PageEntry): Promise<T | undefined> {
+    const previous = this.top;
+    return new Promise<T | undefined>((resolve) => {
+      this.items = [...this.items, { page, settle: (result) => resolve(result as T | undefined) }];
+      this.tell((o) => o.didPush?.(page, previous));
+      this.changed();
+    });
+  }
+
+  /** Takes the top page away, handing `result` to whoever pushed it. False when only one page is left. */
+  pop(result?: unknown): boolean {
+    if (this.items.length <= 1) return false;
+    const item = this.items.at(-1) as StackItem;
+    this.items = this.items.slice(0, -1);
+    item.settle(result);
+    this.tell((o) => o.didPop?.(item.page, this.top));
+    this.changed();
+    return true;
+  }
+
+  /** Pops pages until `keep` says the top one stays (or one page is left). */
+  popUntil(keep: (page: PageEntry) => boolean): void {
+    while (this.items.length > 1 && !keep(this.top as PageEntry)) this.pop();
+  }
+
+  private tell(call: (observer: NavigatorObserver) => void): void {
+    for (const observer of this.options.observers ?? []) {
+      try {
+        call(observer);
+      } catch (error) {
+        queueMicrotask(() => {
+          throw error;
+        });
+      }
+    }
+  }
+}
+
+function stripSlash(path: string): string {
+  return path.length > 1 ? path.replace(/\/+$/, '') : path;
+}
