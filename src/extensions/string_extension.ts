@@ -1,0 +1,28 @@
+const zeroWidthSpace = '\u200B';
+
+let graphemes: Intl.Segmenter | null = null;
+
+function segmenter(): Intl.Segmenter {
+  graphemes ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+  return graphemes;
+}
+
+/** Helpers on texts. */
+export const StringExtension = {
+  /** The first UTF-16 code unit upper-cased, the rest unchanged; "" stays "". */
+  capitalize(text: string): string {
+    if (text === '') return text;
+    return text.charAt(0).toUpperCase() + text.slice(1);
+  },
+
+  /**
+   * The text with a zero-width space before, between and after its grapheme clusters,
+   * so that a label cut with an ellipsis may break inside a word but never inside an
+   * emoji or between a letter and its combining mark.
+   */
+  overflow(text: string): string {
+    let result = zeroWidthSpace;
+    for (const { segment } of segmenter().segment(text)) result += segment + zeroWidthSpace;
+    return result;
+  },
+} as const;
