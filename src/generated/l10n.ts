@@ -642,7 +642,7 @@ export class S {
     return lookupMessage('promotions', 'Promotions', []);
   }
 
-  // Kept in both tables for older texts; no screen shows them.
+  // Older texts kept in both tables; of these, only the autofill photo-count message is read.
 
   get albumsNotFoundDescription(): string {
     return lookupMessage('albumsNotFoundDescription', 'Photo albums could not be found.', []);
