@@ -1,6 +1,8 @@
 import { DeviceInfo } from '../components/device_info/device_info';
 import { NotificationSettingsCubit } from '../components/notification/cubits/notification_settings_cubit';
 import { Constants } from '../constants/constants';
+import { S } from '../generated/l10n';
+import { Locale } from '../generated/locale';
 import { Preferences } from '../platform/preferences/preference_store';
 import { Push } from '../platform/push/push_service';
 import { locator } from '../platform/service_locator/service_locator';
@@ -29,6 +31,8 @@ export async function setIsFirstRun(): Promise<void> {
 export function main(binding: UiBinding): Promise<void> {
   return runGuarded(async () => {
     binding.ensureInitialized();
+    // The interface is always Russian; state holders read S.current from the first step on.
+    S.load(new Locale('ru', 'RU'));
 
     StartUpTrace.mark('firstRun');
     const isFirstRun = await getIsFirstRun();
