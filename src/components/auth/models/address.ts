@@ -1,0 +1,102 @@
+import { readOptionalText, type JsonMap } from '../../http/json_map';
+import { AddressType, AddressTypeWire } from './address_type';
+
+export interface AddressFields {
+  id?: number | null;
+  userId: number;
+  type?: AddressType | null;
+  postCode?: string | null;
+  region?: string | null;
+  city?: string | null;
+  address?: string | null;
+  contactPerson?: string | null;
+  lastUsed?: boolean;
+}
+
+/**
+ * A delivery address of a customer: the JSON object of the profile requests and
+ * the row of the local `addresses` table.
+ */
+export class Address {
+  /** The local row's key; null until stored. */
+  id: number | null;
+  readonly userId: number;
+  readonly type: AddressType | null;
+  readonly postCode: string | null;
+  readonly region: string | null;
+  readonly city: string | null;
+  readonly address: string | null;
+  readonly contactPerson: string | null;
+  readonly lastUsed: boolean;
+
+  constructor(fields: AddressFields) {
+    this.id = fields.id ?? null;
+    this.userId = fields.userId;
+    this.type = fields.type ?? null;
+    this.postCode = fields.postCode ?? null;
+    this.region = fields.region ?? null;
+    this.city = fields.city ?? null;
+    this.address = fields.address ?? null;
+    this.contactPerson = fields.contactPerson ?? null;
+    this.lastUsed = fields.lastUsed ?? false;
+  }
+
+  static fromJson(json: JsonMap): Address {
+    const userId = json.userId;
+    if (typeof userId !== 'number' || !Number.isInteger(userId)) throw new TypeError('"userId" of an address is not an integer.');
+    const id = json.id;
+    if (id !== undefined && id !== null && (typeof id !== 'number' || !Number.isInteger(id))) {
+      throw new TypeError('"id" of an address is not an integer.');
+    }
+    const type = json.type;
+    if (type !== undefined && type !== null && typeof type !== 'string') throw new TypeError('"type" of an address is not a text.');
+    const lastUsed = json.lastUsed;
+    if (lastUsed !== undefined && lastUsed !== null && typeof lastUsed !== 'boolean') {
+      throw new TypeError('"lastUsed" of an address is not a boolean.');
+    }
+    return new Address({
+      id: id ?? null,
+      userId,
+      type: typeof type === 'string' ? AddressTypeWire.fromText(type) : null,
+      postCode: readOptionalText(json, 'postCode') ?? null,
+      region: readOptionalText(json, 'region') ?? null,
+      city: readOptionalText(json, 'city') ?? null,
+      address: readOptionalText(json, 'address') ?? null,
+      contactPerson: readOptionalText(json, 'contactPerson') ?? null,
+      lastUsed: lastUsed ?? false,
+    });
+  }
+
+  toJson(): JsonMap {
+    return {
+      id: this.id,
+      userId: this.userId,
+      type: this.type === null ? null : AddressTypeWire.toText(this.type),
+      postCode: this.postCode,
+      region: this.region,
+      city: this.city,
+      address: this.address,
+      contactPerson: this.contactPerson,
+      lastUsed: this.lastUsed,
+    };
+  }
+
+  /** Equal post code, region, city, address, contact person and type, as exact texts; key, owner and flag aside. */
+  equals(other: unknown): boolean {
+    return other instanceof Address
+      && this.postCode === other.postCode
+      && this.region === other.region
+      && this.city === other.city
+      && this.address === other.address
+      && this.contactPerson === other.contactPerson
+      && this.type === other.type;
+  }
+
+  /** The present, non-blank parts of post code, region, city and address, trimmed, one per line. */
+  toString(): string {
+    return [this.postCode, this.region, this.city, this.address]
+      .map((part) => part?.trim() ?? '')
+      .filter((part) => part !== '')
+      .join(',\n');
+  }
+}
