@@ -1,5 +1,9 @@
 import type { RouteModule } from '../service_context';
+import { application } from './application';
+import { auth } from './auth';
+import { feedback } from './feedback';
+import { profile } from './profile';
 import { sitePages } from './site_pages';
 
 /** Every endpoint module of the stand-in service. */
-export const routeModules: RouteModule[] = [sitePages];
+export const routeModules: RouteModule[] = [sitePages, auth, profile, application, feedback];

@@ -1,0 +1,124 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startFakeService, type FakeService } from '../server';
+import { onSignIn, type SignInEvent } from './sign_in_hooks';
+
+let service: FakeService;
+const logged: string[] = [];
+const signIns: SignInEvent[] = [];
+
+beforeAll(async () => {
+  service = await startFakeService({ testMode: true, log: (line) => logged.push(line) });
+  onSignIn(service.context, (event) => signIns.push(event));
+});
+
+afterAll(() => service.close());
+
+beforeEach(() => {
+  service.context.reset();
+  logged.length = 0;
+  signIns.length = 0;
+});
+
+async function call(method: string, path: string, body?: unknown, headers: Record<string, string> = {}): Promise<{ status: number; body: Record<string, unknown> }> {
+  const response = await fetch(`${service.url}${path}`, {
+    method,
+    headers: { 'content-type': 'application/json', ...headers },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await response.text();
+  return { status: response.status, body: text === '' ? {} : JSON.parse(text) as Record<string, unknown> };
+}
+
+async function signIn(phone: string, deviceId = 'device-1'): Promise<{ token: string; refreshToken: string }> {
+  const requested = await call('POST', '/v1/auth/login', { phone });
+  expect(requested.status).toBe(200);
+  const { code } = (await call('GET', `/__test/codes?target=${encodeURIComponent(phone)}`)).body as { code: string };
+  const checked = await call('PUT', '/v1/auth/login', { code, token: requested.body.token }, { 'x-device-id': deviceId });
+  expect(checked.status).toBe(200);
+  return checked.body as { token: string; refreshToken: string };
+}
+
+describe('sign-in by a one-time code', () => {
+  it('sends a code that only the log and the test endpoint show, then answers the right code with a token pair', async () => {
+    const requested = await call('POST', '/v1/auth/login', { phone: '+7 (912) 345-67-89' });
+    expect(requested).toEqual({ status: 200, body: { message: 'Код отправлен.', token: expect.any(String), lifetime: 60000 } });
+    const { code } = (await call('GET', '/__test/codes?target=%2B79123456789')).body as { code: string };
+    expect(code).toMatch(/^\d{4}$/);
+    expect(logged).toContain(`fake-service: sign-in code ${code} for +79123456789`);
+    expect(JSON.stringify(requested.body)).not.toContain(code);
+
+    const checked = await call('PUT', '/v1/auth/login', { code, token: requested.body.token }, { 'x-device-id': 'dev-7' });
+    expect(checked.status).toBe(200);
+    const payload = service.context.jwt.verify(checked.body.token as string, service.context.now());
+    expect(payload).toMatchObject({ typ: 'access', exp: service.context.now() + 3600 });
+    expect(signIns).toEqual([{ userId: Number(payload?.sub), deviceId: 'dev-7' }]);
+    // The code is used up.
+    expect((await call('PUT', '/v1/auth/login', { code, token: requested.body.token })).status).toBe(422);
+  });
+
+  it.each([
+    { name: 'an empty phone', body: { phone: '' }, status: 422, message: 'Введите номер телефона.' },
+    { name: 'a short phone', body: { phone: '+7 (912) 345' }, status: 422, message: 'Введите номер телефона полностью.' },
+  ])('refuses $name with 422, message and errors', async ({ body, status, message }) => {
+    expect(await call('POST', '/v1/auth/login', body)).toEqual({ status, body: { message, errors: { phone: message } } });
+  });
+
+  it('answers a second request for a live code with 429, and a new one after the code expired', async () => {
+    await call('POST', '/v1/auth/login', { phone: '79123456789' });
+    const again = await call('POST', '/v1/auth/login', { phone: '79123456789' });
+    expect(again.status).toBe(429);
+    expect(again.body.message).toMatch(/^Код уже отправлен/);
+    service.context.clockOffset = 61;
+    expect((await call('POST', '/v1/auth/login', { phone: '79123456789' })).status).toBe(200);
+  });
+
+  it('ends a code request after five wrong codes', async () => {
+    const { body } = await call('POST', '/v1/auth/login', { phone: '79123456789' });
+    const { code } = (await call('GET', '/__test/codes?target=79123456789')).body as { code: string };
+    const wrong = code === '0000' ? '1111' : '0000';
+    for (let i = 0; i < 4; i += 1) expect((await call('PUT', '/v1/auth/login', { code: wrong, token: body.token })).body.message).toBe('Неверный код.');
+    expect((await call('PUT', '/v1/auth/login', { code: wrong, token: body.token })).status).toBe(429);
+    expect((await call('PUT', '/v1/auth/login', { code, token: body.token })).body.message).toBe('Код устарел. Запросите новый код.');
+  });
+});
+
+describe('tokens', () => {
+  it('refuses an expired or foreign access token, and a refresh token as an access token', async () => {
+    const { token, refreshToken } = await signIn('79123456789');
+    expect((await call('GET', '/v1/auth/profile', undefined, { authorization: `Bearer ${token}` })).status).toBe(200);
+    expect((await call('GET', '/v1/auth/profile', undefined, { authorization: `Bearer ${refreshToken}` })).status).toBe(401);
+    expect((await call('GET', '/v1/auth/profile', undefined, { authorization: `Bearer ${token}x` })).status).toBe(401);
+    service.context.clockOffset = 3600;
+    expect((await call('GET', '/v1/auth/profile', undefined, { authorization: `Bearer ${token}` })).status).toBe(401);
+  });
+
+  it('refreshes once per refresh token, and a sign-out ends every refresh token', async () => {
+    const first = await signIn('79123456789');
+    const refreshed = await call('PUT', '/v1/auth/refresh-token', { token: first.refreshToken });
+    expect(refreshed.status).toBe(200);
+    expect((await call('PUT', '/v1/auth/refresh-token', { token: first.refreshToken })).status).toBe(401);
+    const auth = { authorization: `Bearer ${refreshed.body.token as string}` };
+    expect((await call('GET', '/v1/auth/logout', undefined, auth)).body).toEqual({ success: true, message: 'Вы вышли из аккаунта.' });
+    expect((await call('PUT', '/v1/auth/refresh-token', { token: refreshed.body.refreshToken })).status).toBe(401);
+  });
+
+  it('gives the profile with addresses that carry no id', async () => {
+    const { token } = await signIn('+7 (999) 000-00-01');
+    const profile = await call('GET', '/v1/auth/profile', undefined, { authorization: `Bearer ${token}` });
+    expect(profile.body).toMatchObject({ id: 101, phone: '79990000001', firstName: 'Анна', lastName: 'Смирнова' });
+    const addresses = profile.body.addresses as Record<string, unknown>[];
+    expect(addresses).toEqual([expect.objectContaining({ isMain: true, city: 'Москва' })]);
+    expect(addresses[0]).not.toHaveProperty('id');
+  });
+});
+
+describe('test-only endpoints', () => {
+  it('has no code endpoint outside test mode', async () => {
+    const plain = await startFakeService({ log: () => {} });
+    try {
+      expect((await fetch(`${plain.url}/__test/codes?target=79123456789`)).status).toBe(404);
+    } finally {
+      await plain.close();
+    }
+  });
+});
