@@ -1,4 +1,6 @@
 import { Capacitor } from '@capacitor/core';
+import { OpfsSqlDriver } from '../database/driver/opfs_sql_driver';
+import { SqlDrivers } from '../database/driver/sql_driver';
 import { Analytics } from './analytics/analytics';
 import { CollectorAnalytics } from './analytics/collector_analytics';
 import { AppInfo } from './app_info/app_info';
@@ -12,6 +14,9 @@ import { createCapacitorPreferenceStore } from './preferences/capacitor_preferen
 import { Preferences } from './preferences/preference_store';
 import { BrowserPushService } from './push/browser_push_service';
 import { Push } from './push/push_service';
+import { BrowserInAppReview } from './review/browser_in_app_review';
+import { CapacitorInAppReview } from './review/capacitor_in_app_review';
+import { Review } from './review/in_app_review';
 import { BrowserSystemNavigation } from './system_navigation/browser_system_navigation';
 import { NativeSystemNavigation } from './system_navigation/native_system_navigation';
 import { Navigation } from './system_navigation/system_navigation';
@@ -25,5 +30,7 @@ export function installPlatform(): void {
   Analytics.set(new CollectorAnalytics(typeof collector === 'string' && collector !== '' ? collector : null));
   Push.set(new BrowserPushService());
   Navigation.set(native ? new NativeSystemNavigation() : new BrowserSystemNavigation());
+  Review.set(native ? new CapacitorInAppReview() : new BrowserInAppReview());
+  SqlDrivers.set((options) => new OpfsSqlDriver(options));
   AppInfo.set(native ? new CapacitorAppInfo() : new BuildAppInfo({ version: __APP_VERSION__, buildNumber: __APP_BUILD_NUMBER__ }));
 }

@@ -1,3 +1,5 @@
+import { MemorySqlDriver } from '../../database/driver/memory_sql_driver';
+import { SqlDrivers } from '../../database/driver/sql_driver';
 import { Analytics } from '../analytics/analytics';
 import { RecordedAnalytics } from '../analytics/recorded_analytics';
 import { AppInfo } from '../app_info/app_info';
@@ -8,6 +10,8 @@ import { MemoryPreferenceStore } from '../preferences/memory_preference_store';
 import { Preferences } from '../preferences/preference_store';
 import { MemoryPushService } from '../push/memory_push_service';
 import { Push } from '../push/push_service';
+import { Review } from '../review/in_app_review';
+import { MemoryInAppReview } from '../review/memory_in_app_review';
 import { MemorySystemNavigation } from '../system_navigation/memory_system_navigation';
 import { Navigation } from '../system_navigation/system_navigation';
 
@@ -18,6 +22,7 @@ export interface MemoryPlatform {
   push: MemoryPushService;
   appInfo: MemoryAppInfo;
   navigation: MemorySystemNavigation;
+  review: MemoryInAppReview;
 }
 
 export interface MemoryPlatformOptions {
@@ -36,6 +41,7 @@ export function installMemoryPlatform(options: MemoryPlatformOptions = {}): Memo
     push: new MemoryPushService(),
     appInfo: new MemoryAppInfo(),
     navigation: new MemorySystemNavigation(),
+    review: new MemoryInAppReview(),
   };
   if (options.activeAnalytics !== false) void platform.analytics.activate('test', { logs: false });
   Preferences.set(platform.preferences);
@@ -44,5 +50,8 @@ export function installMemoryPlatform(options: MemoryPlatformOptions = {}): Memo
   Push.set(platform.push);
   AppInfo.set(platform.appInfo);
   Navigation.set(platform.navigation);
+  Review.set(platform.review);
+  // A new factory each time: the database singleton follows it to a fresh in-memory database.
+  SqlDrivers.set((driverOptions) => new MemorySqlDriver(driverOptions));
   return platform;
 }

@@ -1,0 +1,71 @@
+import type { RawConnection } from './raw_connection';
+import type { QueryResult, RunResult, SqlHandle, SqlLease, SqlRow, SqlValue } from './sql_driver';
+
+/**
+ * Statements on the held connection. A handle stops working once the
+ * transaction (or lease) it belongs to has ended, so a caller that kept it
+ * cannot slip a statement past the lock.
+ */
+export class ConnectionHandle implements SqlLease {
+  #active = true;
+
+  constructor(
+    private readonly raw: RawConnection,
+    /** 0 outside a transaction, 1 inside one, more inside savepoints. */
+    readonly depth: number,
+    private readonly onRelease: () => void = () => {},
+  ) {}
+
+  async exec(sql: string): Promise<void> {
+    this.#check();
+    await this.raw.exec(sql);
+  }
+
+  async run(sql: string, params: readonly SqlValue[] = []): Promise<RunResult> {
+    const { changes, lastInsertRowId } = await this.query(sql, params);
+    return { changes, lastInsertRowId };
+  }
+
+  async all(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
+    return (await this.query(sql, params)).rows;
+  }
+
+  query(sql: string, params: readonly SqlValue[] = []): Promise<QueryResult> {
+    this.#check();
+    return this.raw.query(sql, params);
+  }
+
+  async transaction<T>(body: (handle: SqlHandle) => Promise<T>): Promise<T> {
+    this.#check();
+    const name = `sp${this.depth}`;
+    const [begin, commit, rollback] = this.depth === 0
+      ? ['BEGIN', 'COMMIT', 'ROLLBACK']
+      : [`SAVEPOINT ${name}`, `RELEASE ${name}`, `ROLLBACK TO ${name}; RELEASE ${name}`];
+    await this.raw.exec(begin);
+    const inner = new ConnectionHandle(this.raw, this.depth + 1);
+    try {
+      const result = await body(inner);
+      inner.release();
+      await this.raw.exec(commit);
+      return result;
+    } catch (error) {
+      inner.release();
+      try {
+        await this.raw.exec(rollback);
+      } catch {
+        // SQLite may have ended the transaction itself; the first error is the one that counts.
+      }
+      throw error;
+    }
+  }
+
+  release(): void {
+    if (!this.#active) return;
+    this.#active = false;
+    this.onRelease();
+  }
+
+  #check(): void {
+    if (!this.#active) throw new Error('This database handle is no longer valid: its transaction has ended.');
+  }
+}

@@ -1,0 +1,85 @@
+import type { RawConnection } from './raw_connection';
+import { SerialSqlDriver } from './serial_sql_driver';
+import { type QueryResult, type SqlDriverOptions, type SqlValue, SqliteError } from './sql_driver';
+import type { WorkerRequest, WorkerResponse } from './worker_protocol';
+
+type Pending = { resolve: (result: QueryResult | null) => void; reject: (error: Error) => void };
+type RequestBody = WorkerRequest extends infer R ? (R extends WorkerRequest ? Omit<R, 'id'> : never) : never;
+
+/**
+ * The app's database in the browser and the Android web view: the file lives
+ * in the origin-private file system and SQLite runs in a module worker, so
+ * the page never blocks on disk.
+ */
+export class OpfsSqlDriver extends SerialSqlDriver {
+  constructor(options: SqlDriverOptions) {
+    super(new WorkerConnection(options.fileName), options);
+  }
+}
+
+class WorkerConnection implements RawConnection {
+  #worker: Worker | null = null;
+  #opened = false;
+  #nextId = 1;
+  readonly #pending = new Map<number, Pending>();
+
+  constructor(private readonly fileName: string) {}
+
+  async open(): Promise<void> {
+    await this.#send({ op: 'open', fileName: this.fileName });
+    this.#opened = true;
+  }
+
+  async exec(sql: string): Promise<void> {
+    await this.#send({ op: 'exec', sql });
+  }
+
+  async query(sql: string, params: readonly SqlValue[]): Promise<QueryResult> {
+    return (await this.#send({ op: 'query', sql, params: [...params] }))!;
+  }
+
+  async close(): Promise<void> {
+    if (this.#worker === null) return;
+    await this.#send({ op: 'close' });
+    this.#opened = false;
+    this.#worker.terminate();
+    this.#worker = null;
+  }
+
+  #send(body: RequestBody): Promise<QueryResult | null> {
+    const worker = this.#ensureWorker();
+    const id = this.#nextId++;
+    return new Promise((resolve, reject) => {
+      this.#pending.set(id, { resolve, reject });
+      worker.postMessage({ ...body, id } as WorkerRequest);
+    });
+  }
+
+  #ensureWorker(): Worker {
+    if (this.#worker !== null) return this.#worker;
+    const worker = new Worker(new URL('./sqlite_worker.ts', import.meta.url), { type: 'module', name: 'database' });
+    worker.onmessage = (event: MessageEvent<WorkerResponse>) => {
+      const response = event.data;
+      const pending = this.#pending.get(response.id);
+      if (pending === undefined) return;
+      this.#pending.delete(response.id);
+      if (response.ok) pending.resolve(response.result);
+      else pending.reject(new SqliteError(response.error.message, response.error.resultCode));
+    };
+    worker.onerror = (event: ErrorEvent) => {
+      event.preventDefault();
+      // A worker that failed to start or crashed answers nothing more: fail what
+      // waits and start a new one for the next request.
+      const error = new Error(`The database worker failed: ${event.message || 'no message'}`);
+      for (const pending of this.#pending.values()) pending.reject(error);
+      this.#pending.clear();
+      worker.terminate();
+      if (this.#worker === worker) this.#worker = null;
+    };
+    this.#worker = worker;
+    // A worker started after a crash opens the file again before anything else
+    // runs; when that fails, the request that follows fails with it.
+    if (this.#opened) worker.postMessage({ op: 'open', fileName: this.fileName, id: this.#nextId++ } as WorkerRequest);
+    return worker;
+  }
+}

@@ -1,0 +1,84 @@
+import { ConnectionHandle } from './connection_handle';
+import { Mutex } from './mutex';
+import type { RawConnection } from './raw_connection';
+import type { QueryResult, RunResult, SqlDriver, SqlDriverOptions, SqlHandle, SqlLease, SqlRow, SqlValue } from './sql_driver';
+
+/**
+ * The one connection of the app: every statement waits for the previous
+ * caller to finish, the opening procedure runs before the first statement,
+ * and a transaction keeps the connection until it ends, so no other caller's
+ * statement can land inside it (and be rolled back with it).
+ */
+export class SerialSqlDriver implements SqlDriver {
+  readonly #mutex = new Mutex();
+  #open = false;
+  #closed = false;
+
+  constructor(private readonly raw: RawConnection, private readonly options: SqlDriverOptions) {}
+
+  async acquire(): Promise<SqlLease> {
+    const release = await this.#mutex.lock();
+    try {
+      if (this.#closed) throw new Error('The database is closed.');
+      await this.#ensureOpen();
+    } catch (error) {
+      release();
+      throw error;
+    }
+    return new ConnectionHandle(this.raw, 0, release);
+  }
+
+  exec(sql: string): Promise<void> {
+    return this.#withLease((lease) => lease.exec(sql));
+  }
+
+  run(sql: string, params?: readonly SqlValue[]): Promise<RunResult> {
+    return this.#withLease((lease) => lease.run(sql, params));
+  }
+
+  all(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]> {
+    return this.#withLease((lease) => lease.all(sql, params));
+  }
+
+  query(sql: string, params?: readonly SqlValue[]): Promise<QueryResult> {
+    return this.#withLease((lease) => lease.query(sql, params));
+  }
+
+  transaction<T>(body: (handle: SqlHandle) => Promise<T>): Promise<T> {
+    return this.#withLease((lease) => lease.transaction(body));
+  }
+
+  async close(): Promise<void> {
+    const release = await this.#mutex.lock();
+    try {
+      if (this.#closed) return;
+      this.#closed = true;
+      if (this.#open) await this.raw.close();
+    } finally {
+      release();
+    }
+  }
+
+  async #withLease<T>(work: (lease: SqlLease) => Promise<T>): Promise<T> {
+    const lease = await this.acquire();
+    try {
+      return await work(lease);
+    } finally {
+      lease.release();
+    }
+  }
+
+  // A file that cannot be opened is tried again by the next statement; once it
+  // is open, a failing opening procedure fails only the statement that caused it.
+  async #ensureOpen(): Promise<void> {
+    if (this.#open) return;
+    await this.raw.open();
+    this.#open = true;
+    const handle = new ConnectionHandle(this.raw, 0);
+    try {
+      await this.options.onOpen(handle);
+    } finally {
+      handle.release();
+    }
+  }
+}

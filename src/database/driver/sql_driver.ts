@@ -1,0 +1,72 @@
+import { layerSlot } from '../../platform/layer_slot';
+
+/** A value as SQLite stores it. Booleans are written as 1 and 0 before they get here. */
+export type SqlValue = string | number | bigint | Uint8Array | null;
+
+/** One result row, column name to value. */
+export type SqlRow = Record<string, SqlValue>;
+
+export interface RunResult {
+  /** Rows the statement inserted, changed or deleted (0 for a read). */
+  readonly changes: number;
+  /** The row id of the last insert on this connection. */
+  readonly lastInsertRowId: number;
+}
+
+export interface QueryResult extends RunResult {
+  readonly rows: SqlRow[];
+}
+
+/**
+ * What can run statements: the driver itself (each call waits for the one
+ * connection) or the handle of a transaction (which already holds it).
+ */
+export interface SqlHandle {
+  /** Runs one or more statements without parameters, as a script. */
+  exec(sql: string): Promise<void>;
+  run(sql: string, params?: readonly SqlValue[]): Promise<RunResult>;
+  all(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
+  /** Runs one statement and returns its rows and its changes. */
+  query(sql: string, params?: readonly SqlValue[]): Promise<QueryResult>;
+  /**
+   * Runs `body` in a transaction; the handle given to it runs on the held
+   * connection. Inside another transaction this becomes a savepoint, so a
+   * failing inner part rolls back only itself and its error goes on.
+   */
+  transaction<T>(body: (handle: SqlHandle) => Promise<T>): Promise<T>;
+}
+
+/** The connection held by one caller until `release`; what the query builder runs on. */
+export interface SqlLease extends SqlHandle {
+  release(): void;
+}
+
+export interface SqlDriver extends SqlHandle {
+  /** Waits for the connection (and its opening), then holds it until the lease is released. */
+  acquire(): Promise<SqlLease>;
+  close(): Promise<void>;
+}
+
+export interface SqlDriverOptions {
+  /** The database file's name, such as "main.db". */
+  fileName: string;
+  /**
+   * Runs once, when the first statement opens the file, before that
+   * statement and every later one. A failure reaches the caller of that first
+   * statement; the connection counts as open all the same.
+   */
+  onOpen(handle: SqlHandle): Promise<void>;
+}
+
+export type SqlDriverFactory = (options: SqlDriverOptions) => SqlDriver;
+
+/** SQLite's own failure: its message unchanged and its extended result code. */
+export class SqliteError extends Error {
+  constructor(message: string, readonly resultCode: number | null = null) {
+    super(message);
+    this.name = 'SqliteError';
+  }
+}
+
+/** The driver the app's database is made with: OPFS in a worker in the app, memory in tests. */
+export const SqlDrivers = layerSlot<SqlDriverFactory>('database driver');

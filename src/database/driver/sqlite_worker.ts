@@ -1,0 +1,87 @@
+/// <reference lib="webworker" />
+import type { SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
+import { SqliteExecutor, toSqliteError } from './sqlite_executor';
+import { loadSqlite } from './sqlite_module';
+import type { WorkerRequest, WorkerResponse } from './worker_protocol';
+
+// The database worker: SQLite on the origin-private file system through the
+// pool of sync access handles, which needs no special page headers. It answers
+// one request at a time, in the order they came.
+
+declare const self: DedicatedWorkerGlobalScope;
+
+const INSTALL_ATTEMPTS = 5;
+
+let pool: Promise<SAHPoolUtil> | null = null;
+let executor: SqliteExecutor | null = null;
+let queue: Promise<void> = Promise.resolve();
+
+self.onmessage = (event: MessageEvent<WorkerRequest>) => {
+  const request = event.data;
+  queue = queue.then(async () => {
+    let response: WorkerResponse;
+    try {
+      response = { id: request.id, ok: true, result: await handle(request) };
+    } catch (error) {
+      const failure = toSqliteError(error);
+      response = { id: request.id, ok: false, error: { message: failure.message, resultCode: failure.resultCode } };
+    }
+    self.postMessage(response);
+  });
+};
+
+async function handle(request: WorkerRequest) {
+  switch (request.op) {
+    case 'open':
+      await open(request.fileName);
+      return null;
+    case 'exec':
+      current().exec(request.sql);
+      return null;
+    case 'query':
+      return current().query(request.sql, request.params);
+    case 'close':
+      executor?.close();
+      executor = null;
+      return null;
+  }
+}
+
+async function open(fileName: string): Promise<void> {
+  if (executor !== null) return;
+  const sqlite3 = await loadSqlite();
+  // The storage area is set up once per run; when that fails, every later opening fails with it.
+  pool ??= installPool(sqlite3);
+  const util = await pool;
+  const db = new util.OpfsSAHPoolDb(`/${fileName}`);
+  try {
+    // One connection owns the file, so it may keep the lock; a truncated journal
+    // is cheaper to reset than a deleted one. Commits stay fully synced: the
+    // customer's books live here.
+    db.exec('PRAGMA locking_mode = EXCLUSIVE; PRAGMA journal_mode = TRUNCATE; PRAGMA synchronous = FULL;');
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+  executor = new SqliteExecutor(sqlite3, db);
+}
+
+// A page that has just been reloaded may still see the previous page's worker
+// holding the files for a moment; a few tries ride that out.
+async function installPool(sqlite3: Awaited<ReturnType<typeof loadSqlite>>): Promise<SAHPoolUtil> {
+  let lastError: unknown;
+  for (let attempt = 0; attempt < INSTALL_ATTEMPTS; attempt++) {
+    try {
+      return await sqlite3.installOpfsSAHPoolVfs({ forceReinitIfPreviouslyFailed: attempt > 0 } as Parameters<typeof sqlite3.installOpfsSAHPoolVfs>[0]);
+    } catch (error) {
+      lastError = error;
+      await new Promise((resolve) => setTimeout(resolve, 100 * (attempt + 1)));
+    }
+  }
+  throw lastError;
+}
+
+function current(): SqliteExecutor {
+  if (executor === null) throw new Error('The database is not open.');
+  return executor;
+}
