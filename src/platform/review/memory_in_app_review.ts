@@ -1,0 +1,20 @@
+import type { InAppReviewService } from './in_app_review';
+
+/** Records what was asked of it; tests set whether the dialog is available. */
+export class MemoryInAppReview implements InAppReviewService {
+  available = true;
+  readonly calls: ('isAvailable' | 'requestReview' | 'openStoreListing')[] = [];
+
+  async isAvailable(): Promise<boolean> {
+    this.calls.push('isAvailable');
+    return this.available;
+  }
+
+  async requestReview(): Promise<void> {
+    this.calls.push('requestReview');
+  }
+
+  async openStoreListing(): Promise<void> {
+    this.calls.push('openStoreListing');
+  }
+}
