@@ -248,8 +248,8 @@ describe('Utils.restrictCoordinates', () => {
     ['a frame in the right margin moves left', frame(700, 200, 900, 400), frame(650, 200, 850, 400)],
     ['a frame in the top and bottom margins moves down and up', frame(300, 50, 400, 150), frame(300, 100, 400, 200)],
     ['a frame in the bottom margin moves up', frame(300, 850, 400, 950), frame(300, 800, 400, 900)],
-    ['a frame too wide shrinks and moves into the room', frame(100, 0, 1500, 100), frame(150, 100, 850, 200)],
-    ['a frame too wide starting inside the room stays on the page', frame(200, 300, 1600, 400), frame(150, 300, 850, 400)],
+    ['a frame too wide shrinks towards the origin and moves by its shift from before', frame(100, 0, 1500, 100), frame(100, 100, 800, 200)],
+    ['a frame too wide starting inside the room is placed again rather than thrown off the page', frame(200, 300, 1600, 400), frame(150, 300, 850, 400)],
     ['a frame too tall shrinks to the room height', frame(300, 0, 400, 1600), frame(300, 100, 400, 900)],
   ])('%s', (_name, points, expected) => {
     ConstructorTextSettingsSource.install({ constructorTextIndentX: 150, constructorTextIndentY: 100, constructorTextFontSizeDefault: 181 });

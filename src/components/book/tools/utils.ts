@@ -213,9 +213,18 @@ export class Utils {
       point[0] /= factorX;
       point[1] /= factorY;
     }
-    // The shift is measured on the shrunk frame: measured before the shrinking, it would throw a
-    // wide frame that starts inside the margins off the page.
-    const box = factorX === 1 && factorY === 1 ? before : Utils.getRectCoordinates(points);
+    Utils.shiftIntoRoom(points, before, width, height, marginX, marginY);
+    // The shift comes from the frame as it was before the shrinking. For a frame that was wider
+    // (or taller) than the room and started inside it, that shift throws the frame off the page;
+    // only then is the shrunk frame measured and placed again.
+    const after = Utils.getRectCoordinates(points);
+    if (after.x1 < 0 || after.y1 < 0 || after.x2 > width || after.y2 > height) {
+      Utils.shiftIntoRoom(points, after, width, height, marginX, marginY);
+    }
+    return points;
+  }
+
+  private static shiftIntoRoom(points: PointData[], box: RectCoordinates, width: number, height: number, marginX: number, marginY: number): void {
     const left = box.x1 < marginX ? marginX : box.x2 > width - marginX ? width - marginX - box.width : box.x1;
     const top = box.y1 < marginY ? marginY : box.y2 > height - marginY ? height - marginY - box.height : box.y1;
     const shiftX = left - box.x1;
@@ -224,7 +233,6 @@ export class Utils {
       point[0] += shiftX;
       point[1] += shiftY;
     }
-    return points;
   }
 
   /** The middle of the segment from (x1, y1) to (x2, y2). */
