@@ -1,5 +1,5 @@
 import { readOptionalText, type JsonMap } from '../../http/json_map';
-import { AddressType, AddressTypeWire } from './address_type';
+import { type AddressType, AddressTypeWire } from './address_type';
 
 export interface AddressFields {
   id?: number | null;
