@@ -1,0 +1,41 @@
+import type { ReactNode } from 'react';
+import { describe, expect, it } from 'vitest';
+import { AppSettings } from '../components/application/models/app_settings';
+import { setUpFakeService } from '../components/http/testing/fake_service_fixture';
+import { SqlDrivers, type SqlDriver } from '../database/driver/sql_driver';
+import { Analytics } from '../platform/analytics/analytics';
+import type { RecordedAnalytics } from '../platform/analytics/recorded_analytics';
+import { locator } from '../platform/service_locator/service_locator';
+import { startSession } from './session_start';
+import type { UiBinding } from './ui_binding';
+
+setUpFakeService();
+
+class RecordingBinding implements UiBinding {
+  settingsAtLaunch: AppSettings | null = null;
+  launched: ReactNode[] = [];
+  ensureInitialized(): void {}
+  runApp(view: ReactNode): void {
+    this.settingsAtLaunch = locator.isRegistered(AppSettings) ? locator.get(AppSettings) : null;
+    this.launched.push(view);
+  }
+}
+
+describe('startSession', () => {
+  it('loads the server\'s settings and registers them before the root view starts', async () => {
+    const binding = new RecordingBinding();
+    await startSession(binding);
+    expect(binding.launched).toHaveLength(1);
+    expect(binding.settingsAtLaunch?.constructorTextFrameMinHeight).toBe(47.5);
+  });
+
+  it('starts on the defaults when the database cannot be read', async () => {
+    const failing = (): Promise<never> => Promise.reject(new Error('storage unavailable'));
+    SqlDrivers.set(() => ({ exec: failing, run: failing, all: failing, query: failing, transaction: failing, acquire: failing, close: async () => {} }) as SqlDriver);
+    const binding = new RecordingBinding();
+    await startSession(binding);
+    expect(binding.launched).toHaveLength(1);
+    expect(binding.settingsAtLaunch?.constructorTextFrameMinHeight).toBe(47);
+    expect((Analytics.get() as RecordedAnalytics).errors().map((e) => e.groupId)).toEqual(['application.AppSettings']);
+  });
+});
