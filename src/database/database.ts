@@ -1,4 +1,4 @@
-import { Kysely, sql } from 'kysely';
+import { type Compilable, Kysely, sql } from 'kysely';
 import type { Stamping } from '../components/constructor_data/models/stamping';
 import type { StampingCategory } from '../components/constructor_data/models/stamping_category';
 import type { StampingImage } from '../components/constructor_data/models/stamping_image';
@@ -20,7 +20,7 @@ import { type Clock, epochSeconds, systemClock } from './clock';
 import { loadColorAsset } from './color_seed';
 import type { DatabaseSchema } from './database_schema';
 import { FolivoSqliteDialect, type LeaseSource } from './driver/kysely_dialect';
-import { type SqlDriver, type SqlDriverFactory, SqlDrivers, type SqlHandle, type SqlRow, type SqlValue } from './driver/sql_driver';
+import { type QueryResult, type SqlDriver, type SqlDriverFactory, SqlDrivers, type SqlHandle, type SqlRow, type SqlValue } from './driver/sql_driver';
 import { HeldLease } from './held_lease';
 import type { JsonMap } from './json_fields';
 import { runOpeningProcedure } from './migrations/opening_procedure';
@@ -197,6 +197,21 @@ export class Database {
     return this.#session.transaction((handle) => body(new Database({ [SCOPE]: true, root: this.#root, handle })));
   }
 
+  /**
+   * Runs a statement built with `kysely` on this view's connection. Statements
+   * run in the order they are issued: the connection is asked for at once, not
+   * after the builder's own steps.
+   */
+  execute(query: Compilable): Promise<QueryResult> {
+    const compiled = query.compile();
+    return this.#session.query(compiled.sql, compiled.parameters as readonly SqlValue[]);
+  }
+
+  /** The rows of a statement built with `kysely`. */
+  async select(query: Compilable): Promise<SqlRow[]> {
+    return (await this.execute(query)).rows;
+  }
+
   /** A statement of our own text, run with its parameters; resolves with the rows it changed. */
   async customUpdate(text: string, params: readonly SqlValue[] = []): Promise<number> {
     return (await this.#session.run(text, params)).changes;
@@ -229,12 +244,11 @@ export class Database {
     const columns = row.toColumns() as Record<string, SqlValue>;
     const names = Object.keys(columns);
     const kysely = this.kysely as unknown as UntypedKysely;
-    const result = await kysely.insertInto(table.aliasedName).values(columns)
+    const result = await this.execute(kysely.insertInto(table.aliasedName).values(columns)
       .onConflict((conflict) => conflict.columns(table.primaryKeyColumns).doUpdateSet(
         Object.fromEntries(names.map((name) => [name, sql.ref(`excluded.${name}`)])),
-      ))
-      .executeTakeFirstOrThrow();
-    return Number(result.insertId ?? 0n);
+      )));
+    return result.lastInsertRowId;
   }
 
   /**
@@ -258,8 +272,7 @@ export class Database {
       if (!(key in columns)) throw new Error(`A replace of "${table.actualTableName}" needs its key "${key}".`);
       query = query.where(key, '=', columns[key]);
     }
-    const result = await query.executeTakeFirst();
-    return result.numUpdatedRows > 0n;
+    return (await this.execute(query)).changes > 0;
   }
 
   /**
@@ -272,8 +285,7 @@ export class Database {
     if (Object.keys(columns).length === 0) return 0;
     let query = (this.kysely as unknown as UntypedKysely).updateTable(table.aliasedName).set(columns);
     for (const [name, value] of Object.entries(where)) query = query.where(name, value === null ? 'is' : '=', value);
-    const result = await query.executeTakeFirst();
-    return Number(result.numUpdatedRows);
+    return (await this.execute(query)).changes;
   }
 
   /** Plain inserts in list order, all or none: every row is checked first, then one transaction runs them. */
@@ -289,8 +301,7 @@ export class Database {
   async deleteWhere<C extends ColumnMap>(table: Table<C, unknown>, where: Record<string, SqlValue> = {}): Promise<number> {
     let query = (this.kysely as unknown as UntypedKysely).deleteFrom(table.aliasedName);
     for (const [name, value] of Object.entries(where)) query = query.where(name, value === null ? 'is' : '=', value);
-    const result = await query.executeTakeFirst();
-    return Number(result.numDeletedRows);
+    return (await this.execute(query)).changes;
   }
 
   // ---- The request-time cache and the stamping tables. ----
@@ -304,11 +315,10 @@ export class Database {
   /** True unless `key` has a stamp younger than one hour. */
   async requestOutdated(key: string): Promise<boolean> {
     const now = epochSeconds(this.#root.clock());
-    const row = await this.kysely.selectFrom('request_times')
+    const [row] = await this.select(this.kysely.selectFrom('request_times')
       .select((eb) => eb.fn.count<number>('request').as('count'))
       .where('request', '=', key)
-      .where('sent_at', '>', now - REQUEST_LIFETIME_SECONDS)
-      .executeTakeFirst();
+      .where('sent_at', '>', now - REQUEST_LIFETIME_SECONDS));
     return !row || Number(row.count) === 0;
   }
 
@@ -338,9 +348,7 @@ export class Database {
     ];
     const kysely = this.kysely as unknown as UntypedKysely;
     for (const [tableName, column] of counts) {
-      const row = await kysely.selectFrom(tableName)
-        .select((eb) => eb.fn.count<number>(column).as('count'))
-        .executeTakeFirst() as { count: number } | undefined;
+      const [row] = await this.select(kysely.selectFrom(tableName).select((eb) => eb.fn.count<number>(column).as('count')));
       if (!row || Number(row.count) === 0) return false;
     }
     return true;
@@ -369,8 +377,7 @@ export class Database {
     const kysely = this.kysely as unknown as UntypedKysely;
     const insert = kysely.insertInto(table.aliasedName);
     const query = row.isEmpty ? insert.defaultValues() : insert.values(row.toColumns() as Record<string, SqlValue>);
-    const result = await query.executeTakeFirstOrThrow();
-    return Number(result.insertId ?? 0n);
+    return (await this.execute(query)).lastInsertRowId;
   }
 
   #table<T extends AnyTable>(name: string, make: () => T): T {

@@ -25,14 +25,14 @@ export abstract class DatabaseAccessor {
   protected async selectAll<R>(table: AnyTable<R>, bySortOrder: boolean): Promise<R[]> {
     let query = this.untyped.selectFrom(table.aliasedName).selectAll();
     if (bySortOrder) query = query.orderBy('sort_order', 'asc');
-    return this.mapRows(table, await query.execute());
+    return this.mapRows(table, await this.db.select(query));
   }
 
   /** The rows whose columns equal `where`. */
   protected async selectWhere<R>(table: AnyTable<R>, where: Record<string, SqlValue>): Promise<R[]> {
     let query = this.untyped.selectFrom(table.aliasedName).selectAll();
     for (const [name, value] of Object.entries(where)) query = query.where(name, value === null ? 'is' : '=', value);
-    return this.mapRows(table, await query.execute());
+    return this.mapRows(table, await this.db.select(query));
   }
 
   /** The one row whose columns equal `where`, or null; more than one fails. */

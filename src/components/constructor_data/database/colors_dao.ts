@@ -21,9 +21,7 @@ export class ColorsDao extends DatabaseAccessor {
 
   /** The greatest sort order of all colours, both types, seeded or manual; 0 for an empty table. */
   async getMaxSortOrder(): Promise<number> {
-    const row = await this.db.kysely.selectFrom('colors')
-      .select((eb) => eb.fn.max('sort_order').as('max'))
-      .executeTakeFirst();
+    const [row] = await this.db.select(this.db.kysely.selectFrom('colors').select((eb) => eb.fn.max('sort_order').as('max')));
     return Number(row?.max ?? 0);
   }
 

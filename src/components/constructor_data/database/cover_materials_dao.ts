@@ -40,21 +40,19 @@ export class CoverMaterialsDao extends DatabaseAccessor {
 
   /** The material's visible colours, by sort order. */
   async getColors(material: CoverMaterial): Promise<CoverMaterialColor[]> {
-    const rows = await this.db.kysely.selectFrom('cover_material_colors').selectAll()
+    const rows = await this.db.select(this.db.kysely.selectFrom('cover_material_colors').selectAll()
       .where('cover_material_id', '=', material.id)
       .where('visible', '=', 1)
-      .orderBy('sort_order', 'asc')
-      .execute();
+      .orderBy('sort_order', 'asc'));
     return this.mapRows(this.db.coverMaterialColors, rows);
   }
 
   /** Whether the material has at least one visible colour: a material whose colours are all hidden has nothing to pick. */
   async hasVisibleColors(material: CoverMaterial): Promise<boolean> {
-    const row = await this.db.kysely.selectFrom('cover_material_colors')
+    const [row] = await this.db.select(this.db.kysely.selectFrom('cover_material_colors')
       .select((eb) => eb.fn.count<number>('id').as('count'))
       .where('cover_material_id', '=', material.id)
-      .where('visible', '=', 1)
-      .executeTakeFirst();
+      .where('visible', '=', 1));
     return Number(row?.count ?? 0) >= 1;
   }
 }

@@ -31,12 +31,11 @@ export class PricesDao extends DatabaseAccessor {
    * server's list from holding two for one pair: then the first stored one counts.
    */
   async findOneWhere(formatId: number, printTypeId: number): Promise<Price | null> {
-    const row = await this.db.kysely.selectFrom('prices').selectAll()
+    const [row] = await this.db.select(this.db.kysely.selectFrom('prices').selectAll()
       .where('format_id', '=', formatId)
       .where('print_type_id', '=', printTypeId)
       .orderBy('id', 'asc')
-      .limit(1)
-      .executeTakeFirst();
+      .limit(1));
     return row === undefined ? null : this.mapRows(this.prices, [row])[0]!;
   }
 }

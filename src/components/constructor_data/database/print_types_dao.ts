@@ -38,10 +38,9 @@ export class PrintTypesDao extends DatabaseAccessor {
 
   /** Whether at least one price is stored for the print type. */
   async hasPrices(printType: PrintType): Promise<boolean> {
-    const row = await this.db.kysely.selectFrom('prices')
+    const [row] = await this.db.select(this.db.kysely.selectFrom('prices')
       .select((eb) => eb.fn.count<number>('id').as('count'))
-      .where('print_type_id', '=', printType.id)
-      .executeTakeFirst();
+      .where('print_type_id', '=', printType.id));
     return Number(row?.count ?? 0) >= 1;
   }
 
@@ -51,10 +50,9 @@ export class PrintTypesDao extends DatabaseAccessor {
    */
   async getFormats(printType: PrintType): Promise<Format[]> {
     const formats = this.db.formats;
-    const rows = await this.db.kysely.selectFrom('formats').selectAll()
+    const rows = await this.db.select(this.db.kysely.selectFrom('formats').selectAll()
       .where('id', 'in', (eb) => eb.selectFrom('prices').select('format_id').where('print_type_id', '=', printType.id))
-      .orderBy('sort_order', 'asc')
-      .execute();
+      .orderBy('sort_order', 'asc'));
     return this.mapRows(formats, rows);
   }
 }
