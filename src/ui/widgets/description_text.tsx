@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import '@fontsource/montserrat/300.css';
 import '../theme/theme.css';
 import './widgets.css';
 
