@@ -1,5 +1,5 @@
 import { mkdirSync } from 'node:fs';
-import type { Locator, Page } from '@playwright/test';
+import type { CDPSession, Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 
 const shots = '/tmp/widgets-shots';
@@ -334,10 +334,8 @@ test.describe('sheets, bars and overlays', () => {
 });
 
 test.describe('welcome screen', () => {
-  type Cdp = Awaited<ReturnType<import('@playwright/test').BrowserContext['newCDPSession']>>;
-
   /** A finger drawn across the screen from `fromX` to `toX` in `steps` moves. */
-  async function swipe(cdp: Cdp, fromX: number, toX: number, steps = 12): Promise<void> {
+  async function swipe(cdp: CDPSession, fromX: number, toX: number, steps = 12): Promise<void> {
     const at = (x: number) => [{ x, y: 320 }];
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(fromX) });
     for (let i = 1; i <= steps; i += 1) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(fromX + ((toX - fromX) * i) / steps) });
