@@ -1,5 +1,14 @@
+import { DB } from '../../../services/db';
 import { readOptionalText, type JsonMap } from '../../http/json_map';
 import { type AddressType, AddressTypeWire } from './address_type';
+
+/** What storing an address needs of the addresses' data access. */
+export interface AddressStore {
+  /** The user's stored addresses, newest first. */
+  findAllByUser(userId: number): Promise<Address[]>;
+  create(address: Address): Promise<boolean>;
+  edit(address: Address): Promise<boolean>;
+}
 
 export interface AddressFields {
   id?: number | null;
@@ -90,6 +99,35 @@ export class Address {
       && this.address === other.address
       && this.contactPerson === other.contactPerson
       && this.type === other.type;
+  }
+
+  /**
+   * Stores the address for its user. Without a local id: an equal stored address
+   * means nothing to write; otherwise it takes the key of the newest stored
+   * address of its type, so a typed address replaces that row in place. Then the
+   * row is created, or overwritten when the address has a key.
+   */
+  async insertOrUpdate(store: AddressStore = Address.store()): Promise<void> {
+    const stored = await store.findAllByUser(this.userId);
+    if (this.id === null) {
+      for (const other of stored) {
+        if (other.equals(this)) return;
+        if (this.type !== null && other.type === this.type) {
+          this.id = other.id;
+          break;
+        }
+      }
+    }
+    if (this.id === null) await store.create(this);
+    else await store.edit(this);
+  }
+
+  /** The addresses' data access of the database singleton. */
+  private static store(): AddressStore {
+    const database: object = DB().getInstance();
+    const dao = (database as { addressesDao?: AddressStore }).addressesDao;
+    if (dao === undefined) throw new Error('The database offers no addresses data access yet.');
+    return dao;
   }
 
   /** The present, non-blank parts of post code, region, city and address, trimmed, one per line. */

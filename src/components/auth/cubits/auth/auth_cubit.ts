@@ -1,0 +1,134 @@
+import { Cubit } from '../../../../platform/bloc/cubit';
+import { Push } from '../../../../platform/push/push_service';
+import { AppLogger } from '../../../app_logger/app_logger';
+import { isJwtExpired } from '../../models/jwt_expiry';
+import type { Clock } from '../../models/last_code_request';
+import type { User } from '../../models/user';
+import { AuthRepository } from '../../repositories/auth_repository';
+import { AuthData, AuthInitial, AuthLoading, AuthNotAuthorized, type AuthState } from './auth_state';
+
+const GROUP = 'auth.auth.AuthCubit';
+
+/** The app-wide session: the start-up check, sign-in, the profile, skipping and signing out. */
+export class AuthCubit extends Cubit<AuthState> {
+  private previous: AuthState;
+
+  constructor(
+    private readonly repository: AuthRepository = new AuthRepository(),
+    private readonly clock: Clock = Date.now,
+  ) {
+    const initial = new AuthInitial();
+    super(initial);
+    this.previous = initial;
+  }
+
+  /** Settles the session and gives the state it settled on. */
+  async initialize(): Promise<AuthState> {
+    await this.authCheck();
+    return this.state;
+  }
+
+  /**
+   * With a stored token: refresh it first when it has expired, then load the
+   * profile. Without a loaded profile the customer is not signed in for this
+   * run; the stored tokens stay for the next start.
+   */
+  async authCheck(): Promise<void> {
+    const token = await this.repository.getToken();
+    if (token !== null) {
+      if (isJwtExpired(token, this.clock())) await this.refreshToken();
+      await this.getUserProfile(true);
+    }
+    if (!(this.state instanceof AuthData)) {
+      const welcomeIsShown = await this.repository.welcomeIsShown();
+      const authSkipped = await this.repository.authIsSkipped();
+      this.emit(new AuthNotAuthorized(authSkipped, welcomeIsShown));
+    }
+  }
+
+  /** True when both new tokens were stored. A reply without either token stores nothing. */
+  async refreshToken(): Promise<boolean> {
+    try {
+      const response = await this.repository.refreshTokenRepository();
+      const { token, refreshToken } = response;
+      if (token === undefined || token === '') throw new Error('The refresh reply holds no access token.');
+      if (refreshToken === undefined || refreshToken === '') throw new Error('The refresh reply holds no refresh token.');
+      await this.repository.saveToken(token);
+      await this.repository.saveRefreshToken(refreshToken);
+      return true;
+    } catch (error) {
+      AppLogger.reportError({ errorDetail: error, groupId: GROUP, message: 'Не удалось сохранить refreshToken.' });
+      return false;
+    }
+  }
+
+  /** Loads the profile and emits it; on any failure the state stays as it was. */
+  async getUserProfile(syncAddresses = false): Promise<void> {
+    try {
+      const token = await this.repository.getToken();
+      if (token === null) throw new Error('No access token is stored.');
+      const response = await this.repository.userProfileRepository(token);
+      const user = response?.data?.user;
+      if (user === undefined) throw new Error(response === null ? 'The profile request failed.' : 'The profile reply holds no user.');
+      if (syncAddresses) this.syncAddresses(user);
+      this.emit(new AuthData(user));
+    } catch (error) {
+      AppLogger.reportError({ errorDetail: error, groupId: GROUP, message: 'Не удалось получить профиль пользователя.' });
+    }
+  }
+
+  /** After a good code: stores the tokens and loads the profile. The tokens stay when the profile fails. */
+  async authLogin(token: string, refreshToken: string): Promise<void> {
+    await this.repository.saveToken(token);
+    await this.repository.saveRefreshToken(refreshToken);
+    await this.getUserProfile(true);
+  }
+
+  async skipAuth(): Promise<void> {
+    await this.repository.skipAuth();
+    this.emit(new AuthNotAuthorized(true, true));
+  }
+
+  /** Ends the session here first, then tells the server; the server's answer changes nothing. */
+  async authLogout(): Promise<void> {
+    this.emit(new AuthLoading());
+    try {
+      const token = await this.repository.getToken();
+      await this.repository.removeToken();
+      await this.repository.removeRefreshToken();
+      void this.skipAuth();
+      if (token === null) return;
+      await this.repository.logoutRepository(token);
+    } catch (error) {
+      AppLogger.reportError({ errorDetail: error, groupId: GROUP, message: 'Ошибка при логауте.' });
+    }
+  }
+
+  get user(): User | undefined {
+    const state = this.state;
+    return state instanceof AuthData ? state.user : undefined;
+  }
+
+  /** Links the push service's external user id to the session. */
+  protected override onChange(next: AuthState): void {
+    const previous = this.previous;
+    this.previous = next;
+    const wasSignedIn = previous instanceof AuthData;
+    const isSignedIn = next instanceof AuthData;
+    if (!wasSignedIn && isSignedIn) {
+      void Push.get().setExternalUserId(String(next.user.id)).catch((error: unknown) => {
+        AppLogger.reportError({ errorDetail: error, groupId: GROUP, message: 'OneSignal setExternalUserId error' });
+      });
+    } else if (wasSignedIn && !isSignedIn) {
+      void Push.get().setExternalUserId(null).catch((error: unknown) => {
+        AppLogger.reportError({ errorDetail: error, groupId: GROUP, message: 'OneSignal removeExternalUserId error' });
+      });
+    }
+  }
+
+  private syncAddresses(user: User): void {
+    void this.repository.syncUserAddress(user).catch((error: unknown) => {
+      AppLogger.reportError({ errorDetail: error, groupId: GROUP, message: 'Не удалось сохранить адреса пользователя.' });
+    });
+  }
+}
