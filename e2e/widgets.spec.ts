@@ -60,6 +60,7 @@ test.describe('design scaling', () => {
       await harness.screenshot({ path: `${shots}/sheet-${tag}.png` });
       await harness.goBack();
       await harness.getByTestId('open-loader-message').click();
+      await harness.waitForTimeout(300);
       await harness.screenshot({ path: `${shots}/loader-${tag}.png` });
       await harness.getByTestId('loader-off').click({ force: true });
 
@@ -67,6 +68,7 @@ test.describe('design scaling', () => {
       for (const n of [1, 2, 3]) {
         await harness.getByTestId('welcome-slides').evaluate((el, i) => el.scrollTo({ left: el.clientWidth * (i - 1), behavior: 'instant' }), n);
         await expect.poll(() => shownDot(harness)).toBe(n - 1);
+        await harness.waitForTimeout(250);
         await harness.screenshot({ path: `${shots}/welcome-${n}-${tag}.png` });
       }
       await show(harness, '/icons');
