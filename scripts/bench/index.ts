@@ -1,6 +1,7 @@
 import { bundleSize } from './bundle_size';
 import type { Benchmark } from './context';
+import { database } from './database';
 import { firstScreen } from './first_screen';
 
 /** Every benchmark `npm run bench` runs, in this order. */
-export const benchmarks: Benchmark[] = [bundleSize, firstScreen];
+export const benchmarks: Benchmark[] = [bundleSize, firstScreen, database];

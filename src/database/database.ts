@@ -292,9 +292,12 @@ export class Database {
   async batchInsert<C extends ColumnMap>(table: Table<C, unknown>, rows: readonly Companion<C>[]): Promise<void> {
     for (const row of rows) table.validateIntegrity(row, { isInserting: true }).throwIfInvalid();
     if (rows.length === 0) return;
-    await this.transaction(async (db) => {
-      for (const row of rows) await db.#insertChecked(table, row);
+    // One message to the engine for the whole list; the transaction makes it all or nothing.
+    const statements = rows.map((row) => {
+      const compiled = this.#insertQuery(table, row).compile();
+      return { sql: compiled.sql, params: compiled.parameters as readonly SqlValue[] };
     });
+    await this.transaction((db) => db.#session.batch(statements));
   }
 
   /** Deletes the rows whose columns equal `where` (every row when it is empty); resolves with their number. */
@@ -374,10 +377,12 @@ export class Database {
   // ---- Internals. ----
 
   async #insertChecked<C extends ColumnMap>(table: Table<C, unknown>, row: Companion<C>): Promise<number> {
-    const kysely = this.kysely as unknown as UntypedKysely;
-    const insert = kysely.insertInto(table.aliasedName);
-    const query = row.isEmpty ? insert.defaultValues() : insert.values(row.toColumns() as Record<string, SqlValue>);
-    return (await this.execute(query)).lastInsertRowId;
+    return (await this.execute(this.#insertQuery(table, row))).lastInsertRowId;
+  }
+
+  #insertQuery<C extends ColumnMap>(table: Table<C, unknown>, row: Companion<C>): Compilable {
+    const insert = (this.kysely as unknown as UntypedKysely).insertInto(table.aliasedName);
+    return row.isEmpty ? insert.defaultValues() : insert.values(row.toColumns() as Record<string, SqlValue>);
   }
 
   #table<T extends AnyTable>(name: string, make: () => T): T {

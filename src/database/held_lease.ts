@@ -1,4 +1,4 @@
-import type { QueryResult, RunResult, SqlHandle, SqlLease, SqlRow, SqlValue } from './driver/sql_driver';
+import type { QueryResult, RunResult, SqlHandle, SqlLease, SqlRow, SqlStatement, SqlValue } from './driver/sql_driver';
 
 /**
  * A transaction's handle lent to the query builder: the builder "releases"
@@ -21,6 +21,10 @@ export class HeldLease implements SqlLease {
 
   query(sql: string, params?: readonly SqlValue[]): Promise<QueryResult> {
     return this.handle.query(sql, params);
+  }
+
+  batch(statements: readonly SqlStatement[]): Promise<QueryResult[]> {
+    return this.handle.batch(statements);
   }
 
   transaction<T>(body: (handle: SqlHandle) => Promise<T>): Promise<T> {

@@ -1,8 +1,9 @@
 import { app } from './app';
 import { credentials } from './credentials';
+import { database } from './database';
 import { widgets } from './widgets';
 
 /** What `window.harness` offers the browser tests, one entry per area. */
-export const harnessModules = { app, credentials, widgets };
+export const harnessModules = { app, credentials, database, widgets };
 
 export type HarnessModules = typeof harnessModules;

@@ -1,5 +1,5 @@
 import type { RawConnection } from './raw_connection';
-import type { QueryResult, RunResult, SqlHandle, SqlLease, SqlRow, SqlValue } from './sql_driver';
+import type { QueryResult, RunResult, SqlHandle, SqlLease, SqlRow, SqlStatement, SqlValue } from './sql_driver';
 
 /**
  * Statements on the held connection. A handle stops working once the
@@ -33,6 +33,11 @@ export class ConnectionHandle implements SqlLease {
   query(sql: string, params: readonly SqlValue[] = []): Promise<QueryResult> {
     this.#check();
     return this.raw.query(sql, params);
+  }
+
+  batch(statements: readonly SqlStatement[]): Promise<QueryResult[]> {
+    this.#check();
+    return statements.length === 0 ? Promise.resolve([]) : this.raw.batch(statements);
   }
 
   async transaction<T>(body: (handle: SqlHandle) => Promise<T>): Promise<T> {

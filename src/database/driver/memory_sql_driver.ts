@@ -1,7 +1,7 @@
 import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { RawConnection } from './raw_connection';
 import { SerialSqlDriver } from './serial_sql_driver';
-import type { QueryResult, SqlDriverOptions, SqlValue } from './sql_driver';
+import type { QueryResult, SqlDriverOptions, SqlStatement, SqlValue } from './sql_driver';
 import { SqliteExecutor, toSqliteError } from './sqlite_executor';
 import { loadSqlite } from './sqlite_module';
 
@@ -73,6 +73,10 @@ class InProcessConnection implements RawConnection {
 
   async query(sql: string, params: readonly SqlValue[]): Promise<QueryResult> {
     return this.#open().query(sql, params);
+  }
+
+  async batch(statements: readonly SqlStatement[]): Promise<QueryResult[]> {
+    return this.#open().batch(statements);
   }
 
   async close(): Promise<void> {

@@ -1,9 +1,10 @@
 import type { RawConnection } from './raw_connection';
 import { SerialSqlDriver } from './serial_sql_driver';
-import { type QueryResult, type SqlDriverOptions, type SqlValue, SqliteError } from './sql_driver';
+import { type QueryResult, type SqlDriverOptions, type SqlStatement, type SqlValue, SqliteError } from './sql_driver';
 import type { WorkerRequest, WorkerResponse } from './worker_protocol';
 
-type Pending = { resolve: (result: QueryResult | null) => void; reject: (error: Error) => void };
+type Answer = QueryResult | QueryResult[] | null;
+type Pending = { resolve: (result: Answer) => void; reject: (error: Error) => void };
 type RequestBody = WorkerRequest extends infer R ? (R extends WorkerRequest ? Omit<R, 'id'> : never) : never;
 
 /**
@@ -35,7 +36,11 @@ class WorkerConnection implements RawConnection {
   }
 
   async query(sql: string, params: readonly SqlValue[]): Promise<QueryResult> {
-    return (await this.#send({ op: 'query', sql, params: [...params] }))!;
+    return (await this.#send({ op: 'query', sql, params: [...params] })) as QueryResult;
+  }
+
+  async batch(statements: readonly SqlStatement[]): Promise<QueryResult[]> {
+    return (await this.#send({ op: 'batch', statements: statements.map(({ sql, params }) => ({ sql, params: [...params] })) })) as QueryResult[];
   }
 
   async close(): Promise<void> {
@@ -46,7 +51,7 @@ class WorkerConnection implements RawConnection {
     this.#worker = null;
   }
 
-  #send(body: RequestBody): Promise<QueryResult | null> {
+  #send(body: RequestBody): Promise<Answer> {
     const worker = this.#ensureWorker();
     const id = this.#nextId++;
     return new Promise((resolve, reject) => {

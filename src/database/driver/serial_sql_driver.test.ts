@@ -90,6 +90,26 @@ describe('one serialised connection', () => {
     await expect(kept!.customSelect('SELECT 1')).rejects.toThrow(/no longer valid/);
   });
 
+  it('runs a batch in order, one result per statement, and stops at the first that fails', async () => {
+    const { db, driver } = openTestDatabase();
+    await db.customSelect('SELECT 1');
+    const insert = "INSERT INTO colors (hex, type, manual) VALUES (?, 0, 1)";
+    const results = await driver().batch([
+      { sql: insert, params: ['#000001'] },
+      { sql: insert, params: ['#000002'] },
+      { sql: 'SELECT hex FROM colors WHERE manual = 1 ORDER BY id', params: [] },
+    ]);
+    expect(results.map((result) => result.changes)).toEqual([1, 1, 0]);
+    expect(results[1]!.lastInsertRowId).toBe(results[0]!.lastInsertRowId + 1);
+    expect(results[2]!.rows).toEqual([{ hex: '#000001' }, { hex: '#000002' }]);
+    await expect(driver().batch([
+      { sql: insert, params: ['#000003'] },
+      { sql: 'INSERT INTO colors (hex) VALUES (?)', params: ['#000004'] },
+      { sql: insert, params: ['#000005'] },
+    ])).rejects.toThrow('NOT NULL constraint failed: colors.type');
+    expect(await manualHexes(db)).toEqual(['#000001', '#000002', '#000003']);
+  });
+
   it('passes SQLite\'s own error on with its message', async () => {
     const { db } = openTestDatabase();
     const failure = db.customStatement("INSERT INTO colors (hex) VALUES ('#ABCDEF')");
@@ -110,6 +130,9 @@ describe('opening', () => {
       async exec() {},
       async query() {
         return { rows: [{ ok: 1 }], changes: 0, lastInsertRowId: 0 };
+      },
+      async batch() {
+        return [];
       },
       async close() {},
     };

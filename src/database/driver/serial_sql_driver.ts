@@ -1,7 +1,7 @@
 import { ConnectionHandle } from './connection_handle';
 import { Mutex } from './mutex';
 import type { RawConnection } from './raw_connection';
-import type { QueryResult, RunResult, SqlDriver, SqlDriverOptions, SqlHandle, SqlLease, SqlRow, SqlValue } from './sql_driver';
+import type { QueryResult, RunResult, SqlDriver, SqlDriverOptions, SqlHandle, SqlLease, SqlRow, SqlStatement, SqlValue } from './sql_driver';
 
 /**
  * The one connection of the app: every statement waits for the previous
@@ -42,6 +42,10 @@ export class SerialSqlDriver implements SqlDriver {
 
   query(sql: string, params?: readonly SqlValue[]): Promise<QueryResult> {
     return this.#withLease((lease) => lease.query(sql, params));
+  }
+
+  batch(statements: readonly SqlStatement[]): Promise<QueryResult[]> {
+    return this.#withLease((lease) => lease.batch(statements));
   }
 
   transaction<T>(body: (handle: SqlHandle) => Promise<T>): Promise<T> {

@@ -17,6 +17,12 @@ export interface QueryResult extends RunResult {
   readonly rows: SqlRow[];
 }
 
+/** One statement of a batch. */
+export interface SqlStatement {
+  readonly sql: string;
+  readonly params: readonly SqlValue[];
+}
+
 /**
  * What can run statements: the driver itself (each call waits for the one
  * connection) or the handle of a transaction (which already holds it).
@@ -28,6 +34,11 @@ export interface SqlHandle {
   all(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
   /** Runs one statement and returns its rows and its changes. */
   query(sql: string, params?: readonly SqlValue[]): Promise<QueryResult>;
+  /**
+   * Runs the statements in order in one go and stops at the first that fails.
+   * It is no transaction of its own: run it inside one to make it all or nothing.
+   */
+  batch(statements: readonly SqlStatement[]): Promise<QueryResult[]>;
   /**
    * Runs `body` in a transaction; the handle given to it runs on the held
    * connection. Inside another transaction this becomes a savepoint, so a

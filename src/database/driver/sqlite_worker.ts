@@ -40,9 +40,14 @@ async function handle(request: WorkerRequest) {
       return null;
     case 'query':
       return current().query(request.sql, request.params);
+    case 'batch':
+      return current().batch(request.statements);
     case 'close':
       executor?.close();
       executor = null;
+      // Hands the files back at once, so that the next connection need not wait for this worker to end.
+      if (pool !== null) (await pool).pauseVfs();
+      pool = null;
       return null;
   }
 }

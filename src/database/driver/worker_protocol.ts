@@ -1,10 +1,11 @@
-import type { QueryResult, SqlValue } from './sql_driver';
+import type { QueryResult, SqlStatement, SqlValue } from './sql_driver';
 
 /** What the page asks of the database worker. */
 export type WorkerRequest =
   | { id: number; op: 'open'; fileName: string }
   | { id: number; op: 'exec'; sql: string }
   | { id: number; op: 'query'; sql: string; params: readonly SqlValue[] }
+  | { id: number; op: 'batch'; statements: readonly SqlStatement[] }
   | { id: number; op: 'close' };
 
 export interface WorkerFailure {
@@ -14,5 +15,5 @@ export interface WorkerFailure {
 
 /** The worker's answer to the request of the same id. */
 export type WorkerResponse =
-  | { id: number; ok: true; result: QueryResult | null }
+  | { id: number; ok: true; result: QueryResult | QueryResult[] | null }
   | { id: number; ok: false; error: WorkerFailure };

@@ -1,0 +1,87 @@
+import { Color } from '../../../src/components/constructor_data/models/color';
+import { PrintType } from '../../../src/components/constructor_data/models/print_type';
+import { Database } from '../../../src/database/database';
+import { SqlDrivers } from '../../../src/database/driver/sql_driver';
+import { legacyRows, legacySchema } from '../../../src/database/testing/legacy_files';
+import { DB } from '../../../src/services/db';
+
+/** The app's database in the browser: `main.db` in the origin-private file system, through the worker. */
+export const database = {
+  /** What the opened file says about itself. */
+  async describe(): Promise<{ version: number; foreignKeys: number; tables: number; seededColors: number; poolFiles: string[] }> {
+    const db = DB().getInstance();
+    const [version] = await db.customSelect('PRAGMA user_version');
+    const [keys] = await db.customSelect('PRAGMA foreign_keys');
+    const [tables] = await db.customSelect("SELECT COUNT(*) AS n FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'");
+    const [seeded] = await db.customSelect('SELECT COUNT(*) AS n FROM colors WHERE manual = 0');
+    const root = await navigator.storage.getDirectory();
+    const poolFiles: string[] = [];
+    for await (const name of (root as unknown as { keys(): AsyncIterable<string> }).keys()) poolFiles.push(name);
+    return {
+      version: Number(version!.user_version),
+      foreignKeys: Number(keys!.foreign_keys),
+      tables: Number(tables!.n),
+      seededColors: Number(seeded!.n),
+      poolFiles,
+    };
+  },
+
+  /** Adds a colour of the customer's and a print type, through the records' own data access. */
+  async write(hex: string): Promise<void> {
+    await Color.addPageColor(hex);
+    await DB().getInstance().printTypesDao.save(new PrintType({ id: 7, minPages: 20, maxPages: 60, title: 'Твёрдые страницы', priceFrom: 1890.5 }));
+  },
+
+  async read(): Promise<{ manual: string[]; printType: { title: string; priceFrom: number } | null }> {
+    const db = DB().getInstance();
+    const colors = await db.colorsDao.findAll();
+    const printType = await PrintType.findOne(7);
+    return {
+      manual: colors.filter((color) => color.manual).map((color) => color.hex),
+      printType: printType === null ? null : { title: printType.title, priceFrom: printType.priceFrom },
+    };
+  },
+
+  /** Milliseconds from the first statement to its answer on a new file: worker, engine, storage, tables and seed. */
+  async timeFreshOpen(): Promise<number> {
+    const db = new Database();
+    const started = performance.now();
+    await db.customSelect('SELECT 1');
+    const elapsed = performance.now() - started;
+    await db.close();
+    return elapsed;
+  },
+
+  /** Leaves a file as an older version of the app did, then the milliseconds the app takes to open and upgrade it. */
+  async timeUpgradedOpen(version: 1 | 2 | 3 | 4 | 5): Promise<number> {
+    const raw = SqlDrivers.get()({ fileName: Database.fileName, onOpen: async () => {} });
+    await raw.exec(`${legacySchema(version)}\n${legacyRows(version)}`);
+    await raw.close();
+    const db = new Database();
+    const started = performance.now();
+    await db.customSelect('SELECT 1');
+    const elapsed = performance.now() - started;
+    const [row] = await db.customSelect('PRAGMA user_version');
+    await db.close();
+    if (Number(row!.user_version) !== Database.schemaVersion) throw new Error('The file was not upgraded.');
+    return elapsed;
+  },
+
+  /** Milliseconds to replace the stored print types by `count` new ones, in one transaction. */
+  async timeCatalogueReplace(count: number): Promise<number> {
+    const db = new Database();
+    await db.customSelect('SELECT 1');
+    const list = (offset: number) => Array.from({ length: count }, (_, index) => new PrintType({
+      id: offset + index, sortOrder: index, visible: true, minPages: 20, maxPages: 60, title: `Print type ${index}`,
+      priceFrom: 1500 + index, description: 'Плотная матовая бумага, твёрдая обложка', images: ['a.jpg', 'b.jpg'],
+    }));
+    await db.printTypesDao.replaceAll(list(1));
+    const started = performance.now();
+    await db.printTypesDao.replaceAll(list(count + 1));
+    const elapsed = performance.now() - started;
+    const [stored] = await db.customSelect('SELECT COUNT(*) AS n FROM print_types');
+    await db.close();
+    if (Number(stored!.n) !== count) throw new Error('The catalogue was not replaced.');
+    return elapsed;
+  },
+};
