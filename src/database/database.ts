@@ -238,17 +238,19 @@ export class Database {
     return this.#insertChecked(table, row);
   }
 
-  /** An insert that updates the row with the same key instead of being refused. */
+  /** An insert that updates the row with the same key instead of being refused; resolves with that row's id. */
   async insertOnConflictUpdate<C extends ColumnMap>(table: Table<C, unknown>, row: Companion<C>): Promise<number> {
     table.validateIntegrity(row, { isInserting: true }).throwIfInvalid();
     const columns = row.toColumns() as Record<string, SqlValue>;
     const names = Object.keys(columns);
     const kysely = this.kysely as unknown as UntypedKysely;
+    // The row's own id, also when the row was updated (SQLite's last insert id would be another row's).
     const result = await this.execute(kysely.insertInto(table.aliasedName).values(columns)
       .onConflict((conflict) => conflict.columns(table.primaryKeyColumns).doUpdateSet(
         Object.fromEntries(names.map((name) => [name, sql.ref(`excluded.${name}`)])),
-      )));
-    return result.lastInsertRowId;
+      ))
+      .returning(sql<number>`rowid`.as('rowid')));
+    return Number(result.rows[0]?.rowid ?? 0);
   }
 
   /**

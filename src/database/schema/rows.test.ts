@@ -151,7 +151,9 @@ describe('writes and defaults', () => {
     await db.customStatement("INSERT INTO stamping_types (id, icon_fill_colors, filled_with_color) VALUES (2, '[]', 0)");
     await db.insert(db.stampingImages, image('a'));
     await expect(db.insert(db.stampingImages, image('b'))).rejects.toThrow(/UNIQUE constraint failed/);
-    await db.insertOnConflictUpdate(db.stampingImages, image('b'));
+    const rowid = Number((await db.customSelect('SELECT rowid FROM stamping_images'))[0]!.rowid);
+    await db.customStatement("INSERT INTO stampings (id, image) VALUES (2, 't')");
+    expect(await db.insertOnConflictUpdate(db.stampingImages, image('b'))).toBe(rowid);
     expect(await db.customSelect('SELECT image, image_hash FROM stamping_images')).toEqual([{ image: 'b.png', image_hash: 'b' }]);
   });
 
