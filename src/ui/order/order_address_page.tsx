@@ -1,0 +1,7 @@
+import type { ReactNode } from 'react';
+import { ScreenPlaceholder } from '../placeholder/screen_placeholder';
+
+/** Not built yet: stands in its place until the screen itself comes. */
+export function OrderAddressPage(): ReactNode {
+  return <ScreenPlaceholder title="Адрес доставки" />;
+}
