@@ -1,0 +1,24 @@
+/**
+ * Runs tasks of one key one after another, tasks of different keys side by
+ * side. Each owner (a database) has keys of its own. A failed task does not
+ * stop the next one.
+ */
+export class KeyedSerial {
+  readonly #tails = new WeakMap<object, Map<string, Promise<unknown>>>();
+
+  run<T>(owner: object, key: string, task: () => Promise<T>): Promise<T> {
+    let tails = this.#tails.get(owner);
+    if (tails === undefined) {
+      tails = new Map();
+      this.#tails.set(owner, tails);
+    }
+    const previous = tails.get(key) ?? Promise.resolve();
+    const next = previous.then(task, task);
+    const tail = next.then(() => undefined, () => undefined);
+    tails.set(key, tail);
+    void tail.then(() => {
+      if (tails.get(key) === tail) tails.delete(key);
+    });
+    return next;
+  }
+}
