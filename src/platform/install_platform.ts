@@ -20,6 +20,12 @@ import { Review } from './review/in_app_review';
 import { BrowserSystemNavigation } from './system_navigation/browser_system_navigation';
 import { NativeSystemNavigation } from './system_navigation/native_system_navigation';
 import { Navigation } from './system_navigation/system_navigation';
+import { BrowserUrlLauncher } from './url_launcher/browser_url_launcher';
+import { CapacitorUrlLauncher } from './url_launcher/capacitor_url_launcher';
+import { UrlLauncher } from './url_launcher/url_launcher';
+import { BrowserWebViewService } from './web_view/browser_web_view';
+import { CapacitorWebViewService } from './web_view/capacitor_web_view';
+import { WebViews } from './web_view/web_view';
 
 /** The one place that picks the implementation of each platform layer: Android or the browser. */
 export function installPlatform(): void {
@@ -31,6 +37,8 @@ export function installPlatform(): void {
   Push.set(new BrowserPushService());
   Navigation.set(native ? new NativeSystemNavigation() : new BrowserSystemNavigation());
   Review.set(native ? new CapacitorInAppReview() : new BrowserInAppReview());
+  WebViews.set(native ? new CapacitorWebViewService() : new BrowserWebViewService());
+  UrlLauncher.set(native ? new CapacitorUrlLauncher() : new BrowserUrlLauncher());
   SqlDrivers.set((options) => new OpfsSqlDriver(options));
   AppInfo.set(native ? new CapacitorAppInfo() : new BuildAppInfo({ version: __APP_VERSION__, buildNumber: __APP_BUILD_NUMBER__ }));
 }

@@ -14,6 +14,10 @@ import { Review } from '../review/in_app_review';
 import { MemoryInAppReview } from '../review/memory_in_app_review';
 import { MemorySystemNavigation } from '../system_navigation/memory_system_navigation';
 import { Navigation } from '../system_navigation/system_navigation';
+import { MemoryUrlLauncher } from '../url_launcher/memory_url_launcher';
+import { UrlLauncher } from '../url_launcher/url_launcher';
+import { MemoryWebViewService } from '../web_view/memory_web_view';
+import { WebViews } from '../web_view/web_view';
 
 export interface MemoryPlatform {
   preferences: MemoryPreferenceStore;
@@ -23,6 +27,8 @@ export interface MemoryPlatform {
   appInfo: MemoryAppInfo;
   navigation: MemorySystemNavigation;
   review: MemoryInAppReview;
+  webView: MemoryWebViewService;
+  urlLauncher: MemoryUrlLauncher;
 }
 
 export interface MemoryPlatformOptions {
@@ -42,6 +48,8 @@ export function installMemoryPlatform(options: MemoryPlatformOptions = {}): Memo
     appInfo: new MemoryAppInfo(),
     navigation: new MemorySystemNavigation(),
     review: new MemoryInAppReview(),
+    webView: new MemoryWebViewService(),
+    urlLauncher: new MemoryUrlLauncher(),
   };
   if (options.activeAnalytics !== false) void platform.analytics.activate('test', { logs: false });
   Preferences.set(platform.preferences);
@@ -51,6 +59,8 @@ export function installMemoryPlatform(options: MemoryPlatformOptions = {}): Memo
   AppInfo.set(platform.appInfo);
   Navigation.set(platform.navigation);
   Review.set(platform.review);
+  WebViews.set(platform.webView);
+  UrlLauncher.set(platform.urlLauncher);
   // A new factory each time: the database singleton follows it to a fresh in-memory database.
   SqlDrivers.set((driverOptions) => new MemorySqlDriver(driverOptions));
   return platform;

@@ -13,6 +13,12 @@ const drawings = {
       <circle cx="15" cy="8.5" r="1.6" />
     </>
   ),
+  person_outline_rounded: (
+    <>
+      <circle cx="12" cy="8" r="3.75" />
+      <path d="M4.75 19.5v-.75a5.25 5.25 0 0 1 5.25-5.25h4a5.25 5.25 0 0 1 5.25 5.25v.75" />
+    </>
+  ),
 } as const;
 
 /** The names of the standard icons the shared components draw. */
@@ -20,7 +26,7 @@ export type StandardIconName = keyof typeof drawings;
 
 export const standardIconNames = Object.keys(drawings) as StandardIconName[];
 
-/** One of the standard icons (back, close, forward, check, photo), in the app's own drawing. */
+/** One of the standard icons (back, close, forward, check, photo, person), in the app's own drawing. */
 export function StandardIcon({ name, strokeWidth = 2, ...props }: { name: StandardIconName } & Omit<SvgIconProps, 'children'>): ReactNode {
   return (
     <SvgIcon strokeWidth={strokeWidth} data-icon={name} {...props}>

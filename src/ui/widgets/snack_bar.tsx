@@ -1,0 +1,72 @@
+import { useSyncExternalStore, type ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import '../theme/theme.css';
+import './snack_bar.css';
+
+/** How long a snack bar stays when nobody hides it. */
+export const SNACK_BAR_DURATION_MS = 4000;
+
+interface Shown {
+  readonly id: number;
+  readonly message: string;
+}
+
+let shown: Shown | null = null;
+let nextId = 0;
+let timer: ReturnType<typeof setTimeout> | null = null;
+let hostMounted = false;
+const listeners = new Set<() => void>();
+
+function publish(next: Shown | null): void {
+  shown = next;
+  for (const listener of [...listeners]) listener();
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/** Draws the snack bar of the moment; mounted once, over every page. */
+function SnackBarHost(): ReactNode {
+  const current = useSyncExternalStore(subscribe, () => shown, () => shown);
+  if (current === null) return null;
+  return (
+    <div key={current.id} className="snack-bar" role="status" aria-live="polite" data-testid="snack-bar">
+      <span className="snack-bar__message">{current.message}</span>
+    </div>
+  );
+}
+
+function ensureHost(): void {
+  if (hostMounted || typeof document === 'undefined') return;
+  hostMounted = true;
+  const container = document.createElement('div');
+  container.className = 'snack-bar-host';
+  document.body.append(container);
+  createRoot(container).render(<SnackBarHost />);
+}
+
+/** Shows a floating snack bar with a plain-text message at the bottom of the screen, in place of any shown one. */
+export function showSnackBar(message: string, { durationMs = SNACK_BAR_DURATION_MS }: { durationMs?: number } = {}): void {
+  ensureHost();
+  if (timer !== null) clearTimeout(timer);
+  nextId += 1;
+  const id = nextId;
+  publish({ id, message });
+  timer = setTimeout(() => {
+    if (shown?.id === id) publish(null);
+  }, durationMs);
+}
+
+/** Takes the shown snack bar away at once. */
+export function hideCurrentSnackBar(): void {
+  if (timer !== null) clearTimeout(timer);
+  timer = null;
+  if (shown !== null) publish(null);
+}
+
+/** The message of the shown snack bar, or null. */
+export function currentSnackBarMessage(): string | null {
+  return shown?.message ?? null;
+}
