@@ -1,9 +1,11 @@
 import type { RouteModule } from '../service_context';
 import { application } from './application';
 import { auth } from './auth';
+import { constructorCatalogue } from './constructor';
 import { feedback } from './feedback';
+import { images } from './images';
 import { profile } from './profile';
 import { sitePages } from './site_pages';
 
 /** Every endpoint module of the stand-in service. */
-export const routeModules: RouteModule[] = [sitePages, auth, profile, application, feedback];
+export const routeModules: RouteModule[] = [sitePages, auth, profile, application, feedback, images, constructorCatalogue];
