@@ -1,9 +1,10 @@
 import { app } from './app';
 import { credentials } from './credentials';
 import { database } from './database';
+import { screens } from './screens';
 import { widgets } from './widgets';
 
 /** What `window.harness` offers the browser tests, one entry per area. */
-export const harnessModules = { app, credentials, database, widgets };
+export const harnessModules = { app, credentials, database, screens, widgets };
 
 export type HarnessModules = typeof harnessModules;

@@ -128,10 +128,11 @@ function FrameWebView({ url, backgroundColor = '#ffffff', title = null, loadTime
 /** The browser: the page in a sandboxed frame; a page that does not load in time counts as failed. */
 export class BrowserWebViewService implements WebViewService {
   readonly View: ComponentType<WebViewProps>;
+  loadTimeoutMs: number;
 
   constructor(options: BrowserWebViewOptions = {}) {
-    const loadTimeoutMs = options.loadTimeoutMs ?? DEFAULT_LOAD_TIMEOUT_MS;
-    const View = (props: WebViewProps): ReactNode => <FrameWebView {...props} loadTimeoutMs={loadTimeoutMs} />;
+    this.loadTimeoutMs = options.loadTimeoutMs ?? DEFAULT_LOAD_TIMEOUT_MS;
+    const View = (props: WebViewProps): ReactNode => <FrameWebView {...props} loadTimeoutMs={this.loadTimeoutMs} />;
     View.displayName = 'BrowserWebView';
     this.View = View;
   }

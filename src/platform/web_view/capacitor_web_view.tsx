@@ -76,9 +76,11 @@ function NativeWebView({ url, backgroundColor = '#ffffff', closeLabel, loadTimeo
 
 export class CapacitorWebViewService implements WebViewService {
   readonly View: ComponentType<WebViewProps>;
+  loadTimeoutMs: number;
 
   constructor(loadTimeoutMs: number = DEFAULT_LOAD_TIMEOUT_MS) {
-    const View = (props: WebViewProps): ReactNode => <NativeWebView {...props} loadTimeoutMs={loadTimeoutMs} />;
+    this.loadTimeoutMs = loadTimeoutMs;
+    const View = (props: WebViewProps): ReactNode => <NativeWebView {...props} loadTimeoutMs={this.loadTimeoutMs} />;
     View.displayName = 'CapacitorWebView';
     this.View = View;
   }

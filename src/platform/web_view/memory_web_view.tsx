@@ -18,6 +18,8 @@ export class MemoryWebViewService implements WebViewService {
   readonly shown: MemoryWebViewHandle[] = [];
   private readonly mounted = new Set<MemoryWebViewHandle>();
   readonly View: ComponentType<WebViewProps>;
+  /** Kept for the interface: the test tells a failure itself. */
+  loadTimeoutMs = 0;
 
   constructor() {
     const View = (props: WebViewProps): ReactNode => {

@@ -32,6 +32,8 @@ export interface WebViewProps {
 /** The platform's web view, as a view that fills the place it is given. */
 export interface WebViewService {
   readonly View: ComponentType<WebViewProps>;
+  /** How long a page may take before it counts as failed; read when a view starts loading. */
+  loadTimeoutMs: number;
 }
 
 export const WebViews = layerSlot<WebViewService>('web view');
