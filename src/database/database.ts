@@ -16,6 +16,14 @@ import { StampingCategoriesDao } from '../components/constructor_data/database/s
 import { StampingImagesDao } from '../components/constructor_data/database/stamping_images_dao';
 import { StampingTypesDao } from '../components/constructor_data/database/stamping_types_dao';
 import { StampingsDao } from '../components/constructor_data/database/stampings_dao';
+import { AddressesDao } from '../components/auth/database/addresses_dao';
+import { BookCoversDao } from '../components/book/database/book_covers_dao';
+import { BookImagesDao } from '../components/book/database/book_images_dao';
+import { BookPagesDao } from '../components/book/database/book_pages_dao';
+import { BooksDao } from '../components/book/database/books_dao';
+import { SaverQueuesDao } from '../components/book/database/saver_queues_dao';
+import { NotificationsDao } from '../components/notification/database/notifications_dao';
+import { OrdersDao } from '../components/order/database/orders_dao';
 import { type Clock, epochSeconds, systemClock } from './clock';
 import { loadColorAsset } from './color_seed';
 import type { DatabaseSchema } from './database_schema';
@@ -159,8 +167,8 @@ export class Database {
   }
 
   // ---- Data-access objects, each made on first use and bound to this view. ----
-  // The book, save-queue, order, address and notification objects join these.
 
+  get addressesDao(): AddressesDao { return this.#dao('addressesDao', () => new AddressesDao(this)); }
   get colorsDao(): ColorsDao { return this.#dao('colorsDao', () => new ColorsDao(this)); }
   get printTypesDao(): PrintTypesDao { return this.#dao('printTypesDao', () => new PrintTypesDao(this)); }
   get formatsDao(): FormatsDao { return this.#dao('formatsDao', () => new FormatsDao(this)); }
@@ -174,6 +182,13 @@ export class Database {
   get stampingsDao(): StampingsDao { return this.#dao('stampingsDao', () => new StampingsDao(this)); }
   get stampingImagesDao(): StampingImagesDao { return this.#dao('stampingImagesDao', () => new StampingImagesDao(this)); }
   get pricesDao(): PricesDao { return this.#dao('pricesDao', () => new PricesDao(this)); }
+  get booksDao(): BooksDao { return this.#dao('booksDao', () => new BooksDao(this)); }
+  get bookImagesDao(): BookImagesDao { return this.#dao('bookImagesDao', () => new BookImagesDao(this)); }
+  get bookCoversDao(): BookCoversDao { return this.#dao('bookCoversDao', () => new BookCoversDao(this)); }
+  get bookPagesDao(): BookPagesDao { return this.#dao('bookPagesDao', () => new BookPagesDao(this)); }
+  get saverQueuesDao(): SaverQueuesDao { return this.#dao('saverQueuesDao', () => new SaverQueuesDao(this)); }
+  get ordersDao(): OrdersDao { return this.#dao('ordersDao', () => new OrdersDao(this)); }
+  get notificationsDao(): NotificationsDao { return this.#dao('notificationsDao', () => new NotificationsDao(this)); }
 
   // ---- The connection. ----
 

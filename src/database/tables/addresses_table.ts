@@ -24,7 +24,7 @@ export class AddressesTable extends Table<Columns, Address, 'addresses'> {
   }
 
   map(row: SqlRow, tablePrefix?: string): Address {
-    return new Address(this.read(row, tablePrefix));
+    return Address.fromDb(this.read(row, tablePrefix));
   }
 
   createAlias(alias: string): this {

@@ -1,5 +1,8 @@
+import { Model } from '../../../database/model';
+import { AddressesCompanion } from '../../../database/tables/addresses_table';
 import { DB } from '../../../services/db';
 import { readOptionalText, type JsonMap } from '../../http/json_map';
+import type { AddressesDao } from '../database/addresses_dao';
 import { type AddressType, AddressTypeWire } from './address_type';
 
 /** What storing an address needs of the addresses' data access. */
@@ -22,11 +25,24 @@ export interface AddressFields {
   lastUsed?: boolean;
 }
 
+/** Every value of an `addresses` row. */
+export interface AddressRow {
+  id: number;
+  userId: number;
+  type: AddressType | null;
+  postCode: string | null;
+  region: string | null;
+  city: string | null;
+  address: string | null;
+  contactPerson: string | null;
+  lastUsed: boolean;
+}
+
 /**
  * A delivery address of a customer: the JSON object of the profile requests and
- * the row of the local `addresses` table.
+ * the row of the local `addresses` table, which it reads and writes itself.
  */
-export class Address {
+export class Address extends Model<AddressesDao> {
   /** The local row's key; null until stored. */
   id: number | null;
   readonly userId: number;
@@ -39,6 +55,7 @@ export class Address {
   readonly lastUsed: boolean;
 
   constructor(fields: AddressFields) {
+    super(DB().getInstance().addressesDao);
     this.id = fields.id ?? null;
     this.userId = fields.userId;
     this.type = fields.type ?? null;
@@ -48,6 +65,29 @@ export class Address {
     this.address = fields.address ?? null;
     this.contactPerson = fields.contactPerson ?? null;
     this.lastUsed = fields.lastUsed ?? false;
+  }
+
+  /** An address as its row holds it. */
+  static fromDb(fields: AddressRow): Address {
+    return new Address(fields);
+  }
+
+  /**
+   * The columns to write: the key only once the address has one; the five
+   * texts trimmed, a blank one as NULL.
+   */
+  toColumns(): AddressesCompanion {
+    return new AddressesCompanion({
+      ...(this.id === null ? {} : { id: this.id }),
+      userId: this.userId,
+      type: this.type,
+      postCode: storedText(this.postCode),
+      region: storedText(this.region),
+      city: storedText(this.city),
+      address: storedText(this.address),
+      contactPerson: storedText(this.contactPerson),
+      lastUsed: this.lastUsed,
+    });
   }
 
   static fromJson(json: JsonMap): Address {
@@ -107,7 +147,7 @@ export class Address {
    * address of its type, so a typed address replaces that row in place. Then the
    * row is created, or overwritten when the address has a key.
    */
-  async insertOrUpdate(store: AddressStore = Address.store()): Promise<void> {
+  async insertOrUpdate(store: AddressStore = this.dao): Promise<void> {
     const stored = await store.findAllByUser(this.userId);
     if (this.id === null) {
       for (const other of stored) {
@@ -122,19 +162,17 @@ export class Address {
     else await store.edit(this);
   }
 
-  /** The addresses' data access of the database singleton. */
-  private static store(): AddressStore {
-    const database: object = DB().getInstance();
-    const dao = (database as { addressesDao?: AddressStore }).addressesDao;
-    if (dao === undefined) throw new Error('The database offers no addresses data access yet.');
-    return dao;
-  }
-
   /** The present, non-blank parts of post code, region, city and address, trimmed, one per line. */
-  toString(): string {
+  override toString(): string {
     return [this.postCode, this.region, this.city, this.address]
       .map((part) => part?.trim() ?? '')
       .filter((part) => part !== '')
       .join(',\n');
   }
+}
+
+/** A text as the table keeps it: trimmed, and NULL when nothing is left. */
+function storedText(text: string | null): string | null {
+  const trimmed = text?.trim() ?? '';
+  return trimmed === '' ? null : trimmed;
 }

@@ -1,6 +1,11 @@
 import type { JsonMap } from '../../../database/json_fields';
+import { Model } from '../../../database/model';
+import { NotificationsCompanion } from '../../../database/tables/notifications_table';
+import { DB } from '../../../services/db';
+import type { NotificationsDao } from '../database/notifications_dao';
 import type { NotificationType } from './notification_type';
 
+/** Every value of a `notifications` row. */
 export interface NotificationFields {
   internalId: number | null;
   notificationId: string;
@@ -13,31 +18,87 @@ export interface NotificationFields {
   viewed: boolean;
 }
 
-/** A push notification kept on the phone, as its row holds it. */
-export class Notification implements NotificationFields {
-  readonly internalId: number | null;
-  readonly notificationId: string;
-  readonly userId: number | null;
-  readonly type: NotificationType;
-  readonly title: string | null;
-  readonly content: string;
-  readonly data: JsonMap | null;
-  readonly createAt: Date;
-  readonly viewed: boolean;
+/** What a notification is made from; the local key comes from the first store. */
+export interface NewNotificationFields {
+  notificationId: string;
+  type: NotificationType;
+  content: string;
+  createAt: Date;
+  userId?: number | null;
+  title?: string | null;
+  data?: JsonMap | null;
+  viewed?: boolean;
+}
 
-  private constructor(fields: NotificationFields) {
-    this.internalId = fields.internalId;
+/**
+ * A push notification kept on the phone. Its key is the local `internalId`;
+ * `notificationId` is the push service's id, which the table keeps once.
+ */
+export class Notification extends Model<NotificationsDao> implements NotificationFields {
+  internalId: number | null;
+  notificationId: string;
+  userId: number | null;
+  type: NotificationType;
+  title: string | null;
+  content: string;
+  data: JsonMap | null;
+  createAt: Date;
+  viewed: boolean;
+
+  constructor(fields: NewNotificationFields) {
+    super(DB().getInstance().notificationsDao);
+    this.internalId = null;
     this.notificationId = fields.notificationId;
-    this.userId = fields.userId;
+    this.userId = fields.userId ?? null;
     this.type = fields.type;
-    this.title = fields.title;
+    this.title = fields.title ?? null;
     this.content = fields.content;
-    this.data = fields.data;
+    this.data = fields.data ?? null;
     this.createAt = fields.createAt;
-    this.viewed = fields.viewed;
+    this.viewed = fields.viewed ?? false;
   }
 
+  /** A notification as its row holds it, the local key included. */
   static fromDb(fields: NotificationFields): Notification {
-    return new Notification(fields);
+    const notification = new Notification(fields);
+    notification.internalId = fields.internalId;
+    return notification;
+  }
+
+  /** Every column, the local key only once the notification has one. */
+  toColumns(): NotificationsCompanion {
+    return new NotificationsCompanion({
+      ...(this.internalId === null ? {} : { internalId: this.internalId }),
+      notificationId: this.notificationId,
+      userId: this.userId,
+      type: this.type,
+      title: this.title,
+      content: this.content,
+      data: this.data,
+      createAt: this.createAt,
+      viewed: this.viewed,
+    });
+  }
+
+  /**
+   * Stores the notifications whose id is not stored yet, in the given order,
+   * in one batch. An id repeated in the list is taken once, the first time: a
+   * second row of one id would make every later look-up of it fail. The check
+   * and the insert run in one transaction, so a notification stored meanwhile
+   * cannot slip in between; the rows get keys of their own.
+   */
+  static async insertMultiple(notifications: readonly Notification[]): Promise<void> {
+    if (notifications.length === 0) return;
+    await DB().getInstance().transaction(async (db) => {
+      const dao = db.notificationsDao;
+      const seen = new Set((await dao.findAll()).map((stored) => stored.notificationId));
+      const fresh: Notification[] = [];
+      for (const notification of notifications) {
+        if (seen.has(notification.notificationId)) continue;
+        seen.add(notification.notificationId);
+        fresh.push(notification);
+      }
+      if (fresh.length > 0) await dao.insertMultipleEntries(fresh);
+    });
   }
 }

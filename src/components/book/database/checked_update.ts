@@ -1,0 +1,23 @@
+import type { Database } from '../../../database/database';
+import type { SqlValue } from '../../../database/driver/sql_driver';
+import type { Companion } from '../../../database/schema/companion';
+import type { ColumnMap, Table } from '../../../database/schema/table';
+
+/**
+ * Runs an update of our own text whose SET values are the present fields of
+ * `set`, bound in column order and in their stored form, followed by the
+ * `where` values. The values pass the table's check before a write first, as
+ * every other write does: a raw statement must not store what the table
+ * refuses. Resolves with the rows changed.
+ */
+export function checkedCustomUpdate<C extends ColumnMap>(
+  db: Database,
+  table: Table<C, unknown>,
+  set: Companion<C>,
+  text: string,
+  where: readonly SqlValue[],
+): Promise<number> {
+  table.validateIntegrity(set, { isInserting: false }).throwIfInvalid();
+  const values = Object.values(set.toColumns()) as SqlValue[];
+  return db.customUpdate(text, [...values, ...where]);
+}

@@ -1,0 +1,74 @@
+import { DatabaseAccessor } from '../../../database/database_accessor';
+import { SaverQueuesCompanion, type SaverQueuesTable } from '../../../database/tables/saver_queues_table';
+import type { SaverQueue } from '../models/saver_queue';
+import { SaverQueueStatus } from '../models/saver_queue_status';
+import type { SaverQueueType } from '../models/saver_queue_type';
+import { checkedCustomUpdate } from './checked_update';
+
+/**
+ * The save queue of every book. Reads come oldest first; requests queued in
+ * the same second (the stored times are whole seconds) keep the order in
+ * which they were queued.
+ */
+export class SaverQueuesDao extends DatabaseAccessor {
+  get saverQueues(): SaverQueuesTable {
+    return this.db.saverQueues;
+  }
+
+  /** Inserts the request; resolves with its new key. */
+  createAndIdReturn(row: SaverQueue): Promise<number> {
+    return this.db.insert(this.saverQueues, row.toColumns());
+  }
+
+  /** Replaces the row of the request's id by the request; false when there is none. */
+  edit(row: SaverQueue): Promise<boolean> {
+    return this.db.replace(this.saverQueues, row.toColumns());
+  }
+
+  /** A request never stored is gone already: true, and nothing runs. */
+  async remove(row: SaverQueue): Promise<boolean> {
+    if (row.id === null) return true;
+    return (await this.db.deleteWhere(this.saverQueues, { id: row.id })) > 0;
+  }
+
+  findOne(id: number): Promise<SaverQueue | null> {
+    return this.selectOne(this.saverQueues, { id });
+  }
+
+  /** The book's whole queue, of every type and status, oldest first. */
+  async findAllByBookId(bookId: number): Promise<SaverQueue[]> {
+    return this.mapRows(this.saverQueues, await this.db.select(this.db.kysely.selectFrom('saver_queues').selectAll()
+      .where('book_id', '=', bookId)
+      .orderBy('created_at', 'asc')
+      .orderBy('id', 'asc')));
+  }
+
+  /**
+   * The book's requests of one type, oldest first; only those of the item
+   * when one is given, and of the statuses when a non-empty list is given.
+   */
+  async findAllByBookWhere(
+    bookId: number,
+    itemId: number | null,
+    statuses: readonly SaverQueueStatus[] | null,
+    type: SaverQueueType,
+  ): Promise<SaverQueue[]> {
+    let query = this.db.kysely.selectFrom('saver_queues').selectAll()
+      .where('book_id', '=', bookId)
+      .where('type', '=', type);
+    if (statuses !== null && statuses.length > 0) query = query.where('status', 'in', [...statuses]);
+    if (itemId !== null) query = query.where('item_id', '=', itemId);
+    return this.mapRows(this.saverQueues, await this.db.select(query.orderBy('created_at', 'asc').orderBy('id', 'asc')));
+  }
+
+  /** Every request of the book held back as `skip` becomes `waiting` again. */
+  async allChangeStatus(bookId: number): Promise<void> {
+    await checkedCustomUpdate(this.db, this.saverQueues, new SaverQueuesCompanion({ status: SaverQueueStatus.waiting }),
+      'UPDATE saver_queues SET status=? WHERE status=? AND book_id=?;', [SaverQueueStatus.skip, bookId]);
+  }
+
+  /** Deletes the book's `cancelled` requests; true when at least one went. */
+  async removeStatusByBookId(bookId: number): Promise<boolean> {
+    return (await this.db.deleteWhere(this.saverQueues, { book_id: bookId, status: SaverQueueStatus.cancelled })) > 0;
+  }
+}
