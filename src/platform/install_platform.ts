@@ -26,6 +26,10 @@ import { UrlLauncher } from './url_launcher/url_launcher';
 import { BrowserWebViewService } from './web_view/browser_web_view';
 import { CapacitorWebViewService } from './web_view/capacitor_web_view';
 import { WebViews } from './web_view/web_view';
+import { BrowserImageCache } from './image_cache/browser_image_cache';
+import { ImageCaches } from './image_cache/image_cache';
+import { BrowserImageCompression } from './image_compression/browser_image_compression';
+import { ImageCompression } from './image_compression/image_compression';
 
 /** The one place that picks the implementation of each platform layer: Android or the browser. */
 export function installPlatform(): void {
@@ -40,5 +44,7 @@ export function installPlatform(): void {
   WebViews.set(native ? new CapacitorWebViewService() : new BrowserWebViewService());
   UrlLauncher.set(native ? new CapacitorUrlLauncher() : new BrowserUrlLauncher());
   SqlDrivers.set((options) => new OpfsSqlDriver(options));
+  ImageCaches.set(new BrowserImageCache());
+  ImageCompression.set(new BrowserImageCompression());
   AppInfo.set(native ? new CapacitorAppInfo() : new BuildAppInfo({ version: __APP_VERSION__, buildNumber: __APP_BUILD_NUMBER__ }));
 }

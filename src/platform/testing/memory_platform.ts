@@ -18,6 +18,10 @@ import { MemoryUrlLauncher } from '../url_launcher/memory_url_launcher';
 import { UrlLauncher } from '../url_launcher/url_launcher';
 import { MemoryWebViewService } from '../web_view/memory_web_view';
 import { WebViews } from '../web_view/web_view';
+import { ImageCaches } from '../image_cache/image_cache';
+import { MemoryImageCache } from '../image_cache/memory_image_cache';
+import { ImageCompression } from '../image_compression/image_compression';
+import { MemoryImageCompression } from '../image_compression/memory_image_compression';
 
 export interface MemoryPlatform {
   preferences: MemoryPreferenceStore;
@@ -29,6 +33,8 @@ export interface MemoryPlatform {
   review: MemoryInAppReview;
   webView: MemoryWebViewService;
   urlLauncher: MemoryUrlLauncher;
+  imageCache: MemoryImageCache;
+  imageCompression: MemoryImageCompression;
 }
 
 export interface MemoryPlatformOptions {
@@ -50,6 +56,8 @@ export function installMemoryPlatform(options: MemoryPlatformOptions = {}): Memo
     review: new MemoryInAppReview(),
     webView: new MemoryWebViewService(),
     urlLauncher: new MemoryUrlLauncher(),
+    imageCache: new MemoryImageCache(),
+    imageCompression: new MemoryImageCompression(),
   };
   if (options.activeAnalytics !== false) void platform.analytics.activate('test', { logs: false });
   Preferences.set(platform.preferences);
@@ -61,6 +69,8 @@ export function installMemoryPlatform(options: MemoryPlatformOptions = {}): Memo
   Review.set(platform.review);
   WebViews.set(platform.webView);
   UrlLauncher.set(platform.urlLauncher);
+  ImageCaches.set(platform.imageCache);
+  ImageCompression.set(platform.imageCompression);
   // A new factory each time: the database singleton follows it to a fresh in-memory database.
   SqlDrivers.set((driverOptions) => new MemorySqlDriver(driverOptions));
   return platform;
