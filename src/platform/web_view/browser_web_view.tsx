@@ -13,7 +13,7 @@ type Inspection = { kind: 'loaded'; url: string } | { kind: 'failed'; error: Web
 
 type NavigationEntry = PerformanceNavigationTiming & { responseStatus?: number };
 
-function readableWindow(frame: HTMLIFrameElement): Window | null {
+function readableWindow(frame: Pick<HTMLIFrameElement, 'contentDocument' | 'contentWindow'>): Window | null {
   try {
     return frame.contentDocument === null ? null : frame.contentWindow;
   } catch {
@@ -23,15 +23,19 @@ function readableWindow(frame: HTMLIFrameElement): Window | null {
 
 /**
  * What a finished load of the frame brought. A page of the app's own origin is
- * readable; when it is not, the browser put its error page there (no answer,
- * a dropped connection). A readable page that answered with an error status
- * failed too. A page of another origin cannot be read and counts as loaded.
+ * readable; when the requested one is not, the browser put its error page there
+ * (no answer, a dropped connection). A readable page that answered with an error
+ * status failed too. A page that cannot be read otherwise (another origin, or a
+ * later page the customer went to) counts as loaded.
  */
-export function inspectFrame(frame: HTMLIFrameElement, requested: string, appOrigin: string): Inspection {
+export function inspectFrame(frame: Pick<HTMLIFrameElement, 'contentDocument' | 'contentWindow'>, requested: string | null, appOrigin: string): Inspection {
   const win = readableWindow(frame);
   if (win === null) {
-    const sameOrigin = new URL(requested, appOrigin).origin === appOrigin;
-    return sameOrigin ? { kind: 'failed', error: { url: requested, kind: 'network', description: 'The page could not be loaded.' } } : { kind: 'loaded', url: requested };
+    if (requested !== null && new URL(requested, appOrigin).origin === appOrigin) {
+      return { kind: 'failed', error: { url: requested, kind: 'network', description: 'The page could not be loaded.' } };
+    }
+    // The address of a page that cannot be read is not known to the app.
+    return { kind: 'loaded', url: requested ?? '' };
   }
   const href = win.location.href;
   if (href === 'about:blank') return { kind: 'blank' };
@@ -56,6 +60,8 @@ function FrameWebView({ url, backgroundColor = '#ffffff', title = null, loadTime
     let timer: ReturnType<typeof setTimeout> | null = null;
     let failed = false;
     let detachLeave: (() => void) | null = null;
+    // Only the first page is the one asked for; later ones are where the customer went.
+    let firstPage = true;
 
     const disarm = (): void => {
       if (timer !== null) clearTimeout(timer);
@@ -91,8 +97,9 @@ function FrameWebView({ url, backgroundColor = '#ffffff', title = null, loadTime
     };
     const onLoad = (): void => {
       if (failed) return;
-      const outcome = inspectFrame(element, url, window.location.origin);
+      const outcome = inspectFrame(element, firstPage ? url : null, window.location.origin);
       if (outcome.kind === 'blank') return;
+      firstPage = false;
       disarm();
       if (outcome.kind === 'failed') {
         fail(outcome.error);
