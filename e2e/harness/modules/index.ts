@@ -1,10 +1,11 @@
 import { app } from './app';
+import { catalogue } from './catalogue';
 import { credentials } from './credentials';
 import { database } from './database';
 import { screens } from './screens';
 import { widgets } from './widgets';
 
 /** What `window.harness` offers the browser tests, one entry per area. */
-export const harnessModules = { app, credentials, database, screens, widgets };
+export const harnessModules = { app, catalogue, credentials, database, screens, widgets };
 
 export type HarnessModules = typeof harnessModules;
