@@ -72,7 +72,7 @@ describe('the sample catalogue', () => {
   it('offers three materials, each with colours that have textures and swatches of their own', async () => {
     const materials = await items('cover-material');
     expect(materials).toHaveLength(3);
-    const colours = materials.flatMap((material) => (material.colors as Json[]).map((colour) => ({ ...colour, material: material.id })));
+    const colours: Json[] = materials.flatMap((material) => (material.colors as Json[]).map((colour) => ({ ...colour, material: material.id })));
     expect(colours.every((colour) => colour.coverMaterialId === colour.material)).toBe(true);
     expect(new Set(colours.map((colour) => colour.imageHash)).size).toBe(colours.length);
     const [texture, swatch] = await Promise.all([file(`/uploads${colours[0]!.image as string}`), file(`/uploads${colours[0]!.icon as string}`)]);
