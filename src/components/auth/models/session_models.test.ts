@@ -99,6 +99,12 @@ describe('User', () => {
     expect(user.addresses?.[2]?.type).toBe(AddressType.main);
   });
 
+  it('never lets a profile address choose its local key or its owner', () => {
+    const user = User.fromJson({ id: 42, addresses: [{ id: 3, userId: 99, isMain: true, city: 'Москва' }] });
+    expect(user.mainAddress?.id ?? null).toBeNull();
+    expect(user.mainAddress?.userId).toBe(42);
+  });
+
   it.each([
     { addresses: [], some: false },
     { addresses: 'none', some: false },

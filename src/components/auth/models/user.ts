@@ -43,7 +43,8 @@ export class User {
 
   /**
    * The profile reply's body. "id" may be a numeric text. Each address arrives
-   * without "userId" and with "isMain" instead of "type"; its own keys win.
+   * without "userId" and with "isMain" instead of "type"; its own keys win, but
+   * for "id" and "userId": the server never chooses a local key or the owner.
    */
   static fromJson(json: JsonMap): User {
     const id = User.readId(json.id);
@@ -51,7 +52,8 @@ export class User {
     const addresses = Array.isArray(list)
       ? list.map((item) => {
         if (!isJsonMap(item)) throw new TypeError('An address of the profile is not an object.');
-        return Address.fromJson({ userId: id, type: item.isMain === true ? 'main' : 'additional', ...item });
+        const { id: _serverKey, ...fields } = item;
+        return Address.fromJson({ type: item.isMain === true ? 'main' : 'additional', ...fields, userId: id });
       })
       : undefined;
     return new User({
