@@ -3,7 +3,9 @@ import { Model } from '../../../database/model';
 import { NotificationsCompanion } from '../../../database/tables/notifications_table';
 import { DB } from '../../../services/db';
 import type { NotificationsDao } from '../database/notifications_dao';
-import type { NotificationType } from './notification_type';
+import { AppLogger } from '../../app_logger/app_logger';
+import { NotificationType } from './notification_type';
+import { NotificationOrderTypeData, NotificationPageTypeData, type NotificationTypeData } from './notification_type_data';
 
 /** Every value of a `notifications` row. */
 export interface NotificationFields {
@@ -78,6 +80,30 @@ export class Notification extends Model<NotificationsDao> implements Notificatio
       createAt: this.createAt,
       viewed: this.viewed,
     });
+  }
+
+  /** What the payload points to; null without one, or when it cannot be read (reported). */
+  get typeData(): NotificationTypeData | null {
+    if (this.data === null) return null;
+    try {
+      return this.type === NotificationType.page
+        ? NotificationPageTypeData.fromJson(this.data)
+        : NotificationOrderTypeData.fromJson(this.data);
+    } catch (error) {
+      AppLogger.reportError({ errorDetail: error, groupId: 'notification.models.Notification' });
+      return null;
+    }
+  }
+
+  /** Inserts a new notification (keeping the key it gets) or replaces the stored one. */
+  async save(): Promise<boolean> {
+    if (this.internalId === null) this.internalId = await this.dao.createAndIdReturn(this);
+    else await this.dao.edit(this);
+    return true;
+  }
+
+  static findOneByNotificationId(notificationId: string): Promise<Notification | null> {
+    return DB().getInstance().notificationsDao.findOneByNotificationId(notificationId);
   }
 
   /**

@@ -1,11 +1,69 @@
 import { AppLogger } from '../../app_logger/app_logger';
 import { Preferences } from '../../../platform/preferences/preference_store';
 import { NotificationsSettings } from '../models/notifications_settings';
+import { AppException } from '../../app_exception/app_exception';
+import type { PushMessage } from '../../../platform/push/push_service';
+import type { JsonMap } from '../../../database/json_fields';
+import { Notification } from '../models/notification';
+import { NotificationType, NotificationTypeWire } from '../models/notification_type';
+import { NotificationTypeData } from '../models/notification_type_data';
 
 export const NOTIFICATIONS_SETTINGS_KEY = 'notifications_settings';
 
 /** The notification state holders' access to the stored notifications and the customer's switches. */
 export class Repository {
+  constructor(private readonly now: () => Date = () => new Date()) {}
+
+  /**
+   * Stores a push message handed to the running app as a notification, once
+   * per message id; a message already stored comes back as it was. Null when
+   * the message is refused or cannot be stored (reported).
+   */
+  async getNotificationFromOSNotificationAndSave(message: PushMessage): Promise<Notification | null> {
+    try {
+      const stored = await Notification.findOneByNotificationId(message.notificationId);
+      if (stored !== null) return stored;
+      if (message.body === null || message.body === undefined) throw new AppException('body can\'t be null.');
+      const given = message.additionalData;
+      const type = given === null || given === undefined ? null : NotificationTypeWire.fromText(given.type);
+      if (given === null || given === undefined || type === null) {
+        throw new AppException('data can\'t be null and must contains valid type.');
+      }
+      let data: JsonMap | null = NotificationTypeData.normalizeData({ ...(given as JsonMap) });
+      let userId: number | null = null;
+      if (type === NotificationType.order) {
+        const candidate = data.userId;
+        if (candidate !== null && candidate !== undefined && !(typeof candidate === 'number' && Number.isInteger(candidate))) {
+          throw new TypeError('userId must be an integer.');
+        }
+        if (candidate === null || candidate === undefined) throw new AppException('data must contains userId when is a order type.');
+        userId = candidate;
+        if (!('id' in data)) data = null;
+      } else if (!('alias' in data)) {
+        data = null;
+      }
+      const notification = new Notification({
+        notificationId: message.notificationId,
+        type,
+        title: message.title ?? null,
+        content: message.body,
+        data,
+        userId,
+        createAt: this.now(),
+        viewed: false,
+      });
+      await notification.save();
+      return notification;
+    } catch (error) {
+      AppLogger.reportError({
+        errorDetail: error,
+        groupId: 'notification.repository.getNotificationFromOSNotificationAndSave',
+        message: 'Ошибка при сохранении оповещений из onesignal.',
+      });
+      return null;
+    }
+  }
+
   async getNotificationsSettings(): Promise<NotificationsSettings | null> {
     const text = await Preferences.get().getString(NOTIFICATIONS_SETTINGS_KEY);
     if (text === null) return null;
