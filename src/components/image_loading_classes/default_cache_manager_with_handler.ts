@@ -9,8 +9,6 @@ export interface FileStreamOptions {
   withProgress?: boolean;
 }
 
-let instance: DefaultCacheManagerWithHandler | null = null;
-
 /**
  * The file cache of the views that need the downloaded file itself (layout previews, which
  * may be SVG), in a store of its own. Its file stream never fails: a failed fetch is reported
@@ -18,11 +16,12 @@ let instance: DefaultCacheManagerWithHandler | null = null;
  */
 export class DefaultCacheManagerWithHandler {
   static readonly key = 'libCachedImageDataWithHandler';
+  private static shared: DefaultCacheManagerWithHandler | null = null;
 
   constructor() {
     // One cache for the whole app: every construction gives the same object.
-    if (instance !== null) return instance;
-    instance = this;
+    if (DefaultCacheManagerWithHandler.shared !== null) return DefaultCacheManagerWithHandler.shared;
+    DefaultCacheManagerWithHandler.shared = this;
   }
 
   async *getFileStream(url: string, _options: FileStreamOptions = {}): AsyncGenerator<FileResponse, void, undefined> {
