@@ -5,6 +5,7 @@ import { AppException } from '../../app_exception/app_exception';
 import type { PushMessage } from '../../../platform/push/push_service';
 import type { JsonMap } from '../../../database/json_fields';
 import { Notification } from '../models/notification';
+import { DB } from '../../../services/db';
 import { NotificationType, NotificationTypeWire } from '../models/notification_type';
 import { NotificationTypeData } from '../models/notification_type_data';
 
@@ -13,6 +14,28 @@ export const NOTIFICATIONS_SETTINGS_KEY = 'notifications_settings';
 /** The notification state holders' access to the stored notifications and the customer's switches. */
 export class Repository {
   constructor(private readonly now: () => Date = () => new Date()) {}
+
+  getNotificationsCount(userId: number | null): Promise<number> {
+    return DB().getInstance().notificationsDao.countForUser(userId);
+  }
+
+  getUnviewedNotificationsCount(userId: number | null): Promise<number> {
+    return DB().getInstance().notificationsDao.countForUser(userId, { viewed: false });
+  }
+
+  async markOneNotificationAsViewed(internalId: number): Promise<void> {
+    const notification = await DB().getInstance().notificationsDao.findOne(internalId);
+    if (notification === null) return;
+    notification.viewed = true;
+    await DB().getInstance().notificationsDao.edit(notification);
+  }
+
+  /**
+   * Imports the notifications that the push service's native side left as
+   * files while the app was closed. No native side writes them yet, so there
+   * is nothing to import.
+   */
+  async getNotificationsFromJsonFilesAndSave(): Promise<void> {}
 
   /**
    * Stores a push message handed to the running app as a notification, once

@@ -1,0 +1,32 @@
+import { Cubit } from '../../../../platform/bloc/cubit';
+import { Repository } from '../../repositories/order_repository';
+import { CartInitial, CartLoading, CartSuccess, type CartState } from './cart_state';
+
+/**
+ * The app-wide cart: the customer's books in the cart. The root view's
+ * session listener sets `userId` when the customer changes.
+ */
+export class CartCubit extends Cubit<CartState> {
+  private readonly repository = new Repository();
+
+  constructor(public userId: number | null = null) {
+    super(new CartInitial());
+  }
+
+  async loadBooks(): Promise<void> {
+    if (this.state instanceof CartLoading) return;
+    this.emit(new CartLoading());
+    this.emit(new CartSuccess(await this.repository.getCartBooksList(this.userId), 0));
+  }
+
+  async reloadBooks(): Promise<void> {
+    const state = this.state;
+    if (state instanceof CartLoading) return;
+    if (state instanceof CartSuccess) {
+      const books = await this.repository.getCartBooksList(this.userId);
+      this.emit((this.state instanceof CartSuccess ? this.state : state).copyWith(books));
+      return;
+    }
+    await this.loadBooks();
+  }
+}
