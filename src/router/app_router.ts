@@ -1,0 +1,55 @@
+import { createElement } from 'react';
+import type { AuthCubit } from '../components/auth/cubits/auth/auth_cubit';
+import type { Notification } from '../components/notification/models/notification';
+import { NotificationOrderTypeData, NotificationPageTypeData } from '../components/notification/models/notification_type_data';
+import { Navigation } from '../platform/system_navigation/system_navigation';
+import { ErrorPage } from '../ui/error/error_page';
+import { appRedirect } from './app_redirect';
+import { appRoutes } from './app_routes';
+import { MyNavObserver, type HomeBooksReload, type PickedPhotosButton } from './my_nav_observer';
+import { StackNavigator } from './stack_navigator';
+import { WebPageExtra } from './web_page_extra';
+
+/**
+ * The app's one router: the route table, the redirect that keeps a customer
+ * who has neither signed in nor skipped on the welcome and sign-in screens,
+ * and the observer. Built on the first read of `router`.
+ */
+export class AppRouter {
+  private built: StackNavigator | null = null;
+
+  constructor(
+    private readonly authCubit: AuthCubit,
+    private readonly booksHomeCubit: HomeBooksReload,
+    private readonly quantityButton: PickedPhotosButton,
+    private readonly resendPickedCount: () => void,
+  ) {}
+
+  get router(): StackNavigator {
+    if (this.built === null) {
+      const navigator = new StackNavigator({
+        routes: appRoutes,
+        redirect: (location) => appRedirect(location, this.authCubit.state),
+        observers: [new MyNavObserver(this.booksHomeCubit, this.quantityButton, { resendPickedCount: this.resendPickedCount })],
+        unmatched: () => createElement(ErrorPage),
+      });
+      this.built = navigator;
+      navigator.go(Navigation.isSet() ? Navigation.get().initialLocation() : '/');
+    }
+    return this.built;
+  }
+
+  /** Opens what a stored notification points to: a page of the service, or one of the customer's orders. */
+  static openNotification(router: StackNavigator, notification: Notification): void {
+    const typeData = notification.typeData;
+    if (typeData instanceof NotificationPageTypeData) {
+      void router.push('/web', new WebPageExtra(typeData.url, typeData.title));
+      return;
+    }
+    if (typeData instanceof NotificationOrderTypeData) {
+      const current = router.currentLocation;
+      if (current !== '/' && current !== '/notifications') router.go('/');
+      void router.push(`/order_history/detail/${typeData.id}?force=true`);
+    }
+  }
+}
