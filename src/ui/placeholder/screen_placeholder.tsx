@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { DefaultAppBar } from '../widgets/default_app_bar';
+import './screen_placeholder.css';
 
 /**
  * Stands for a screen that is not built yet: its app bar and what it was
