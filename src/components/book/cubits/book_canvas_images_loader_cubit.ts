@@ -47,7 +47,7 @@ export class BookCanvasImagesLoaderCubit extends Cubit<BookCanvasImagesLoaderSta
   /** Back to nothing loaded: pending runs are dropped and the photos shown are released. */
   clear(): void {
     this.latestRun += 1;
-    this.emit(new BookCanvasImagesLoaderInitial());
+    if (!(this.state instanceof BookCanvasImagesLoaderInitial)) this.emit(new BookCanvasImagesLoaderInitial());
   }
 
   protected override onChange(next: BookCanvasImagesLoaderState): void {
