@@ -30,6 +30,8 @@ import { BrowserImageCache } from './image_cache/browser_image_cache';
 import { ImageCaches } from './image_cache/image_cache';
 import { BrowserImageCompression } from './image_compression/browser_image_compression';
 import { ImageCompression } from './image_compression/image_compression';
+import { BrowserPhotoLibrary } from './photo_library/browser_photo_library';
+import { PhotoLibrary } from './photo_library/photo_library';
 
 /** The one place that picks the implementation of each platform layer: Android or the browser. */
 export function installPlatform(): void {
@@ -46,5 +48,7 @@ export function installPlatform(): void {
   SqlDrivers.set((options) => new OpfsSqlDriver(options));
   ImageCaches.set(new BrowserImageCache());
   ImageCompression.set(new BrowserImageCompression());
+  // On Android too: the web view's file picker opens the phone's gallery.
+  PhotoLibrary.set(new BrowserPhotoLibrary());
   AppInfo.set(native ? new CapacitorAppInfo() : new BuildAppInfo({ version: __APP_VERSION__, buildNumber: __APP_BUILD_NUMBER__ }));
 }

@@ -22,6 +22,8 @@ import { ImageCaches } from '../image_cache/image_cache';
 import { MemoryImageCache } from '../image_cache/memory_image_cache';
 import { ImageCompression } from '../image_compression/image_compression';
 import { MemoryImageCompression } from '../image_compression/memory_image_compression';
+import { MemoryPhotoLibrary } from '../photo_library/memory_photo_library';
+import { PhotoLibrary } from '../photo_library/photo_library';
 
 export interface MemoryPlatform {
   preferences: MemoryPreferenceStore;
@@ -35,6 +37,7 @@ export interface MemoryPlatform {
   urlLauncher: MemoryUrlLauncher;
   imageCache: MemoryImageCache;
   imageCompression: MemoryImageCompression;
+  photoLibrary: MemoryPhotoLibrary;
 }
 
 export interface MemoryPlatformOptions {
@@ -58,6 +61,7 @@ export function installMemoryPlatform(options: MemoryPlatformOptions = {}): Memo
     urlLauncher: new MemoryUrlLauncher(),
     imageCache: new MemoryImageCache(),
     imageCompression: new MemoryImageCompression(),
+    photoLibrary: new MemoryPhotoLibrary(),
   };
   if (options.activeAnalytics !== false) void platform.analytics.activate('test', { logs: false });
   Preferences.set(platform.preferences);
@@ -71,6 +75,7 @@ export function installMemoryPlatform(options: MemoryPlatformOptions = {}): Memo
   UrlLauncher.set(platform.urlLauncher);
   ImageCaches.set(platform.imageCache);
   ImageCompression.set(platform.imageCompression);
+  PhotoLibrary.set(platform.photoLibrary);
   // A new factory each time: the database singleton follows it to a fresh in-memory database.
   SqlDrivers.set((driverOptions) => new MemorySqlDriver(driverOptions));
   return platform;
