@@ -1,8 +1,30 @@
+import SparkMD5 from 'spark-md5';
+import { isJsonMap, type JsonMap } from '../../../database/json_fields';
 import { Model } from '../../../database/model';
 import { BooksCompanion } from '../../../database/tables/books_table';
+import { HexColor } from '../../../extensions/hex_color';
 import { DB } from '../../../services/db';
+import { AppException } from '../../app_exception/app_exception';
+import { AppLogger } from '../../app_logger/app_logger';
+import { PrintTypePageComparison } from '../../constructor_data/cubits/print_type_page_comparison';
+import { CoverMaterialColor } from '../../constructor_data/models/cover_material_color';
+import { Format } from '../../constructor_data/models/format';
+import { Page } from '../../constructor_data/models/page';
+import { Price } from '../../constructor_data/models/price';
+import { PrintType } from '../../constructor_data/models/print_type';
 import type { BooksDao } from '../database/books_dao';
-import type { BookStatus } from './book_status';
+import { AddRemoveSpreadException } from './add_remove_spread_exception';
+import { bookAppSettings } from './book_app_settings';
+import type { BookCover } from './book_cover';
+import type { BookImage } from './book_image';
+import { BookPage } from './book_page';
+import { BookStatus } from './book_status';
+import { dateTimeJson, DateTimeText } from './date_time_text';
+import { emptyImageAreaValues } from './empty_image_area';
+import { SpreadExceptionType } from './spread_exception_type';
+
+const GROUP_ID = 'book.models.Book';
+const DAY_MS = 86_400_000;
 
 /** Every value of a `books` row. */
 export interface BookFields {
@@ -38,6 +60,35 @@ export interface NewBookFields {
   savedPagesQuantity?: number | null;
   createAt?: Date | null;
   updateAt?: Date | null;
+}
+
+/** A time as its row keeps it: whole seconds. */
+function asStored(value: Date | null): Date | null {
+  return value === null ? null : new Date(Math.trunc(value.getTime() / 1000) * 1000);
+}
+
+/** A valid colour as the book row can hold it: a three-digit one in its six-digit form. */
+function storableColor(color: string | null): string | null {
+  if (color === null || !HexColor.isValidHex(color)) return null;
+  return color.replace('#', '').length === 3 ? HexColor.toHex(HexColor.fromHex(color)) : color;
+}
+
+/** A new page of a layout chosen by `random`: the layout's outline with empty image areas, nothing else. */
+function spreadPage(bookId: number, position: number, layouts: readonly Page[], random: () => number): BookPage {
+  const layout = layouts[Math.min(layouts.length - 1, Math.floor(random() * layouts.length))]!;
+  const data = layout.data;
+  if (data === null) throw new TypeError(`The layout ${layout.id} has no data.`);
+  const areas = data.images;
+  if (!Array.isArray(areas) || !areas.every((area) => isJsonMap(area))) {
+    throw new TypeError(`The "images" of the layout ${layout.id} must be a list of maps.`);
+  }
+  const pageData: JsonMap = {
+    id: layout.id,
+    width: structuredClone(data.width ?? null),
+    height: structuredClone(data.height ?? null),
+    images: areas.map((area) => ({ ...structuredClone(area), ...emptyImageAreaValues() })),
+  };
+  return new BookPage({ bookId, position, data: pageData, isCompleted: false });
 }
 
 /** A photo book; its key is the server's id, which the local row shares. */
@@ -104,5 +155,309 @@ export class Book extends Model<BooksDao> implements BookFields {
       updateAt: this.updateAt,
       verificationHash: this.verificationHash,
     });
+  }
+
+  /** The record's JSON form: the status by member name, times as ISO 8601 text. */
+  toJson(): JsonMap {
+    return {
+      id: this.id,
+      formatId: this.formatId,
+      printTypeId: this.printTypeId,
+      title: this.title,
+      quantity: this.quantity,
+      status: BookStatus[this.status],
+      userId: this.userId,
+      orderId: this.orderId,
+      color: this.color,
+      savedPrice: this.savedPrice,
+      savedPagesQuantity: this.savedPagesQuantity,
+      deleted: this.deleted,
+      createAt: dateTimeJson(this.createAt),
+      updateAt: dateTimeJson(this.updateAt),
+      verificationHash: this.verificationHash,
+    };
+  }
+
+  // ---- Finders ----
+
+  static findOne(id: number): Promise<Book | null> {
+    return DB().getInstance().booksDao.findOne(id);
+  }
+
+  /** The user's books (with none, the books without a user), deleted ones too, newest id first. */
+  static findAllByUser(userId: number | null): Promise<Book[]> {
+    return DB().getInstance().booksDao.findAllByUser(userId);
+  }
+
+  /** The user's books not marked deleted, of one status or of any of a list (an empty list filters none), newest id first. */
+  static findAllByUserWhere(userId: number | null, status: BookStatus | readonly BookStatus[]): Promise<Book[]> {
+    return DB().getInstance().booksDao.findAllByUserWhere(userId, status);
+  }
+
+  /** The books of an order, by ascending id. */
+  static findAllByOrder(orderId: number): Promise<Book[]> {
+    return DB().getInstance().booksDao.findAllByOrder(orderId);
+  }
+
+  /** One batch: all of them or none. */
+  static async insertMultiple(books: readonly Book[]): Promise<void> {
+    if (books.length === 0) return;
+    await DB().getInstance().booksDao.insertMultipleEntries(books);
+  }
+
+  /** Books made before sign-in become the user's. */
+  static applyUserIdToNullBooks(userId: number): Promise<void> {
+    return DB().getInstance().booksDao.applyUserIdToNullBooks(userId);
+  }
+
+  // ---- Persistence ----
+
+  create(): Promise<boolean> {
+    return this.dao.create(this);
+  }
+
+  /** Replaces the whole row. */
+  edit(): Promise<boolean> {
+    return this.dao.edit(this);
+  }
+
+  remove(): Promise<boolean> {
+    return this.dao.remove(this);
+  }
+
+  async markAsDeleted(): Promise<void> {
+    this.deleted = true;
+    await this.edit();
+  }
+
+  /** Sets the update time here and writes only that column. */
+  async setAndSaveUpdateAt(dateTime: Date): Promise<void> {
+    this.updateAt = dateTime;
+    await this.dao.saveUpdateAt(this, dateTime);
+  }
+
+  /** Writes only the update time of the row; this instance keeps its own. */
+  updateUpdateAt(dateTime: Date | null): Promise<void> {
+    return this.dao.updateUpdateAt(this.id, dateTime);
+  }
+
+  /** Writes only the verification hash of the row; this instance keeps its own. */
+  updateVerificationHash(hash: string | null): Promise<void> {
+    return this.dao.updateVerificationHash(this.id, hash);
+  }
+
+  /**
+   * Stores the hash of the book as it is stored now. This instance takes it too, so that a
+   * later `edit` of it does not write the old hash back.
+   */
+  async saveVerificationHash(): Promise<void> {
+    const hash = await this.genVerificationHash();
+    await this.updateVerificationHash(hash);
+    this.verificationHash = hash;
+  }
+
+  // ---- Related records, read fresh on every call ----
+
+  get printType(): Promise<PrintType | null> {
+    return PrintType.findOne(this.printTypeId);
+  }
+
+  get format(): Promise<Format | null> {
+    return Format.findOne(this.formatId);
+  }
+
+  get cover(): Promise<BookCover | null> {
+    return this.dao.getCover(this);
+  }
+
+  /** By ascending position. */
+  get pages(): Promise<BookPage[]> {
+    return this.dao.getPages(this);
+  }
+
+  /** By ascending id. */
+  get images(): Promise<BookImage[]> {
+    return this.dao.getImages(this);
+  }
+
+  get pagesQuantity(): Promise<number> {
+    return this.dao.pagesQuantity(this);
+  }
+
+  getImageByHash(hash: string): Promise<BookImage | null> {
+    return this.dao.getImageByHash(this, hash);
+  }
+
+  // ---- Pages and spreads ----
+
+  /**
+   * Adds a spread of two pages after the spread that holds `position`, each page on a layout
+   * chosen at random, and resolves with them, their local keys set. The check of the page limit,
+   * the move of the later pages and the inserts run in one transaction: when anything fails,
+   * no position has moved and no page is stored.
+   */
+  async addSpreadAfter(position: number, random: () => number = Math.random): Promise<BookPage[]> {
+    const printType = await this.printType;
+    const layouts = await Page.findAll();
+    if (printType === null || layouts.length === 0) throw new AddRemoveSpreadException(SpreadExceptionType.unknown);
+    const after = position % 2 === 0 ? position + 1 : position;
+    // The new pages leave this method only when the transaction committed, so none of them can
+    // keep the key of a row that was rolled back.
+    return DB().getInstance().transaction(async (db) => {
+      const before = await db.booksDao.pagesQuantity(this);
+      if (before >= printType.maxPages) throw new AddRemoveSpreadException(SpreadExceptionType.maxPages);
+      const pages = [spreadPage(this.id, after + 1, layouts, random), spreadPage(this.id, after + 2, layouts, random)];
+      await db.booksDao.insertSpread(this, after, pages);
+      if (await db.booksDao.pagesQuantity(this) !== before + 2) throw new AddRemoveSpreadException(SpreadExceptionType.unknown);
+      return pages;
+    });
+  }
+
+  /**
+   * Removes the spread that holds `position` and resolves with its two pages as they were
+   * before (with their local and server ids). The limit check, the deletion and the move of the
+   * later pages run in one transaction: when anything fails, nothing has changed.
+   */
+  async removeSpreadAfter(position: number): Promise<BookPage[]> {
+    const printType = await this.printType;
+    if (printType === null) throw new AddRemoveSpreadException(SpreadExceptionType.unknown);
+    const from = Math.floor(position / 2) * 2;
+    return DB().getInstance().transaction(async (db) => {
+      const before = await db.booksDao.pagesQuantity(this);
+      if (before <= printType.minPages) throw new AddRemoveSpreadException(SpreadExceptionType.minPages);
+      const removed = await db.booksDao.removeSpread(this, from, from + 1);
+      if (removed === null || await db.booksDao.pagesQuantity(this) !== before - 2) {
+        throw new AddRemoveSpreadException(SpreadExceptionType.unknown);
+      }
+      return removed;
+    });
+  }
+
+  /** The book's page count beside the limits of the given print type. */
+  async printTypePageComparison(printTypeId: number): Promise<PrintTypePageComparison> {
+    const printType = await PrintType.findOne(printTypeId);
+    if (printType === null) throw new AppException("PrintType can't be null", GROUP_ID);
+    return new PrintTypePageComparison(await this.pagesQuantity, printType.minPages, printType.maxPages);
+  }
+
+  /** Whether the cover suits the format. */
+  async canBeInFormat(formatId: number): Promise<boolean> {
+    const cover = await this.cover;
+    if (cover === null) throw new AppException("cover can't be null", GROUP_ID);
+    return cover.canBeInFormat(formatId);
+  }
+
+  // ---- Completeness ----
+
+  coverIsCompleted(): Promise<boolean> {
+    return this.dao.coverIsCompleted(this);
+  }
+
+  async pagesIsCompleted(): Promise<boolean> {
+    return (await this.dao.notCompletedPagesQuantity(this)) === 0;
+  }
+
+  firstNotCompletedPagePosition(): Promise<number | null> {
+    return this.dao.firstNotCompletedPagePosition(this);
+  }
+
+  // ---- Price and display ----
+
+  /** The price of one copy by the catalogue: the base price and one additional price per spread beyond the least pages. */
+  async calcPrice(): Promise<number | null> {
+    const price = await Price.findOneWhere(this.formatId, this.printTypeId);
+    const printType = await this.printType;
+    if (price === null || printType === null) return null;
+    const pages = await this.pagesQuantity;
+    if (pages > printType.minPages) {
+      return price.priceForQuantity + (price.priceForAdditional * (pages - printType.minPages)) / 2;
+    }
+    return price.priceForQuantity;
+  }
+
+  /** The catalogue price when there is one above 0, else the price the server reported. */
+  get displayedPrice(): Promise<number | null> {
+    return this.calcPrice().then((price) => (price !== null && price > 0 ? price : this.savedPrice));
+  }
+
+  /** The stored page count when there are pages, else the count the server reported. */
+  get displayedPagesQuantity(): Promise<number | null> {
+    return this.pagesQuantity.then((count) => (count >= 1 ? count : this.savedPagesQuantity));
+  }
+
+  /** When the draft will be deleted, or null; see `willBeDeletedDatetimeAt`. */
+  get willBeDeletedDatetime(): Date | null {
+    return this.willBeDeletedDatetimeAt(Date.now());
+  }
+
+  /**
+   * For a book that is new or in the cart, with a lifetime of drafts above one day: its last
+   * update plus the lifetime, when that is not before tomorrow's midnight (local time).
+   */
+  willBeDeletedDatetimeAt(nowMs: number): Date | null {
+    const lifetime = bookAppSettings().constructorDraftLifetime;
+    if (lifetime <= 1 || this.updateAt === null) return null;
+    if (this.status !== BookStatus.isNew && this.status !== BookStatus.inCart) return null;
+    const deletion = new Date(this.updateAt.getTime() + lifetime * DAY_MS);
+    const now = new Date(nowMs);
+    const tomorrow = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime() + DAY_MS;
+    return tomorrow <= deletion.getTime() ? deletion : null;
+  }
+
+  // ---- Verification and colour ----
+
+  /**
+   * MD5 of the update times of the book, its cover and each page by position, joined by "&",
+   * all as their rows hold them; null without a cover or without pages.
+   */
+  async genVerificationHash(): Promise<string | null> {
+    const cover = await this.cover;
+    const pages = await this.pages;
+    if (cover === null || pages.length === 0) return null;
+    const stored = await this.dao.findOne(this.id);
+    const bookUpdateAt = stored === null ? asStored(this.updateAt) : stored.updateAt;
+    const text = [bookUpdateAt, cover.updateAt, ...pages.map((page) => page.updateAt)]
+      .map((time) => DateTimeText.toStandard(time))
+      .join('&');
+    return SparkMD5.hash(text);
+  }
+
+  /** True without a stored hash, or when the book's stored data no longer gives it. */
+  get isInvalidVerificationHash(): Promise<boolean> {
+    return (async () => {
+      const stored = await this.dao.findOne(this.id);
+      const hash = stored === null ? this.verificationHash : stored.verificationHash;
+      if (hash === null) return true;
+      return (await this.genVerificationHash()) !== hash;
+    })();
+  }
+
+  /**
+   * Takes the colour of the book card from the cover: a material cover's colour, else a photo
+   * cover's background. A colour that is not a valid hex colour leaves none. Saves only a change.
+   */
+  async takeColorFromCover(): Promise<void> {
+    let color: string | null = null;
+    try {
+      const cover = await this.cover;
+      const data = cover?.data ?? null;
+      if (cover !== null && data !== null && cover.isMaterial && data.color !== undefined) {
+        if (!isJsonMap(data.color)) throw new TypeError('The cover\'s "color" must be a map.');
+        const id = data.color.id;
+        if (typeof id !== 'number' || !Number.isInteger(id)) throw new TypeError('The cover\'s "color" "id" must be an integer.');
+        color = (await CoverMaterialColor.findOne(id))?.color ?? null;
+      } else if (cover !== null && data !== null && cover.isPhoto && data.bgcolor !== undefined) {
+        if (data.bgcolor !== null && typeof data.bgcolor !== 'string') throw new TypeError('The cover\'s "bgcolor" must be a text.');
+        color = data.bgcolor;
+      }
+    } catch (error) {
+      AppLogger.reportError({ errorDetail: error, groupId: GROUP_ID, message: 'Ошибка при получении цвета книги из обложки.' });
+      color = null;
+    }
+    color = storableColor(color);
+    if (color !== this.color) {
+      this.color = color;
+      await this.edit();
+    }
   }
 }

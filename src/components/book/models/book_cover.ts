@@ -1,8 +1,23 @@
-import type { JsonMap } from '../../../database/json_fields';
+import { isJsonMap, type JsonMap } from '../../../database/json_fields';
 import { Model } from '../../../database/model';
 import { BookCoversCompanion } from '../../../database/tables/book_covers_table';
+import { HexColor } from '../../../extensions/hex_color';
 import { DB } from '../../../services/db';
+import { AppException } from '../../app_exception/app_exception';
+import { CoverMaterial } from '../../constructor_data/models/cover_material';
+import type { CoverMaterialColor } from '../../constructor_data/models/cover_material_color';
+import { CoverPhoto } from '../../constructor_data/models/cover_photo';
+import { Stamping } from '../../constructor_data/models/stamping';
+import { StampingImage } from '../../constructor_data/models/stamping_image';
+import { StampingImageId } from '../../constructor_data/models/stamping_image_id';
+import { StampingType } from '../../constructor_data/models/stamping_type';
 import type { BookCoversDao } from '../database/book_covers_dao';
+import { ImageDataTools } from '../tools/image_data_tools';
+import { Book } from './book';
+import { BookImage } from './book_image';
+import { dateTimeJson } from './date_time_text';
+import { emptyImageAreaValues } from './empty_image_area';
+import { areasOf, fontFamilies, holdsPhoto, requireAreas, resetTextAreas } from './page_data_areas';
 
 /** Every value of a `book_covers` row. */
 export interface BookCoverFields {
@@ -26,7 +41,59 @@ export interface NewBookCoverFields {
   updateAt?: Date | null;
 }
 
-/** The cover of a book; its key is the server's id. */
+function present(value: unknown): boolean {
+  return value !== undefined && value !== null;
+}
+
+function intAt(map: JsonMap, key: string, what: string): number {
+  const value = map[key];
+  if (typeof value !== 'number' || !Number.isInteger(value)) throw new TypeError(`${what} "${key}" must be an integer.`);
+  return value;
+}
+
+function mapAt(map: JsonMap, key: string, what: string): JsonMap {
+  const value = map[key];
+  if (!isJsonMap(value)) throw new TypeError(`${what} "${key}" must be a map.`);
+  return value;
+}
+
+/** The "stamping" of material data: the design, its picture in the chosen type, and whether it takes the material's colour. */
+function stampingData(stamping: Stamping, image: StampingImage, type: StampingType): JsonMap {
+  return {
+    id: stamping.id,
+    hash: image.imageHash,
+    image: image.image,
+    scale: stamping.scale,
+    type_id: image.typeId,
+    filled_with_color: type.filledWithColor,
+  };
+}
+
+function colorData(color: CoverMaterialColor): JsonMap {
+  return { id: color.id, hex: color.color, image: color.image, hash: color.imageHash };
+}
+
+/** The logo area empties, keeping its outline in "default", the area it returns to. */
+function resetLogo(layoutData: JsonMap): void {
+  if (!present(layoutData.logo)) return;
+  const logo = mapAt(layoutData, 'logo', 'The layout\'s');
+  logo.default = {
+    ...emptyImageAreaValues(),
+    coordinates: structuredClone(logo.coordinates ?? null),
+    coordinates_hash: structuredClone(logo.coordinates_hash ?? null),
+  };
+  Object.assign(logo, emptyImageAreaValues());
+}
+
+function validBgcolor(value: unknown): string {
+  return typeof value === 'string' && HexColor.isValidHex(value) ? value : '#ffffff';
+}
+
+/**
+ * The cover of a book; its key is the server's id. A material cover's data holds the material,
+ * its colour and the stamping; a photo cover's data is page data of a cover layout. The data of
+ * the kind left behind on a switch stays parked in `savedMaterialData` or `savedPhotoData`.
+ */
 export class BookCover extends Model<BookCoversDao> implements BookCoverFields {
   id: number;
   bookId: number;
@@ -74,5 +141,346 @@ export class BookCover extends Model<BookCoversDao> implements BookCoverFields {
       createAt: this.createAt,
       updateAt: this.updateAt,
     });
+  }
+
+  /** The record's JSON form: times as ISO 8601 text, the thumbnail as a list of byte values. */
+  toJson(): JsonMap {
+    return {
+      id: this.id,
+      bookId: this.bookId,
+      isCompleted: this.isCompleted,
+      createAt: dateTimeJson(this.createAt),
+      updateAt: dateTimeJson(this.updateAt),
+      data: this.data,
+      savedMaterialData: this.savedMaterialData,
+      savedPhotoData: this.savedPhotoData,
+      thumbBytes: this.thumbBytes === null ? null : Array.from(this.thumbBytes),
+    };
+  }
+
+  // ---- Finders and persistence ----
+
+  static findByBookId(bookId: number): Promise<BookCover | null> {
+    return DB().getInstance().bookCoversDao.findByBookId(bookId);
+  }
+
+  /**
+   * Stores covers that came from the server, in one batch. Their completeness is worked out
+   * from their data first, so that the check before the cart reads what they hold.
+   */
+  static async insertMultiple(covers: readonly BookCover[]): Promise<void> {
+    if (covers.length === 0) return;
+    for (const cover of covers) cover.isCompleted = cover.checkCompleted();
+    await DB().getInstance().bookCoversDao.insertMultipleEntries(covers);
+  }
+
+  create(): Promise<boolean> {
+    this.isCompleted = this.checkCompleted();
+    return this.dao.create(this);
+  }
+
+  edit(): Promise<boolean> {
+    this.isCompleted = this.checkCompleted();
+    return this.dao.edit(this);
+  }
+
+  remove(): Promise<boolean> {
+    return this.dao.remove(this);
+  }
+
+  /** Writes only the update time of the row; this instance keeps its own. */
+  updateUpdateAt(dateTime: Date | null): Promise<void> {
+    return this.dao.updateUpdateAt(this.id, dateTime);
+  }
+
+  // ---- Kind and related records ----
+
+  get isMaterial(): boolean {
+    return this.data !== null && present(this.data.stamping);
+  }
+
+  get isPhoto(): boolean {
+    return this.data !== null && present(this.data.images);
+  }
+
+  get book(): Promise<Book | null> {
+    return Book.findOne(this.bookId);
+  }
+
+  /** The material of a material cover whose data names one. */
+  get coverMaterial(): Promise<CoverMaterial | null> {
+    return (async () => {
+      if (!this.isMaterial || !('id' in this.data!)) return null;
+      return CoverMaterial.findOne(intAt(this.data!, 'id', 'The cover\'s'));
+    })();
+  }
+
+  /** The layout of a photo cover whose data names one. */
+  get coverPhoto(): Promise<CoverPhoto | null> {
+    return (async () => {
+      if (!this.isPhoto || !('id' in this.data!)) return null;
+      return CoverPhoto.findOne(intAt(this.data!, 'id', 'The cover\'s'));
+    })();
+  }
+
+  /** Whether the material, or the photo layout, lists the format. */
+  async canBeInFormat(formatId: number): Promise<boolean> {
+    let formats: number[] | null;
+    if (this.isMaterial) {
+      const material = await this.coverMaterial;
+      if (material === null) throw new AppException("coverMaterial can't be null", 'book.models.BookCover');
+      formats = material.formats;
+    } else if (this.isPhoto) {
+      const layout = await this.coverPhoto;
+      if (layout === null) throw new AppException("coverPhoto can't be null", 'book.models.BookCover');
+      formats = layout.formats;
+    } else {
+      throw new AppException('Wrong cover type', 'book.models.BookCover');
+    }
+    return formats !== null && formats.includes(formatId);
+  }
+
+  // ---- Material cover ----
+
+  /**
+   * Puts the cover into a colour of a material that fits the book's format. When the material
+   * does not allow the current stamping type, the stamping moves to a type it allows: the same
+   * design when it has a picture in one, else the first visible design that has.
+   */
+  async applyMaterialColor(color: CoverMaterialColor): Promise<void> {
+    if (!this.isMaterial) return;
+    const data = this.data!;
+    const book = await this.book;
+    const material = await CoverMaterial.findOne(color.coverMaterialId);
+    if (book === null || material === null || material.stampingTypes === null || material.formats === null) return;
+    if (!material.formats.includes(book.formatId)) return;
+    const allowed = material.stampingTypes;
+    let stamping = mapAt(data, 'stamping', 'The cover\'s');
+    if (!allowed.includes(intAt(stamping, 'type_id', 'The stamping\'s'))) {
+      const chosen = await this.stampingOfAllowedType(intAt(stamping, 'id', 'The stamping\'s'), allowed);
+      if (chosen === null) return;
+      stamping = chosen;
+    }
+    this.data = { ...data, stamping, id: color.coverMaterialId, color: colorData(color) };
+    await this.edit();
+  }
+
+  /** The stamping data of the first allowed visible type: for the current design, else for the first visible design. */
+  private async stampingOfAllowedType(stampingId: number, allowed: readonly number[]): Promise<JsonMap | null> {
+    const images = await StampingImage.findAll();
+    const types = (await StampingType.findAll()).filter((type) => type.visible && allowed.includes(type.id));
+    const imageOf = (designId: number, typeId: number) =>
+      images.find((image) => image.stampingId === designId && image.typeId === typeId) ?? null;
+    for (const type of types) {
+      const image = imageOf(stampingId, type.id);
+      if (image === null) continue;
+      const stamping = await Stamping.findOne(stampingId);
+      return stamping === null ? null : stampingData(stamping, image, type);
+    }
+    const stampings = (await Stamping.findAll()).filter((stamping) => stamping.visible);
+    for (const type of types) {
+      for (const stamping of stampings) {
+        const image = imageOf(stamping.id, type.id);
+        if (image !== null) return stampingData(stamping, image, type);
+      }
+    }
+    return null;
+  }
+
+  /**
+   * Puts another design into the stamping: in the current type when the design has a picture
+   * in it, else in the first type by sort order that is visible, allowed by the material and
+   * pictured for the design.
+   */
+  async applyStamping(stamping: Stamping): Promise<void> {
+    if (!this.isMaterial) return;
+    const data = this.data!;
+    const images = await stamping.images;
+    if (images.length === 0) return;
+    const current = mapAt(data, 'stamping', 'The cover\'s');
+    const types = await StampingType.findAll();
+    let chosen = images.find((image) => image.typeId === current.type_id) ?? null;
+    if (chosen === null) {
+      const material = await this.coverMaterial;
+      const allowed = material?.stampingTypes ?? [];
+      if (allowed.length === 0) return;
+      for (const type of types) {
+        if (!type.visible || !allowed.includes(type.id)) continue;
+        chosen = images.find((image) => image.typeId === type.id) ?? null;
+        if (chosen !== null) break;
+      }
+      if (chosen === null) return;
+    }
+    const type = types.find((item) => item.id === chosen.typeId);
+    if (type === undefined) return;
+    this.data = { ...data, stamping: stampingData(stamping, chosen, type) };
+    await this.edit();
+  }
+
+  /** Puts the current design into another stamping type that the material allows and the design is pictured in. */
+  async applyStampingType(type: StampingType): Promise<void> {
+    if (!this.isMaterial) return;
+    const data = this.data!;
+    const current = mapAt(data, 'stamping', 'The cover\'s');
+    const material = await this.coverMaterial;
+    const image = await StampingImage.findOne(new StampingImageId(intAt(current, 'id', 'The stamping\'s'), type.id));
+    if (material === null || image === null || material.stampingTypes === null || !material.stampingTypes.includes(type.id)) return;
+    this.data = {
+      ...data,
+      stamping: { ...current, hash: image.imageHash, image: image.image, type_id: image.typeId, filled_with_color: type.filledWithColor },
+    };
+    await this.edit();
+  }
+
+  // ---- Photo cover ----
+
+  /**
+   * Puts the cover onto another layout of the book's format: its photos move into the layout's
+   * image areas, the logo and the text areas come empty, the background stays when valid. The
+   * layout's own data is not changed, so it can be applied again.
+   */
+  async applyPhotoCover(layout: CoverPhoto): Promise<void> {
+    if (!this.isPhoto || layout.data === null || !present(layout.data.images) || layout.formats === null) return;
+    const book = await this.book;
+    if (book === null || !layout.formats.includes(book.formatId)) return;
+    const data = this.data!;
+    const layoutData = structuredClone(layout.data);
+    layoutData.images = await ImageDataTools.applyLayoutImages(
+      this.bookId,
+      requireAreas(layoutData.images, 'The layout\'s "images"'),
+      requireAreas(data.images, 'The cover\'s "images"'),
+      (bookId, hash) => BookImage.findOneByBookAndHash(bookId, hash),
+    );
+    resetLogo(layoutData);
+    resetTextAreas(layoutData.texts);
+    this.data = { id: layout.id, bgcolor: validBgcolor(data.bgcolor), ...layoutData };
+    await this.edit();
+  }
+
+  /** New data from the canvas is taken only when it has "images" and "id". */
+  async applyPhotoCoverNewData(data: JsonMap): Promise<void> {
+    if (!this.isPhoto || !('images' in data) || !('id' in data)) return;
+    this.data = data;
+    await this.edit();
+  }
+
+  /** The colour is taken as it is. */
+  async applyPhotoCoverBackgroundColor(color: string): Promise<void> {
+    if (!this.isPhoto) return;
+    this.data = { ...this.data, bgcolor: color };
+    await this.edit();
+  }
+
+  // ---- Switching kinds ----
+
+  /** Makes it a material cover: the parked material data, else the first material that fits the book; the photo data is parked. */
+  async changeToMaterialType(): Promise<void> {
+    const book = await this.book;
+    if (book === null || (await book.format) === null || this.isMaterial) return;
+    let next: JsonMap | null = null;
+    if (this.savedMaterialData !== null && present(this.savedMaterialData.stamping)) {
+      next = this.savedMaterialData;
+    } else {
+      next = await BookCover.defaultMaterialData(book.formatId);
+      if (next === null) return;
+    }
+    this.savedPhotoData = this.data;
+    this.data = structuredClone(next);
+    await this.edit();
+  }
+
+  /**
+   * The first visible material that lists the format, allows the type of one of the
+   * candidate pictures (visible type and design, by type, design and design id) and has a
+   * visible colour: with that picture and its first colour. Each material is judged by the
+   * candidates of the types it allows.
+   */
+  private static async defaultMaterialData(formatId: number): Promise<JsonMap | null> {
+    const materials = await CoverMaterial.findAll();
+    const types = await StampingType.findAll();
+    const stampings = await Stamping.findAll();
+    const images = await StampingImage.findAll();
+    const typeOf = new Map(types.map((type) => [type.id, type]));
+    const stampingOf = new Map(stampings.map((stamping) => [stamping.id, stamping]));
+    const candidates = images
+      .filter((image) => typeOf.get(image.typeId)?.visible === true && stampingOf.get(image.stampingId)?.visible === true)
+      .sort((a, b) => typeOf.get(a.typeId)!.sortOrder - typeOf.get(b.typeId)!.sortOrder
+        || stampingOf.get(a.stampingId)!.sortOrder - stampingOf.get(b.stampingId)!.sortOrder
+        || a.stampingId - b.stampingId);
+    for (const material of materials) {
+      if (!material.visible || material.formats === null || !material.formats.includes(formatId) || material.stampingTypes === null) continue;
+      const allowed = material.stampingTypes;
+      const candidate = candidates.find((image) => allowed.includes(image.typeId));
+      if (candidate === undefined) continue;
+      const [color] = await material.getColors();
+      if (color === undefined) continue;
+      return {
+        id: material.id,
+        color: colorData(color),
+        stamping: stampingData(stampingOf.get(candidate.stampingId)!, candidate, typeOf.get(candidate.typeId)!),
+      };
+    }
+    return null;
+  }
+
+  /**
+   * Makes it a photo cover: the parked photo data while its layout still fits the book and all
+   * its photos are still the book's, else the first layout that fits, empty; the material data
+   * is parked.
+   */
+  async changeToPhotoType(): Promise<void> {
+    const book = await this.book;
+    if (book === null || (await book.format) === null || this.isPhoto) return;
+    const parked = this.savedPhotoData === null ? null : await BookCover.usablePhotoData(book, structuredClone(this.savedPhotoData));
+    const next = parked ?? await BookCover.defaultPhotoData(book.formatId);
+    if (next === null) return;
+    this.savedPhotoData = parked;
+    this.savedMaterialData = this.data;
+    this.data = parked === null ? next : structuredClone(parked);
+    await this.edit();
+  }
+
+  /** The parked photo data when it can come back, its logo dropped when the logo's photo is gone; else null. */
+  private static async usablePhotoData(book: Book, data: JsonMap): Promise<JsonMap | null> {
+    if (present(data.logo)) {
+      const hash = mapAt(data, 'logo', 'The parked').hash;
+      if (present(hash)) {
+        if (typeof hash !== 'string') throw new TypeError('The parked logo\'s "hash" must be a text.');
+        if ((await book.getImageByHash(hash)) === null) data.logo = null;
+      }
+    }
+    if (!present(data.images)) return null;
+    const layout = await CoverPhoto.findOne(intAt(data, 'id', 'The parked'));
+    if (layout === null || !layout.visible || layout.formats === null || !layout.formats.includes(book.formatId)) return null;
+    for (const area of requireAreas(data.images, 'The parked "images"')) {
+      if (!present(area.hash)) continue;
+      if (typeof area.hash !== 'string' || (await book.getImageByHash(area.hash)) === null) return null;
+    }
+    return data;
+  }
+
+  /** The first visible layout of the format, its image areas, logo and texts empty, on white. */
+  private static async defaultPhotoData(formatId: number): Promise<JsonMap | null> {
+    const layout = (await CoverPhoto.findAll()).find((item) => item.visible && item.formats !== null && item.formats.includes(formatId));
+    if (layout === undefined || layout.data === null || !present(layout.data.images)) return null;
+    const layoutData = structuredClone(layout.data);
+    for (const area of requireAreas(layoutData.images, 'The layout\'s "images"')) Object.assign(area, emptyImageAreaValues());
+    resetLogo(layoutData);
+    resetTextAreas(layoutData.texts);
+    return { id: layout.id, bgcolor: '#ffffff', ...layoutData };
+  }
+
+  // ---- Content ----
+
+  /** The font families of a photo cover's text areas, each once, in order of first use. */
+  fontsTitleList(): string[] {
+    if (!this.isPhoto) return [];
+    return fontFamilies(areasOf(this.data!.texts));
+  }
+
+  /** A material cover is complete; a photo cover once a photo is placed in one of its image areas. */
+  private checkCompleted(): boolean {
+    if (this.isMaterial) return true;
+    return this.isPhoto && holdsPhoto(this.data);
   }
 }
