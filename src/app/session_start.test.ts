@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { AppSettings } from '../components/application/models/app_settings';
+import { ConstructorTextSettingsSource } from '../components/book/tools/constructor_text_settings';
 import { setUpFakeService } from '../components/http/testing/fake_service_fixture';
 import { SqlDrivers, type SqlDriver } from '../database/driver/sql_driver';
 import { Analytics } from '../platform/analytics/analytics';
@@ -27,6 +28,12 @@ describe('startSession', () => {
     await startSession(binding);
     expect(binding.launched).toHaveLength(1);
     expect(binding.settingsAtLaunch?.constructorTextFrameMinHeight).toBe(47.5);
+  });
+
+  it('gives the page geometry the server\'s text settings', async () => {
+    ConstructorTextSettingsSource.reset();
+    await startSession(new RecordingBinding());
+    expect(ConstructorTextSettingsSource.get().constructorTextFontSizeDefault).toBe(181.5);
   });
 
   it('starts on the defaults when the database cannot be read', async () => {

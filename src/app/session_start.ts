@@ -2,6 +2,7 @@ import { createElement } from 'react';
 import { AppSettings } from '../components/application/models/app_settings';
 import { Repository } from '../components/application/repositories/application_repository';
 import { AppLogger } from '../components/app_logger/app_logger';
+import { ConstructorTextSettingsSource } from '../components/book/tools/constructor_text_settings';
 import { locator } from '../platform/service_locator/service_locator';
 import { DB } from '../services/db';
 import { MyApp } from './my_app';
@@ -22,6 +23,8 @@ export async function startSession(binding: UiBinding): Promise<void> {
     AppLogger.reportError({ errorDetail: error, groupId: 'application.AppSettings', message: 'Не удалось загрузить настройки приложения.' });
   }
   locator.register(AppSettings, settings);
+  // The page geometry reads the text margins and the default font size from the same settings.
+  ConstructorTextSettingsSource.install(settings);
 
   StartUpTrace.mark('rootView');
   binding.runApp(createElement(MyApp));
