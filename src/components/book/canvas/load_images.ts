@@ -1,5 +1,5 @@
-import { DB } from '../../../services/db';
 import { ThumbOptions, type FrameSize } from '../../image_loading_classes/thumb_options';
+import { BookImage } from '../models/book_image';
 import type { PageData } from '../models/page_data';
 import { CanvasImage } from './canvas_image';
 import type { DecodedImage } from './decoded_image';
@@ -8,7 +8,7 @@ import { ImageLoader } from './image_loader';
 /** The pixel size of a book's photo by its hash, or null when the book has no such photo. */
 export type BookImageSizeLookup = (bookId: number, hash: string) => Promise<{ width: number; height: number } | null>;
 
-const storedImageSize: BookImageSizeLookup = (bookId, hash) => DB().getInstance().bookImagesDao.findOneByBookAndHash(bookId, hash);
+const storedImageSize: BookImageSizeLookup = (bookId, hash) => BookImage.findOneByBookAndHash(bookId, hash);
 
 /** Every release of a map's images, for a map nobody will draw. */
 export function releaseCanvasImages(images: ReadonlyMap<string, CanvasImage>): void {

@@ -46,22 +46,21 @@ export function CoverMaterialCanvas({
   // The stamping is tappable only for a host that gave a callback at the start; a tap calls its current one.
   const [painter] = useState(() => new CoverMaterialPainter(notifier, onStampingTap === null ? null : () => tapRef.current?.()));
   const [showProgress, setShowProgress] = useState(true);
-  const updates = useRef(0);
+  const [runCover, setRunCover] = useState<BookCover | null>(null);
   const options = progressIndicatorOptions ?? defaultProgressIndicatorOptions(scale);
 
-  useEffect(() => {
-    updates.current += 1;
-    if (updates.current > 1 && progressIndicatorMode === CanvasProgressIndicatorMode.onInit) setShowProgress(false);
+  // A new cover starts a run before it is drawn, so that its first drawing already knows it is loading.
+  if (runCover !== cover) {
+    if (runCover !== null && showProgress && progressIndicatorMode === CanvasProgressIndicatorMode.onInit) setShowProgress(false);
+    setRunCover(cover);
     void notifier.run(cover.data);
-    // A new cover is a new configuration; the mode is read when it comes.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [cover, notifier]);
+  }
 
   useEffect(() => () => notifier.dispose(), [notifier]);
 
   return (
     <div className="cover-material-canvas" data-testid="cover-material-canvas">
-      <TouchCanvasView painter={painter} repaint={notifier} data-testid="cover-material-surface" />
+      <TouchCanvasView painter={painter} repaint={notifier} revision={runCover} data-testid="cover-material-surface" />
       {showProgress ? <ProgressLayer notifier={notifier} options={options} /> : null}
     </div>
   );

@@ -8,6 +8,8 @@ export interface TouchCanvasViewProps {
   painter: CanvasPainter;
   /** Paints again whenever it notifies. */
   repaint?: Listenable | null;
+  /** Anything whose change, from one render to the next, asks the same painter to paint again. */
+  revision?: unknown;
   'data-testid'?: string;
 }
 
@@ -21,7 +23,7 @@ function sameSize(a: Size | null, b: Size): boolean {
  * shape under the finger. It paints again when its painter or size changes, when `repaint`
  * notifies and when the document's fonts finish loading.
  */
-export function TouchCanvasView({ painter, repaint = null, 'data-testid': testId }: TouchCanvasViewProps): ReactNode {
+export function TouchCanvasView({ painter, repaint = null, revision, 'data-testid': testId }: TouchCanvasViewProps): ReactNode {
   const boxRef = useRef<HTMLDivElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const [targets] = useState(() => new TapTargets());
@@ -72,7 +74,8 @@ export function TouchCanvasView({ painter, repaint = null, 'data-testid': testId
     }
   }, [painter, size, targets]);
 
-  useLayoutEffect(draw, [draw]);
+  // A new revision paints the same painter again.
+  useLayoutEffect(draw, [draw, revision]);
 
   useEffect(() => {
     repaint?.addListener(draw);
