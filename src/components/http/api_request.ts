@@ -26,6 +26,8 @@ export interface ApiRequest<R> {
   response: ResponseReader<R>;
   /** Failure statuses whose body goes to `withError`; 422 when not given. */
   readableStatuses?: readonly number[];
+  /** Failure statuses that are an expected answer and are not reported; none when not given. */
+  unreportedStatuses?: readonly number[];
   /** The message of a failure without a readable body; the client's own text when not given. */
   failureMessage?: () => string;
   /** Where and how a failure is reported: "<feature>.repository.<operation>" and its Russian text. */
@@ -65,7 +67,10 @@ async function send<R>(request: ApiRequest<R>): Promise<Outcome> {
     data = (await client.request(config)).data;
   } catch (error) {
     if (!isAxiosError(error)) throw error;
-    AppLogger.reportError({ errorDetail: error, groupId: request.groupId, message: request.reportMessage });
+    const status = error.response?.status;
+    if (status === undefined || !(request.unreportedStatuses ?? []).includes(status)) {
+      AppLogger.reportError({ errorDetail: error, groupId: request.groupId, message: request.reportMessage });
+    }
     return { ok: false, error };
   }
   return { ok: true, body: asJsonMap(data, 'The reply of a successful request') };

@@ -1,0 +1,482 @@
+import type { Method } from 'axios';
+import type { Database } from '../../../database/database';
+import { S } from '../../../generated/l10n';
+import { Preferences } from '../../../platform/preferences/preference_store';
+import { DB } from '../../../services/db';
+import { AppException } from '../../app_exception/app_exception';
+import { AppLogger } from '../../app_logger/app_logger';
+import { apiRequest, type ResponseReader } from '../../http/api_request';
+import { isJsonMap, type JsonMap } from '../../http/json_map';
+import { TokenMode } from '../../http/token_mode';
+import {
+  prepareDeviceUploads,
+  prepareInstagramHashtagUploads,
+  prepareSocialNetworkUploads,
+  sendUploads,
+} from '../../upload/book_images_upload';
+import type { SocialNetworkPhoto, UploadData } from '../../upload/upload_data';
+import { Book } from '../models/book';
+import { BookCover } from '../models/book_cover';
+import { BookImage } from '../models/book_image';
+import { BookImageSourceType } from '../models/book_image_source_type';
+import { BookPage } from '../models/book_page';
+import { BookStatus, BookStatusValue } from '../models/book_status';
+import { FontData } from '../models/font_data';
+import { BookPreloadException } from './book_preload_exception';
+import { type BookRequestName, BookRequestReports, bookRequestGroup, formBody } from './book_requests';
+import { BookCoverResponse } from './responses/book_cover_response';
+import { BookCreatePageResponse } from './responses/book_create_page_response';
+import { BookCreateResponse } from './responses/book_create_response';
+import { BookImageUploadResponse } from './responses/book_image_upload_response';
+import { BookImagesResponse } from './responses/book_images_response';
+import { type Data, BookListResponse } from './responses/book_list_response';
+import { BookPagesResponse } from './responses/book_pages_response';
+import { BookSaveItemResponse } from './responses/book_save_item_response';
+import { BookUpdatePagesBackGroundResponse, BookUpdatePagesPositionsResponse } from './responses/book_update_pages_responses';
+import { BookUpdateResponse } from './responses/book_update_response';
+import { BookVerificationDataResponse } from './responses/book_verification_data_response';
+import { BooksCoversResponse } from './responses/books_covers_response';
+import { BookDeleteResponse, BookPageDeleteResponse, BooksDeleteMultipleResponse } from './responses/message_responses';
+
+/** The preference keys of the book component. */
+export const BookPreferenceKeys = {
+  sessionFontData: 'book_session_font_data',
+  instagramHashtagQuery: 'instagram_hashtag_query',
+} as const;
+
+const UPLOAD_REPORTS = {
+  uploadBookDeviceImages: 'Ошибка при загрузке книг с устройства.',
+  uploadBookSocialNetworkImages: 'Ошибка при загрузке книг через соц.сети.',
+  uploadBookInstagramHashtagImages: 'Ошибка при загрузке книг через инстаграм хэштег.',
+} as const;
+
+/**
+ * A raw page or image object of a reply about one book, ready for its reader.
+ * The server sends them without "bookId"; one that names another book does
+ * not put rows into that book.
+ */
+function ofBook(bookId: number, raw: JsonMap): JsonMap {
+  return { ...raw, bookId };
+}
+
+interface Request<R> {
+  name: BookRequestName;
+  method: Method;
+  path: string;
+  body?: unknown;
+  response: ResponseReader<R>;
+  /** Which failure statuses give their body to `withError`. */
+  readableStatuses?: readonly number[];
+  unreportedStatuses?: readonly number[];
+}
+
+/**
+ * Where books, pages, covers and photos meet the service: every request under
+ * /book/ (with the access token when one is stored, as a guest otherwise), the
+ * book list synchronisation, the preload of a book, photo uploads and the
+ * book's preferences. A failed request is reported and answers a reply whose
+ * `success` is false; it never raises for an HTTP failure.
+ */
+export class Repository {
+  readonly database: Database;
+
+  constructor(database: Database = DB().getInstance()) {
+    this.database = database;
+  }
+
+  #send<R>(request: Request<R>): Promise<R> {
+    return apiRequest({
+      method: request.method,
+      path: request.path,
+      body: request.body,
+      tokenMode: TokenMode.optional,
+      response: request.response,
+      readableStatuses: request.readableStatuses,
+      unreportedStatuses: request.unreportedStatuses,
+      groupId: bookRequestGroup(request.name),
+      reportMessage: BookRequestReports[request.name],
+    });
+  }
+
+  /** Reports what went wrong around a request, under the request's own group and message. */
+  #report(name: BookRequestName, error: unknown): void {
+    AppLogger.reportError({ errorDetail: error, groupId: bookRequestGroup(name), message: BookRequestReports[name] });
+  }
+
+  // ---- Requests ----
+
+  /** Never raises: any failure is a reply with `success` false; a 422 answer is expected and not reported. */
+  async loadBooksListRequest(): Promise<BookListResponse> {
+    try {
+      return await this.#send({ name: 'loadBooksListRequest', method: 'GET', path: '/book/index', response: BookListResponse, unreportedStatuses: [422] });
+    } catch (error) {
+      this.#report('loadBooksListRequest', error);
+      return BookListResponse.withError({ message: S.current.error });
+    }
+  }
+
+  loadBooksCoversRequest(ids: readonly number[]): Promise<BooksCoversResponse> {
+    return this.#send({ name: 'loadBooksCoversRequest', method: 'POST', path: '/book/covers', body: formBody({ 'ids[]': ids }), response: BooksCoversResponse });
+  }
+
+  deleteBooksMultipleRequest(ids: readonly number[]): Promise<BooksDeleteMultipleResponse> {
+    return this.#send({ name: 'deleteBooksMultipleRequest', method: 'POST', path: '/book/delete-multiple', body: formBody({ 'ids[]': ids }), response: BooksDeleteMultipleResponse });
+  }
+
+  createBookRequest(formatId: number, printTypeId: number, title: string): Promise<BookCreateResponse> {
+    return this.#send({ name: 'createBookRequest', method: 'POST', path: '/book/create', body: { title, printTypeId, formatId }, response: BookCreateResponse });
+  }
+
+  updateBookTitleRequest(id: number, title: string): Promise<BookUpdateResponse> {
+    return this.#send({ name: 'updateBookTitleRequest', method: 'POST', path: `/book/update-title/${id}`, body: { title }, response: BookUpdateResponse });
+  }
+
+  updateBookRequest(book: Book): Promise<BookUpdateResponse> {
+    return this.#send({
+      name: 'updateBookRequest', method: 'POST', path: `/book/update/${book.id}`,
+      body: { formatId: book.formatId, printTypeId: book.printTypeId }, response: BookUpdateResponse,
+    });
+  }
+
+  updateCoverRequest(cover: BookCover): Promise<BookSaveItemResponse> {
+    return this.#send({
+      name: 'updateCoverRequest', method: 'POST', path: `/book/update-cover/${cover.bookId}`,
+      body: formBody({ data: JSON.stringify(cover.data) }), response: BookSaveItemResponse,
+    });
+  }
+
+  createPageRequest(page: BookPage): Promise<BookCreatePageResponse> {
+    return this.#send({
+      name: 'createPageRequest', method: 'POST', path: `/book/create-page/${page.bookId}`,
+      body: formBody({ position: page.position, data: JSON.stringify(page.data) }), response: BookCreatePageResponse,
+    });
+  }
+
+  updatePageRequest(page: BookPage): Promise<BookSaveItemResponse> {
+    return this.#send({
+      name: 'updatePageRequest', method: 'POST', path: `/book/update-page/${page.bookId}`,
+      body: formBody({ pageId: page.id, data: JSON.stringify(page.data) }), response: BookSaveItemResponse,
+    });
+  }
+
+  deletePageRequest(bookId: number, pageId: number | null): Promise<BookPageDeleteResponse> {
+    return this.#send({ name: 'deletePageRequest', method: 'POST', path: `/book/delete-page/${bookId}`, body: { pageId }, response: BookPageDeleteResponse });
+  }
+
+  /** Every page of the book with its position; a page the server has not created yet sends nothing and fails. Never raises. */
+  async updatePagesPositionsRequest(book: Book): Promise<BookUpdatePagesPositionsResponse> {
+    try {
+      const pages = await book.pages;
+      if (pages.some((page) => page.id === null)) throw new AppException('page with null');
+      return await this.#send({
+        name: 'updatePagesPositionsRequest', method: 'POST', path: `/book/update-pages-positions/${book.id}`,
+        body: { pages: pages.map((page) => ({ id: page.id, position: page.position })) }, response: BookUpdatePagesPositionsResponse,
+      });
+    } catch (error) {
+      this.#report('updatePagesPositionsRequest', error);
+      return BookUpdatePagesPositionsResponse.withError({ message: S.current.error });
+    }
+  }
+
+  /** Every page of the book with its background colour; a page the server has not created yet fails the call before anything is sent. */
+  async updatePagesBackgroundColorUpdateRequest(book: Book): Promise<BookUpdatePagesBackGroundResponse> {
+    const pages = await book.pages;
+    const entries = pages.map((page) => {
+      if (page.id === null) throw new TypeError(`The page at position ${page.position} has no server id.`);
+      const color = page.data?.bgcolor;
+      return { id: page.id, color: color === undefined ? null : color };
+    });
+    return this.#send({
+      name: 'updatePagesBackgroundColorUpdateRequest', method: 'POST', path: `/book/update-pages-background-color/${book.id}`,
+      body: { pages: entries }, response: BookUpdatePagesBackGroundResponse,
+    });
+  }
+
+  bookVerificationDataRequest(book: Book): Promise<BookVerificationDataResponse> {
+    return this.#send({ name: 'bookVerificationDataRequest', method: 'GET', path: `/book/verification-data/${book.id}`, response: BookVerificationDataResponse });
+  }
+
+  deleteBookRequest(id: number): Promise<BookDeleteResponse> {
+    return this.#send({ name: 'deleteBookRequest', method: 'POST', path: `/book/delete/${id}`, response: BookDeleteResponse });
+  }
+
+  loadBookCoverRequest(id: number): Promise<BookCoverResponse> {
+    return this.#send({ name: 'loadBookCoverRequest', method: 'GET', path: `/book/cover/${id}`, response: BookCoverResponse });
+  }
+
+  loadBookPagesRequest(id: number): Promise<BookPagesResponse> {
+    return this.#send({ name: 'loadBookPagesRequest', method: 'GET', path: `/book/pages/${id}`, response: BookPagesResponse });
+  }
+
+  /** The pages laid out with the book's photos in the given order; without ids the server chooses it. */
+  loadBookPagesAutofillRequest(id: number, { sortedIds = [] }: { sortedIds?: readonly number[] } = {}): Promise<BookPagesResponse> {
+    return this.#send({
+      name: 'loadBookPagesAutofillRequest', method: 'POST', path: `/book/pages-autofill/${id}`,
+      body: formBody({ 'sortedIds[]': sortedIds.length > 0 ? sortedIds : [''] }), response: BookPagesResponse,
+    });
+  }
+
+  loadBookImagesRequest(id: number): Promise<BookImagesResponse> {
+    return this.#send({ name: 'loadBookImagesRequest', method: 'GET', path: `/book/images/${id}`, response: BookImagesResponse });
+  }
+
+  #upload(name: '_uploadDeviceFile' | '_uploadSocialNetworkUrl' | '_uploadInstagramHashtagId', path: string, bookId: number, form: FormData): Promise<BookImageUploadResponse> {
+    return this.#send({ name, method: 'POST', path: `/book/${path}/${bookId}`, body: form, response: BookImageUploadResponse, readableStatuses: [] });
+  }
+
+  // ---- Photo uploads ----
+
+  /** Compresses and uploads device photos; never raises: every failure is reported. */
+  async uploadBookDeviceImages(bookId: number, assetIds: readonly string[]): Promise<void> {
+    await this.#runUploads('uploadBookDeviceImages', () => prepareDeviceUploads(bookId, assetIds));
+  }
+
+  /** Sends the addresses of photo-service photos; the server takes the photos from there. */
+  async uploadBookSocialNetworkImages(bookId: number, photos: readonly SocialNetworkPhoto[]): Promise<void> {
+    await this.#runUploads('uploadBookSocialNetworkImages', async () => prepareSocialNetworkUploads(bookId, photos));
+  }
+
+  /** Sends the ids of hashtag-search photos. */
+  async uploadBookInstagramHashtagImages(bookId: number, photoIds: readonly string[]): Promise<void> {
+    await this.#runUploads('uploadBookInstagramHashtagImages', async () => prepareInstagramHashtagUploads(bookId, photoIds));
+  }
+
+  async #runUploads(name: keyof typeof UPLOAD_REPORTS, prepare: () => Promise<UploadData[]>): Promise<void> {
+    try {
+      await sendUploads(await prepare(), (upload) => this._uploadFileAndSave(upload));
+    } catch (error) {
+      AppLogger.reportError({ errorDetail: error, groupId: bookRequestGroup(name), message: UPLOAD_REPORTS[name] });
+    }
+  }
+
+  /** Sends one prepared photo and stores the image the server made of it; false when the server did not take it. */
+  async _uploadFileAndSave(upload: UploadData): Promise<boolean> {
+    let reply: BookImageUploadResponse;
+    switch (upload.sourceType) {
+      case BookImageSourceType.device:
+        reply = await this.#upload('_uploadDeviceFile', 'upload-file', upload.bookId, upload.form);
+        break;
+      case BookImageSourceType.socialNetwork:
+        reply = await this.#upload('_uploadSocialNetworkUrl', 'upload-social', upload.bookId, upload.form);
+        break;
+      case BookImageSourceType.instagramHashtag:
+        reply = await this.#upload('_uploadInstagramHashtagId', 'upload-instagram-hashtag', upload.bookId, upload.form);
+        break;
+    }
+    if (!reply.success || reply.data === null) return false;
+    const { id, hash, url, width, height } = reply.data;
+    await new BookImage({ id, bookId: upload.bookId, hash, url, width, height, sourceType: upload.sourceType, sourceId: upload.sourceId }).insertIfNot();
+    return true;
+  }
+
+  // ---- List synchronisation ----
+
+  /**
+   * Aligns the local books of the user (of nobody: the guest's) with the
+   * server's list: books the server no longer has go, books it has and this
+   * device does not come with their covers and photos, books put in an order
+   * become ordered, and books deleted here are deleted there. A failed list
+   * request changes nothing.
+   */
+  async syncingBooksList(userId: number | null): Promise<void> {
+    const reply = await this.loadBooksListRequest();
+    if (!reply.success || reply.items === null) return;
+    const serverBooks = reply.items.filter((item) => item.userId === userId);
+    const serverIds = new Set(serverBooks.map((item) => item.id));
+
+    const serverDeletions: number[] = [];
+    const local: Book[] = [];
+    for (const book of await Book.findAllByUser(userId)) {
+      if (!serverIds.has(book.id)) {
+        await book.remove();
+        continue;
+      }
+      if (book.deleted && book.status !== BookStatus.inOrder) serverDeletions.push(book.id);
+      local.push(book);
+    }
+
+    const newBooks: Book[] = [];
+    for (const item of serverBooks) {
+      const status = serverStatus(item);
+      const known = local.find((book) => book.id === item.id);
+      if (known === undefined) {
+        newBooks.push(newLocalBook(item, status, userId));
+        continue;
+      }
+      known.updateAt = item.updateAt;
+      if (status === BookStatus.inOrder && known.status !== BookStatus.inOrder) {
+        known.status = BookStatus.inOrder;
+        known.orderId = item.orderId;
+        known.quantity = item.quantity;
+        if (known.deleted) {
+          serverDeletions.splice(serverDeletions.indexOf(known.id), 1);
+          known.deleted = false;
+        }
+      }
+      await known.edit();
+    }
+
+    if (newBooks.length > 0) {
+      await Book.insertMultiple(newBooks);
+      await this.#storeCoversOf(newBooks);
+    }
+
+    if (serverDeletions.length > 0) {
+      this.deleteBooksMultipleRequest(serverDeletions).catch((error: unknown) => this.#report('deleteBooksMultipleRequest', error));
+    }
+  }
+
+  /** The covers and photos of books new on this device; a failure leaves them for the preload. */
+  async #storeCoversOf(books: readonly Book[]): Promise<void> {
+    try {
+      const reply = await this.loadBooksCoversRequest(books.map((book) => book.id));
+      if (!reply.success || reply.items === null || reply.items.length === 0) return;
+      const covers: BookCover[] = [];
+      const imagesByBook = new Map<number, BookImage[]>();
+      const seenImageIds = new Set<number>();
+      for (const item of reply.items) {
+        covers.push(new BookCover({ id: item.cover.id, bookId: item.id, data: item.cover.data, createAt: item.cover.createAt, updateAt: item.cover.updateAt }));
+        for (const raw of item.images ?? []) {
+          const image = BookImage.fromJson(ofBook(item.id, raw));
+          // One image id is one image, however often the reply lists it.
+          if (seenImageIds.has(image.id)) continue;
+          seenImageIds.add(image.id);
+          imagesByBook.set(image.bookId, [...(imagesByBook.get(image.bookId) ?? []), image]);
+        }
+      }
+      if (covers.length === 0) return;
+      await BookCover.insertMultiple(covers);
+      // Each book's photos are checked against that book's stored photos: one photo may be in several books.
+      for (const [bookId, images] of imagesByBook) await BookImage.insertMultipleIfNot(bookId, images);
+    } catch (error) {
+      AppLogger.reportError({ errorDetail: error, groupId: bookRequestGroup('syncingBooksList'), message: 'Ошибка при загрузке обложек нескольких книг.' });
+    }
+  }
+
+  // ---- Preload ----
+
+  /**
+   * Fetches what a book opened in the editor or the viewer lacks: its photos
+   * when the cover or the pages are missing, its pages (laid out by the server
+   * with `autofill`) and cover when there are no pages, its cover when only
+   * that is missing. A book with both is not touched.
+   */
+  async bookPreload(book: Book, autofill: boolean): Promise<void> {
+    const cover = await book.cover;
+    const hasPages = (await book.pages).length > 0;
+    if (cover !== null && hasPages) return;
+
+    const images = await this.loadBookImagesRequest(book.id);
+    if (!images.success) throw new BookPreloadException(S.current.bookImagesLoadError);
+    await BookImage.insertMultipleIfNot(book.id, images.images.map((raw) => BookImage.fromJson(ofBook(book.id, raw))));
+
+    if (!hasPages) {
+      // The pages and the cover are fetched again together.
+      if (cover !== null) await cover.remove();
+      const reply = autofill ? await this.loadBookPagesAutofillRequest(book.id) : await this.loadBookPagesRequest(book.id);
+      if (!reply.success) throw new BookPreloadException(S.current.bookPagesLoadError);
+      await this.database.bookPagesDao.insertMultipleEntries(reply.pages.map((raw) => BookPage.fromJson(ofBook(book.id, raw))));
+    }
+
+    if ((await book.cover) !== null) return;
+    const reply = await this.loadBookCoverRequest(book.id);
+    if (reply.success && reply.id !== null && reply.data !== null) {
+      await new BookCover({ id: reply.id, bookId: book.id, data: reply.data, createAt: reply.createAt, updateAt: reply.updateAt }).create();
+      return;
+    }
+    throw new BookPreloadException(S.current.bookCoverLoadError);
+  }
+
+  // ---- Deletion and the local books ----
+
+  /** Marks the book deleted at once; the row goes when the server has deleted the book too. */
+  async removeBook(id: number): Promise<void> {
+    const book = await Book.findOne(id);
+    if (book === null) return;
+    await book.markAsDeleted();
+    this.deleteBookRequest(id)
+      .then(async (reply) => {
+        if (reply.success) await book.remove();
+      })
+      .catch((error: unknown) => this.#report('deleteBookRequest', error));
+  }
+
+  createBook(book: Book): Promise<boolean> {
+    return book.create();
+  }
+
+  updateBook(book: Book): Promise<boolean> {
+    return book.edit();
+  }
+
+  getBook(id: number): Promise<Book | null> {
+    return Book.findOne(id);
+  }
+
+  /** The user's (the guest's) books that are new or in the cart and not deleted, newest first. */
+  getHomeBooksList(userId: number | null): Promise<Book[]> {
+    return Book.findAllByUserWhere(userId, [BookStatus.isNew, BookStatus.inCart]);
+  }
+
+  /** Books made before sign-in become the user's. */
+  applyUserIdToNullBooks(userId: number): Promise<void> {
+    return Book.applyUserIdToNullBooks(userId);
+  }
+
+  // ---- Preferences ----
+
+  async setSessionFontData(fontData: FontData): Promise<void> {
+    await Preferences.get().setString(BookPreferenceKeys.sessionFontData, JSON.stringify(fontData.toMap()));
+  }
+
+  /** The font last chosen in a text editor, or null when none is stored or the stored text cannot be read. */
+  async getSessionFontData(): Promise<FontData | null> {
+    const text = await Preferences.get().getString(BookPreferenceKeys.sessionFontData);
+    if (text === null) return null;
+    try {
+      const map: unknown = JSON.parse(text);
+      if (!isJsonMap(map)) throw new TypeError('The stored font is not a JSON object.');
+      return FontData.fromMap(map);
+    } catch (error) {
+      AppLogger.reportError({ errorDetail: error, groupId: 'book.repository.getSessionFontData', message: 'Ошибка при получении FontData.' });
+      return null;
+    }
+  }
+
+  async setInstagramHashtagQuery(query: string): Promise<void> {
+    await Preferences.get().setString(BookPreferenceKeys.instagramHashtagQuery, query);
+  }
+
+  getInstagramHashtagQuery(): Promise<string | null> {
+    return Preferences.get().getString(BookPreferenceKeys.instagramHashtagQuery);
+  }
+
+  async removeInstagramHashtagQuery(): Promise<void> {
+    await Preferences.get().remove(BookPreferenceKeys.instagramHashtagQuery);
+  }
+}
+
+/** A server book is ordered only with "order" and an order id; anything else is new here. */
+function serverStatus(item: Data): BookStatus {
+  const status = BookStatusValue.find(item.status) ?? BookStatus.isNew;
+  if (item.orderId === null || status === BookStatus.inCart) return BookStatus.isNew;
+  return status;
+}
+
+function newLocalBook(item: Data, status: BookStatus, userId: number | null): Book {
+  return new Book({
+    id: item.id,
+    formatId: item.formatId,
+    printTypeId: item.printTypeId,
+    title: item.title,
+    quantity: item.quantity,
+    status,
+    userId,
+    orderId: item.orderId,
+    color: item.color,
+    savedPrice: item.price,
+    savedPagesQuantity: item.pageQuantity,
+    createAt: item.createAt,
+    updateAt: item.updateAt,
+  });
+}

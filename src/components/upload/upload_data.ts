@@ -1,0 +1,19 @@
+import type { BookImageSourceType } from '../book/models/book_image_source_type';
+
+/** One photo prepared for upload: the book, the form to send, and where the photo came from. */
+export class UploadData {
+  constructor(
+    /** The book's server id. */
+    readonly bookId: number,
+    readonly form: FormData,
+    readonly sourceType: BookImageSourceType,
+    /** The device asset id, the photo service's photo id, or the hashtag photo id. */
+    readonly sourceId: string,
+  ) {}
+}
+
+/** A photo of a linked photo service: its id there and the address the server takes it from. */
+export interface SocialNetworkPhoto {
+  readonly id: string;
+  readonly url: string;
+}
