@@ -191,8 +191,9 @@ export class BookPage extends Model<BookPagesDao> implements BookPageFields {
     await this.edit();
   }
 
-  updateUpdateAt(dateTime: Date | null): Promise<void> {
-    return this.dao.updateUpdateAt(this.storedKey(), dateTime);
+  /** Writes only the update time of the row; this instance keeps its own. */
+  async updateUpdateAt(dateTime: Date | null): Promise<void> {
+    await this.dao.updateUpdateAt(this.storedKey(), dateTime);
   }
 
   /** By the server's id of the page. */
@@ -200,8 +201,9 @@ export class BookPage extends Model<BookPagesDao> implements BookPageFields {
     return DB().getInstance().bookPagesDao.updateUpdateAtById(id, dateTime);
   }
 
-  updateCreateAtAndUpdateAt(createAt: Date | null, updateAt: Date | null): Promise<void> {
-    return this.dao.updateCreateAtAndUpdateAt(this.storedKey(), createAt, updateAt);
+  /** Writes only the two times of the row; this instance keeps its own. */
+  async updateCreateAtAndUpdateAt(createAt: Date | null, updateAt: Date | null): Promise<void> {
+    await this.dao.updateCreateAtAndUpdateAt(this.storedKey(), createAt, updateAt);
   }
 
   /** Sets the server's id here and in the row. */
