@@ -1,4 +1,5 @@
 import { DatabaseAccessor } from '../../../database/database_accessor';
+import type { SqlValue } from '../../../database/driver/sql_driver';
 import { SaverQueuesCompanion, type SaverQueuesTable } from '../../../database/tables/saver_queues_table';
 import type { SaverQueue } from '../models/saver_queue';
 import { SaverQueueStatus } from '../models/saver_queue_status';
@@ -23,6 +24,22 @@ export class SaverQueuesDao extends DatabaseAccessor {
   /** Replaces the row of the request's id by the request; false when there is none. */
   edit(row: SaverQueue): Promise<boolean> {
     return this.db.replace(this.saverQueues, row.toColumns());
+  }
+
+  /**
+   * Writes the whole request over its row, but only while the stored status is `status`
+   * (`equal`) or is not (`!equal`); one statement, so nothing can slip in between the test
+   * and the write. False when no row was written.
+   */
+  async editWhereStatus(row: SaverQueue, status: SaverQueueStatus, equal: boolean): Promise<boolean> {
+    if (row.id === null) return false;
+    const set = row.toColumns();
+    this.saverQueues.validateIntegrity(set, { isInserting: true }).throwIfInvalid();
+    const { id: _key, ...columns } = set.toColumns() as Record<string, SqlValue>;
+    const query = this.untyped.updateTable('saver_queues').set(columns)
+      .where('id', '=', row.id)
+      .where('status', equal ? '=' : '<>', status);
+    return (await this.db.execute(query)).changes > 0;
   }
 
   /** A request never stored is gone already: true, and nothing runs. */

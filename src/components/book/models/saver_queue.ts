@@ -3,8 +3,9 @@ import { Model } from '../../../database/model';
 import { SaverQueuesCompanion } from '../../../database/tables/saver_queues_table';
 import { DB } from '../../../services/db';
 import type { SaverQueuesDao } from '../database/saver_queues_dao';
+import { dateTimeJson } from './date_time_text';
 import { SaverQueueStatus } from './saver_queue_status';
-import type { SaverQueueType } from './saver_queue_type';
+import { SaverQueueType } from './saver_queue_type';
 
 /** Every value of a `saver_queues` row. */
 export interface SaverQueueFields {
@@ -64,5 +65,86 @@ export class SaverQueue extends Model<SaverQueuesDao> implements SaverQueueField
       createdAt: this.createdAt,
       startedAt: this.startedAt,
     });
+  }
+
+  /** The record's JSON form: type and status by member name, times as ISO 8601 text. */
+  toJson(): JsonMap {
+    return {
+      id: this.id,
+      type: SaverQueueType[this.type],
+      status: SaverQueueStatus[this.status],
+      bookId: this.bookId,
+      itemId: this.itemId,
+      createdAt: dateTimeJson(this.createdAt),
+      startedAt: dateTimeJson(this.startedAt),
+      data: this.data,
+    };
+  }
+
+  // ---- Finders ----
+
+  static findOne(id: number): Promise<SaverQueue | null> {
+    return DB().getInstance().saverQueuesDao.findOne(id);
+  }
+
+  /** The book's whole queue, oldest first; one second keeps the queueing order. */
+  static findAllByBookId(bookId: number): Promise<SaverQueue[]> {
+    return DB().getInstance().saverQueuesDao.findAllByBookId(bookId);
+  }
+
+  /**
+   * The book's requests of one type, oldest first; only those of the item when one is
+   * given, and of the statuses when a non-empty list is given.
+   */
+  static findAllByBookWhere(
+    bookId: number,
+    itemId: number | null,
+    type: SaverQueueType,
+    { status = null }: { status?: readonly SaverQueueStatus[] | null } = {},
+  ): Promise<SaverQueue[]> {
+    return DB().getInstance().saverQueuesDao.findAllByBookWhere(bookId, itemId, status, type);
+  }
+
+  /** Every request of the book held back as `skip` becomes `waiting` (one statement). */
+  static switchAllFromSkipToWaiting(bookId: number): Promise<void> {
+    return DB().getInstance().saverQueuesDao.allChangeStatus(bookId);
+  }
+
+  /** Deletes the book's `cancelled` requests; true when at least one went. */
+  static removeStatusByBookId(bookId: number): Promise<boolean> {
+    return DB().getInstance().saverQueuesDao.removeStatusByBookId(bookId);
+  }
+
+  // ---- Persistence ----
+
+  /** Stores the request, stamped now when it has no time yet, and keeps the key it was given. */
+  async create(now: Date = new Date()): Promise<boolean> {
+    this.createdAt ??= now;
+    this.id = await this.dao.createAndIdReturn(this);
+    return true;
+  }
+
+  /** Writes the whole request over its stored row; false when the row is gone. */
+  edit(): Promise<boolean> {
+    return this.dao.edit(this);
+  }
+
+  /** Deletes the stored row; a request never stored is gone already. */
+  remove(): Promise<boolean> {
+    return this.dao.remove(this);
+  }
+
+  /**
+   * Writes the whole request over its stored row only while that row still has the status
+   * `expected`: one statement, so a change made meanwhile by another caller is never
+   * overwritten unseen. False when the row moved on or is gone.
+   */
+  editIfStatus(expected: SaverQueueStatus): Promise<boolean> {
+    return this.dao.editWhereStatus(this, expected, true);
+  }
+
+  /** Writes the whole request over its stored row unless that row is gone or `cancelled` (one statement). */
+  editUnlessCancelled(): Promise<boolean> {
+    return this.dao.editWhereStatus(this, SaverQueueStatus.cancelled, false);
   }
 }

@@ -1,0 +1,465 @@
+import { type Clock, systemClock } from '../../../database/clock';
+import type { JsonMap } from '../../../database/json_fields';
+import { deepEqual } from '../../../platform/bloc/equatable';
+import { AppLogger } from '../../app_logger/app_logger';
+import { ApiConstants } from '../../http/api_constants';
+import type { Book } from '../models/book';
+import type { BookCover } from '../models/book_cover';
+import { BookPage } from '../models/book_page';
+import { SaverQueue } from '../models/saver_queue';
+import { SaverQueueStatus } from '../models/saver_queue_status';
+import { SaverQueueType } from '../models/saver_queue_type';
+import { BookRunLock } from './book_run_lock';
+import { SaverException } from './saver_exception';
+import type { PagesSaveReply, SaverRequests } from './saver_requests';
+import { similarDateTimes } from './similar_date_times';
+
+const { waiting, processing, failed, successful, cancelled, skip } = SaverQueueStatus;
+const REQUEST_FAILED = 'Не удалось отправить запрос из очереди сохранения.';
+const WRITE_BACK_FAILED = 'Не удалось записать время обновления страницы.';
+/** Ordinary requests of one run in flight at a time. */
+const CHUNK_SIZE = 10;
+/** Attempts of the enqueue rule on a row that other callers keep moving, before a new row is stored. */
+const ENQUEUE_ATTEMPTS = 5;
+
+export interface SaverOptions {
+  /** Milliseconds since the epoch. */
+  clock?: Clock;
+  /**
+   * After how many milliseconds a sent request without an answer counts as failed; null:
+   * never. When not given, the connect time-out of the shared HTTP options.
+   */
+  staleAfterMs?: number | null;
+}
+
+function sameRequest(a: SaverQueue, b: SaverQueue): boolean {
+  return a.bookId === b.bookId && a.type === b.type && a.itemId === b.itemId;
+}
+
+function isLater(a: Date | null, b: Date | null): boolean {
+  return a !== null && b !== null && a.getTime() > b.getTime();
+}
+
+function chunks<T>(list: readonly T[], size: number): T[][] {
+  const out: T[][] = [];
+  for (let at = 0; at < list.length; at += size) out.push(list.slice(at, at + size));
+  return out;
+}
+
+/**
+ * The runner of the save queue of one book. It keeps nothing that must survive: every
+ * request, its status and its times live in `saver_queues`, so any number of runners of
+ * one book share the queue, and the queue outlives them and the process. Runs of one book
+ * never overlap, also across runners: a run waits for the one under way.
+ */
+export class Saver {
+  readonly book: Book;
+  readonly #requests: SaverRequests;
+  readonly #clock: Clock;
+  readonly #staleAfterMs: number | null | undefined;
+  /** A run of this runner that waits for its turn; a call meanwhile joins it. */
+  #pendingRun: Promise<void> | null = null;
+
+  constructor(book: Book, requests: SaverRequests, options: SaverOptions = {}) {
+    this.book = book;
+    this.#requests = requests;
+    this.#clock = options.clock ?? systemClock;
+    this.#staleAfterMs = options.staleAfterMs;
+  }
+
+  // ---- Enqueueing ----
+
+  bookUpdate(): Promise<void> {
+    return this.#addToQueue(SaverQueueType.bookUpdate);
+  }
+
+  coverUpdate(): Promise<void> {
+    return this.#addToQueue(SaverQueueType.coverUpdate);
+  }
+
+  positionUpdate(): Promise<void> {
+    return this.#addToQueue(SaverQueueType.positionUpdate);
+  }
+
+  pagesBackgroundColorUpdate(): Promise<void> {
+    return this.#addToQueue(SaverQueueType.pagesBackgroundColorUpdate);
+  }
+
+  pageCreate(internalId: number): Promise<void> {
+    return this.#addToQueue(SaverQueueType.pageCreate, { itemId: internalId });
+  }
+
+  pageUpdate(internalId: number): Promise<void> {
+    return this.#addToQueue(SaverQueueType.pageUpdate, { itemId: internalId });
+  }
+
+  /** `id` is the page's server id. */
+  pageDelete(internalId: number, id: number | null): Promise<void> {
+    return this.#addToQueue(SaverQueueType.pageDelete, { itemId: internalId, data: { id } });
+  }
+
+  /**
+   * A request equal to one that waits only moves that one's time; a failed one waits
+   * again; one being sent is cancelled for a new one, since what it sends may be older
+   * than the change. Every write checks that the row still has the status it was read
+   * with, so a run that moves the row meanwhile is seen, and the rule is applied again.
+   */
+  async #addToQueue(type: SaverQueueType, { data = null, itemId = null }: { data?: JsonMap | null; itemId?: number | null } = {}): Promise<void> {
+    const request = new SaverQueue(this.book.id, type, { data, itemId });
+    for (let attempt = 0; attempt < ENQUEUE_ATTEMPTS; attempt += 1) {
+      const match = (await this.#queue()).find((row) => sameRequest(row, request));
+      if (match === undefined || match.status === successful || match.status === cancelled) break;
+      const read = match.status;
+      if (read === waiting || read === skip) {
+        match.createdAt = this.#now();
+        if (await match.editIfStatus(read)) return;
+        continue;
+      }
+      if (read === failed) {
+        match.status = waiting;
+        match.createdAt = this.#now();
+        if (await match.editIfStatus(read)) return;
+        continue;
+      }
+      match.status = cancelled;
+      if (await match.editIfStatus(read)) break;
+    }
+    await request.create(this.#now());
+  }
+
+  // ---- Running ----
+
+  /**
+   * Sends what waits in the book's queue; completes when every request it started has
+   * been answered. Waits first for a run of the book that is under way.
+   */
+  run(): Promise<void> {
+    if (this.#pendingRun !== null) return this.#pendingRun;
+    const pending: Promise<void> = BookRunLock.exclusive(this.book.id, () => {
+      // From here on the snapshot is taken: a later call needs a run of its own.
+      if (this.#pendingRun === pending) this.#pendingRun = null;
+      return this.#run();
+    });
+    this.#pendingRun = pending;
+    return pending;
+  }
+
+  async #run(): Promise<void> {
+    const bookId = this.book.id;
+    await SaverQueue.switchAllFromSkipToWaiting(bookId);
+    let rows = await this.#queue();
+    const now = this.#now();
+    await this.book.setAndSaveUpdateAt(now);
+
+    // A request sent long ago without an answer never gets one.
+    for (const row of rows) {
+      if (row.status !== processing || !this.#isStale(row, now)) continue;
+      row.status = failed;
+      if (!(await row.editIfStatus(processing))) row.status = processing;
+    }
+
+    // Failed requests go again, unless a newer equal request stands for them.
+    const failedRows = rows.filter((row) => row.status === failed);
+    if (failedRows.length > 0) {
+      for (const row of failedRows) {
+        const other = rows.find((candidate) => sameRequest(candidate, row) && candidate.id !== row.id);
+        const superseded = other !== undefined && (other.status === waiting || other.status === processing
+          || (other.status === successful && isLater(other.createdAt, row.createdAt)));
+        await row.remove();
+        if (!superseded) await this.#addToQueue(row.type, { data: row.data, itemId: row.itemId });
+      }
+      rows = await this.#queue();
+    }
+
+    let waitingRows = rows.filter((row) => row.status === waiting);
+    if (waitingRows.length === 0) return;
+
+    // Of equal waiting requests only the newest goes.
+    const deleted = new Set<number | null>();
+    for (const row of waitingRows) {
+      const duplicate = waitingRows.some((other) => other !== row && other.id !== row.id && !deleted.has(other.id)
+        && other.type === row.type && other.itemId === row.itemId && deepEqual(other.data, row.data));
+      if (!duplicate) continue;
+      await row.remove();
+      deleted.add(row.id);
+    }
+    rows = rows.filter((row) => !deleted.has(row.id));
+
+    // A deletion of a page: its updates are moot, and it waits for the page's creation.
+    for (const deletion of rows) {
+      if (deletion.status !== waiting || deletion.type !== SaverQueueType.pageDelete) continue;
+      if (deletion.itemId === null) {
+        deletion.status = cancelled;
+        await deletion.edit();
+        continue;
+      }
+      let notCreated = false;
+      for (const other of rows) {
+        if (other === deletion || other.itemId !== deletion.itemId) continue;
+        if (other.status !== waiting && other.status !== processing) continue;
+        if (other.type === SaverQueueType.pageUpdate) {
+          other.status = cancelled;
+          await other.edit();
+        } else if (other.type === SaverQueueType.pageCreate) {
+          notCreated = true;
+        }
+      }
+      if (notCreated) {
+        deletion.status = skip;
+        await deletion.edit();
+      }
+    }
+
+    waitingRows = rows.filter((row) => row.status === waiting);
+    const isCreateOrDelete = (row: SaverQueue) => row.type === SaverQueueType.pageCreate || row.type === SaverQueueType.pageDelete;
+    const createsAndDeletes = waitingRows.filter(isCreateOrDelete);
+    if (createsAndDeletes.length > 0) {
+      // The positions go once, after the pages exist on the server.
+      for (const row of waitingRows) {
+        if (row.type !== SaverQueueType.positionUpdate) continue;
+        row.status = cancelled;
+        await row.edit();
+      }
+      waitingRows = waitingRows.filter((row) => row.type !== SaverQueueType.positionUpdate);
+      const answers = await Promise.all(createsAndDeletes.map((row) => this.#request(row)));
+      const position = new SaverQueue(bookId, SaverQueueType.positionUpdate);
+      await position.create(this.#now());
+      // When a creation or deletion did not go through, the positions wait for a later run:
+      // dropping them would leave the server's page order wrong for good once that request
+      // ends without being sent (its page gone meanwhile).
+      if (answers.every(Boolean)) await this.#requestPositionUpdate(position);
+    }
+
+    const rest = waitingRows.filter((row) => !isCreateOrDelete(row));
+    for (const chunk of chunks(rest, CHUNK_SIZE)) {
+      await Promise.all(chunk.map((row) => this.#request(row)));
+    }
+  }
+
+  #isStale(row: SaverQueue, now: Date): boolean {
+    if (row.startedAt === null) return true;
+    const timeout = this.#staleAfter();
+    if (timeout === null) return false;
+    return Math.trunc(now.getTime() - row.startedAt.getTime()) > timeout;
+  }
+
+  #staleAfter(): number | null {
+    if (this.#staleAfterMs !== undefined) return this.#staleAfterMs;
+    const timeout = ApiConstants.dioOptions.timeout;
+    return timeout === undefined || timeout <= 0 ? null : timeout;
+  }
+
+  #queue(): Promise<SaverQueue[]> {
+    return SaverQueue.findAllByBookId(this.book.id);
+  }
+
+  #now(): Date {
+    return new Date(this.#clock());
+  }
+
+  // ---- Sending one request ----
+
+  /** Sends one row by its type; whether it worked. Never fails: an error is reported and gives false. */
+  async #request(row: SaverQueue): Promise<boolean> {
+    try {
+      switch (row.type) {
+        case SaverQueueType.bookUpdate: return await this.#requestBookUpdate(row);
+        case SaverQueueType.coverUpdate: return await this.#requestCoverUpdate(row);
+        case SaverQueueType.pageCreate: return await this.#requestPageCreate(row);
+        case SaverQueueType.pageUpdate: return await this.#requestPageUpdate(row);
+        case SaverQueueType.pageDelete: return await this.#requestPageDelete(row);
+        case SaverQueueType.positionUpdate: return await this.#requestPositionUpdate(row);
+        case SaverQueueType.pagesBackgroundColorUpdate: return await this.#requestPagesBackgroundColorUpdate(row);
+      }
+    } catch (error) {
+      AppLogger.reportError({ errorDetail: error, groupId: SaverException.groupId, message: REQUEST_FAILED });
+      return false;
+    }
+  }
+
+  #mayGo(row: SaverQueue, type: SaverQueueType): boolean {
+    return row.type === type && row.status === waiting;
+  }
+
+  async #requestBookUpdate(row: SaverQueue): Promise<boolean> {
+    if (!this.#mayGo(row, SaverQueueType.bookUpdate)) return false;
+    await this.#setStatusBeforeRequest(row);
+    const reply = await this.#requests.updateBookRequest(this.book);
+    await this.book.updateUpdateAt(reply.updateAt ?? null);
+    return this.#setStatusAfterRequest(row, reply.success);
+  }
+
+  async #requestCoverUpdate(row: SaverQueue): Promise<boolean> {
+    if (!this.#mayGo(row, SaverQueueType.coverUpdate)) return false;
+    const found = await this.book.cover;
+    if (found === null) throw new SaverException('Cover not found');
+    await this.#setStatusBeforeRequest(row);
+    // Read again once the row is marked: a change stored before that is sent now, and one
+    // queued after it finds the row being sent and queues a request of its own.
+    const cover: BookCover = (await this.book.cover) ?? found;
+    const reply = await this.#requests.updateCoverRequest(cover);
+    await cover.updateUpdateAt(reply.updateAt ?? null);
+    return this.#setStatusAfterRequest(row, reply.success);
+  }
+
+  async #requestPageCreate(row: SaverQueue): Promise<boolean> {
+    if (!this.#mayGo(row, SaverQueueType.pageCreate)) return false;
+    const page = await this.#pageOf(row);
+    await this.#setStatusBeforeRequest(row);
+    const reply = await this.#requests.createPageRequest(page);
+    if (reply.success) {
+      const serverId = reply.id;
+      if (typeof serverId !== 'number') throw new TypeError('A created page must have a server id.');
+      const stored = await BookPage.findOne(page.internalId!);
+      if (stored !== null) {
+        await stored.updateId(serverId);
+        await stored.updateCreateAtAndUpdateAt(reply.createAt ?? null, reply.updateAt ?? null);
+      } else {
+        await this.#deleteCreatedPage(row.itemId!, serverId);
+      }
+    }
+    return this.#setStatusAfterRequest(row, reply.success);
+  }
+
+  /** The page was deleted here while the server created it: its deletion gets the new server id. */
+  async #deleteCreatedPage(itemId: number, serverId: number): Promise<void> {
+    const deletions = await SaverQueue.findAllByBookWhere(this.book.id, itemId, SaverQueueType.pageDelete, { status: [waiting, skip] });
+    const [first, ...others] = deletions;
+    if (first === undefined) {
+      await new SaverQueue(this.book.id, SaverQueueType.pageDelete, { itemId, data: { id: serverId } }).create(this.#now());
+      return;
+    }
+    first.status = waiting;
+    first.data = { id: serverId };
+    await first.edit();
+    for (const other of others) await other.remove();
+  }
+
+  async #requestPageUpdate(row: SaverQueue): Promise<boolean> {
+    if (!this.#mayGo(row, SaverQueueType.pageUpdate)) return false;
+    const found = await this.#pageOf(row);
+    // Goes once the creation has given the page its server id.
+    if (found.id === null) return false;
+    await this.#setStatusBeforeRequest(row);
+    // Read again once the row is marked (see the cover update).
+    const page = (await BookPage.findOne(found.internalId!)) ?? found;
+    const reply = await this.#requests.updatePageRequest(page);
+    await page.updateUpdateAt(reply.updateAt ?? null);
+    return this.#setStatusAfterRequest(row, reply.success);
+  }
+
+  async #requestPageDelete(row: SaverQueue): Promise<boolean> {
+    if (!this.#mayGo(row, SaverQueueType.pageDelete)) return false;
+    const pageId = row.data?.id;
+    if (typeof pageId === 'number') {
+      await this.#setStatusBeforeRequest(row);
+      const reply = await this.#requests.deletePageRequest(this.book.id, pageId);
+      return this.#setStatusAfterRequest(row, reply.success);
+    }
+    const creations = await SaverQueue.findAllByBookWhere(this.book.id, row.itemId, SaverQueueType.pageCreate);
+    // It waits for the creation, whose answer gives it the server id.
+    if (creations.length > 0 && creations[0]!.status !== successful) return false;
+    await row.remove();
+    throw new SaverException('Page id not in data');
+  }
+
+  async #requestPositionUpdate(row: SaverQueue): Promise<boolean> {
+    if (!this.#mayGo(row, SaverQueueType.positionUpdate)) return false;
+    await this.#setStatusBeforeRequest(row);
+    const reply = await this.#requests.updatePagesPositionsRequest(this.book);
+    this.#writeBackPages(reply);
+    return this.#setStatusAfterRequest(row, reply.success);
+  }
+
+  async #requestPagesBackgroundColorUpdate(row: SaverQueue): Promise<boolean> {
+    if (!this.#mayGo(row, SaverQueueType.pagesBackgroundColorUpdate)) return false;
+    await this.#setStatusBeforeRequest(row);
+    const reply = await this.#requests.updatePagesBackgroundColorUpdateRequest(this.book);
+    this.#writeBackPages(reply);
+    return this.#setStatusAfterRequest(row, reply.success);
+  }
+
+  /** The page update times the server gives; the writes are started, not awaited. */
+  #writeBackPages(reply: PagesSaveReply): void {
+    for (const item of reply.updated ?? []) {
+      void BookPage.updateUpdateAtById(item.id, item.updateAt ?? null).catch((error: unknown) => {
+        AppLogger.reportError({ errorDetail: error, groupId: SaverException.groupId, message: WRITE_BACK_FAILED });
+      });
+    }
+  }
+
+  /** The page a page request is about; a row whose page is gone is deleted. */
+  async #pageOf(row: SaverQueue): Promise<BookPage> {
+    const page = row.itemId === null ? null : await BookPage.findOne(row.itemId);
+    if (page === null) {
+      await row.remove();
+      throw new SaverException('Page not found');
+    }
+    return page;
+  }
+
+  async #setStatusBeforeRequest(row: SaverQueue): Promise<void> {
+    row.status = processing;
+    row.startedAt = this.#now();
+    await row.edit();
+  }
+
+  /**
+   * The answer's status, written unless the row was deleted or cancelled meanwhile (a newer
+   * equal request then stands for it). Gives the answer's success.
+   */
+  async #setStatusAfterRequest(row: SaverQueue, success: boolean): Promise<boolean> {
+    const before = row.status;
+    row.status = success ? successful : failed;
+    if (!(await row.editUnlessCancelled())) row.status = before;
+    return success;
+  }
+
+  // ---- Comparison with the server ----
+
+  /**
+   * Compares the book with the server's update times of the book, its cover and each page,
+   * queues every difference and runs the queue; when then every request stands successful,
+   * saves the book's verification hash and gives true.
+   */
+  async checkAndSynchronize(): Promise<boolean> {
+    const reply = await this.#requests.bookVerificationDataRequest(this.book);
+    if (!reply.success || reply.book == null || reply.cover == null || reply.pages == null) return false;
+    const serverPages = reply.pages;
+    if (!similarDateTimes(reply.book.updateAt, this.book.updateAt)) await this.bookUpdate();
+    const cover = await this.book.cover;
+    if (cover === null) return false;
+    if (!similarDateTimes(reply.cover.updateAt, cover.updateAt)) await this.coverUpdate();
+    const pages = await this.book.pages;
+    for (const page of pages) {
+      const internalId = page.internalId!;
+      const server = page.id === null ? undefined : serverPages.find((item) => item.id === page.id);
+      if (server === undefined) await this.pageCreate(internalId);
+      else if (!similarDateTimes(server.updateAt, page.updateAt)) await this.pageUpdate(internalId);
+    }
+    for (const server of serverPages) {
+      if (pages.some((page) => page.id === server.id)) continue;
+      await this.#addToQueue(SaverQueueType.pageDelete, { itemId: -server.id, data: { id: server.id } });
+    }
+    await this.run();
+    if (!(await this.isAllSuccessful())) return false;
+    await this.book.saveVerificationHash();
+    return true;
+  }
+
+  /** See `similarDateTimes`. */
+  similarDateTimes(a: Date | null | undefined, b: Date | null | undefined): boolean {
+    return similarDateTimes(a, b);
+  }
+
+  /** Deletes the book's cancelled requests; true when every other one has succeeded (also for none). */
+  async isAllSuccessful(): Promise<boolean> {
+    await SaverQueue.removeStatusByBookId(this.book.id);
+    return (await this.#queue()).every((row) => row.status === successful);
+  }
+
+  /** True when at least one of the book's requests failed. */
+  async hasFailed(): Promise<boolean> {
+    return (await this.#queue()).some((row) => row.status === failed);
+  }
+}

@@ -1,0 +1,58 @@
+import type { Book } from '../models/book';
+import type { BookCover } from '../models/book_cover';
+import type { BookPage } from '../models/book_page';
+
+/*
+ * What the save queue reads of the book endpoints' replies. Every reply has `success`
+ * (false on any failure, which then carries no other field); the rest is there on success.
+ */
+
+/** A reply that only tells whether it worked. */
+export interface SaveReply {
+  readonly success: boolean;
+}
+
+/** A reply that gives the server's new update time of what was saved. */
+export interface SaveItemReply extends SaveReply {
+  readonly updateAt?: Date | null;
+}
+
+/** The reply to a page creation: the new page's server id and times. */
+export interface PageCreateReply extends SaveItemReply {
+  readonly id?: number | null;
+  readonly createAt?: Date | null;
+}
+
+/** One server record and its update time. */
+export interface UpdatedItem {
+  readonly id: number;
+  readonly updateAt?: Date | null;
+}
+
+/** The reply to a change of every page: the pages the server changed. */
+export interface PagesSaveReply extends SaveReply {
+  readonly updated?: readonly UpdatedItem[] | null;
+}
+
+/** The server's update times of a book, its cover and each of its pages. */
+export interface VerificationReply extends SaveReply {
+  readonly book?: UpdatedItem | null;
+  readonly cover?: UpdatedItem | null;
+  readonly pages?: readonly UpdatedItem[] | null;
+}
+
+/**
+ * The book endpoints the save queue sends its requests through. The book repository is
+ * the one the app passes; a failure of the HTTP call comes back as a reply with `success`
+ * false, never as an error.
+ */
+export interface SaverRequests {
+  updateBookRequest(book: Book): Promise<SaveItemReply>;
+  updateCoverRequest(cover: BookCover): Promise<SaveItemReply>;
+  createPageRequest(page: BookPage): Promise<PageCreateReply>;
+  updatePageRequest(page: BookPage): Promise<SaveItemReply>;
+  deletePageRequest(bookId: number, pageId: number): Promise<SaveReply>;
+  updatePagesPositionsRequest(book: Book): Promise<PagesSaveReply>;
+  updatePagesBackgroundColorUpdateRequest(book: Book): Promise<PagesSaveReply>;
+  bookVerificationDataRequest(book: Book): Promise<VerificationReply>;
+}
