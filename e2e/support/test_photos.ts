@@ -58,6 +58,9 @@ export function serveTestPhotos(service: FakeService): void {
   uploadStore(service.context).addSource(async (path): Promise<StoredFile | null> => {
     const fixed = TEST_PHOTOS.find((photo) => photo.url === path);
     if (fixed !== undefined) return { bytes: await testPhotoBytes(fixed.width, fixed.height, fixed.hue, String(fixed.id)), type: 'image/jpeg' };
+    if (path === '/e2e/big.jpg') return { bytes: await testPhotoBytes(4000, 3000, 10, 'big'), type: 'image/jpeg' };
+    // Stored sideways with the mark that turns it upright: it shows 3000 wide and 4000 high.
+    if (path === '/e2e/big-sideways.jpg') return { bytes: await sharp(await testPhotoBytes(4000, 3000, 60, 'side')).withMetadata({ orientation: 6 }).jpeg().toBuffer(), type: 'image/jpeg' };
     const numbered = /^\/e2e\/book\/p(\d{1,4})\.jpg$/.exec(path);
     if (numbered !== null) {
       const n = Number(numbered[1]);

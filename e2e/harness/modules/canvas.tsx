@@ -25,6 +25,7 @@ import { CoverPhotoCanvas } from '../../../src/ui/book/book/canvas/cover_photo_c
 import { PageCanvas } from '../../../src/ui/book/book/canvas/page_canvas';
 import { PhotoPageTapFlowScope, type PhotoCanvasTap } from '../../../src/ui/book/book/canvas/photo_page_tap_flow';
 import { DB } from '../../../src/services/db';
+import { Analytics } from '../../../src/platform/analytics/analytics';
 
 /** A photo record as the tests give it. */
 export interface HarnessPhoto {
@@ -100,8 +101,10 @@ function canvasIn(testId: string): HTMLCanvasElement {
 }
 
 export const canvas = {
-  /** Stores a book with its photo records and loads two fonts of the catalogue by their bytes. */
+  /** Stores a book with its photo records and loads two fonts of the catalogue by their bytes; analytics on. */
   async prepare(bookId: number, photos: HarnessPhoto[]): Promise<void> {
+    // Reports reach the stand-in's collector as they do after the app's start-up.
+    if (!Analytics.get().isActivated) await Analytics.get().activate('harness', { logs: false });
     const db = DB().getInstance();
     if ((await db.booksDao.findOne(bookId)) === null) {
       await db.booksDao.create(new Book({ id: bookId, formatId: 1, printTypeId: 1, title: 'Лето', quantity: 1, status: BookStatus.isNew }));
