@@ -1,0 +1,117 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { Analytics } from '../../../platform/analytics/analytics';
+import type { RecordedAnalytics } from '../../../platform/analytics/recorded_analytics';
+import { locator } from '../../../platform/service_locator/service_locator';
+import { DB } from '../../../services/db';
+import { DeviceInfo } from '../../device_info/device_info';
+import { setUpFakeService } from '../../http/testing/fake_service_fixture';
+import { Book } from '../models/book';
+import { BookCover } from '../models/book_cover';
+import { BookImage } from '../models/book_image';
+import { BookPage } from '../models/book_page';
+import { BookStatus } from '../models/book_status';
+import { BookPreloadException } from './book_preload_exception';
+import { Repository } from './repository';
+
+const fixture = setUpFakeService();
+const errors = () => (Analytics.get() as RecordedAnalytics).errors();
+let repository: Repository;
+let book: Book;
+
+/** What the app asked of the book endpoints, as "METHOD path-without-id". */
+const asked = () => fixture.received('/v1/book/').map((request) => `${request.method} ${request.path.replace(/\/\d+$/, '')}`);
+
+beforeEach(async () => {
+  repository = new Repository();
+  const created = await repository.createBookRequest(1, 2, 'Дача');
+  const form = new FormData();
+  form.append('url', 'https://photos.example/dacha.jpg');
+  await fetch(`${fixture.service.url}/v1/book/upload-social/${created.id}`, { method: 'POST', body: form, headers: { 'x-device-id': locator.get(DeviceInfo).id } });
+  book = new Book({ id: created.id!, formatId: 1, printTypeId: 2, title: 'Дача', quantity: 1, status: BookStatus.isNew });
+  await book.create();
+  fixture.service.context.received.length = 0;
+});
+
+async function storeLocalPage(): Promise<void> {
+  await DB().getInstance().bookPagesDao.insertMultipleEntriesOneByOne([new BookPage({ id: 1, bookId: book.id, position: 0, data: { id: 1, images: [] } })]);
+}
+
+async function storeLocalCover(): Promise<void> {
+  await new BookCover({ id: 1, bookId: book.id, data: { id: 2, images: [], texts: [] } }).create();
+}
+
+describe('bookPreload', () => {
+  it('sends nothing for a book that has its pages and cover', async () => {
+    await storeLocalPage();
+    await storeLocalCover();
+    await repository.bookPreload(book, false);
+    expect(asked()).toEqual([]);
+  });
+
+  it('fetches the photos and the cover of a book that has pages only', async () => {
+    await storeLocalPage();
+    await repository.bookPreload(book, false);
+    expect(asked()).toEqual(['GET /v1/book/images', 'GET /v1/book/cover']);
+    expect(await BookImage.findAllByBookId(book.id)).toEqual([expect.objectContaining({ bookId: book.id, width: expect.any(Number) })]);
+    expect(await book.cover).toMatchObject({ bookId: book.id, data: expect.objectContaining({ images: expect.any(Array) }) });
+    expect(await book.pages).toHaveLength(1);
+  });
+
+  it.each([
+    [false, ['GET /v1/book/images', 'GET /v1/book/pages', 'GET /v1/book/cover'], {}],
+    [true, ['GET /v1/book/images', 'POST /v1/book/pages-autofill', 'GET /v1/book/cover'], { sortedIds: [''] }],
+  ])('with autofill %s, fetches photos, pages and cover of a book without pages, its old cover deleted first', async (autofill, requests, body) => {
+    await storeLocalCover();
+    await repository.bookPreload(book, autofill);
+    expect(asked()).toEqual(requests);
+    if (autofill) expect(fixture.received('/v1/book/pages-autofill')[0]!.body).toEqual(body);
+    const pages = await book.pages;
+    expect(pages.map((page) => page.position)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9]);
+    expect(pages.every((page) => page.bookId === book.id && page.id !== null && page.internalId !== null)).toBe(true);
+    // With autofill, the photo is placed, and the page knows it has content.
+    expect(pages[0]!.isCompleted).toBe(autofill);
+    expect((await book.cover)!.id).not.toBe(1);
+  });
+
+  it.each([
+    ['images', '/v1/book/images/*', 'Не удалось загрузить изображения.'],
+    ['pages', '/v1/book/pages/*', 'Не удалось загрузить страницы.'],
+    ['cover', '/v1/book/cover/*', 'Не удалось загрузить обложку.'],
+  ])('raises with the %s message when that request fails, keeping what came before', async (_what, path, message) => {
+    fixture.fail({ path, status: 500 });
+    const failure = await repository.bookPreload(book, false).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(BookPreloadException);
+    expect((failure as BookPreloadException).message).toBe(message);
+    expect(errors().filter((report) => report.groupId === 'book.repository.BookPreloadException')).toMatchObject([{ message }]);
+    if (path.includes('cover')) expect(await book.pages).toHaveLength(10);
+  });
+
+  it('raises with the cover message when the cover comes without an id', async () => {
+    fixture.fail({ path: '/v1/book/cover/*', status: 200, body: { success: true, cover: { data: { images: [] } } } });
+    await expect(repository.bookPreload(book, false)).rejects.toThrow('Не удалось загрузить обложку.');
+  });
+});
+
+describe('removeBook', () => {
+  it('marks the book at once and removes the row when the server has deleted it', async () => {
+    await repository.removeBook(book.id);
+    const marked = await Book.findOne(book.id);
+    expect(marked?.deleted ?? true).toBe(true);
+    await expect.poll(() => Book.findOne(book.id)).toBeNull();
+    expect(asked()).toEqual(['POST /v1/book/delete']);
+  });
+
+  it('keeps the book marked when the server refuses', async () => {
+    fixture.fail({ path: '/v1/book/delete/*', status: 500 });
+    await repository.removeBook(book.id);
+    await expect.poll(() => fixture.received('/v1/book/delete').length).toBe(1);
+    await expect.poll(() => errors().length).toBe(1);
+    expect(await Book.findOne(book.id)).toMatchObject({ deleted: true });
+    expect(await repository.getHomeBooksList(null)).toEqual([]);
+  });
+
+  it('does nothing for a book that is not stored', async () => {
+    await repository.removeBook(999);
+    expect(asked()).toEqual([]);
+  });
+});
