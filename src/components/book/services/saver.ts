@@ -6,6 +6,7 @@ import { ApiConstants } from '../../http/api_constants';
 import type { Book } from '../models/book';
 import type { BookCover } from '../models/book_cover';
 import { BookPage } from '../models/book_page';
+import { Repository } from '../repositories/repository';
 import { SaverQueue } from '../models/saver_queue';
 import { SaverQueueStatus } from '../models/saver_queue_status';
 import { SaverQueueType } from '../models/saver_queue_type';
@@ -60,7 +61,7 @@ export class Saver {
   /** A run of this runner that waits for its turn; a call meanwhile joins it. */
   #pendingRun: Promise<void> | null = null;
 
-  constructor(book: Book, requests: SaverRequests, options: SaverOptions = {}) {
+  constructor(book: Book, requests: SaverRequests = new Repository(), options: SaverOptions = {}) {
     this.book = book;
     this.#requests = requests;
     this.#clock = options.clock ?? systemClock;
