@@ -1,0 +1,47 @@
+import { Repository as CatalogueRepository } from '../../constructor_data/repositories/repository';
+import type { Book } from '../models/book';
+
+/**
+ * Loads the catalogue fonts that the texts of some books name, so that their
+ * covers or pages are drawn with them. Made for one use and dropped; nothing
+ * is caught here.
+ */
+export class BooksFontsLoader {
+  private readonly catalogue: CatalogueRepository;
+
+  constructor(
+    private readonly books: readonly Book[],
+    catalogue: CatalogueRepository = new CatalogueRepository(),
+  ) {
+    this.catalogue = catalogue;
+  }
+
+  /** The fonts of the texts of the books' photo covers. */
+  async loadCoverFonts(): Promise<void> {
+    const titles: string[] = [];
+    for (const book of this.books) {
+      const cover = await book.cover;
+      if (cover === null || cover.data === null) continue;
+      const images = cover.data.images;
+      if (images !== undefined && images !== null) titles.push(...cover.fontsTitleList());
+    }
+    await this.loadFontsFromTitles(titles);
+  }
+
+  /** The fonts of the texts of every page of the books. */
+  async loadPagesFonts(): Promise<void> {
+    const titles: string[] = [];
+    for (const book of this.books) {
+      for (const page of await book.pages) titles.push(...page.fontsTitleList());
+    }
+    await this.loadFontsFromTitles(titles);
+  }
+
+  /** Each catalogue font named at least once, with its file (downloaded when missing), registered for drawing. */
+  private async loadFontsFromTitles(titles: readonly string[]): Promise<void> {
+    if (titles.length === 0) return;
+    const named = new Set(titles);
+    const chosen = (await this.catalogue.getFonts()).filter((font) => named.has(font.title));
+    for (const font of await this.catalogue.getFontsBytesFromList(chosen)) await font.load();
+  }
+}
