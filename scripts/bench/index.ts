@@ -1,7 +1,8 @@
 import { bundleSize } from './bundle_size';
+import { canvas } from './canvas';
 import type { Benchmark } from './context';
 import { database } from './database';
 import { firstScreen } from './first_screen';
 
 /** Every benchmark `npm run bench` runs, in this order. */
-export const benchmarks: Benchmark[] = [bundleSize, firstScreen, database];
+export const benchmarks: Benchmark[] = [bundleSize, firstScreen, database, canvas];

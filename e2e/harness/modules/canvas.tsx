@@ -269,6 +269,8 @@ export const canvas = {
       targets.clear();
       new PhotoPagePainter({ data, pagePosition: 0, loadedImages: images, editable: true, hideEmpty: false, onChanged: null }).paint(new TouchCanvas(context, targets, { pixelRatio: 2 }), size);
     };
+    // Reading a pixel makes the canvas raster what it recorded, so every paint is really drawn
+    // (a canvas left alone may drop a recording that the next clear covers).
     const settle = (): number => context.getImageData(0, 0, 1, 1).data[0]!;
 
     const started = performance.now();
@@ -278,8 +280,10 @@ export const canvas = {
     const firstMs = performance.now() - started;
 
     const repaintStart = performance.now();
-    for (let i = 0; i < repaints; i += 1) paintWith(images);
-    settle();
+    for (let i = 0; i < repaints; i += 1) {
+      paintWith(images);
+      settle();
+    }
     const repaintMs = (performance.now() - repaintStart) / repaints;
 
     // The same photos through the same transforms, with nothing else: no clipping, outlines, placeholders or texts.
@@ -299,6 +303,7 @@ export const canvas = {
       return [{ bitmap: image.image.bitmap, m }];
     });
     const drawStart = performance.now();
+    context.imageSmoothingQuality = 'medium';
     for (let i = 0; i < repaints; i += 1) {
       context.setTransform(1, 0, 0, 1, 0, 0);
       context.clearRect(0, 0, element.width, element.height);
@@ -306,8 +311,8 @@ export const canvas = {
         context.setTransform(2 * m.a, 2 * m.b, 2 * m.c, 2 * m.d, 2 * m.e, 2 * m.f);
         context.drawImage(bitmap, 0, 0);
       }
+      settle();
     }
-    settle();
     const drawImageMs = (performance.now() - drawStart) / repaints;
     for (const image of images.values()) image.image.release();
     return { firstMs, repaintMs, drawImageMs };

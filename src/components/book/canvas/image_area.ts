@@ -108,8 +108,10 @@ export class ImageArea {
           canvasSize: this.canvasSize,
         });
         context.transform(m.a, m.b, m.c, m.d, m.e, m.f);
+        // Thumbnails are drawn a few times smaller than they are: mipmapped smoothing keeps
+        // them from shimmering, at the cost of the bicubic one's, which looks no better here.
         context.imageSmoothingEnabled = true;
-        context.imageSmoothingQuality = 'high';
+        context.imageSmoothingQuality = 'medium';
         context.drawImage(bitmap, 0, 0);
       }
     } else {
