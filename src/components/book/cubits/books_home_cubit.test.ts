@@ -1,0 +1,137 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { bookStore } from '../../../../fake-service/src/routes/book_store';
+import { locator } from '../../../platform/service_locator/service_locator';
+import { AuthTokenStore } from '../../auth/repositories/auth_token_store';
+import { DeviceInfo } from '../../device_info/device_info';
+import { setUpFakeService } from '../../http/testing/fake_service_fixture';
+import { Book } from '../models/book';
+import { BookStatus } from '../models/book_status';
+import { Repository } from '../repositories/repository';
+import { BooksHomeCubit } from './books_home_cubit';
+import { BooksHomeInitial, BooksHomeLoading, type BooksHomeSuccess, type BooksHomeState } from './books_home_state';
+
+const fixture = setUpFakeService();
+let repository: Repository;
+let fontsOf: number[][];
+let cubit: BooksHomeCubit;
+let states: BooksHomeState[];
+
+beforeEach(() => {
+  repository = new Repository();
+  fontsOf = [];
+  cubit = new BooksHomeCubit(repository, async (books) => {
+    fontsOf.push(books.map((book) => book.id));
+  });
+  states = [];
+  cubit.listen((state) => states.push(state));
+});
+
+async function localBook(id: number, status: BookStatus, userId: number | null = null): Promise<Book> {
+  const book = new Book({ id, formatId: 1, printTypeId: 2, title: `Книга ${id}`, quantity: 1, status, userId });
+  await book.create();
+  return book;
+}
+
+const shown = () => (cubit.state as BooksHomeSuccess).books.map((book) => book.id);
+const names = () => states.map((state) => state.constructor.name);
+
+/** Signs in at the stand-in from this device, as the app does. */
+async function signIn(phone: string): Promise<number> {
+  const url = `${fixture.service.url}/v1/auth/login`;
+  const headers = { 'content-type': 'application/json', 'x-device-id': locator.get(DeviceInfo).id };
+  const requested = (await (await fetch(url, { method: 'POST', headers, body: JSON.stringify({ phone }) })).json()) as { token: string };
+  const code = await fixture.codeFor(phone);
+  const { token } = (await (await fetch(url, { method: 'PUT', headers, body: JSON.stringify({ code, token: requested.token }) })).json()) as { token: string };
+  await AuthTokenStore.saveToken(token);
+  return Number(fixture.service.context.jwt.verify(token, fixture.service.context.now())!.sub);
+}
+
+describe('BooksHomeCubit', () => {
+  it('starts initial, then shows a guest\'s new and carted books, newest first', async () => {
+    expect(cubit.state).toBeInstanceOf(BooksHomeInitial);
+    await localBook(1, BookStatus.isNew);
+    await localBook(2, BookStatus.inCart);
+    await localBook(3, BookStatus.inOrder);
+    await localBook(4, BookStatus.isNew, 9);
+    await cubit.loadBooks();
+    expect(names()).toEqual(['BooksHomeLoading', 'BooksHomeSuccess']);
+    expect(shown()).toEqual([2, 1]);
+    expect((cubit.state as BooksHomeSuccess).counter).toBe(0);
+  });
+
+  it('reloads as a full load before anything was shown, then quietly with the counter raised', async () => {
+    await localBook(1, BookStatus.isNew);
+    await cubit.reloadBooks();
+    expect(names()).toEqual(['BooksHomeLoading', 'BooksHomeSuccess']);
+    await cubit.reloadBooks();
+    await localBook(2, BookStatus.isNew);
+    await cubit.reloadBooks();
+    expect(names()).toEqual(['BooksHomeLoading', 'BooksHomeSuccess', 'BooksHomeSuccess', 'BooksHomeSuccess']);
+    expect((cubit.state as BooksHomeSuccess).counter).toBe(2);
+    expect(shown()).toEqual([2, 1]);
+  });
+
+  it('drops a load or a reload that comes while a load is under way', async () => {
+    const first = cubit.loadBooks();
+    expect(cubit.state).toBeInstanceOf(BooksHomeLoading);
+    await cubit.loadBooks();
+    await cubit.reloadBooks();
+    await first;
+    expect(names()).toEqual(['BooksHomeLoading', 'BooksHomeSuccess']);
+  });
+
+  it('shows the books without an owner once the customer has signed out', async () => {
+    await localBook(1, BookStatus.isNew, 7);
+    await localBook(2, BookStatus.isNew);
+    cubit.userId = 7;
+    await cubit.loadBooks();
+    expect(shown()).toEqual([1]);
+    cubit.userId = null;
+    await cubit.reloadBooks();
+    expect(shown()).toEqual([2]);
+  });
+
+  it('synchronises a guest with the server, loads the cover fonts of the list, then shows it', async () => {
+    const created = await repository.createBookRequest(1, 2, 'С сервера');
+    await localBook(424242, BookStatus.isNew);
+    await cubit.syncingBooksList();
+    expect(names()).toEqual(['BooksHomeLoading', 'BooksHomeSuccess']);
+    expect(shown()).toEqual([created.id]);
+    expect(fontsOf).toEqual([[created.id]]);
+  });
+
+  it('gives the books made before signing in to the customer before the synchronisation, which keeps them', async () => {
+    const made = [await repository.createBookRequest(1, 2, 'Первая'), await repository.createBookRequest(1, 2, 'Вторая')];
+    for (const reply of made) await localBook(reply.id!, BookStatus.isNew);
+    const userId = await signIn('+79007654321');
+    const ownersAtSync: (number | null)[][] = [];
+    const sync = repository.syncingBooksList.bind(repository);
+    vi.spyOn(repository, 'syncingBooksList').mockImplementation(async (id) => {
+      ownersAtSync.push((await Book.findAllByUser(userId)).map((book) => book.userId));
+      return sync(id);
+    });
+
+    cubit.userId = userId;
+    await cubit.syncingBooksList();
+
+    expect(ownersAtSync).toEqual([[userId, userId]]);
+    expect(shown()).toEqual(made.map((reply) => reply.id).reverse());
+    expect(bookStore(fixture.service.context).ownedBy({ kind: 'user', userId }).map((book) => book.id)).toEqual(made.map((reply) => reply.id));
+  });
+
+  it('shows the local list when the server cannot be reached', async () => {
+    fixture.fail({ path: '/v1/book/index', drop: true });
+    await localBook(5, BookStatus.inCart);
+    await cubit.syncingBooksList();
+    expect(shown()).toEqual([5]);
+  });
+
+  it('marks a removed book at once and publishes nothing', async () => {
+    await localBook(5, BookStatus.isNew);
+    await cubit.removeBook(5);
+    expect(states).toEqual([]);
+    expect(await repository.getHomeBooksList(null)).toEqual([]);
+    // The stand-in never had this book and refuses; it stays marked.
+    await expect.poll(() => fixture.received('/v1/book/delete').length).toBe(1);
+  });
+});
