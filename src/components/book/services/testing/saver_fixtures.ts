@@ -62,11 +62,12 @@ export async function queueRows(bookId: number, specs: readonly string[]): Promi
   return ids;
 }
 
-/** The book's queue, oldest first, as "type[:item] status [{json}]". */
-export async function describeQueue(bookId: number): Promise<string[]> {
+/** The book's queue, oldest first, as "type[:item] status [@created] [{json}]". */
+export async function describeQueue(bookId: number, { times = false }: { times?: boolean } = {}): Promise<string[]> {
   return (await SaverQueue.findAllByBookId(bookId)).map((row) => [
     row.itemId === null ? SaverQueueType[row.type] : `${SaverQueueType[row.type]}:${row.itemId}`,
     SaverQueueStatus[row.status],
+    ...(times && row.createdAt !== null ? [`@${(row.createdAt.getTime() - T0) / 1000}`] : []),
     ...(row.data === null ? [] : [JSON.stringify(row.data)]),
   ].join(' '));
 }

@@ -27,6 +27,8 @@ export class ScriptedBookEndpoints implements SaverRequests {
   readonly sent: string[] = [];
   /** "start …" and "end …" in the order they happened. */
   readonly events: string[] = [];
+  /** The page data each page request sent, by local page id. */
+  readonly pageData = new Map<number, unknown>();
   /** The most requests in flight at one time. */
   maxInFlight = 0;
   /** The server's update time of its answers. */
@@ -103,6 +105,7 @@ export class ScriptedBookEndpoints implements SaverRequests {
   }
 
   createPageRequest(page: BookPage): Promise<PageCreateReply> {
+    this.pageData.set(page.internalId!, page.data);
     return this.#answer('createPage', `p${page.internalId}`, () => {
       const id = this.nextPageId;
       this.nextPageId += 1;
@@ -111,6 +114,7 @@ export class ScriptedBookEndpoints implements SaverRequests {
   }
 
   updatePageRequest(page: BookPage): Promise<SaveItemReply> {
+    this.pageData.set(page.internalId!, page.data);
     return this.#answer('updatePage', `p${page.internalId}`, () => ({ success: true, updateAt: this.serverTime }));
   }
 
