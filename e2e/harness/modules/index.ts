@@ -1,4 +1,5 @@
 import { app } from './app';
+import { books } from './books';
 import { canvas } from './canvas';
 import { catalogue } from './catalogue';
 import { credentials } from './credentials';
@@ -7,6 +8,6 @@ import { screens } from './screens';
 import { widgets } from './widgets';
 
 /** What `window.harness` offers the browser tests, one entry per area. */
-export const harnessModules = { app, canvas, catalogue, credentials, database, screens, widgets };
+export const harnessModules = { app, books, canvas, catalogue, credentials, database, screens, widgets };
 
 export type HarnessModules = typeof harnessModules;

@@ -46,8 +46,8 @@ export class BrowserPhotoLibrary implements PhotoLibraryService {
     }
   }
 
-  /** Files given by the customer (picked, dropped) become photos of the library; files that are no picture are left out. */
-  async adopt(files: readonly File[]): Promise<PhotoAsset[]> {
+  /** The picked files become photos of the library; files that are no picture are left out. */
+  private async adopt(files: readonly File[]): Promise<PhotoAsset[]> {
     const assets: PhotoAsset[] = [];
     for (const file of files) {
       const size = await uprightSize(file);
