@@ -4,10 +4,11 @@ import { canvas } from './canvas';
 import { catalogue } from './catalogue';
 import { credentials } from './credentials';
 import { database } from './database';
+import { saveQueue } from './save_queue';
 import { screens } from './screens';
 import { widgets } from './widgets';
 
 /** What `window.harness` offers the browser tests, one entry per area. */
-export const harnessModules = { app, books, canvas, catalogue, credentials, database, screens, widgets };
+export const harnessModules = { app, books, canvas, catalogue, credentials, database, saveQueue, screens, widgets };
 
 export type HarnessModules = typeof harnessModules;

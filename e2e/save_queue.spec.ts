@@ -1,0 +1,37 @@
+import { bookStore } from '../fake-service/src/routes/book_store';
+import type { BookContent } from './harness/modules/save_queue';
+import { expect, test } from './support/fixtures';
+
+test('edits queued while the service fails survive a reload and reach it once it answers: the server ends with the local book', async ({ harness, service }) => {
+  const bookId = await harness.evaluate(() => window.harness.saveQueue.createBook('Море'));
+  const serverContent = (): BookContent => {
+    const book = bookStore(service.fake.context).get(bookId)!;
+    const pages = [...book.pages].sort((a, b) => a.position - b.position);
+    return { pages: pages.map((page) => [page.id, page.position, page.data]), cover: book.cover?.data ?? null };
+  };
+  const before = serverContent();
+
+  service.fail({ path: '/v1/book/*', status: 503 });
+  await harness.evaluate((id) => window.harness.saveQueue.editAndRun(id), bookId);
+  const queued = await harness.evaluate((id) => window.harness.saveQueue.queue(id), bookId);
+  expect(queued.filter((row) => row.endsWith('failed')).length).toBeGreaterThanOrEqual(3);
+  expect(serverContent()).toEqual(before);
+
+  // The app is closed and opened again: the queue is in main.db.
+  await harness.reload();
+  await harness.waitForFunction(() => window.harnessReady === true);
+  expect(await harness.evaluate((id) => window.harness.saveQueue.queue(id), bookId)).toEqual(queued);
+
+  service.heal();
+  const healedAt = service.fake.context.received.length;
+  expect(await harness.evaluate((id) => window.harness.saveQueue.run(id), bookId)).toBe(true);
+  const local = await harness.evaluate((id) => window.harness.saveQueue.content(id), bookId);
+  expect(local.pages.every(([id]) => id !== null)).toBe(true);
+  expect(serverContent()).toEqual(local);
+  expect(serverContent()).not.toEqual(before);
+  // Each edit went once after the service came back, the positions after the pages.
+  const sent = service.fake.context.received.slice(healedAt).map((request) => request.path.replace(`/${bookId}`, '').replace('/v1/book/', ''));
+  expect(sent.slice(0, 3).sort()).toEqual(['create-page', 'delete-page', 'delete-page']);
+  expect(sent.slice(3, 4)).toEqual(['update-pages-positions']);
+  expect(sent.slice(4).sort()).toEqual(['update-cover', 'update-page']);
+});
