@@ -1,6 +1,6 @@
 import { resolve } from 'node:path';
 import { defineConfig, mergeConfig, type UserConfig } from 'vite';
-import appConfig from './vite.config';
+import appConfig from './vite.config.ts';
 
 // The test harness pages: built only for the browser tests, served by the stand-in under /__harness/.
 export default defineConfig((env) => {

@@ -13,7 +13,7 @@ test.describe('start-up', () => {
       };
     });
     await page.goto(service.url);
-    await expect(page.getByTestId('app-root')).toBeVisible();
+    await expect(page.getByTestId('welcome-page')).toBeVisible();
     await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.app_is_launched_earlier'))).toBe('1');
     await expect.poll(() => page.evaluate(() => sessionStorage.getItem('promptCalls'))).toBe('1');
 
@@ -22,7 +22,7 @@ test.describe('start-up', () => {
     expect(trace).toEqual(['firstRun', 'analytics', 'deviceInfo', 'deviceInfoRegistered', 'push', 'notificationSettings', 'session', 'rootView']);
 
     await page.reload();
-    await expect(page.getByTestId('app-root')).toBeVisible();
+    await expect(page.getByTestId('welcome-page')).toBeVisible();
     await page.waitForTimeout(300);
     expect(await page.evaluate(() => sessionStorage.getItem('promptCalls'))).toBe('1');
   });

@@ -1,10 +1,158 @@
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { AuthCubit } from '../components/auth/cubits/auth/auth_cubit';
+import { AuthData, type AuthState } from '../components/auth/cubits/auth/auth_state';
+import { BookImageQuantityButtonCubit } from '../components/book/cubits/book_image_quantity_button_cubit';
+import { BookImageQuantityButtonEnabled } from '../components/book/cubits/book_image_quantity_button_state';
+import { BooksHomeCubit } from '../components/book/cubits/books_home_cubit';
+import { NotificationsCubit } from '../components/notification/cubits/notifications_cubit';
+import { NotificationsSuccess, type NotificationsState } from '../components/notification/cubits/notifications_state';
+import { CartCubit } from '../components/order/cubits/cart/cart_cubit';
+import { Locale } from '../generated/locale';
+import { LocalizationScope } from '../generated/localization_scope';
+import { BlocProvider, useBlocLookup, useBlocListener, useBlocState } from '../platform/bloc';
+import { Orientation } from '../platform/orientation/orientation';
+import { Push } from '../platform/push/push_service';
+import { locator } from '../platform/service_locator/service_locator';
+import { AppRouter } from '../router/app_router';
+import { RouterView } from '../router/router_view';
+import type { StackNavigator } from '../router/stack_navigator';
+import { BookAutofill } from '../services/book_autofill';
+import { BookConstructor } from '../services/book_constructor';
+import { BookCreator } from '../services/book_creator';
+import { AppTheme } from '../ui/theme/app_theme';
+import { DesignScaling } from '../ui/theme/design_scale';
+import './my_app.css';
 
-/** The root view. */
-export function MyApp(): ReactNode {
+export interface MyAppProps {
+  authCubit: AuthCubit;
+  booksHomeCubit: BooksHomeCubit;
+  notificationsCubit: NotificationsCubit;
+}
+
+const RUSSIAN = new Locale('ru', 'RU');
+
+let looksInstalled = false;
+
+/** The design scaling and the theme follow the window from the first frame on. */
+function installLooks(): void {
+  if (looksInstalled || typeof window === 'undefined') return;
+  looksInstalled = true;
+  DesignScaling.install();
+  AppTheme.install();
+}
+
+/** The book sessions live as long as the app; registered once. */
+function registerBookSessions(): void {
+  if (!locator.isRegistered(BookConstructor)) locator.register(BookConstructor, new BookConstructor());
+  if (!locator.isRegistered(BookCreator)) locator.register(BookCreator, new BookCreator());
+  if (!locator.isRegistered(BookAutofill)) locator.register(BookAutofill, new BookAutofill());
+}
+
+/**
+ * The root view: portrait only, the design size, the app-wide state holders,
+ * the book sessions, the reactions to sign-in changes and tapped pushes, the
+ * Russian interface and the router, with the picked-photos counter over every screen.
+ */
+export function MyApp({ authCubit, booksHomeCubit, notificationsCubit }: MyAppProps): ReactNode {
+  const quantityButton = useRef<BookImageQuantityButtonCubit | null>(null);
+  quantityButton.current ??= new BookImageQuantityButtonCubit();
+  const router = useRef<StackNavigator | null>(null);
+  router.current ??= new AppRouter(authCubit, booksHomeCubit, quantityButton.current, () => {
+    if (locator.isRegistered(BookCreator)) locator.get(BookCreator).streamValuePush();
+  }).router;
+
+  installLooks();
+  registerBookSessions();
+
+  useEffect(() => {
+    void Orientation.get().lockPortrait().catch(() => {});
+  }, []);
+
+  useEffect(() => {
+    const push = Push.get();
+    let mounted = true;
+    push.setNotificationOpenedHandler((event) => {
+      // The tap brings the app forward first; the notification is stored once that has settled.
+      void new Promise((done) => setTimeout(done, 500)).then(async () => {
+        if (mounted) await notificationsCubit.saveOSNotification(event.notification, true);
+      });
+    });
+    push.setNotificationWillShowInForegroundHandler((event) => {
+      event.complete(event.notification);
+      void notificationsCubit.saveOSNotification(event.notification);
+    });
+    return () => {
+      mounted = false;
+      push.setNotificationOpenedHandler(null);
+      push.setNotificationWillShowInForegroundHandler(null);
+    };
+  }, [notificationsCubit]);
+
   return (
-    <main className="app-root" data-testid="app-root">
-      <h1 className="app-root__title">Folivo</h1>
-    </main>
+    <LocalizationScope locale={RUSSIAN}>
+      <BlocProvider type={AuthCubit} value={authCubit}>
+        <BlocProvider type={BooksHomeCubit} value={booksHomeCubit}>
+          <BlocProvider type={CartCubit} create={() => makeCart(authCubit.state)}>
+            <BlocProvider type={NotificationsCubit} value={notificationsCubit}>
+              <BlocProvider type={BookImageQuantityButtonCubit} value={quantityButton.current}>
+                <AppListeners authCubit={authCubit} notificationsCubit={notificationsCubit} router={router.current} />
+                <RouterView navigator={router.current}>
+                  <PickedPhotosCounter cubit={quantityButton.current} />
+                </RouterView>
+              </BlocProvider>
+            </BlocProvider>
+          </BlocProvider>
+        </BlocProvider>
+      </BlocProvider>
+    </LocalizationScope>
   );
+}
+
+function makeCart(state: AuthState): CartCubit {
+  const cart = new CartCubit(state instanceof AuthData ? state.user.id : null);
+  void cart.loadBooks();
+  return cart;
+}
+
+/** Follows sign-in changes and the notification a tapped push asks to open. */
+function AppListeners({ authCubit, notificationsCubit, router }: { authCubit: AuthCubit; notificationsCubit: NotificationsCubit; router: StackNavigator }): ReactNode {
+  const lookup = useBlocLookup();
+
+  useBlocListener(authCubit, (state: AuthState) => {
+    void onSession(state, lookup(BooksHomeCubit), lookup(CartCubit), lookup(NotificationsCubit));
+  });
+
+  useBlocListener(notificationsCubit, (state: NotificationsState) => {
+    if (!(state instanceof NotificationsSuccess) || state.necessaryToOpen === null) return;
+    const notification = state.necessaryToOpen;
+    AppRouter.openNotification(router, notification);
+    if (notification.internalId !== null) void notificationsCubit.markOneNotificationAsViewed(notification.internalId);
+  });
+
+  return null;
+}
+
+/**
+ * A new session state: the three holders follow the customer; a fresh
+ * sign-in synchronises the guest's books, which become the customer's.
+ */
+export async function onSession(state: AuthState, home: BooksHomeCubit, cart: CartCubit, notifications: NotificationsCubit): Promise<void> {
+  const oldId = home.userId;
+  const newId = state instanceof AuthData ? state.user.id : null;
+  home.userId = newId;
+  cart.userId = newId;
+  notifications.userId = newId;
+  if (oldId === null && newId !== null) await home.syncingBooksList();
+  else if (newId !== oldId) await home.reloadBooks();
+  if (newId !== oldId) {
+    await cart.reloadBooks();
+    await notifications.reload();
+  }
+}
+
+/** The counter of picked photos, 15 r from the right and bottom edges, while it is enabled and visible. */
+function PickedPhotosCounter({ cubit }: { cubit: BookImageQuantityButtonCubit }): ReactNode {
+  const state = useBlocState(cubit);
+  if (!(state instanceof BookImageQuantityButtonEnabled) || !state.visible) return null;
+  return <div className="picked-photos-counter">{state.button}</div>;
 }

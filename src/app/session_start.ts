@@ -2,16 +2,24 @@ import { createElement } from 'react';
 import { AppSettings } from '../components/application/models/app_settings';
 import { Repository } from '../components/application/repositories/application_repository';
 import { AppLogger } from '../components/app_logger/app_logger';
+import { AuthCubit } from '../components/auth/cubits/auth/auth_cubit';
+import { AuthData, AuthNotAuthorized } from '../components/auth/cubits/auth/auth_state';
+import { BooksHomeCubit } from '../components/book/cubits/books_home_cubit';
 import { ConstructorTextSettingsSource } from '../components/book/tools/constructor_text_settings';
+import { Helper } from '../components/helper/helper';
+import { NotificationsCubit } from '../components/notification/cubits/notifications_cubit';
 import { locator } from '../platform/service_locator/service_locator';
 import { DB } from '../services/db';
+import { welcomePictures } from '../ui/welcome/welcome_pictures';
+import { handleZoneError } from './guarded_zone';
 import { MyApp } from './my_app';
 import { StartUpTrace } from './start_up_trace';
 import type { UiBinding } from './ui_binding';
 
 /**
- * The second half of start-up: the session and the launch of the root view.
- * It grows with the session, the book list and the notifications.
+ * The second half of start-up: the server's settings, the three app-wide
+ * state holders, the session settled, the book list synchronised, the
+ * notifications stored while the app was closed imported, then the root view.
  */
 export async function startSession(binding: UiBinding): Promise<void> {
   // The server's settings are read by every screen, so they are in place before the first one.
@@ -26,6 +34,27 @@ export async function startSession(binding: UiBinding): Promise<void> {
   // The page geometry reads the text margins and the default font size from the same settings.
   ConstructorTextSettingsSource.install(settings);
 
+  const authCubit = new AuthCubit();
+  const booksHomeCubit = new BooksHomeCubit();
+  const notificationsCubit = new NotificationsCubit();
+
+  try {
+    const state = await authCubit.initialize();
+    if (state instanceof AuthData) {
+      booksHomeCubit.userId = state.user.id;
+      notificationsCubit.userId = state.user.id;
+    } else if (state instanceof AuthNotAuthorized && !state.welcomeIsShown) {
+      for (const picture of welcomePictures) await Helper.loadImage(picture);
+    }
+    // Not waited for; what escapes them goes where the zone would send it.
+    booksHomeCubit.syncingBooksList().catch(handleZoneError);
+    await notificationsCubit.getNotificationsFromJsonFilesAndSave();
+    notificationsCubit.load().catch(handleZoneError);
+  } catch (error) {
+    // Whatever fails here, the customer still gets the app; each holder starts from its first state.
+    AppLogger.reportError({ errorDetail: error, groupId: 'app.startSession', message: 'Ошибка при запуске сеанса.' });
+  }
+
   StartUpTrace.mark('rootView');
-  binding.runApp(createElement(MyApp));
+  binding.runApp(createElement(MyApp, { authCubit, booksHomeCubit, notificationsCubit }));
 }

@@ -14,6 +14,9 @@ import { createCapacitorPreferenceStore } from './preferences/capacitor_preferen
 import { Preferences } from './preferences/preference_store';
 import { BrowserPushService } from './push/browser_push_service';
 import { Push } from './push/push_service';
+import { NativeOrientationLock } from './orientation/native_orientation_lock';
+import { Orientation } from './orientation/orientation';
+import { UnlockedOrientation } from './orientation/unlocked_orientation';
 import { BrowserInAppReview } from './review/browser_in_app_review';
 import { CapacitorInAppReview } from './review/capacitor_in_app_review';
 import { Review } from './review/in_app_review';
@@ -41,6 +44,7 @@ export function installPlatform(): void {
   Credentials.set(new CachedCredentialStore(native ? new SecureStorageCredentialBackend() : new WebCryptoCredentialBackend()));
   Analytics.set(new CollectorAnalytics(typeof collector === 'string' && collector !== '' ? collector : null));
   Push.set(new BrowserPushService());
+  Orientation.set(native ? new NativeOrientationLock() : new UnlockedOrientation());
   Navigation.set(native ? new NativeSystemNavigation() : new BrowserSystemNavigation());
   Review.set(native ? new CapacitorInAppReview() : new BrowserInAppReview());
   WebViews.set(native ? new CapacitorWebViewService() : new BrowserWebViewService());

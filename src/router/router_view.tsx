@@ -48,9 +48,11 @@ export function RouterView({ navigator, children }: { navigator: StackNavigator;
     <NavigatorContext.Provider value={navigator}>
       {stack.map((page, index) => {
         const isTop = index === stack.length - 1;
+        // A page is in sight when it is on top or only overlays lie above it.
+        const inSight = stack.slice(index + 1).every((above) => above.overlay);
         return (
           <PageContext.Provider key={page.key} value={{ page, isTop }}>
-            <section className="page" hidden={!isTop} aria-hidden={!isTop} data-page={page.name ?? ''}>
+            <section className={page.overlay ? 'page page--overlay' : 'page'} hidden={!inSight} aria-hidden={!isTop} data-page={page.name ?? ''}>
               {page.element}
             </section>
           </PageContext.Provider>

@@ -12,6 +12,8 @@ export interface PageEntry {
   readonly arguments: Readonly<Record<string, string>>;
   readonly extra: unknown;
   readonly element: ReactNode;
+  /** A sheet or dialog: the pages under it stay in sight. */
+  readonly overlay: boolean;
 }
 
 /** Hears every page event of the navigator. */
@@ -143,6 +145,7 @@ export class StackNavigator {
       arguments: args,
       extra,
       element: element ?? route?.build(state) ?? this.options.unmatched(location),
+      overlay: false,
     };
   }
 
@@ -181,10 +184,10 @@ export class StackNavigator {
     return this.pushEntry<T>(page);
   }
 
-  /** Puts a view on top without a location. */
-  pushView<T = unknown>(element: ReactNode, name: string | null = null): Promise<T | undefined> {
+  /** Puts a view on top without a location; an overlay (a sheet, a dialog) leaves the pages under it in sight. */
+  pushView<T = unknown>(element: ReactNode, { name = null, overlay = false }: { name?: string | null; overlay?: boolean } = {}): Promise<T | undefined> {
     nextKey += 1;
-    return this.pushEntry<T>({ key: `page-${nextKey}`, name, location: null, arguments: {}, extra: undefined, element });
+    return this.pushEntry<T>({ key: `page-${nextKey}`, name, location: null, arguments: {}, extra: undefined, element, overlay });
   }
 
   private pushEntry<T>(page: PageEntry): Promise<T | undefined> {

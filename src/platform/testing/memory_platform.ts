@@ -10,6 +10,8 @@ import { MemoryPreferenceStore } from '../preferences/memory_preference_store';
 import { Preferences } from '../preferences/preference_store';
 import { MemoryPushService } from '../push/memory_push_service';
 import { Push } from '../push/push_service';
+import { Orientation } from '../orientation/orientation';
+import { UnlockedOrientation } from '../orientation/unlocked_orientation';
 import { Review } from '../review/in_app_review';
 import { MemoryInAppReview } from '../review/memory_in_app_review';
 import { MemorySystemNavigation } from '../system_navigation/memory_system_navigation';
@@ -68,6 +70,7 @@ export function installMemoryPlatform(options: MemoryPlatformOptions = {}): Memo
   Credentials.set(platform.credentials);
   Analytics.set(platform.analytics);
   Push.set(platform.push);
+  Orientation.set(new UnlockedOrientation());
   AppInfo.set(platform.appInfo);
   Navigation.set(platform.navigation);
   Review.set(platform.review);

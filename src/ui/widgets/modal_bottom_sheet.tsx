@@ -159,6 +159,6 @@ export async function customShowModalBottomSheet<T>(
   height: number,
   { title = null, rightTitle = null, subTitle = null }: BottomSheetTitles = {},
 ): Promise<T | null> {
-  const result = await navigator.pushView<T | null>(<ModalBottomSheetPage builder={builder} height={height} title={title} rightTitle={rightTitle} subTitle={subTitle} />);
+  const result = await navigator.pushView<T | null>(<ModalBottomSheetPage builder={builder} height={height} title={title} rightTitle={rightTitle} subTitle={subTitle} />, { overlay: true });
   return result ?? null;
 }

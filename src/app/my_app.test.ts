@@ -1,0 +1,38 @@
+import { describe, expect, it } from 'vitest';
+import { AuthData, AuthLoading, AuthNotAuthorized, type AuthState } from '../components/auth/cubits/auth/auth_state';
+import { User } from '../components/auth/models/user';
+import type { BooksHomeCubit } from '../components/book/cubits/books_home_cubit';
+import type { NotificationsCubit } from '../components/notification/cubits/notifications_cubit';
+import type { CartCubit } from '../components/order/cubits/cart/cart_cubit';
+import { onSession } from './my_app';
+
+function holders(startId: number | null) {
+  const calls: string[] = [];
+  const home = { userId: startId, syncingBooksList: async () => void calls.push('sync books'), reloadBooks: async () => void calls.push('reload books') };
+  const cart = { userId: startId, reloadBooks: async () => void calls.push('reload cart') };
+  const notifications = { userId: startId, reload: async () => void calls.push('reload notifications') };
+  return { calls, home, cart, notifications };
+}
+
+async function follow(startId: number | null, states: AuthState[]) {
+  const h = holders(startId);
+  for (const state of states) {
+    await onSession(state, h.home as unknown as BooksHomeCubit, h.cart as unknown as CartCubit, h.notifications as unknown as NotificationsCubit);
+  }
+  return h;
+}
+
+const signedIn = (id: number) => new AuthData(User.fromJson({ id }));
+
+describe('the session listener', () => {
+  it.each<[string, number | null, AuthState[], string[], number | null]>([
+    ['a guest signs in: books synchronised first, then the cart, then notifications', null, [signedIn(7)], ['sync books', 'reload cart', 'reload notifications'], 7],
+    ['a profile reload of the same customer reloads nothing', 7, [signedIn(7), signedIn(7)], [], 7],
+    ['signing out reloads once, through loading to not signed in', 7, [new AuthLoading(), new AuthNotAuthorized(true, true)], ['reload books', 'reload cart', 'reload notifications'], null],
+    ['another customer: reloads, no sync', 7, [signedIn(8)], ['reload books', 'reload cart', 'reload notifications'], 8],
+  ])('%s', async (_name, startId, states, calls, endId) => {
+    const h = await follow(startId, states);
+    expect(h.calls).toEqual(calls);
+    expect([h.home.userId, h.cart.userId, h.notifications.userId]).toEqual([endId, endId, endId]);
+  });
+});
