@@ -88,3 +88,18 @@ describe('Helper.loadImage', () => {
     await expect(Helper.loadImage('/assets/welcome/2.jpg')).resolves.toBeUndefined();
   });
 });
+
+describe('Helper.popUntilQuantity', () => {
+  it.each([
+    [4, 2],
+    [3, 1],
+    [2, 1],
+  ])('with %i pages leaves %i', async (pages, left) => {
+    const { StackNavigator } = await import('../../router/stack_navigator');
+    const navigator = new StackNavigator({ routes: [{ path: '/', build: () => null }], unmatched: () => null });
+    navigator.go('/');
+    for (let i = 1; i < pages; i += 1) void navigator.pushView(null);
+    Helper.popUntilQuantity(navigator);
+    expect(navigator.stack).toHaveLength(left);
+  });
+});
