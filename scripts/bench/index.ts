@@ -3,6 +3,7 @@ import { canvas } from './canvas';
 import type { Benchmark } from './context';
 import { database } from './database';
 import { firstScreen } from './first_screen';
+import { saveQueue } from './save_queue';
 
 /** Every benchmark `npm run bench` runs, in this order. */
-export const benchmarks: Benchmark[] = [bundleSize, firstScreen, database, canvas];
+export const benchmarks: Benchmark[] = [bundleSize, firstScreen, database, canvas, saveQueue];

@@ -89,6 +89,28 @@ export const saveQueue = {
     return { pages: pages.map((page) => [page.id, page.position, page.data]), cover: (await book.cover)?.data ?? null };
   },
 
+  /** Drops the local pages and cover and downloads them again from the service. */
+  async downloadAgain(bookId: number): Promise<number> {
+    await deviceReady();
+    const db = DB().getInstance();
+    await db.customStatement('DELETE FROM book_pages WHERE book_id = ?', [bookId]);
+    const book = await stored(bookId);
+    await new Repository().bookPreload(book, false);
+    return (await book.pages).length;
+  },
+
+  /** The median milliseconds of `times` enqueues of a cover update onto the book's queue as it stands. */
+  async timeOneEnqueue(bookId: number, times: number): Promise<number> {
+    const saver = new Saver(await stored(bookId));
+    const spent: number[] = [];
+    for (let i = 0; i < times; i += 1) {
+      const started = performance.now();
+      await saver.coverUpdate();
+      spent.push(performance.now() - started);
+    }
+    return spent.sort((a, b) => a - b)[Math.floor(times / 2)]!;
+  },
+
   /** Queues an update of each of the first `count` pages; the mean milliseconds of one enqueue. */
   async timeEnqueue(bookId: number, count: number): Promise<number> {
     const book = await stored(bookId);
@@ -99,7 +121,7 @@ export const saveQueue = {
     return (performance.now() - started) / pages.length;
   },
 
-  /** Milliseconds of one run of the book's queue, and the requests it sent. */
+  /** Milliseconds of one run of the book's queue, and whether everything then stands successful. */
   async timeRun(bookId: number): Promise<{ ms: number; allSuccessful: boolean }> {
     await deviceReady();
     const saver = new Saver(await stored(bookId));

@@ -78,6 +78,22 @@ export class SaverQueuesDao extends DatabaseAccessor {
     return this.mapRows(this.saverQueues, await this.db.select(query.orderBy('created_at', 'asc').orderBy('id', 'asc')));
   }
 
+  /**
+   * The book's oldest request of the type and item (none matching none), of any status, or
+   * null: what the enqueue rule compares a new request with.
+   */
+  async findFirstOfRequest(bookId: number, type: SaverQueueType, itemId: number | null): Promise<SaverQueue | null> {
+    const query = this.db.kysely.selectFrom('saver_queues').selectAll()
+      .where('book_id', '=', bookId)
+      .where('type', '=', type)
+      .where('item_id', itemId === null ? 'is' : '=', itemId)
+      .orderBy('created_at', 'asc')
+      .orderBy('id', 'asc')
+      .limit(1);
+    const [row] = this.mapRows(this.saverQueues, await this.db.select(query));
+    return row ?? null;
+  }
+
   /** Every request of the book held back as `skip` becomes `waiting` again. */
   async allChangeStatus(bookId: number): Promise<void> {
     await checkedCustomUpdate(this.db, this.saverQueues, new SaverQueuesCompanion({ status: SaverQueueStatus.waiting }),

@@ -105,6 +105,11 @@ export class SaverQueue extends Model<SaverQueuesDao> implements SaverQueueField
     return DB().getInstance().saverQueuesDao.findAllByBookWhere(bookId, itemId, status, type);
   }
 
+  /** The book's oldest request of the type and item (two absent items are equal), of any status; null when there is none. */
+  static findFirstOfRequest(bookId: number, type: SaverQueueType, itemId: number | null): Promise<SaverQueue | null> {
+    return DB().getInstance().saverQueuesDao.findFirstOfRequest(bookId, type, itemId);
+  }
+
   /** Every request of the book held back as `skip` becomes `waiting` (one statement). */
   static switchAllFromSkipToWaiting(bookId: number): Promise<void> {
     return DB().getInstance().saverQueuesDao.allChangeStatus(bookId);

@@ -1,4 +1,5 @@
 import { type Clock, systemClock } from '../../../database/clock';
+import type { Database } from '../../../database/database';
 import type { JsonMap } from '../../../database/json_fields';
 import { deepEqual } from '../../../platform/bloc/equatable';
 import { AppLogger } from '../../app_logger/app_logger';
@@ -14,6 +15,7 @@ import { BookRunLock } from './book_run_lock';
 import { SaverException } from './saver_exception';
 import type { PagesSaveReply, SaverRequests } from './saver_requests';
 import { similarDateTimes } from './similar_date_times';
+import { WriteBatcher } from './write_batcher';
 
 const { waiting, processing, failed, successful, cancelled, skip } = SaverQueueStatus;
 const REQUEST_FAILED = 'Не удалось отправить запрос из очереди сохранения.';
@@ -60,6 +62,8 @@ export class Saver {
   readonly #staleAfterMs: number | null | undefined;
   /** A run of this runner that waits for its turn; a call meanwhile joins it. */
   #pendingRun: Promise<void> | null = null;
+  /** The status writes and write-backs of requests in flight together share their commits. */
+  readonly #writes = new WriteBatcher();
 
   constructor(book: Book, requests: SaverRequests = new Repository(), options: SaverOptions = {}) {
     this.book = book;
@@ -108,8 +112,8 @@ export class Saver {
   async #addToQueue(type: SaverQueueType, { data = null, itemId = null }: { data?: JsonMap | null; itemId?: number | null } = {}): Promise<void> {
     const request = new SaverQueue(this.book.id, type, { data, itemId });
     for (let attempt = 0; attempt < ENQUEUE_ATTEMPTS; attempt += 1) {
-      const match = (await this.#queue()).find((row) => sameRequest(row, request));
-      if (match === undefined || match.status === successful || match.status === cancelled) break;
+      const match = await SaverQueue.findFirstOfRequest(request.bookId, type, itemId);
+      if (match === null || match.status === successful || match.status === cancelled) break;
       const read = match.status;
       if (read === waiting || read === skip) {
         match.createdAt = this.#now();
@@ -286,8 +290,7 @@ export class Saver {
     if (!this.#mayGo(row, SaverQueueType.bookUpdate)) return false;
     await this.#setStatusBeforeRequest(row);
     const reply = await this.#requests.updateBookRequest(this.book);
-    await this.book.updateUpdateAt(reply.updateAt ?? null);
-    return this.#setStatusAfterRequest(row, reply.success);
+    return this.#setStatusAfterRequest(row, reply.success, (db) => db.booksDao.updateUpdateAt(this.book.id, reply.updateAt ?? null));
   }
 
   async #requestCoverUpdate(row: SaverQueue): Promise<boolean> {
@@ -299,8 +302,7 @@ export class Saver {
     // queued after it finds the row being sent and queues a request of its own.
     const cover: BookCover = (await this.book.cover) ?? found;
     const reply = await this.#requests.updateCoverRequest(cover);
-    await cover.updateUpdateAt(reply.updateAt ?? null);
-    return this.#setStatusAfterRequest(row, reply.success);
+    return this.#setStatusAfterRequest(row, reply.success, (db) => db.bookCoversDao.updateUpdateAt(cover.id, reply.updateAt ?? null));
   }
 
   async #requestPageCreate(row: SaverQueue): Promise<boolean> {
@@ -345,8 +347,7 @@ export class Saver {
     // Read again once the row is marked (see the cover update).
     const page = (await BookPage.findOne(found.internalId!)) ?? found;
     const reply = await this.#requests.updatePageRequest(page);
-    await page.updateUpdateAt(reply.updateAt ?? null);
-    return this.#setStatusAfterRequest(row, reply.success);
+    return this.#setStatusAfterRequest(row, reply.success, (db) => db.bookPagesDao.updateUpdateAt(page.internalId!, reply.updateAt ?? null));
   }
 
   async #requestPageDelete(row: SaverQueue): Promise<boolean> {
@@ -402,17 +403,21 @@ export class Saver {
   async #setStatusBeforeRequest(row: SaverQueue): Promise<void> {
     row.status = processing;
     row.startedAt = this.#now();
-    await row.edit();
+    await this.#writes.write((db) => db.saverQueuesDao.edit(row));
   }
 
   /**
-   * The answer's status, written unless the row was deleted or cancelled meanwhile (a newer
-   * equal request then stands for it). Gives the answer's success.
+   * The reply's write-back, then its status, written unless the row was deleted or cancelled
+   * meanwhile (a newer equal request then stands for it). Gives the answer's success.
    */
-  async #setStatusAfterRequest(row: SaverQueue, success: boolean): Promise<boolean> {
+  async #setStatusAfterRequest(row: SaverQueue, success: boolean, writeBack?: (db: Database) => Promise<void>): Promise<boolean> {
     const before = row.status;
     row.status = success ? successful : failed;
-    if (!(await row.editUnlessCancelled())) row.status = before;
+    const written = await this.#writes.write(async (db) => {
+      await writeBack?.(db);
+      return db.saverQueuesDao.editWhereStatus(row, cancelled, false);
+    });
+    if (!written) row.status = before;
     return success;
   }
 

@@ -53,10 +53,10 @@ describe('the enqueue rule (the clock at @60)', () => {
 
   it('a request that a run marks as sent while the rule decides is cancelled, not put back to waiting', async () => {
     const [id] = await queueRows(book.id, ['pageUpdate:1 waiting @5']);
-    const read = SaverQueue.findAllByBookId.bind(SaverQueue);
+    const read = SaverQueue.findFirstOfRequest.bind(SaverQueue);
     let raced = false;
-    vi.spyOn(SaverQueue, 'findAllByBookId').mockImplementation(async (bookId) => {
-      const rows = await read(bookId);
+    vi.spyOn(SaverQueue, 'findFirstOfRequest').mockImplementation(async (bookId, type, itemId) => {
+      const rows = await read(bookId, type, itemId);
       if (!raced) {
         raced = true;
         // A run sends the request right after the rule read it as waiting.
