@@ -8,6 +8,9 @@ import { DomUiBinding } from './app/ui_binding';
 import { installPlatform } from './platform/install_platform';
 import { installTestHooks } from './app/test_hooks';
 
+// The interface fonts start loading now, alongside start-up, rather than when the first text is laid out.
+for (const weight of [400, 500, 600]) void document.fonts.load(`${weight} 16px Montserrat`, 'Фотокниги Aa1').catch(() => {});
+
 installPlatform();
 installTestHooks();
 void main(new DomUiBinding());

@@ -6,6 +6,8 @@ export const StartUpTrace = {
   steps: [] as string[],
   enabled: import.meta.env.VITE_TEST_HOOKS === '1',
   mark(step: string): void {
-    if (StartUpTrace.enabled) StartUpTrace.steps.push(step);
+    if (!StartUpTrace.enabled) return;
+    StartUpTrace.steps.push(step);
+    performance.mark(`start-up:${step}`);
   },
 };
