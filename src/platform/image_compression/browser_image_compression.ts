@@ -1,42 +1,66 @@
-import { compressedSize, type ImageCompressionService, type JpegCompressionOptions } from './image_compression';
+import { compressOnCanvas } from './canvas_jpeg';
+import type { ImageCompressionService, JpegCompressionOptions } from './image_compression';
+import type { CompressionAnswer, CompressionRequest } from './jpeg_compression_worker';
 
-async function encode(bitmap: ImageBitmap, quality: number): Promise<Blob | null> {
-  if (typeof OffscreenCanvas !== 'undefined') {
-    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-    const context = canvas.getContext('2d');
-    if (context === null) return null;
-    context.drawImage(bitmap, 0, 0);
-    return canvas.convertToBlob({ type: 'image/jpeg', quality });
-  }
-  if (typeof document === 'undefined') return null;
-  const canvas = document.createElement('canvas');
-  canvas.width = bitmap.width;
-  canvas.height = bitmap.height;
-  const context = canvas.getContext('2d');
-  if (context === null) return null;
-  context.drawImage(bitmap, 0, 0);
-  return new Promise((done) => canvas.toBlob(done, 'image/jpeg', quality));
+interface Pending {
+  file: Blob;
+  options: JpegCompressionOptions;
+  resolve: (bytes: Uint8Array | null) => void;
+  reject: (error: Error) => void;
 }
 
 /**
- * Compression on a canvas: the picture is decoded upright (`imageOrientation: 'from-image'`)
- * and scaled while it is decoded, off the main thread; the canvas's JPEG carries no metadata.
+ * Compression on a canvas, in a worker of its own: the picture is decoded upright
+ * (`imageOrientation: 'from-image'`), scaled while it is decoded and encoded as JPEG
+ * without metadata, all off the main thread. (A window's canvas encodes a picture
+ * several times slower once the customer has touched the page: it waits for idle time.)
+ * Where no worker can run, the same is done in the window.
  */
 export class BrowserImageCompression implements ImageCompressionService {
-  async compressToJpeg(file: Blob, options: JpegCompressionOptions): Promise<Uint8Array | null> {
-    if (typeof createImageBitmap === 'undefined') return null;
-    const upright = await createImageBitmap(file, { imageOrientation: 'from-image' });
-    let bitmap = upright;
-    try {
-      const size = compressedSize(upright.width, upright.height, options);
-      if (size.width !== upright.width || size.height !== upright.height) {
-        bitmap = await createImageBitmap(upright, { resizeWidth: size.width, resizeHeight: size.height, resizeQuality: 'high' });
-      }
-      const blob = await encode(bitmap, Math.min(1, Math.max(0.01, options.quality / 100)));
-      return blob === null ? null : new Uint8Array(await blob.arrayBuffer());
-    } finally {
-      upright.close();
-      if (bitmap !== upright) bitmap.close();
+  private worker: Worker | null = null;
+  private workerFailed = false;
+  private nextId = 1;
+  private readonly pending = new Map<number, Pending>();
+
+  compressToJpeg(file: Blob, options: JpegCompressionOptions): Promise<Uint8Array | null> {
+    const worker = this.workerOrNull();
+    if (worker === null) return compressOnCanvas(file, options);
+    const id = this.nextId++;
+    return new Promise((resolve, reject) => {
+      this.pending.set(id, { file, options, resolve, reject });
+      const request: CompressionRequest = { id, file, options };
+      worker.postMessage(request);
+    });
+  }
+
+  private workerOrNull(): Worker | null {
+    if (this.workerFailed || typeof Worker === 'undefined' || typeof OffscreenCanvas === 'undefined') return null;
+    if (this.worker === null) {
+      const worker = new Worker(new URL('./jpeg_compression_worker.ts', import.meta.url), { type: 'module', name: 'image compression' });
+      worker.onmessage = (event: MessageEvent<CompressionAnswer>) => this.answer(event.data);
+      // A worker that cannot start: what it was given is done in the window, and so is all that follows.
+      worker.onerror = (event) => {
+        event.preventDefault();
+        this.workerFailed = true;
+        worker.terminate();
+        this.worker = null;
+        const waiting = [...this.pending.values()];
+        this.pending.clear();
+        for (const { file, options, resolve, reject } of waiting) compressOnCanvas(file, options).then(resolve, reject);
+      };
+      this.worker = worker;
+    }
+    return this.worker;
+  }
+
+  private answer(answer: CompressionAnswer): void {
+    const waiting = this.pending.get(answer.id);
+    if (waiting === undefined) return;
+    this.pending.delete(answer.id);
+    if ('error' in answer) {
+      waiting.reject(Object.assign(new Error(answer.error.message), { name: answer.error.name }));
+    } else {
+      waiting.resolve(answer.bytes);
     }
   }
 }
