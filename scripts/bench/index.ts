@@ -4,6 +4,7 @@ import type { Benchmark } from './context';
 import { database } from './database';
 import { firstScreen } from './first_screen';
 import { saveQueue } from './save_queue';
+import { uploads } from './uploads';
 
 /** Every benchmark `npm run bench` runs, in this order. */
-export const benchmarks: Benchmark[] = [bundleSize, firstScreen, database, canvas, saveQueue];
+export const benchmarks: Benchmark[] = [bundleSize, firstScreen, database, canvas, uploads, saveQueue];
