@@ -160,6 +160,17 @@ describe('the covers and photos of books new on this device', () => {
     expect((await BookImage.findAllByBookId(second.id)).map((item) => [item.id, item.hash])).toEqual([[13, 'aaa']]);
   });
 
+  it('keeps a photo of the covers reply in the book it came with, whatever book id it names', async () => {
+    const known = serverBook();
+    await localBook(known.id);
+    const listed = serverBook();
+    const cover = { id: 301, data: { id: 1, images: [] } };
+    fixture.fail({ path: '/v1/book/covers', status: 200, body: { success: true, items: [{ id: listed.id, cover, images: [{ ...image(21, 'ccc', listed.id), bookId: known.id }] }] } });
+    await repository.syncingBooksList(null);
+    expect((await BookImage.findAllByBookId(listed.id)).map((item) => item.id)).toEqual([21]);
+    expect(await BookImage.findAllByBookId(known.id)).toEqual([]);
+  });
+
   it('reports a failed covers step and keeps the new books without covers', async () => {
     const listed = serverBook();
     fixture.fail({ path: '/v1/book/covers', status: 200, body: { success: true, items: [{ id: listed.id }] } });
