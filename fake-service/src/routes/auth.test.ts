@@ -47,10 +47,16 @@ describe('sign-in by a one-time code', () => {
     expect(logged).toContain(`fake-service: sign-in code ${code} for +79123456789`);
     expect(JSON.stringify(requested.body)).not.toContain(code);
 
+    const before = service.context.now();
     const checked = await call('PUT', '/v1/auth/login', { code, token: requested.body.token }, { 'x-device-id': 'dev-7' });
+    const after = service.context.now();
     expect(checked.status).toBe(200);
     const payload = service.context.jwt.verify(checked.body.token as string, service.context.now());
-    expect(payload).toMatchObject({ typ: 'access', exp: service.context.now() + 3600 });
+    expect(payload?.typ).toBe('access');
+    // Issued during the request, valid for an hour from then (the clock may cross a second meanwhile).
+    expect(payload?.iat).toBeGreaterThanOrEqual(before);
+    expect(payload?.iat).toBeLessThanOrEqual(after);
+    expect(payload?.exp).toBe((payload?.iat ?? 0) + 3600);
     expect(signIns).toEqual([{ userId: Number(payload?.sub), deviceId: 'dev-7' }]);
     // The code is used up.
     expect((await call('PUT', '/v1/auth/login', { code, token: requested.body.token })).status).toBe(422);
