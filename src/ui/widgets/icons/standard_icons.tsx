@@ -19,6 +19,40 @@ const drawings = {
       <path d="M4.75 19.5v-.75a5.25 5.25 0 0 1 5.25-5.25h4a5.25 5.25 0 0 1 5.25 5.25v.75" />
     </>
   ),
+  notifications_none_rounded: (
+    <>
+      <path d="M6 16.5V11a6 6 0 0 1 12 0v5.5l1.5 1.5h-15z" />
+      <path d="M10 20.5a2 2 0 0 0 4 0" />
+    </>
+  ),
+  shopping_cart_outlined: (
+    <>
+      <path d="M2.5 3.5h2.2l2.4 11h10.6l2-7.5H6" />
+      <circle cx="9" cy="19" r="1.5" />
+      <circle cx="16.5" cy="19" r="1.5" />
+    </>
+  ),
+  list_alt_rounded: (
+    <>
+      <rect x="3.5" y="3.5" width="17" height="17" rx="2" />
+      <path d="M11 8h5.5M11 12h5.5M11 16h5.5" />
+      <path d="M7.5 8h.01M7.5 12h.01M7.5 16h.01" strokeWidth={2.6} />
+    </>
+  ),
+  account_circle_outlined: (
+    <>
+      <circle cx="12" cy="12" r="9" />
+      <circle cx="12" cy="10" r="3" />
+      <path d="M6.2 18.6a7 7 0 0 1 11.6 0" />
+    </>
+  ),
+  add_rounded: <path d="M12 5v14M5 12h14" />,
+  transform_rounded: (
+    <>
+      <path d="M7 3.5v13.5h13.5" />
+      <path d="M3.5 7H17v13.5" />
+    </>
+  ),
 } as const;
 
 /** The names of the standard icons the shared components draw. */
@@ -26,7 +60,7 @@ export type StandardIconName = keyof typeof drawings;
 
 export const standardIconNames = Object.keys(drawings) as StandardIconName[];
 
-/** One of the standard icons (back, close, forward, check, photo, person), in the app's own drawing. */
+/** One of the standard icons (back, close, forward, check, photo, person, the home bar's and card's icons), in the app's own drawing. */
 export function StandardIcon({ name, strokeWidth = 2, ...props }: { name: StandardIconName } & Omit<SvgIconProps, 'children'>): ReactNode {
   return (
     <SvgIcon strokeWidth={strokeWidth} data-icon={name} {...props}>
