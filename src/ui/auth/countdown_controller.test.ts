@@ -121,3 +121,18 @@ describe('CountdownController', () => {
     expect([controller.secondsLeft, controller.isRunning, ends, time.running()]).toEqual([null, false, 0, 0]);
   });
 });
+
+describe('CountdownController.startFor', () => {
+  it.each([
+    [60_000, 60],
+    [3_600_000, 3600],
+    [1999, 1],
+  ])('a count of %i ms first reads %i seconds, however slow the clock is read', (duration, seconds) => {
+    let now = 5_000_000;
+    // Every reading of the clock is a millisecond later than the one before.
+    const clock = () => (now += 1);
+    const controller = new CountdownController(clock, { setInterval: () => 1, clearInterval: () => {} });
+    controller.startFor(duration);
+    expect(controller.secondsLeft).toBe(seconds);
+  });
+});

@@ -51,8 +51,17 @@ export class CountdownController {
   start(endAt: number): void {
     this.stopTimer();
     this.endAt = endAt;
-    this.handle = this.timers.setInterval(() => this.tick(), 1000);
-    this.tick();
+    this.handle = this.timers.setInterval(() => this.tick(this.clock()), 1000);
+    this.tick(this.clock());
+  }
+
+  /** Starts counting down `durationMs` from now: the first reading is the whole seconds of the duration. */
+  startFor(durationMs: number): void {
+    const now = this.clock();
+    this.stopTimer();
+    this.endAt = now + durationMs;
+    this.handle = this.timers.setInterval(() => this.tick(this.clock()), 1000);
+    this.tick(now);
   }
 
   /** Stops without running the end action (the screen closes). */
@@ -67,8 +76,8 @@ export class CountdownController {
     return () => this.listeners.delete(listener);
   }
 
-  private tick(): void {
-    const seconds = Math.floor((this.endAt - this.clock()) / 1000);
+  private tick(now: number): void {
+    const seconds = Math.floor((this.endAt - now) / 1000);
     if (seconds < 1) {
       this.stopTimer();
       this.left = null;

@@ -82,7 +82,7 @@ export function PhoneConfirmationCodePage({ phone, token, lifetime, returnTo = n
 
   // Each new code runs its own countdown, from the moment the wait is drawn.
   useEffect(() => {
-    if (getState instanceof LoginGetCodeWait && !countdown.isRunning) countdown.start(Date.now() + lifetimeRef.current);
+    if (getState instanceof LoginGetCodeWait && !countdown.isRunning) countdown.startFor(lifetimeRef.current);
   }, [getState, countdown]);
 
   useBlocListener(getCode, (next) => {

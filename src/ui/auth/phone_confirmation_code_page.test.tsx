@@ -1,0 +1,152 @@
+// @vitest-environment happy-dom
+import { act, fireEvent, waitFor } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { AuthCubit } from '../../components/auth/cubits/auth/auth_cubit';
+import { AuthData } from '../../components/auth/cubits/auth/auth_state';
+import { Book } from '../../components/book/models/book';
+import { BookStatus } from '../../components/book/models/book_status';
+import { setUpFakeService } from '../../components/http/testing/fake_service_fixture';
+import { S } from '../../generated/l10n';
+import { codePageLocation } from './sign_in_page';
+import { renderSignInStack, stackOf } from './testing/sign_in_stack';
+
+const fixture = setUpFakeService();
+/** The stand-in's sample customer, id 101. */
+const PHONE = '+7 (999) 000-00-01';
+
+/** A code request made at the stand-in, as the sign-in screen would have made it. */
+async function requestCode(phone = PHONE): Promise<string> {
+  const reply = await fetch(`${fixture.service.url}/v1/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ phone }),
+  });
+  return ((await reply.json()) as { token: string }).token;
+}
+
+async function openCodePage(options: { lifetime?: number; returnTo?: string; token?: string } = {}) {
+  const auth = new AuthCubit();
+  const token = options.token ?? (await requestCode());
+  let location = codePageLocation(PHONE, token, options.lifetime ?? 60_000, options.returnTo);
+  if (options.lifetime === undefined) location = location.replace(/&lifetime=\d+/, '');
+  const rendered = renderSignInStack(auth, location);
+  return { auth, token, ...rendered };
+}
+
+type View = Awaited<ReturnType<typeof openCodePage>>['view'];
+
+const input = (view: View) => view.getByTestId('code-field-input') as HTMLInputElement;
+const cells = (view: View) => view.getAllByTestId('code-field-cell').map((cell) => cell.textContent);
+const countdown = (view: View) => view.queryByTestId('code-countdown')?.textContent ?? null;
+const resend = (view: View) => view.getByTestId('code-get-code') as HTMLButtonElement;
+
+function typeCode(view: View, code: string): void {
+  act(() => {
+    fireEvent.change(input(view), { target: { value: code } });
+  });
+}
+
+const wrong = (code: string): string => (code === '0000' ? '1111' : '0000');
+
+describe('PhoneConfirmationCodePage', () => {
+  it('empties the field after a wrong code, shows why and takes the focus again; the right code signs in and goes home', async () => {
+    const { auth, navigator, view } = await openCodePage();
+    const code = await fixture.codeFor(PHONE);
+    expect(stackOf(navigator)[0]).toBe('/sign_in');
+    typeCode(view, wrong(code).slice(0, 3));
+    expect(cells(view)).toEqual([...wrong(code).slice(0, 3), '']);
+    expect(fixture.received('/v1/auth/login').filter((r) => r.method === 'PUT')).toHaveLength(0);
+    typeCode(view, wrong(code));
+    await waitFor(() => expect(view.getByTestId('code-field-error').textContent).toBe('Неверный код.'));
+    expect(cells(view)).toEqual(['', '', '', '']);
+    expect(view.getByTestId('code-field').className).toContain('code-field--error');
+    expect(input(view).disabled).toBe(false);
+    await waitFor(() => expect(document.activeElement).toBe(input(view)));
+
+    typeCode(view, code);
+    await waitFor(() => expect(stackOf(navigator)).toEqual(['/']));
+    expect(auth.state).toBeInstanceOf(AuthData);
+    // Both checks went with the token of the one code request.
+    const checks = fixture.received('/v1/auth/login').filter((r) => r.method === 'PUT').map((r) => (r.body as { token: string }).token);
+    expect(new Set(checks).size).toBe(1);
+  });
+
+  it('keeps the field disabled with grey digits while the code is checked', async () => {
+    const { view } = await openCodePage();
+    const code = await fixture.codeFor(PHONE);
+    fixture.fail({ path: '/v1/auth/login', method: 'PUT', delayMs: 300 });
+    typeCode(view, code);
+    await waitFor(() => expect(input(view).disabled).toBe(true));
+    expect(view.getByTestId('code-field').className).toContain('code-field--disabled');
+    expect(resend(view).disabled).toBe(true);
+  });
+
+  it('shows the failure and gives the field back when the profile does not load after a good code', async () => {
+    const { auth, navigator, view } = await openCodePage();
+    const code = await fixture.codeFor(PHONE);
+    fixture.fail({ path: '/v1/auth/profile', status: 500 });
+    typeCode(view, code);
+    await waitFor(() => expect(view.queryByTestId('code-field-error')?.textContent).toBe(S.current.apiConnectionError));
+    expect(input(view).disabled).toBe(false);
+    expect(cells(view)).toEqual(['', '', '', '']);
+    expect(auth.state).not.toBeInstanceOf(AuthData);
+    expect(navigator.top?.name).toBe('phone_confirmation_code');
+  });
+
+  it.each([
+    { name: 'a minute', lifetime: 60_000, text: '01:00' },
+    { name: 'no lifetime (a minute)', lifetime: undefined, text: '01:00' },
+    { name: 'an hour', lifetime: 3_600_000, text: '60:00' },
+    { name: 'an hour and a half', lifetime: 5_400_000, text: '90:00' },
+  ])('counts $name down in total minutes', async ({ lifetime, text }) => {
+    const { view } = await openCodePage({ lifetime });
+    expect(countdown(view)).toBe(S.current.getCodeNext(text));
+    expect(resend(view).disabled).toBe(true);
+  });
+
+  it('enables a new code when the countdown runs out, and checks the next code with the new token', async () => {
+    const { navigator, view, token } = await openCodePage({ lifetime: 1500 });
+    expect(countdown(view)).toBe(S.current.getCodeNext('00:01'));
+    await waitFor(() => expect(resend(view).disabled).toBe(false), { timeout: 3000 });
+    expect(countdown(view)).toBeNull();
+
+    // The stand-in still holds the first code: a new one is refused until it expires.
+    act(() => resend(view).click());
+    await waitFor(() => expect(view.getByTestId('code-resend-failure').textContent).toMatch(/^Код уже отправлен/));
+    expect(resend(view).disabled).toBe(false);
+
+    fixture.service.context.clockOffset = 61;
+    act(() => resend(view).click());
+    await waitFor(() => expect(countdown(view)).toBe(S.current.getCodeNext('01:00')));
+    expect(resend(view).disabled).toBe(true);
+    const code = await fixture.codeFor(PHONE);
+    typeCode(view, code);
+    await waitFor(() => expect(stackOf(navigator)).toEqual(['/']));
+    const check = fixture.received('/v1/auth/login').find((r) => r.method === 'PUT');
+    expect((check?.body as { token: string }).token).not.toBe(token);
+  });
+
+  it.each([
+    { target: 'profile', cart: 0, stack: ['/', '/profile'] },
+    { target: 'order_2', cart: 2, stack: ['/', '/cart', '/order'] },
+    { target: 'order_2', cart: 3, stack: ['/', '/cart'] },
+    { target: 'order_x', cart: 0, stack: ['/'] },
+  ])('after sign-in with target $target and $cart books in the cart: $stack', async ({ target, cart, stack }) => {
+    for (let i = 1; i <= cart; i += 1) {
+      await new Book({ id: 500 + i, formatId: 1, printTypeId: 1, title: `Книга ${i}`, quantity: 1, status: BookStatus.inCart, userId: 101 }).create();
+    }
+    const { navigator, view } = await openCodePage({ returnTo: target });
+    typeCode(view, await fixture.codeFor(PHONE));
+    await waitFor(() => expect(stackOf(navigator)).toEqual(stack));
+  });
+
+  it('stays after sign-in when the target splits into more than two parts', async () => {
+    const { auth, navigator, view } = await openCodePage({ returnTo: 'from_order_2' });
+    typeCode(view, await fixture.codeFor(PHONE));
+    await waitFor(() => expect(auth.state).toBeInstanceOf(AuthData));
+    await act(async () => {
+      await new Promise((done) => setTimeout(done, 50));
+    });
+    expect(navigator.top?.name).toBe('phone_confirmation_code');
+  });
+});
