@@ -5,7 +5,16 @@ import { AuthCubit } from '../../components/auth/cubits/auth/auth_cubit';
 import { AuthData } from '../../components/auth/cubits/auth/auth_state';
 import { Book } from '../../components/book/models/book';
 import { BookStatus } from '../../components/book/models/book_status';
+import { bookStore } from '../../../fake-service/src/routes/book_store';
+import type { Owner } from '../../../fake-service/src/service_context';
+import { onSession } from '../../app/my_app';
+import { BooksHomeCubit } from '../../components/book/cubits/books_home_cubit';
+import { Repository } from '../../components/book/repositories/repository';
+import { DeviceInfo } from '../../components/device_info/device_info';
 import { setUpFakeService } from '../../components/http/testing/fake_service_fixture';
+import { NotificationsCubit } from '../../components/notification/cubits/notifications_cubit';
+import { CartCubit } from '../../components/order/cubits/cart/cart_cubit';
+import { locator } from '../../platform/service_locator/service_locator';
 import { S } from '../../generated/l10n';
 import { codePageLocation } from './sign_in_page';
 import { renderSignInStack, stackOf } from './testing/sign_in_stack';
@@ -24,12 +33,12 @@ async function requestCode(phone = PHONE): Promise<string> {
   return ((await reply.json()) as { token: string }).token;
 }
 
-async function openCodePage(options: { lifetime?: number; returnTo?: string; token?: string } = {}) {
-  const auth = new AuthCubit();
+async function openCodePage(options: { lifetime?: number; returnTo?: string; token?: string; auth?: AuthCubit; booksHome?: BooksHomeCubit } = {}) {
+  const auth = options.auth ?? new AuthCubit();
   const token = options.token ?? (await requestCode());
   let location = codePageLocation(PHONE, token, options.lifetime ?? 60_000, options.returnTo);
   if (options.lifetime === undefined) location = location.replace(/&lifetime=\d+/, '');
-  const rendered = renderSignInStack(auth, location);
+  const rendered = renderSignInStack(auth, location, options.booksHome ?? null);
   return { auth, token, ...rendered };
 }
 
@@ -138,6 +147,42 @@ describe('PhoneConfirmationCodePage', () => {
     const { navigator, view } = await openCodePage({ returnTo: target });
     typeCode(view, await fixture.codeFor(PHONE));
     await waitFor(() => expect(stackOf(navigator)).toEqual(stack));
+  });
+
+  it.each([
+    { name: 'only the guest\'s two books', own: 0, stack: ['/', '/cart', '/order'] },
+    { name: 'a book the customer had put in the cart on this device before', own: 1, stack: ['/', '/cart'] },
+  ])('counts the cart for "order_2" once the sign-in\'s synchronisation has settled: $name', async ({ own, stack }) => {
+    const deviceId = locator.get(DeviceInfo).id;
+    const now = fixture.service.context.now();
+    const serverBook = (owner: Owner, title: string) => bookStore(fixture.service.context).add({
+      owner, formatId: 1, printTypeId: 1, title, quantity: 1, status: 'cart', orderId: null, color: null, createAt: now, updateAt: now, pages: [], cover: null, images: [],
+    });
+    // The guest's two books in the cart, here and at the service.
+    for (const title of ['Лето', 'Осень']) {
+      const stored = serverBook({ kind: 'guest', deviceId }, title);
+      await new Book({ id: stored.id, formatId: 1, printTypeId: 1, title, quantity: 1, status: BookStatus.inCart, userId: null }).create();
+    }
+    for (let i = 0; i < own; i += 1) {
+      const stored = serverBook({ kind: 'user', userId: 101 }, 'Зима');
+      await new Book({ id: stored.id, formatId: 1, printTypeId: 1, title: 'Зима', quantity: 1, status: BookStatus.inCart, userId: 101 }).create();
+    }
+    // The root view follows the session before any screen does, as the app's does.
+    const auth = new AuthCubit();
+    // A database that takes its time to give the guest's books to the customer.
+    const repository = new (class extends Repository {
+      override async applyUserIdToNullBooks(userId: number): Promise<void> {
+        await new Promise((done) => setTimeout(done, 40));
+        await super.applyUserIdToNullBooks(userId);
+      }
+    })();
+    const booksHome = new BooksHomeCubit(repository, async () => {});
+    const cart = new CartCubit();
+    const notifications = new NotificationsCubit();
+    auth.listen((state) => void onSession(state, booksHome, cart, notifications));
+    const { navigator, view } = await openCodePage({ returnTo: 'order_2', auth, booksHome });
+    typeCode(view, await fixture.codeFor(PHONE));
+    await waitFor(() => expect(stackOf(navigator)).toEqual(stack), { timeout: 5000 });
   });
 
   it('stays after sign-in when the target splits into more than two parts', async () => {
