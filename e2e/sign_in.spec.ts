@@ -155,20 +155,22 @@ test.describe('phone-code sign-in', () => {
     { shown: 1, stack: '/cart', note: 'the cart with a note' },
   ]) {
     test(`the return target "order_${shown}" with two books in the guest's cart leads to ${note}`, async ({ page, service }) => {
-      // A guest with two books in the cart, as the cart screen would have counted them.
+      // A guest with two books, at the service and here.
       await page.goto(service.url);
       await page.getByTestId('welcome-close').click();
       await expect(page.getByTestId('home-empty')).toBeVisible();
       const deviceId = deviceIdOf(service);
       const now = service.fake.context.now();
-      for (const title of ['Лето', 'Осень']) {
-        bookStore(service.fake.context).add({
-          owner: { kind: 'guest', deviceId }, formatId: 1, printTypeId: 1, title, quantity: 1, status: 'cart', orderId: null, color: null,
-          createAt: now, updateAt: now, pages: [], cover: null, images: [],
-        });
-      }
+      const ids = ['Лето', 'Осень'].map((title) => bookStore(service.fake.context).add({
+        owner: { kind: 'guest', deviceId }, formatId: 1, printTypeId: 1, title, quantity: 1, status: 'new', orderId: null, color: null,
+        createAt: now, updateAt: now, pages: [], cover: null, images: [],
+      }).id);
       await page.reload();
       await expect(page.getByTestId('book-widget')).toHaveCount(2);
+      // Both go into the cart, as the cart screen would have put and counted them.
+      await page.goto(`${service.url}/__harness/`);
+      await page.waitForFunction(() => window.harnessReady === true);
+      expect(await page.evaluate((list) => window.harness.home.putInCart(list), ids)).toEqual(ids);
 
       await page.goto(`${service.url}/sign_in?returnTo=order_${shown}`);
       await askForCode(page);
@@ -183,6 +185,10 @@ test.describe('phone-code sign-in', () => {
       }
       await page.goBack();
       await expect(top(page)).toHaveAttribute('data-page', '/');
+      // The guest's books are the customer's now, still in the cart.
+      await expect(page.getByTestId('book-widget')).toHaveCount(2);
+      await expect(page.getByTestId('book-widget-in-cart')).toHaveCount(2);
+      await expect(page.getByTestId('home-cart').getByTestId('app-bar-badge')).toHaveText('2');
     });
   }
 });

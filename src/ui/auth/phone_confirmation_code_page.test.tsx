@@ -9,7 +9,6 @@ import { bookStore } from '../../../fake-service/src/routes/book_store';
 import type { Owner } from '../../../fake-service/src/service_context';
 import { onSession } from '../../app/my_app';
 import { BooksHomeCubit } from '../../components/book/cubits/books_home_cubit';
-import { Repository } from '../../components/book/repositories/repository';
 import { DeviceInfo } from '../../components/device_info/device_info';
 import { setUpFakeService } from '../../components/http/testing/fake_service_fixture';
 import { NotificationsCubit } from '../../components/notification/cubits/notifications_cubit';
@@ -33,12 +32,12 @@ async function requestCode(phone = PHONE): Promise<string> {
   return ((await reply.json()) as { token: string }).token;
 }
 
-async function openCodePage(options: { lifetime?: number; returnTo?: string; token?: string; auth?: AuthCubit; booksHome?: BooksHomeCubit } = {}) {
+async function openCodePage(options: { lifetime?: number; returnTo?: string; token?: string; auth?: AuthCubit } = {}) {
   const auth = options.auth ?? new AuthCubit();
   const token = options.token ?? (await requestCode());
   let location = codePageLocation(PHONE, token, options.lifetime ?? 60_000, options.returnTo);
   if (options.lifetime === undefined) location = location.replace(/&lifetime=\d+/, '');
-  const rendered = renderSignInStack(auth, location, options.booksHome ?? null);
+  const rendered = renderSignInStack(auth, location);
   return { auth, token, ...rendered };
 }
 
@@ -152,7 +151,7 @@ describe('PhoneConfirmationCodePage', () => {
   it.each([
     { name: 'only the guest\'s two books', own: 0, stack: ['/', '/cart', '/order'] },
     { name: 'a book the customer had put in the cart on this device before', own: 1, stack: ['/', '/cart'] },
-  ])('counts the cart for "order_2" once the sign-in\'s synchronisation has settled: $name', async ({ own, stack }) => {
+  ])('counts the cart for "order_2" with the guest\'s books given to the customer: $name', async ({ own, stack }) => {
     const deviceId = locator.get(DeviceInfo).id;
     const now = fixture.service.context.now();
     const serverBook = (owner: Owner, title: string) => bookStore(fixture.service.context).add({
@@ -169,18 +168,11 @@ describe('PhoneConfirmationCodePage', () => {
     }
     // The root view follows the session before any screen does, as the app's does.
     const auth = new AuthCubit();
-    // A database that takes its time to give the guest's books to the customer.
-    const repository = new (class extends Repository {
-      override async applyUserIdToNullBooks(userId: number): Promise<void> {
-        await new Promise((done) => setTimeout(done, 40));
-        await super.applyUserIdToNullBooks(userId);
-      }
-    })();
-    const booksHome = new BooksHomeCubit(repository, async () => {});
+    const booksHome = new BooksHomeCubit(undefined, async () => {});
     const cart = new CartCubit();
     const notifications = new NotificationsCubit();
     auth.listen((state) => void onSession(state, booksHome, cart, notifications));
-    const { navigator, view } = await openCodePage({ returnTo: 'order_2', auth, booksHome });
+    const { navigator, view } = await openCodePage({ returnTo: 'order_2', auth });
     typeCode(view, await fixture.codeFor(PHONE));
     await waitFor(() => expect(stackOf(navigator)).toEqual(stack), { timeout: 5000 });
   });

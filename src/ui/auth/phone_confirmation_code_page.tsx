@@ -1,20 +1,19 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { AuthCubit } from '../../components/auth/cubits/auth/auth_cubit';
 import { AuthData, AuthLoading } from '../../components/auth/cubits/auth/auth_state';
-import { BooksHomeCubit } from '../../components/book/cubits/books_home_cubit';
 import { LoginCheckCodeCubit } from '../../components/auth/cubits/login/login_check_code_cubit';
 import { LoginCheckCodeFailed, LoginCheckCodeLoading, LoginCheckCodeSuccess, type LoginCheckCodeState } from '../../components/auth/cubits/login/login_check_code_state';
 import { LoginGetCodeCubit } from '../../components/auth/cubits/login/login_get_code_cubit';
 import { LoginGetCodeFailed, LoginGetCodeLoading, LoginGetCodeSuccess, LoginGetCodeWait } from '../../components/auth/cubits/login/login_get_code_state';
 import { useS } from '../../generated/localization_scope';
 import { useBlocListener, useBlocState, useBlocStateWhen } from '../../platform/bloc/bloc_hooks';
-import { useBloc, useMaybeBloc } from '../../platform/bloc/bloc_provider';
+import { useBloc } from '../../platform/bloc/bloc_provider';
 import { useNavigator } from '../../router/router_view';
 import { GoldenStretchableButton } from '../widgets/buttons';
 import { DefaultAppBar } from '../widgets/default_app_bar';
 import { CodeField } from './code_field';
 import { CountdownController, countdownText } from './countdown_controller';
-import { homeBooksSettled, leadOnAfterSignIn } from './return_target';
+import { leadOnAfterSignIn } from './return_target';
 import '../theme/theme.css';
 import './auth_pages.css';
 
@@ -58,7 +57,6 @@ export function PhoneConfirmationCodePage({ phone, token, lifetime, returnTo = n
   const s = useS();
   const navigator = useNavigator();
   const authCubit = useBloc(AuthCubit);
-  const booksHome = useMaybeBloc(BooksHomeCubit);
   const [getCode] = useState(() => LoginGetCodeCubit.wait());
   const [checkCode] = useState(() => new LoginCheckCodeCubit(authCubit));
   const [countdown] = useState(() => new CountdownController());
@@ -101,11 +99,7 @@ export function PhoneConfirmationCodePage({ phone, token, lifetime, returnTo = n
   });
 
   useBlocListener(authCubit, (next) => {
-    if (!(next instanceof AuthData)) return;
-    void leadOnAfterSignIn(returnTo, next.user.id, navigator, {
-      checkCartMessage: s.checkCart,
-      booksSettled: () => (booksHome === null ? Promise.resolve() : homeBooksSettled(booksHome)),
-    });
+    if (next instanceof AuthData) void leadOnAfterSignIn(returnTo, next.user.id, navigator, { checkCartMessage: s.checkCart });
   });
 
   const canResend = !(getState instanceof LoginGetCodeWait) && !(getState instanceof LoginGetCodeLoading)

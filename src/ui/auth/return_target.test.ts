@@ -4,8 +4,7 @@ import type { RecordedAnalytics } from '../../platform/analytics/recorded_analyt
 import { Book } from '../../components/book/models/book';
 import { BookStatus } from '../../components/book/models/book_status';
 import { currentSnackBarMessage, hideCurrentSnackBar, showSnackBar } from '../widgets/snack_bar';
-import { BooksHomeCubit } from '../../components/book/cubits/books_home_cubit';
-import { homeBooksSettled, leadOnAfterSignIn } from './return_target';
+import { leadOnAfterSignIn } from './return_target';
 
 const USER = 101;
 const CHECK_CART = 'В корзине были книги.';
@@ -82,48 +81,3 @@ describe('leading on after sign-in', () => {
   });
 });
 
-describe('counting the cart once the books have settled', () => {
-  it('reads the cart count only after the book list has settled', async () => {
-    const steps: string[] = [];
-    let settle!: () => void;
-    const navigator = recordingNavigator();
-    const led = leadOnAfterSignIn('order_2', USER, navigator, {
-      checkCartMessage: CHECK_CART,
-      booksSettled: () => new Promise<void>((done) => { settle = () => { steps.push('settled'); done(); }; }),
-      cartQuantity: async () => {
-        steps.push('counted');
-        return 2;
-      },
-    });
-    await new Promise((done) => setTimeout(done, 10));
-    expect(steps).toEqual([]);
-    settle();
-    await led;
-    expect(steps).toEqual(['settled', 'counted']);
-    expect(navigator.steps).toEqual(['go /', 'push /cart', 'push /order']);
-  });
-
-  it('does not wait for a list that is not loading, waits for one that is, and gives up after the time-out', async () => {
-    const cubit = new BooksHomeCubit();
-    await homeBooksSettled(cubit);
-    let loading!: () => void;
-    const held = new Promise<void>((done) => { loading = done; });
-    const repository = { getHomeBooksList: async () => { await held; return []; } };
-    const slow = new BooksHomeCubit(repository as never);
-    const load = slow.loadBooks();
-    let settled = false;
-    const waiting = homeBooksSettled(slow).then(() => { settled = true; });
-    await new Promise((done) => setTimeout(done, 10));
-    expect(settled).toBe(false);
-    loading();
-    await load;
-    await waiting;
-    expect(settled).toBe(true);
-
-    const stuck = new BooksHomeCubit({ getHomeBooksList: () => new Promise(() => {}) } as never);
-    void stuck.loadBooks();
-    const started = Date.now();
-    await homeBooksSettled(stuck, 50);
-    expect(Date.now() - started).toBeGreaterThanOrEqual(45);
-  });
-});

@@ -1,6 +1,5 @@
 import { render } from '@testing-library/react';
 import { AuthCubit } from '../../../components/auth/cubits/auth/auth_cubit';
-import { BooksHomeCubit } from '../../../components/book/cubits/books_home_cubit';
 import { BlocProvider } from '../../../platform/bloc/bloc_provider';
 import { appRoutes } from '../../../router/app_routes';
 import type { RouteDefinition } from '../../../router/route_definition';
@@ -13,7 +12,7 @@ const stub = (path: string): RouteDefinition => ({ path, build: () => <p data-te
  * The sign-in screens as the app's route table builds them (so their locations are read as
  * the app reads them), with stand-ins for the screens they lead to.
  */
-export function renderSignInStack(auth: AuthCubit, start: string, booksHome: BooksHomeCubit | null = null): { navigator: StackNavigator; view: ReturnType<typeof render> } {
+export function renderSignInStack(auth: AuthCubit, start: string): { navigator: StackNavigator; view: ReturnType<typeof render> } {
   const signIn = appRoutes.find((route) => route.path === '/sign_in');
   if (signIn === undefined) throw new Error('The route table has no sign-in route.');
   const navigator = new StackNavigator({
@@ -21,10 +20,9 @@ export function renderSignInStack(auth: AuthCubit, start: string, booksHome: Boo
     unmatched: () => null,
   });
   navigator.go(start);
-  const stack = <RouterView navigator={navigator} />;
   const view = render(
     <BlocProvider type={AuthCubit} value={auth}>
-      {booksHome === null ? stack : <BlocProvider type={BooksHomeCubit} value={booksHome}>{stack}</BlocProvider>}
+      <RouterView navigator={navigator} />
     </BlocProvider>,
   );
   return { navigator, view };
