@@ -128,6 +128,21 @@ describe('FeedbackPage', () => {
     expect(field(view, 'name').value).toBe('Иван');
   });
 
+  it('goes home after sending when it was opened as the first page', async () => {
+    const feedback = appRoutes.find((route) => route.path === '/feedback')!;
+    const navigator = new StackNavigator({ routes: [{ path: '/', build: () => <p>home</p> }, feedback], unmatched: () => null });
+    navigator.go('/feedback');
+    const view = render(
+      <BlocProvider type={AuthCubit} value={new AuthCubit()}>
+        <RouterView navigator={navigator} />
+      </BlocProvider>,
+    );
+    fill(view, { name: 'Иван', phone: '79161234567', message: 'Привет' });
+    send(view);
+    await waitFor(() => expect(navigator.stack.map((page) => page.location)).toEqual(['/']));
+    expect(currentSnackBarMessage()).toBe(S.current.messageSent);
+  });
+
   it('lays the loader over the form while the message is on its way', async () => {
     fixture.fail({ path: '/v1/feedback', delayMs: 300 });
     const { navigator, view } = openFeedback(new AuthCubit());

@@ -57,7 +57,9 @@ export function FeedbackPage({ subject }: FeedbackPageProps): ReactNode {
     if (next instanceof FeedbackFailed && next.message !== undefined && next.message !== '') showSnackBar(next.message);
     if (next instanceof FeedbackSuccess) {
       showSnackBar(s.messageSent);
-      if (navigator.top?.key === page.key) navigator.pop();
+      if (navigator.top?.key !== page.key) return;
+      // Opened as the first page (an address opened straight), it has nothing to go back to but home.
+      if (!navigator.pop()) navigator.go('/');
     }
   });
 
