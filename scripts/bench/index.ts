@@ -3,8 +3,9 @@ import { canvas } from './canvas';
 import type { Benchmark } from './context';
 import { database } from './database';
 import { firstScreen } from './first_screen';
+import { homeList } from './home_list';
 import { saveQueue } from './save_queue';
 import { uploads } from './uploads';
 
 /** Every benchmark `npm run bench` runs, in this order. */
-export const benchmarks: Benchmark[] = [bundleSize, firstScreen, database, canvas, uploads, saveQueue];
+export const benchmarks: Benchmark[] = [bundleSize, firstScreen, homeList, database, canvas, uploads, saveQueue];

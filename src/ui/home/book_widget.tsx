@@ -1,4 +1,4 @@
-import { memo, type CSSProperties, type ReactNode } from 'react';
+import { memo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { Book } from '../../components/book/models/book';
 import type { BookCover } from '../../components/book/models/book_cover';
 import type { PageData } from '../../components/book/models/page_data';
@@ -11,6 +11,7 @@ import { CanvasProgressIndicatorOptions } from '../../models/canvas_progress_ind
 import { useNavigator } from '../../router/router_view';
 import { CoverMaterialCanvas } from '../book/book/canvas/cover_material_canvas';
 import { CoverPhotoCanvas } from '../book/book/canvas/cover_photo_canvas';
+import { useNearViewport } from '../book/book/canvas/use_near_viewport';
 import { useDesignScale } from '../theme/design_scale';
 import { CustomIcon } from '../widgets/icons/custom_icons';
 import { StandardIcon } from '../widgets/icons/standard_icons';
@@ -69,10 +70,16 @@ function InfoLine({ icon, text, limited = false, testId }: { icon: ReactNode; te
 export function BookWidget({ book, animation, onDelete }: BookWidgetProps): ReactNode {
   const s = useS();
   const navigator = useNavigator();
-  const price = useAsyncValue(book, loadPrice);
-  const format = useAsyncValue(book, loadFormat);
-  const pages = useAsyncValue(book, (b: Book) => bookPagesText(b, s));
-  const cover = useAsyncValue(book, loadCover);
+  const ref = useRef<HTMLDivElement>(null);
+  const near = useNearViewport(ref);
+  // A long list reads a card's lines from the database once it first comes near the screen.
+  const [seen, setSeen] = useState(near);
+  if (near && !seen) setSeen(true);
+  const source = seen ? book : null;
+  const price = useAsyncValue(source, loadPrice);
+  const format = useAsyncValue(source, loadFormat);
+  const pages = useAsyncValue(source, (b: Book) => bookPagesText(b, s));
+  const cover = useAsyncValue(source, loadCover);
   const cardColor = bookCardColor(book.color);
   const deletion = book.willBeDeletedDatetime;
 
@@ -81,6 +88,7 @@ export function BookWidget({ book, animation, onDelete }: BookWidgetProps): Reac
 
   return (
     <div
+      ref={ref}
       className={animation.status === 'reverse' ? 'book-widget book-widget--leaving' : 'book-widget'}
       style={style}
       role="button"

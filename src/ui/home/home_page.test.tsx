@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, render, waitFor, within } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BookImageQuantityButtonCubit } from '../../components/book/cubits/book_image_quantity_button_cubit';
 import { BookImageQuantityButtonDisabled } from '../../components/book/cubits/book_image_quantity_button_state';
 import { BooksHomeCubit } from '../../components/book/cubits/books_home_cubit';
@@ -21,6 +21,46 @@ import { RouterView } from '../../router/router_view';
 import { StackNavigator } from '../../router/stack_navigator';
 import { DB } from '../../services/db';
 import { HomePage } from './home_page';
+
+/** Tells every observed card whether it is near the screen: near at once unless a test says otherwise. */
+class FakeIntersectionObserver {
+  static all: FakeIntersectionObserver[] = [];
+  static near = true;
+  private readonly targets: Element[] = [];
+
+  constructor(private readonly callback: IntersectionObserverCallback) {
+    FakeIntersectionObserver.all.push(this);
+  }
+
+  static show(near: boolean): void {
+    FakeIntersectionObserver.near = near;
+    for (const observer of FakeIntersectionObserver.all) observer.tell();
+  }
+
+  observe(target: Element): void {
+    this.targets.push(target);
+    this.tell();
+  }
+
+  disconnect(): void {
+    FakeIntersectionObserver.all = FakeIntersectionObserver.all.filter((observer) => observer !== this);
+  }
+
+  private tell(): void {
+    const entries = this.targets.map((target) => ({ isIntersecting: FakeIntersectionObserver.near, target }) as IntersectionObserverEntry);
+    this.callback(entries, this as unknown as IntersectionObserver);
+  }
+}
+
+beforeEach(() => {
+  FakeIntersectionObserver.all = [];
+  FakeIntersectionObserver.near = true;
+  vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
 
 /** Notification counts the test sets. */
 class FixedNotifications extends NotificationsCubit {
@@ -144,6 +184,25 @@ describe('HomePage', () => {
     await waitFor(() => expect(cover(1).queryByTestId('cover-material-canvas')).not.toBeNull());
     await waitFor(() => expect(cover(2).queryByTestId('cover-photo-canvas')).not.toBeNull());
     for (const id of [3, 4]) expect(within(card(view, id)).getByTestId('book-widget-cover').childElementCount).toBe(0);
+  });
+
+  it('reads a card\'s lines only once it comes near the screen, and keeps them after', async () => {
+    await books([1, { savedPrice: 990, savedPagesQuantity: 20 }]);
+    await new BookCover({ id: 11, bookId: 1, data: { id: 1, width: 3000, height: 3000, bgcolor: '#1f2229', images: [], texts: [] } }).create();
+    FakeIntersectionObserver.near = false;
+    const { view } = renderHome();
+    await waitFor(() => expect(cardIds(view)).toEqual([1]));
+    await act(async () => {
+      await new Promise((done) => setTimeout(done, 50));
+    });
+    const shown = within(card(view, 1));
+    expect(shown.getByTestId('book-widget-price').textContent).toBe('');
+    expect(shown.getByTestId('book-widget-cover').childElementCount).toBe(0);
+    act(() => FakeIntersectionObserver.show(true));
+    await waitFor(() => expect(shown.getByTestId('book-widget-price').textContent).toBe('990\u00a0₽'));
+    await waitFor(() => expect(shown.queryByTestId('cover-photo-canvas')).not.toBeNull());
+    act(() => FakeIntersectionObserver.show(false));
+    expect(shown.getByTestId('book-widget-price').textContent).toBe('990\u00a0₽');
   });
 
   it('a tap on a card opens the book; the bar\'s buttons open their screens', async () => {

@@ -7,12 +7,14 @@ const PENDING: AsyncValue<never> = { pending: true };
 
 /**
  * The value `load` resolves to, worked out again whenever `source` changes; an answer for an
- * older source is dropped. A failure leaves the value pending and goes to the handler of
- * unhandled rejections, as any failure nobody waits for.
+ * older source is dropped, and a null source stays pending without loading. A failure leaves
+ * the value pending and goes to the handler of unhandled rejections, as any failure nobody
+ * waits for.
  */
-export function useAsyncValue<S, T>(source: S, load: (source: S) => Promise<T>): AsyncValue<T> {
-  const [state, setState] = useState<{ source: S; value: AsyncValue<T> }>({ source, value: PENDING });
+export function useAsyncValue<S, T>(source: S | null, load: (source: S) => Promise<T>): AsyncValue<T> {
+  const [state, setState] = useState<{ source: S | null; value: AsyncValue<T> }>({ source, value: PENDING });
   useEffect(() => {
+    if (source === null) return undefined;
     let current = true;
     void load(source).then((value) => {
       if (current) setState({ source, value: { pending: false, value } });
