@@ -253,7 +253,12 @@ test.describe('home screen', () => {
     const ids = Array.from({ length: 99 }, (_, i) => serverBook(service, owner, { title: `Книга ${i + 1}`, pages: [] }).id);
     await page.reload();
     await expect(cards(page)).toHaveCount(99);
-    await pushNotifications(page, 1, 99);
+    // The first message is sent again until the app, settled after its start, has counted it.
+    await expect(async () => {
+      await pushNotifications(page, 1, 1);
+      await expect(badge(page, 'home-notifications')).toHaveText('1', { timeout: 1000 });
+    }).toPass();
+    await pushNotifications(page, 2, 98);
     await expect(badge(page, 'home-notifications')).toHaveText('99');
     await putInCart(page, service, ids);
     await page.goto(service.url);
@@ -264,8 +269,10 @@ test.describe('home screen', () => {
     const hundredth = serverBook(service, owner, { title: 'Книга 100', pages: [] });
     await page.reload();
     await expect(cards(page)).toHaveCount(100);
-    await pushNotifications(page, 100, 1);
-    await expect(badge(page, 'home-notifications')).toHaveText('99+');
+    await expect(async () => {
+      await pushNotifications(page, 100, 1);
+      await expect(badge(page, 'home-notifications')).toHaveText('99+', { timeout: 1000 });
+    }).toPass();
     await putInCart(page, service, [hundredth.id]);
     await page.goto(service.url);
     await expect(badge(page, 'home-notifications')).toHaveText('99+');
