@@ -12,7 +12,7 @@ export type ColumnKind = 'integer' | 'real' | 'text' | 'boolean' | 'dateTime' | 
 /** A TypeScript numeric enum: members numbered from 0 in declaration order. */
 export type NumericEnum = Record<string, string | number>;
 
-interface ColumnSpec {
+interface ColumnTraits {
   readonly kind: ColumnKind;
   readonly sqlType: SqlType;
   readonly nullable: boolean;
@@ -35,47 +35,47 @@ export class Column<V, S extends SqlValue, N extends string = string> {
   declare readonly $value: V;
   declare readonly $stored: S;
 
-  constructor(readonly name: N, private readonly spec: ColumnSpec) {}
+  constructor(readonly name: N, private readonly traits: ColumnTraits) {}
 
   get kind(): ColumnKind {
-    return this.spec.kind;
+    return this.traits.kind;
   }
 
   get sqlType(): SqlType {
-    return this.spec.sqlType;
+    return this.traits.sqlType;
   }
 
   get isNullable(): boolean {
-    return this.spec.nullable;
+    return this.traits.nullable;
   }
 
   get hasDefault(): boolean {
-    return this.spec.defaultLiteral !== undefined;
+    return this.traits.defaultLiteral !== undefined;
   }
 
   get defaultLiteral(): string | undefined {
-    return this.spec.defaultLiteral;
+    return this.traits.defaultLiteral;
   }
 
   get constraint(): string | undefined {
-    return this.spec.kind === 'boolean' ? `CHECK ("${this.name}" IN (0, 1))` : this.spec.constraint;
+    return this.traits.kind === 'boolean' ? `CHECK ("${this.name}" IN (0, 1))` : this.traits.constraint;
   }
 
   get minLength(): number | undefined {
-    return this.spec.minLength;
+    return this.traits.minLength;
   }
 
   get maxLength(): number | undefined {
-    return this.spec.maxLength;
+    return this.traits.maxLength;
   }
 
   /** Enum and converted columns take no part in the check before a write. */
   get isChecked(): boolean {
-    return this.spec.kind !== 'enum' && this.spec.kind !== 'converted';
+    return this.traits.kind !== 'enum' && this.traits.kind !== 'converted';
   }
 
   get isAutoIncrement(): boolean {
-    return this.spec.constraint === 'PRIMARY KEY AUTOINCREMENT';
+    return this.traits.constraint === 'PRIMARY KEY AUTOINCREMENT';
   }
 
   /** The field name of companions and row classes: `sort_order` is `sortOrder`. */
@@ -84,28 +84,28 @@ export class Column<V, S extends SqlValue, N extends string = string> {
   }
 
   nullable(): Column<V | null, S | null, N> {
-    return new Column(this.name, { ...this.spec, nullable: true });
+    return new Column(this.name, { ...this.traits, nullable: true });
   }
 
   /** A default written into the definition; for a text column, the literal is quoted. */
   withDefault(value: NonNullable<V>): Column<V, S, N> {
-    return new Column(this.name, { ...this.spec, defaultLiteral: literal(this.spec.kind, value) });
+    return new Column(this.name, { ...this.traits, defaultLiteral: literal(this.traits.kind, value) });
   }
 
   /** A constraint written after the default, exactly as given. */
   withConstraint(text: string): Column<V, S, N> {
-    return new Column(this.name, { ...this.spec, constraint: text });
+    return new Column(this.name, { ...this.traits, constraint: text });
   }
 
   /** Length limits of a text, tested before each write and not part of the SQL. */
   withLength(limits: { min?: number; max?: number }): Column<V, S, N> {
-    return new Column(this.name, { ...this.spec, minLength: limits.min, maxLength: limits.max });
+    return new Column(this.name, { ...this.traits, minLength: limits.min, maxLength: limits.max });
   }
 
   /** The column as a table definition and an added column write it. */
   definition(): string {
-    let text = `"${this.name}" ${this.spec.sqlType} ${this.spec.nullable ? 'NULL' : 'NOT NULL'}`;
-    if (this.spec.defaultLiteral !== undefined) text += ` DEFAULT ${this.spec.defaultLiteral}`;
+    let text = `"${this.name}" ${this.traits.sqlType} ${this.traits.nullable ? 'NULL' : 'NOT NULL'}`;
+    if (this.traits.defaultLiteral !== undefined) text += ` DEFAULT ${this.traits.defaultLiteral}`;
     const constraint = this.constraint;
     if (constraint !== undefined) text += ` ${constraint}`;
     return text;
@@ -113,9 +113,9 @@ export class Column<V, S extends SqlValue, N extends string = string> {
 
   /** The stored form of an app value. */
   toSql(value: V): S {
-    if (this.spec.kind === 'converted') return this.spec.converter!.toSql(value) as S;
+    if (this.traits.kind === 'converted') return this.traits.converter!.toSql(value) as S;
     if (value === null) return null as S;
-    switch (this.spec.kind) {
+    switch (this.traits.kind) {
       case 'boolean':
         return (value ? 1 : 0) as S;
       case 'dateTime': {
@@ -135,10 +135,10 @@ export class Column<V, S extends SqlValue, N extends string = string> {
   fromSql(raw: SqlValue | undefined, tableName: string): V {
     const value = raw === undefined ? null : raw;
     if (value === null) {
-      if (!this.spec.nullable) throw new TypeError(`Reading "${tableName}"."${this.name}": NULL in a NOT NULL column.`);
-      return (this.spec.kind === 'converted' ? this.spec.converter!.fromSql(null) : null) as V;
+      if (!this.traits.nullable) throw new TypeError(`Reading "${tableName}"."${this.name}": NULL in a NOT NULL column.`);
+      return (this.traits.kind === 'converted' ? this.traits.converter!.fromSql(null) : null) as V;
     }
-    switch (this.spec.kind) {
+    switch (this.traits.kind) {
       case 'integer':
       case 'real':
         return expect(typeof value === 'bigint' ? Number(value) : value, 'number', tableName, this.name) as V;
@@ -155,15 +155,15 @@ export class Column<V, S extends SqlValue, N extends string = string> {
         this.#checkEnumIndex(typeof value === 'bigint' ? Number(value) : value, tableName);
         return Number(value) as V;
       case 'converted':
-        return this.spec.converter!.fromSql(value) as V;
+        return this.traits.converter!.fromSql(value) as V;
     }
   }
 
   #checkEnumIndex(value: unknown, tableName?: string): void {
-    const size = this.spec.enumSize!;
+    const size = this.traits.enumSize!;
     if (typeof value !== 'number' || !Number.isInteger(value) || value < 0 || value >= size) {
       const where = tableName === undefined ? `"${this.name}"` : `Reading "${tableName}"."${this.name}"`;
-      throw new RangeError(`${where}: ${String(value)} is no member of ${this.spec.enumName ?? 'the enum'} (0 to ${size - 1}).`);
+      throw new RangeError(`${where}: ${String(value)} is no member of ${this.traits.enumName ?? 'the enum'} (0 to ${size - 1}).`);
     }
   }
 }

@@ -39,12 +39,12 @@ export async function bookWithPages(count: number, created: readonly number[] = 
  * Stores queue rows written as "type[:item] status [@created] [started@second] [{json}]",
  * e.g. 'pageDelete:3 waiting @2 {"id":503}'; resolves with their keys.
  */
-export async function queueRows(bookId: number, specs: readonly string[]): Promise<number[]> {
+export async function queueRows(bookId: number, lines: readonly string[]): Promise<number[]> {
   const ids: number[] = [];
-  for (const spec of specs) {
-    const json = spec.indexOf('{');
-    const data = json < 0 ? null : (JSON.parse(spec.slice(json)) as JsonMap);
-    const [request, status, ...times] = (json < 0 ? spec : spec.slice(0, json)).trim().split(/\s+/);
+  for (const line of lines) {
+    const json = line.indexOf('{');
+    const data = json < 0 ? null : (JSON.parse(line.slice(json)) as JsonMap);
+    const [request, status, ...times] = (json < 0 ? line : line.slice(0, json)).trim().split(/\s+/);
     const [type, item] = request!.split(':');
     const row = new SaverQueue(bookId, SaverQueueType[type as keyof typeof SaverQueueType], {
       itemId: item === undefined ? null : Number(item),
