@@ -1,4 +1,4 @@
-/** Dart-like text of a double: integral values keep one decimal ("20.0"). */
+/** A number written as a double: integral values keep one decimal ("20.0"). */
 function doubleText(value: number): string {
   return Number.isInteger(value) && Math.abs(value) < 1e21 ? value.toFixed(1) : String(value);
 }
