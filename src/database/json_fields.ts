@@ -1,16 +1,12 @@
-import type { JsonMap } from '../components/http/json_map';
+import { isJsonMap, type JsonMap } from '../components/http/json_map';
 
-export type { JsonMap };
+export { isJsonMap, type JsonMap };
 
 /*
  * Typed reads of JSON object fields for the records' readers. A required key
  * that is absent, null or of another kind fails with a TypeError; an optional
  * key may be absent or null, and fails only when it holds another kind.
  */
-
-export function isJsonMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Uint8Array);
-}
 
 export function asJsonMap(value: unknown, what: string): JsonMap {
   if (!isJsonMap(value)) throw new TypeError(`${what} must be a JSON object.`);
