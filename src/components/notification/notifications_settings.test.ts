@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { installMemoryPlatform } from '../../platform/testing/memory_platform';
 import { NotificationSettingsCubit } from './cubits/notification_settings_cubit';
-import { NotificationSettingsInitialized } from './cubits/notification_settings_state';
+import { type NotificationSettingsInitialized } from './cubits/notification_settings_state';
 import { NotificationsPermissionsCubit } from './cubits/notifications_permissions_cubit';
 import { NotificationsPermissionsGiven, NotificationsPermissionsNotGiven, NotificationsPermissionsWaiting } from './cubits/notifications_permissions_state';
 import { NotificationsSettings } from './models/notifications_settings';
