@@ -29,16 +29,8 @@ export function NotificationRow({ notification, onTap }: NotificationRowProps): 
   const opens = useMemo(() => notification.typeData !== null, [notification]);
   const tappable = notification.data !== null;
   const className = `notification-row${notification.viewed ? ' notification-row--viewed' : ''}${tappable ? ' notification-row--tappable' : ''}`;
-  return (
-    <button
-      type="button"
-      className={className}
-      onClick={tappable ? () => onTap(notification) : undefined}
-      aria-disabled={!tappable}
-      data-testid="notification-row"
-      data-viewed={notification.viewed}
-      data-notification-id={notification.notificationId}
-    >
+  const content = (
+    <>
       <span className="notification-row__icon">
         <TypeIcon type={notification.type} />
       </span>
@@ -51,6 +43,20 @@ export function NotificationRow({ notification, onTap }: NotificationRowProps): 
           <StandardIcon name="arrow_forward_rounded" size={20} />
         </span>
       ) : null}
+    </>
+  );
+  const data = { 'data-testid': 'notification-row', 'data-viewed': notification.viewed, 'data-notification-id': notification.notificationId };
+  // A notification without a payload is only read: it is no button.
+  if (!tappable) {
+    return (
+      <div className={className} {...data}>
+        {content}
+      </div>
+    );
+  }
+  return (
+    <button type="button" className={className} onClick={() => onTap(notification)} {...data}>
+      {content}
     </button>
   );
 }
