@@ -229,6 +229,7 @@ test.describe('notifications', () => {
     await top(page).getByTestId('notifications-list').evaluate((list) => list.scrollTo(0, list.scrollHeight));
     await expect(rows(page)).toHaveCount(60);
     await expect(rows(page).last()).toHaveAttribute('data-notification-id', 'file-1');
+    await shoot(page, 'notifications-paged');
 
     await top(page).getByTestId('notifications-more').click();
     await expect(page.getByTestId('bottom-sheet')).toBeVisible();

@@ -12,6 +12,7 @@ import { useBlocState } from '../../platform/bloc/bloc_hooks';
 import { useBloc } from '../../platform/bloc/bloc_provider';
 import { openNotification } from '../../router/notification_opening';
 import { useNavigator } from '../../router/router_view';
+import { useDesignScale, type DesignScale } from '../theme/design_scale';
 import { BottomSheetMenu } from '../widgets/bottom_sheet_menu';
 import { DefaultAppBar } from '../widgets/default_app_bar';
 import { IconButton } from '../widgets/icon_button';
@@ -27,6 +28,18 @@ import './notifications.css';
 /** The share of the greatest scroll offset at which the next page is asked for. */
 const NEXT_PAGE_AT = 0.9;
 
+/** The menu sheet's height in design units: the handle, its two entries and the space below them. */
+const MENU_SHEET_HEIGHT = 152;
+
+/**
+ * What to ask the shared sheet for so that it is `height` design units high: it
+ * gives its content that share of the screen of 9/16 of the screen, which for
+ * the menu's height would leave room for one entry only.
+ */
+function sheetRequestFor(height: number, scale: DesignScale): number {
+  return (height * scale.h * 16) / 9;
+}
+
 /**
  * The list of notifications, page by page as it is scrolled. It remembers the
  * count it was opened with: notifications stored later are put in front.
@@ -34,6 +47,7 @@ const NEXT_PAGE_AT = 0.9;
 export function NotificationsFilled(): ReactNode {
   const s = useS();
   const navigator = useNavigator();
+  const scale = useDesignScale();
   const notificationsCubit = useBloc(NotificationsCubit);
   const authCubit = useBloc(AuthCubit);
   const [rememberedCount] = useState(() => (notificationsCubit.state instanceof NotificationsSuccess ? notificationsCubit.state.count : 0));
@@ -78,7 +92,7 @@ export function NotificationsFilled(): ReactNode {
       new MenuItem(s.markAllAsRead, <StandardIcon name="done_all_rounded" size={24} />, markAll),
       new MenuItem(s.deleteAllNotifications, <CustomIcon codePoint={0xe813} size={24} />, askToDeleteAll),
     ];
-    void customShowModalBottomSheet(() => <BottomSheetMenu items={items} />, navigator, 145);
+    void customShowModalBottomSheet(() => <BottomSheetMenu items={items} />, navigator, sheetRequestFor(MENU_SHEET_HEIGHT, scale));
   };
 
   return (
