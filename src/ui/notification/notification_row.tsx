@@ -5,6 +5,7 @@ import { IntlLocale } from '../../generated/intl/intl_locale';
 import { CustomIcon } from '../widgets/icons/custom_icons';
 import { StandardIcon } from '../widgets/icons/standard_icons';
 import '../theme/theme.css';
+import '../widgets/widgets.css';
 import './notifications.css';
 
 /** The long date of the current locale ("yMMMMd"), the first line of a notification without a title. */
@@ -28,10 +29,10 @@ export function NotificationRow({ notification, onTap }: NotificationRowProps): 
   // Read once per notification: a payload that cannot be read is reported each time it is read.
   const opens = useMemo(() => notification.typeData !== null, [notification]);
   const tappable = notification.data !== null;
-  const className = `notification-row${notification.viewed ? ' notification-row--viewed' : ''}${tappable ? ' notification-row--tappable' : ''}`;
+  const className = `order-like-menu-item notification-row${notification.viewed ? ' notification-row--viewed' : ''}${tappable ? ' order-like-menu-item--tappable' : ''}`;
   const content = (
     <>
-      <span className="notification-row__icon">
+      <span className="order-like-menu-item__icon">
         <TypeIcon type={notification.type} />
       </span>
       <span className="notification-row__texts">
