@@ -1,14 +1,13 @@
 import { createElement } from 'react';
 import type { AuthCubit } from '../components/auth/cubits/auth/auth_cubit';
 import type { Notification } from '../components/notification/models/notification';
-import { NotificationOrderTypeData, NotificationPageTypeData } from '../components/notification/models/notification_type_data';
 import { Navigation } from '../platform/system_navigation/system_navigation';
 import { ErrorPage } from '../ui/error/error_page';
 import { appRedirect } from './app_redirect';
 import { appRoutes } from './app_routes';
+import { openNotification } from './notification_opening';
 import { MyNavObserver, type HomeBooksReload, type PickedPhotosButton } from './my_nav_observer';
 import { StackNavigator } from './stack_navigator';
-import { WebPageExtra } from './web_page_extra';
 
 /**
  * The app's one router: the route table, the redirect that keeps a customer
@@ -41,15 +40,6 @@ export class AppRouter {
 
   /** Opens what a stored notification points to: a page of the service, or one of the customer's orders. */
   static openNotification(router: StackNavigator, notification: Notification): void {
-    const typeData = notification.typeData;
-    if (typeData instanceof NotificationPageTypeData) {
-      void router.push('/web', new WebPageExtra(typeData.url, typeData.title));
-      return;
-    }
-    if (typeData instanceof NotificationOrderTypeData) {
-      const current = router.currentLocation;
-      if (current !== '/' && current !== '/notifications') router.go('/');
-      void router.push(`/order_history/detail/${typeData.id}?force=true`);
-    }
+    openNotification(router, notification);
   }
 }

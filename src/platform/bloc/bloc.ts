@@ -36,7 +36,7 @@ export abstract class Bloc<E extends object, S> extends Cubit<S> {
     if (this.isClosed) return;
     for (const registration of this.registrations) {
       if (!(event instanceof registration.type)) continue;
-      registration.gate.accept(() => this.handle(registration, event));
+      registration.gate.accept(() => this.handle(registration, event), event);
     }
   }
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Bloc } from './bloc';
 import { BlocErrors, Cubit } from './cubit';
-import { droppable, sequential, throttleDroppable } from './transformers';
+import { droppable, sequential, throttleDroppable, throttleDroppableWhere } from './transformers';
 
 class Counted {
   constructor(readonly value: number, readonly counter = 0) {}
@@ -176,6 +176,40 @@ describe('Bloc', () => {
     now = 1100;
     bloc.add(new Tick(4));
     expect(taken).toEqual([1, 4]);
+  });
+
+  it('throttleDroppableWhere throttles and drops only the events it picks; the others wait their turn, in order', async () => {
+    let now = 1000;
+    const order: string[] = [];
+    const gate = deferred();
+    class B extends Bloc<Tick, number> {
+      constructor() {
+        super(0);
+        this.on(Tick, async (e) => {
+          order.push(`start ${e.n}`);
+          if (e.n === 1) await gate.promise;
+          order.push(`end ${e.n}`);
+        }, throttleDroppableWhere((e) => !(e instanceof SpecialTick), 100, () => now));
+      }
+    }
+    const bloc = new B();
+    bloc.add(new Tick(1));
+    bloc.add(new SpecialTick(2));
+    bloc.add(new Tick(3)); // dropped: 1 is still being handled
+    bloc.add(new SpecialTick(4));
+    now = 1200;
+    bloc.add(new Tick(5)); // dropped: 2 and 4 still wait
+    await new Promise((r) => setTimeout(r, 0));
+    expect(order).toEqual(['start 1']);
+    gate.resolve();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(order).toEqual(['start 1', 'end 1', 'start 2', 'end 2', 'start 4', 'end 4']);
+    now = 1250;
+    bloc.add(new Tick(6)); // idle and 250 ms after the last plain one taken
+    now = 1300;
+    bloc.add(new Tick(7)); // dropped: within 100 ms of 6
+    await new Promise((r) => setTimeout(r, 0));
+    expect(order.slice(6)).toEqual(['start 6', 'end 6']);
   });
 
   it('an emit after the handler ended is ignored, and a handler error goes to BlocErrors once', async () => {

@@ -3,7 +3,7 @@
  * added event with a function that runs the handler and settles when it ends.
  */
 export interface EventGate {
-  accept(run: () => Promise<void>): void;
+  accept(run: () => Promise<void>, event: object): void;
 }
 
 export type EventTransformer = () => EventGate;
@@ -55,6 +55,38 @@ export function throttleDroppable(duration = 100, now: () => number = () => Date
         lastTaken = time;
         void run().finally(() => {
           busy = false;
+        });
+      },
+    };
+  };
+}
+
+/**
+ * Events run one at a time, in the order they were added. Only the events
+ * that `mayDrop` picks are throttled: such an event is taken when no such event
+ * was taken in the last `duration` milliseconds and no event is being handled
+ * or waiting, and is dropped otherwise. Every other event waits its turn and is
+ * never dropped.
+ */
+export function throttleDroppableWhere(
+  mayDrop: (event: object) => boolean,
+  duration = 100,
+  now: () => number = () => Date.now(),
+): EventTransformer {
+  return () => {
+    let unfinished = 0;
+    let lastTaken = Number.NEGATIVE_INFINITY;
+    let tail: Promise<void> = Promise.resolve();
+    return {
+      accept(run, event) {
+        if (mayDrop(event)) {
+          const time = now();
+          if (unfinished > 0 || time - lastTaken < duration) return;
+          lastTaken = time;
+        }
+        unfinished += 1;
+        tail = tail.then(run).catch(() => {}).finally(() => {
+          unfinished -= 1;
         });
       },
     };

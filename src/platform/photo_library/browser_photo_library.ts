@@ -78,4 +78,7 @@ export class BrowserPhotoLibrary implements PhotoLibraryService {
       return null;
     }
   }
+
+  /** A page cannot open the browser's site settings; the customer finds them beside the address bar. */
+  async openSettings(): Promise<void> {}
 }

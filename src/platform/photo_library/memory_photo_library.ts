@@ -29,6 +29,8 @@ export class MemoryPhotoLibrary implements PhotoLibraryService {
   /** A file read that fails, as a broken storage does. */
   fileFailure: Error | null = null;
   readonly picks: PickOptions[] = [];
+  /** How often the app's page of the system settings was opened. */
+  settingsOpened = 0;
 
   add(options: MemoryPhotoOptions = {}): PhotoAsset {
     const id = `asset-${this.nextId++}`;
@@ -65,5 +67,9 @@ export class MemoryPhotoLibrary implements PhotoLibraryService {
   async originBytes(asset: PhotoAsset): Promise<Uint8Array | null> {
     const photo = this.photos.get(asset.id);
     return photo === undefined || photo.options.noBytes === true ? null : photo.bytes;
+  }
+
+  async openSettings(): Promise<void> {
+    this.settingsOpened += 1;
   }
 }

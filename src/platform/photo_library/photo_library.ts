@@ -34,6 +34,8 @@ export interface PhotoLibraryService {
   file(asset: PhotoAsset): Promise<PhotoFile | null>;
   /** The photo's bytes as stored, untouched, or null when they are not available. */
   originBytes(asset: PhotoAsset): Promise<Uint8Array | null>;
+  /** Opens this app's page of the system settings, where the customer grants what was refused. */
+  openSettings(): Promise<void>;
 }
 
 export const PhotoLibrary = layerSlot<PhotoLibraryService>('photo library');

@@ -26,6 +26,8 @@ import { ImageCompression } from '../image_compression/image_compression';
 import { MemoryImageCompression } from '../image_compression/memory_image_compression';
 import { MemoryPhotoLibrary } from '../photo_library/memory_photo_library';
 import { PhotoLibrary } from '../photo_library/photo_library';
+import { MemoryNotificationFiles } from '../push/memory_notification_files';
+import { NotificationFiles } from '../push/notification_files';
 
 export interface MemoryPlatform {
   preferences: MemoryPreferenceStore;
@@ -40,6 +42,7 @@ export interface MemoryPlatform {
   imageCache: MemoryImageCache;
   imageCompression: MemoryImageCompression;
   photoLibrary: MemoryPhotoLibrary;
+  notificationFiles: MemoryNotificationFiles;
 }
 
 export interface MemoryPlatformOptions {
@@ -64,6 +67,7 @@ export function installMemoryPlatform(options: MemoryPlatformOptions = {}): Memo
     imageCache: new MemoryImageCache(),
     imageCompression: new MemoryImageCompression(),
     photoLibrary: new MemoryPhotoLibrary(),
+    notificationFiles: new MemoryNotificationFiles(),
   };
   if (options.activeAnalytics !== false) void platform.analytics.activate('test', { logs: false });
   Preferences.set(platform.preferences);
@@ -79,6 +83,7 @@ export function installMemoryPlatform(options: MemoryPlatformOptions = {}): Memo
   ImageCaches.set(platform.imageCache);
   ImageCompression.set(platform.imageCompression);
   PhotoLibrary.set(platform.photoLibrary);
+  NotificationFiles.set(platform.notificationFiles);
   // A new factory each time: the database singleton follows it to a fresh in-memory database.
   SqlDrivers.set((driverOptions) => new MemorySqlDriver(driverOptions));
   return platform;

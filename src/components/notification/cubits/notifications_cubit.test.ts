@@ -55,4 +55,32 @@ describe('NotificationsCubit', () => {
     await cubit.saveOSNotification({ notificationId: 'p1', body: 'b', additionalData: { type: 'page', alias: 'dostavka' } });
     expect(cubit.state).toBe(before);
   });
+
+  it.each([
+    { name: 'marking all viewed', act: (c: NotificationsCubit) => c.markNotificationsAsViewed(), counts: [3, 0], other: [2, 1] },
+    { name: 'deleting all', act: (c: NotificationsCubit) => c.deleteNotifications(), counts: [0, 0], other: [1, 1] },
+  ])('$name touches only what the user sees, then re-counts', async ({ act, counts, other }) => {
+    installMemoryPlatform();
+    await seed([{ id: 'a', userId: 7 }, { id: 'b', userId: null }, { id: 'c', userId: 8 }, { id: 'd', userId: 7, viewed: true }]);
+    const cubit = new NotificationsCubit();
+    cubit.userId = 7;
+    await cubit.load();
+    await act(cubit);
+    await new Promise((r) => setTimeout(r, 0));
+    expect([success(cubit).count, success(cubit).unviewedCount]).toEqual(counts);
+    // The other customer's own notification is untouched.
+    cubit.userId = 8;
+    await cubit.reload();
+    expect([success(cubit).count, success(cubit).unviewedCount]).toEqual(other);
+  });
+
+  it('marking and deleting do nothing before the counts are loaded', async () => {
+    installMemoryPlatform();
+    await seed([{ id: 'a', userId: null }]);
+    const cubit = new NotificationsCubit();
+    await cubit.markNotificationsAsViewed();
+    await cubit.deleteNotifications();
+    await cubit.load();
+    expect([success(cubit).count, success(cubit).unviewedCount]).toEqual([1, 1]);
+  });
 });

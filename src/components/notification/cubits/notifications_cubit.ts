@@ -49,9 +49,24 @@ export class NotificationsCubit extends Cubit<NotificationsState> {
     this.emit(state.copyWith(count, unviewedCount));
   }
 
+  /** Marks one notification viewed; the counts follow without being waited for. */
   async markOneNotificationAsViewed(internalId: number): Promise<void> {
     if (!(this.state instanceof NotificationsSuccess)) return;
     await this.repository.markOneNotificationAsViewed(internalId);
+    void this.emitSuccessWithCopy();
+  }
+
+  /** Marks every notification the customer sees viewed; the counts follow without being waited for. */
+  async markNotificationsAsViewed(): Promise<void> {
+    if (!(this.state instanceof NotificationsSuccess)) return;
+    await this.repository.markNotificationsAsViewed(this.userId);
+    void this.emitSuccessWithCopy();
+  }
+
+  /** Deletes every notification the customer sees; the counts follow without being waited for. */
+  async deleteNotifications(): Promise<void> {
+    if (!(this.state instanceof NotificationsSuccess)) return;
+    await this.repository.deleteNotifications(this.userId);
     void this.emitSuccessWithCopy();
   }
 

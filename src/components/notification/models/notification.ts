@@ -1,10 +1,11 @@
-import type { JsonMap } from '../../../database/json_fields';
+import { asJsonMap, boolOr, optionalInt, optionalMap, optionalString, requireString, type JsonMap } from '../../../database/json_fields';
 import { Model } from '../../../database/model';
 import { NotificationsCompanion } from '../../../database/tables/notifications_table';
 import { DB } from '../../../services/db';
 import type { NotificationsDao } from '../database/notifications_dao';
 import { AppLogger } from '../../app_logger/app_logger';
-import { NotificationType } from './notification_type';
+import { DateTimeText } from '../../book/models/date_time_text';
+import { NotificationType, NotificationTypeWire } from './notification_type';
 import { NotificationOrderTypeData, NotificationPageTypeData, type NotificationTypeData } from './notification_type_data';
 
 /** Every value of a `notifications` row. */
@@ -67,6 +68,44 @@ export class Notification extends Model<NotificationsDao> implements Notificatio
     return notification;
   }
 
+  /**
+   * Reads the JSON form the push side writes into a notification file. A
+   * missing or wrong required key, or a type other than "order" and "page",
+   * fails with a TypeError; `createAt` without a zone is local time.
+   */
+  static fromJson(value: unknown): Notification {
+    const json = asJsonMap(value, 'A notification');
+    const type = NotificationTypeWire.fromText(json.type);
+    if (type === null) throw new TypeError('"type" must be "order" or "page".');
+    const notification = new Notification({
+      notificationId: requireString(json, 'notificationId'),
+      userId: optionalInt(json, 'userId'),
+      type,
+      title: optionalString(json, 'title'),
+      content: requireString(json, 'content'),
+      createAt: DateTimeText.parseIso(requireString(json, 'createAt')),
+      viewed: boolOr(json, 'viewed', false),
+      data: optionalMap(json, 'data'),
+    });
+    notification.internalId = optionalInt(json, 'internalId');
+    return notification;
+  }
+
+  /** The nine keys of the JSON form, in their order. */
+  toJson(): JsonMap {
+    return {
+      internalId: this.internalId,
+      notificationId: this.notificationId,
+      userId: this.userId,
+      type: NotificationTypeWire.toText(this.type),
+      title: this.title,
+      content: this.content,
+      createAt: DateTimeText.toIso(this.createAt),
+      viewed: this.viewed,
+      data: this.data,
+    };
+  }
+
   /** Every column, the local key only once the notification has one. */
   toColumns(): NotificationsCompanion {
     return new NotificationsCompanion({
@@ -102,8 +141,50 @@ export class Notification extends Model<NotificationsDao> implements Notificatio
     return true;
   }
 
+  /** Replaces the stored row of the local key; false when there is none. */
+  edit(): Promise<boolean> {
+    return this.dao.edit(this);
+  }
+
+  static findOne(internalId: number): Promise<Notification | null> {
+    return DB().getInstance().notificationsDao.findOne(internalId);
+  }
+
   static findOneByNotificationId(notificationId: string): Promise<Notification | null> {
     return DB().getInstance().notificationsDao.findOneByNotificationId(notificationId);
+  }
+
+  /** Every notification, whoever it is for, newest first. */
+  static findAll(): Promise<Notification[]> {
+    return DB().getInstance().notificationsDao.findAll();
+  }
+
+  /** One page of what the user sees (theirs and those for everybody), newest first. */
+  static findAllForUser(userId: number | null, limit: number, offset: number): Promise<Notification[]> {
+    return DB().getInstance().notificationsDao.findAllForUser(userId, limit, offset);
+  }
+
+  static countForUser(userId: number | null): Promise<number> {
+    return DB().getInstance().notificationsDao.countForUser(userId);
+  }
+
+  static unviewedCountForUser(userId: number | null): Promise<number> {
+    return DB().getInstance().notificationsDao.countForUser(userId, { viewed: false });
+  }
+
+  static async markAsViewedById(internalId: number): Promise<void> {
+    const notification = await Notification.findOne(internalId);
+    if (notification === null) return;
+    notification.viewed = true;
+    await notification.edit();
+  }
+
+  static markAllAsViewedForUser(userId: number | null): Promise<void> {
+    return DB().getInstance().notificationsDao.markAllAsViewedForUser(userId);
+  }
+
+  static deleteAllForUser(userId: number | null): Promise<void> {
+    return DB().getInstance().notificationsDao.deleteAllForUser(userId);
   }
 
   /**

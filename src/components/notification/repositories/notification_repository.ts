@@ -2,10 +2,10 @@ import { AppLogger } from '../../app_logger/app_logger';
 import { Preferences } from '../../../platform/preferences/preference_store';
 import { NotificationsSettings } from '../models/notifications_settings';
 import { AppException } from '../../app_exception/app_exception';
-import type { PushMessage } from '../../../platform/push/push_service';
+import { Push, type PushMessage } from '../../../platform/push/push_service';
 import type { JsonMap } from '../../../database/json_fields';
 import { Notification } from '../models/notification';
-import { DB } from '../../../services/db';
+import { NotificationFiles } from '../../../platform/push/notification_files';
 import { NotificationType, NotificationTypeWire } from '../models/notification_type';
 import { NotificationTypeData } from '../models/notification_type_data';
 
@@ -16,26 +16,67 @@ export class Repository {
   constructor(private readonly now: () => Date = () => new Date()) {}
 
   getNotificationsCount(userId: number | null): Promise<number> {
-    return DB().getInstance().notificationsDao.countForUser(userId);
+    return Notification.countForUser(userId);
   }
 
   getUnviewedNotificationsCount(userId: number | null): Promise<number> {
-    return DB().getInstance().notificationsDao.countForUser(userId, { viewed: false });
+    return Notification.unviewedCountForUser(userId);
   }
 
-  async markOneNotificationAsViewed(internalId: number): Promise<void> {
-    const notification = await DB().getInstance().notificationsDao.findOne(internalId);
-    if (notification === null) return;
-    notification.viewed = true;
-    await DB().getInstance().notificationsDao.edit(notification);
+  /** One page of the user's notifications, newest first. */
+  getNotificationsList(userId: number | null, page: number, limit: number): Promise<Notification[]> {
+    return Notification.findAllForUser(userId, limit, page * limit);
+  }
+
+  markOneNotificationAsViewed(internalId: number): Promise<void> {
+    return Notification.markAsViewedById(internalId);
+  }
+
+  markNotificationsAsViewed(userId: number | null): Promise<void> {
+    return Notification.markAllAsViewedForUser(userId);
+  }
+
+  deleteNotifications(userId: number | null): Promise<void> {
+    return Notification.deleteAllForUser(userId);
   }
 
   /**
    * Imports the notifications that the push service's native side left as
-   * files while the app was closed. No native side writes them yet, so there
-   * is nothing to import.
+   * files while the app was closed: every "*.json" file of the directory,
+   * each a notification in its JSON form. A file that cannot be read is
+   * reported. The files are deleted only once the records read from them are
+   * stored: when the storing fails, every file stays for the next start.
+   * Never fails towards the caller.
    */
-  async getNotificationsFromJsonFilesAndSave(): Promise<void> {}
+  async getNotificationsFromJsonFilesAndSave(): Promise<void> {
+    const groupId = 'notification.repository.getNotificationsFromJsonFilesAndSave';
+    try {
+      const files = NotificationFiles.get();
+      const entries = await files.list();
+      if (entries === null) return;
+      const names: string[] = [];
+      const imported: Notification[] = [];
+      for (const entry of entries) {
+        if (!entry.isFile || !entry.name.endsWith('.json')) continue;
+        names.push(entry.name);
+        try {
+          imported.push(Notification.fromJson(JSON.parse(await files.read(entry.name))));
+        } catch (error) {
+          AppLogger.reportError({ errorDetail: error, groupId, message: 'Не удалось прочитай файл или декодировать содержимое.' });
+        }
+      }
+      if (imported.length > 0) await Notification.insertMultiple(imported);
+      for (const name of names) {
+        try {
+          await files.remove(name);
+        } catch (error) {
+          AppLogger.reportError({ errorDetail: error, groupId, message: 'Ошибка при удалении файла.' });
+        }
+      }
+    } catch (error) {
+      AppLogger.reportError({ errorDetail: error, groupId, message: 'Ошибка при заборе оповещений из файлов.' });
+    }
+  }
 
   /**
    * Stores a push message handed to the running app as a notification, once
@@ -104,5 +145,10 @@ export class Repository {
 
   async setNotificationsSettings(settings: NotificationsSettings): Promise<void> {
     await Preferences.get().setString(NOTIFICATIONS_SETTINGS_KEY, JSON.stringify(settings.toJson()));
+  }
+
+  /** Tells the push service which kinds of messages the customer wants; not waited for, its result unused. */
+  sendNotificationsSettingsTags(settings: NotificationsSettings): void {
+    void Promise.resolve().then(() => Push.get().sendTags(settings.toJson())).catch(() => {});
   }
 }

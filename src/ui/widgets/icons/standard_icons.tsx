@@ -53,6 +53,22 @@ const drawings = {
       <path d="M3.5 7H17v13.5" />
     </>
   ),
+  more_vert_rounded: (
+    <>
+      <circle cx="12" cy="5.5" r="1.6" fill="currentColor" stroke="none" />
+      <circle cx="12" cy="12" r="1.6" fill="currentColor" stroke="none" />
+      <circle cx="12" cy="18.5" r="1.6" fill="currentColor" stroke="none" />
+    </>
+  ),
+  done_all_rounded: <path d="M2 12.5l4.5 4.5L16 7.5M11.5 16l1 1L22 7.5M7.5 12.5l.5.5" />,
+  info_outline_rounded: (
+    <>
+      <circle cx="12" cy="12" r="9" />
+      <path d="M12 11v5.5" />
+      <circle cx="12" cy="7.8" r="1.1" fill="currentColor" stroke="none" />
+    </>
+  ),
+  arrow_forward_rounded: <path d="M4.5 12h15M13.5 6l6 6-6 6" />,
 } as const;
 
 /** The names of the standard icons the shared components draw. */

@@ -1,0 +1,80 @@
+import { Bloc, type Emitter } from '../../../platform/bloc/bloc';
+import { throttleDroppableWhere } from '../../../platform/bloc/transformers';
+import { AppLogger } from '../../app_logger/app_logger';
+import { Repository } from '../repositories/notification_repository';
+import { NotificationsListFetched, NotificationsListFetchedAddNew, NotificationsListMarkFetchedAsViewed } from './notifications_list_event';
+import { NotificationsListState, NotificationsListStatus } from './notifications_list_state';
+
+/** How many notifications one page holds. */
+export const NOTIFICATIONS_PAGE_SIZE = 50;
+
+/** The plain page request is the one a scrolling list sends too often; it alone may be dropped. */
+const isPlainFetch = (event: object): boolean =>
+  !(event instanceof NotificationsListFetchedAddNew) && !(event instanceof NotificationsListMarkFetchedAsViewed);
+
+/**
+ * The paged list of the notifications screen, for one user (null: a guest).
+ * One event is handled at a time. A page request that comes within 100 ms of
+ * the last one taken, or while another event is handled or waiting, is dropped;
+ * new notifications and marks are never dropped and are handled in order.
+ */
+export class NotificationsListBloc extends Bloc<NotificationsListFetched, NotificationsListState> {
+  constructor(
+    readonly userId: number | null,
+    private readonly repository: Repository = new Repository(),
+    now: () => number = () => Date.now(),
+  ) {
+    super(new NotificationsListState());
+    this.on(NotificationsListFetched, (event, emit) => this.onFetched(event, emit), throttleDroppableWhere(isPlainFetch, 100, now));
+  }
+
+  private async onFetched(event: NotificationsListFetched, emit: Emitter<NotificationsListState>): Promise<void> {
+    if (event instanceof NotificationsListMarkFetchedAsViewed) {
+      for (const item of this.state.items) {
+        if (event.internalId === null || item.internalId === event.internalId) item.viewed = true;
+      }
+      emit(this.state.copyWith({ items: [...this.state.items] }));
+      return;
+    }
+    if (event instanceof NotificationsListFetchedAddNew) {
+      // Pages read since the event was made stay listed behind the new ones.
+      const given = new Set(event.items.map((item) => item.internalId));
+      emit(this.state.copyWith({ items: [...event.items, ...this.state.items.filter((item) => !given.has(item.internalId))] }));
+      return;
+    }
+    if (this.state.hasReachedMax) return;
+    const listed = this.state.items;
+    try {
+      emit(this.state.copyWith({ status: NotificationsListStatus.loading }));
+      const page = Math.floor(listed.length / NOTIFICATIONS_PAGE_SIZE);
+      const read = await this.repository.getNotificationsList(this.userId, page, NOTIFICATIONS_PAGE_SIZE);
+      // New notifications put in front push the stored ones down, so a page may begin with listed ones.
+      const known = new Set(listed.map((item) => item.internalId));
+      const items = read.filter((item) => !known.has(item.internalId));
+      emit(this.state.copyWith({
+        status: NotificationsListStatus.success,
+        items: items.length === 0 ? listed : [...listed, ...items],
+        hasReachedMax: read.length < NOTIFICATIONS_PAGE_SIZE,
+      }));
+    } catch (error) {
+      AppLogger.reportError({ errorDetail: error, groupId: 'notification.repository.getNotificationsList', message: 'Ошибка при получении списка уведомлений.' });
+      emit(this.state.copyWith({ status: NotificationsListStatus.failure, items: listed }));
+    }
+  }
+
+  /** Puts the notifications stored since the list was read in front: of the `count` newest, those not listed yet. */
+  async addNewNotifications(count: number): Promise<void> {
+    const newest = await this.repository.getNotificationsList(this.userId, 0, count);
+    const listed = new Set(this.state.items.map((item) => item.internalId));
+    const fresh = newest.filter((item) => !listed.has(item.internalId));
+    if (fresh.length > 0) this.add(new NotificationsListFetchedAddNew([...fresh, ...this.state.items]));
+  }
+
+  markOneAsViewed(internalId: number): void {
+    if (this.state.items.length > 0) this.add(new NotificationsListMarkFetchedAsViewed(internalId));
+  }
+
+  markFetchedAsViewed(): void {
+    if (this.state.items.length > 0) this.add(new NotificationsListMarkFetchedAsViewed(null));
+  }
+}
