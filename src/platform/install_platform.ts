@@ -35,6 +35,9 @@ import { BrowserImageCompression } from './image_compression/browser_image_compr
 import { ImageCompression } from './image_compression/image_compression';
 import { BrowserPhotoLibrary } from './photo_library/browser_photo_library';
 import { PhotoLibrary } from './photo_library/photo_library';
+import { BrowserStatusBar } from './status_bar/browser_status_bar';
+import { CapacitorStatusBar } from './status_bar/capacitor_status_bar';
+import { StatusBars } from './status_bar/status_bar';
 
 /** The one place that picks the implementation of each platform layer: Android or the browser. */
 export function installPlatform(): void {
@@ -54,5 +57,6 @@ export function installPlatform(): void {
   ImageCompression.set(new BrowserImageCompression());
   // On Android too: the web view's file picker opens the phone's gallery.
   PhotoLibrary.set(new BrowserPhotoLibrary());
+  StatusBars.set(native ? new CapacitorStatusBar() : new BrowserStatusBar());
   AppInfo.set(native ? new CapacitorAppInfo() : new BuildAppInfo({ version: __APP_VERSION__, buildNumber: __APP_BUILD_NUMBER__ }));
 }
