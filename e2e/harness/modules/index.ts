@@ -2,6 +2,7 @@ import { app } from './app';
 import { books } from './books';
 import { canvas } from './canvas';
 import { catalogue } from './catalogue';
+import { creation } from './creation';
 import { credentials } from './credentials';
 import { database } from './database';
 import { home } from './home';
@@ -10,6 +11,6 @@ import { screens } from './screens';
 import { widgets } from './widgets';
 
 /** What `window.harness` offers the browser tests, one entry per area. */
-export const harnessModules = { app, books, canvas, catalogue, credentials, database, home, saveQueue, screens, widgets };
+export const harnessModules = { app, books, canvas, catalogue, creation, credentials, database, home, saveQueue, screens, widgets };
 
 export type HarnessModules = typeof harnessModules;
