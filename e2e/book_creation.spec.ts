@@ -157,3 +157,32 @@ test('a creation the server refuses shows its message, stores nothing and can be
   await expect.poll(() => page.evaluate(() => window.harness.creation.stack()), { timeout: 15_000 }).toEqual(['/', expect.stringMatching(/^\/book\/\d+\?isNewBook=true$/)]);
   expect(service.received('/v1/book/create')).toHaveLength(2);
 });
+
+test('the print type screens show their placeholders while the catalogue loads, and the error screen when it cannot be had', async ({ harness: page, service }) => {
+  await startAsGuest(page);
+  service.fail({ path: '/v1/constructor/print-type', delayMs: 2500, times: 1 });
+  await top(page).getByTestId('home-add').click();
+  await expect(top(page).getByTestId('book-types-list-shimmer')).toBeVisible();
+  await shoot(page, 'book-types-list-loading');
+  await expect(top(page).getByTestId('print-type-card')).toHaveCount(3, { timeout: 10_000 });
+
+  service.fail({ path: '/v1/constructor/print-type/*', delayMs: 2500, times: 1 });
+  await top(page).getByTestId('print-type-card').nth(2).click();
+  await expect(top(page).getByTestId('book-type-page-shimmer')).toBeVisible();
+  await shoot(page, 'book-type-loading');
+  await expect(top(page).getByTestId('book-type-page')).toHaveAttribute('data-state', 'loaded', { timeout: 10_000 });
+  // Its placeholder's white arrow, like the page's, goes back to the list.
+  await top(page).getByTestId('app-bar-back').click();
+  await expect(top(page).getByTestId('book-types-list-page')).toBeVisible();
+});
+
+test('a print type the catalogue has no longer leads to the error screen', async ({ harness: page, service }) => {
+  await startAsGuest(page);
+  await top(page).getByTestId('home-add').click();
+  await expect(top(page).getByTestId('print-type-card')).toHaveCount(3);
+  service.fail({ path: '/v1/constructor/print-type/*', status: 404 });
+  service.fail({ path: '/v1/constructor/price', status: 500 });
+  await page.evaluate(() => window.harness.creation.open('/book_type/99'));
+  await expect(top(page).getByTestId('error-page')).toContainText('Сервис не доступен, проверьте подключение к интернету.');
+  expect(await page.evaluate(() => window.harness.creation.stack())).toEqual([expect.stringMatching(/^\/error\?message=/)]);
+});

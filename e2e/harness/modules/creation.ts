@@ -70,6 +70,11 @@ export const creation = {
     void appNavigator().push('/book_name');
   },
 
+  /** Pushes a location of the app, as a link to it would. */
+  open(location: string): void {
+    void appNavigator().push(location);
+  },
+
   /** The app's page locations, bottom first. */
   stack(): (string | null)[] {
     return appNavigator().stack.map((page) => page.location);
