@@ -131,7 +131,7 @@ export function BookNamePage(): ReactNode {
     appBar = (
       <DefaultAppBar
         actions={[
-          <button key="next" type="button" className="book-name-page__next" disabled={length === 0} onClick={() => void create()} data-testid="book-name-next">
+          <button key="next" type="button" className="theme-filled-button book-name-page__next" disabled={length === 0} onClick={() => void create()} data-testid="book-name-next">
             {s.next}
           </button>,
         ]}

@@ -69,7 +69,7 @@ function usePriceOf(printType: PrintType, format: Format | null): number {
 function NextButton({ onPressed, inverted = false }: { onPressed: () => void; inverted?: boolean }): ReactNode {
   const s = useS();
   return (
-    <button type="button" className={inverted ? 'book-type-page__next book-type-page__next--inverted' : 'book-type-page__next'} onClick={onPressed} data-testid="book-type-next">
+    <button type="button" className={inverted ? 'theme-filled-button book-type-page__next book-type-page__next--inverted' : 'theme-filled-button book-type-page__next'} onClick={onPressed} data-testid="book-type-next">
       {s.next}
     </button>
   );
