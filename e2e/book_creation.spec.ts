@@ -135,7 +135,7 @@ test('a new book: print types, a type with its pictures and formats, photos, the
   expect([...stored].sort()).toEqual([...picks.device, 'CxY_12', 'gph:AF1QipN7', 'vk:457239017'].sort());
 });
 
-test('a creation the server refuses shows its message, stores nothing and can be tried again', async ({ harness: page, service }) => {
+test('a creation the server refuses shows its message, stores nothing and can be tried again; a photo that did not reach the server is told', async ({ harness: page, service }) => {
   await startAsGuest(page);
   await top(page).getByTestId('home-add').click();
   await top(page).getByTestId('print-type-card').nth(1).click();
@@ -153,9 +153,16 @@ test('a creation the server refuses shows its message, stores nothing and can be
   expect(bookStore(service.fake.context).ownedBy({ kind: 'guest', deviceId: service.received('/v1/book/create')[0]!.headers['x-device-id'] as string })).toHaveLength(0);
   await expect(namePage.getByTestId('book-name-field')).toHaveValue('Море');
 
+  // The photo of the hashtag search is refused: the book is made and opens all the same, and the customer is told.
+  await page.evaluate(() => window.harness.creation.pickIntoSession());
+  service.fail({ path: '/v1/book/upload-instagram-hashtag/*', status: 422, body: { message: 'Фото недоступно.', errors: {} }, times: 1 });
   await namePage.getByTestId('book-name-next').click();
   await expect.poll(() => page.evaluate(() => window.harness.creation.stack()), { timeout: 15_000 }).toEqual(['/', expect.stringMatching(/^\/book\/\d+\?isNewBook=true$/)]);
   expect(service.received('/v1/book/create')).toHaveLength(2);
+  await expect(page.getByTestId('snack-bar')).toHaveText('Не удалось отправить изображение на сервер.');
+  await shoot(page, 'book-editor-location-upload-failed');
+  const location = (await page.evaluate(() => window.harness.creation.stack()))[1] as string;
+  expect(bookStore(service.fake.context).get(Number(/\/book\/(\d+)/.exec(location)![1]))!.images).toHaveLength(2);
 });
 
 test('the print type screens show their placeholders while the catalogue loads, and the error screen when it cannot be had', async ({ harness: page, service }) => {
