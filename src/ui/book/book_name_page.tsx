@@ -14,6 +14,7 @@ import { BookConstructor } from '../../services/book_constructor';
 import { BookCreator } from '../../services/book_creator';
 import { DefaultAppBar } from '../widgets/default_app_bar';
 import { TextEditingController } from '../widgets/form/text_editing_controller';
+import { IconBox } from '../widgets/icon_box';
 import { IconButton } from '../widgets/icon_button';
 import { CustomIcon } from '../widgets/icons/custom_icons';
 import { StandardIcon } from '../widgets/icons/standard_icons';
@@ -188,7 +189,7 @@ export function BookNamePage(): ReactNode {
                 }}
                 data-testid="book-name-suggestion"
               >
-                <span className="book-name-page__suggestion-icon">{item.icon}</span>
+                <IconBox>{item.icon}</IconBox>
                 <span>{item.title}</span>
               </button>
             </li>

@@ -18,6 +18,7 @@ import { DB } from '../../services/db';
 import { ErrorPage } from '../error/error_page';
 import { precacheImage } from '../widgets/cached_network_image';
 import { DefaultAppBar } from '../widgets/default_app_bar';
+import { IconBox } from '../widgets/icon_box';
 import { IconButton } from '../widgets/icon_button';
 import { StandardIcon } from '../widgets/icons/standard_icons';
 import { Toggler } from '../widgets/toggler';
@@ -94,7 +95,7 @@ function TypeDetails({ prepared, format, onFormat }: { prepared: Prepared; forma
         <ul className="book-type-page__characteristics">
           {characteristics.map((item, index) => (
             <li key={index} className="book-type-page__characteristic">
-              <span className="book-type-page__characteristic-icon"><CharacteristicIconView icon={item.iconData} /></span>
+              <IconBox><CharacteristicIconView icon={item.iconData} /></IconBox>
               <span className="book-type-page__characteristic-texts">
                 <span className="book-type-page__characteristic-title">{item.title}</span>
                 <span className="book-type-page__characteristic-description">{item.description ?? ''}</span>
