@@ -38,6 +38,9 @@ import { PhotoLibrary } from './photo_library/photo_library';
 import { BrowserNotificationFiles } from './push/browser_notification_files';
 import { CapacitorNotificationFiles } from './push/capacitor_notification_files';
 import { NotificationFiles } from './push/notification_files';
+import { BrowserStatusBar } from './status_bar/browser_status_bar';
+import { CapacitorStatusBar } from './status_bar/capacitor_status_bar';
+import { StatusBars } from './status_bar/status_bar';
 
 /** The one place that picks the implementation of each platform layer: Android or the browser. */
 export function installPlatform(): void {
@@ -58,5 +61,6 @@ export function installPlatform(): void {
   // On Android too: the web view's file picker opens the phone's gallery.
   PhotoLibrary.set(new BrowserPhotoLibrary());
   NotificationFiles.set(native ? new CapacitorNotificationFiles() : new BrowserNotificationFiles());
+  StatusBars.set(native ? new CapacitorStatusBar() : new BrowserStatusBar());
   AppInfo.set(native ? new CapacitorAppInfo() : new BuildAppInfo({ version: __APP_VERSION__, buildNumber: __APP_BUILD_NUMBER__ }));
 }

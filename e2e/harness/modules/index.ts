@@ -2,6 +2,7 @@ import { app } from './app';
 import { books } from './books';
 import { canvas } from './canvas';
 import { catalogue } from './catalogue';
+import { creation } from './creation';
 import { credentials } from './credentials';
 import { database } from './database';
 import { home } from './home';
@@ -11,6 +12,6 @@ import { screens } from './screens';
 import { widgets } from './widgets';
 
 /** What `window.harness` offers the browser tests, one entry per area. */
-export const harnessModules = { app, books, canvas, catalogue, credentials, database, home, notificationFiles, saveQueue, screens, widgets };
+export const harnessModules = { app, books, canvas, catalogue, credentials, database, home, notificationFiles, saveQueue, screens, widgets, creation };
 
 export type HarnessModules = typeof harnessModules;

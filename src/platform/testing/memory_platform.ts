@@ -28,6 +28,8 @@ import { MemoryPhotoLibrary } from '../photo_library/memory_photo_library';
 import { PhotoLibrary } from '../photo_library/photo_library';
 import { MemoryNotificationFiles } from '../push/memory_notification_files';
 import { NotificationFiles } from '../push/notification_files';
+import { MemoryStatusBar } from '../status_bar/memory_status_bar';
+import { StatusBars } from '../status_bar/status_bar';
 
 export interface MemoryPlatform {
   preferences: MemoryPreferenceStore;
@@ -43,6 +45,7 @@ export interface MemoryPlatform {
   imageCompression: MemoryImageCompression;
   photoLibrary: MemoryPhotoLibrary;
   notificationFiles: MemoryNotificationFiles;
+  statusBar: MemoryStatusBar;
 }
 
 export interface MemoryPlatformOptions {
@@ -68,6 +71,7 @@ export function installMemoryPlatform(options: MemoryPlatformOptions = {}): Memo
     imageCompression: new MemoryImageCompression(),
     photoLibrary: new MemoryPhotoLibrary(),
     notificationFiles: new MemoryNotificationFiles(),
+    statusBar: new MemoryStatusBar(),
   };
   if (options.activeAnalytics !== false) void platform.analytics.activate('test', { logs: false });
   Preferences.set(platform.preferences);
@@ -84,6 +88,7 @@ export function installMemoryPlatform(options: MemoryPlatformOptions = {}): Memo
   ImageCompression.set(platform.imageCompression);
   PhotoLibrary.set(platform.photoLibrary);
   NotificationFiles.set(platform.notificationFiles);
+  StatusBars.set(platform.statusBar);
   // A new factory each time: the database singleton follows it to a fresh in-memory database.
   SqlDrivers.set((driverOptions) => new MemorySqlDriver(driverOptions));
   return platform;

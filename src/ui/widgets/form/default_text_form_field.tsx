@@ -1,7 +1,6 @@
-import { useEffect, useId, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useEffect, useId, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { TextInputFormatter } from '../text_input/text_input_formatter';
 import { useFormField } from './app_form';
-import { EmojiFilter } from './emoji_filter';
-import { GraphemeText } from './grapheme_text';
 import { DecoratedField, TextFormFieldInputDecorationMixin } from './input_decoration';
 import type { TextEditingController } from './text_editing_controller';
 import { inputModeOf, TextInputType, type AsType } from './text_input_type';
@@ -36,7 +35,7 @@ function growToContent(element: FieldElement | null): void {
 /**
  * The general text field. Every change passes the emoji filter and the length limit as it
  * is typed or pasted; the caret stays where the person put it. While a keyboard is still
- * composing a word the text is left alone and checked when the composition ends.
+ * composing a word only the limit holds; the emoji go when the composition ends.
  */
 export function DefaultTextFormField({
   labelText = null,
@@ -75,25 +74,10 @@ export function DefaultTextFormField({
 
   useLayoutEffect(() => growToContent(ref.current), []);
 
-  const accept = (element: FieldElement): void => {
-    const raw = element.value;
-    const caret = element.selectionEnd ?? raw.length;
-    let { text: next, caret: at } = EmojiFilter.stripAt(raw, caret);
-    if (maxLength !== null && GraphemeText.length(next) > maxLength) {
-      const previous = accepted.current;
-      if (GraphemeText.length(previous) >= maxLength) {
-        // Already full: the input is refused and the caret goes back to where it was.
-        at = Math.max(0, Math.min(previous.length, at - (next.length - previous.length)));
-        next = previous;
-      } else {
-        next = GraphemeText.take(next, maxLength);
-        at = Math.min(at, next.length);
-      }
-    }
-    if (next !== raw) {
-      element.value = next;
-      element.setSelectionRange(at, at);
-    }
+  const formatter = useMemo(() => new TextInputFormatter({ maxLength }), [maxLength]);
+
+  const accept = (element: FieldElement, composing: boolean): void => {
+    const next = formatter.applyTo(element, accepted.current, { composing });
     accepted.current = next;
     setText(next);
     if (controller !== null) controller.text = next;
@@ -116,13 +100,9 @@ export function DefaultTextFormField({
     onFocus: () => setFocused(true),
     onBlur: () => setFocused(false),
     onChange: (event: { currentTarget: FieldElement; nativeEvent: Event }) => {
-      if ((event.nativeEvent as InputEvent).isComposing) {
-        setText(event.currentTarget.value);
-        return;
-      }
-      accept(event.currentTarget);
+      accept(event.currentTarget, (event.nativeEvent as InputEvent).isComposing === true);
     },
-    onCompositionEnd: (event: { currentTarget: FieldElement }) => accept(event.currentTarget),
+    onCompositionEnd: (event: { currentTarget: FieldElement }) => accept(event.currentTarget, false),
     'data-testid': data['data-testid'] === undefined ? undefined : `${data['data-testid']}-input`,
   };
 

@@ -10,13 +10,13 @@ import { maskPhone } from './phone_mask';
 import { TextEditingController } from './text_editing_controller';
 import { AsType, TextInputType } from './text_input_type';
 
-/** Puts text into the field as typing or pasting would, with the caret after it. */
-function enter(input: HTMLInputElement | HTMLTextAreaElement, value: string, caret = value.length): void {
+/** Puts text into the field as typing, pasting or a composing keyboard would, with the caret after it. */
+function enter(input: HTMLInputElement | HTMLTextAreaElement, value: string, caret = value.length, isComposing = false): void {
   // The prototype's setter, as the browser itself changes the text (the view's own setter would hide the change).
   const prototype = input instanceof HTMLTextAreaElement ? HTMLTextAreaElement.prototype : HTMLInputElement.prototype;
   Object.getOwnPropertyDescriptor(prototype, 'value')?.set?.call(input, value);
   input.setSelectionRange(caret, caret);
-  fireEvent.input(input);
+  fireEvent.input(input, { isComposing });
 }
 
 describe('DefaultTextFormField', () => {
@@ -45,14 +45,16 @@ describe('DefaultTextFormField', () => {
     expect(input.value).toBe('промо');
   });
 
-  it('leaves a word being composed alone until the composition ends', () => {
-    const view = render(<DefaultTextFormField data-testid="f" />);
+  it('leaves emoji in a word being composed until the composition ends, while the limit holds', () => {
+    const view = render(<DefaultTextFormField maxLength={4} data-testid="f" />);
     const input = view.getByTestId('f-input') as HTMLInputElement;
     input.value = 'при😀';
     fireEvent.input(input, { isComposing: true });
     expect(input.value).toBe('при😀');
     fireEvent.compositionEnd(input);
     expect(input.value).toBe('при');
+    enter(input, 'привет', 6, true);
+    expect(input.value).toBe('прив');
   });
 
   it.each([

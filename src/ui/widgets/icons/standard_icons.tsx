@@ -69,6 +69,14 @@ const drawings = {
     </>
   ),
   arrow_forward_rounded: <path d="M4.5 12h15M13.5 6l6 6-6 6" />,
+  schedule_rounded: (
+    <>
+      <circle cx="12" cy="12" r="9" />
+      <path d="M12 7v5l3.5 2.5" />
+    </>
+  ),
+  favorite_border_rounded: <path d="M12 20s-7.5-4.6-7.5-10A4.25 4.25 0 0 1 12 7.2 4.25 4.25 0 0 1 19.5 10c0 5.4-7.5 10-7.5 10z" />,
+  ac_unit_rounded: <path d="M12 3v18M4.2 7.5l15.6 9M4.2 16.5l15.6-9M9.5 4.5L12 7l2.5-2.5M9.5 19.5L12 17l2.5 2.5M4 10.5l3.4.9-.9 3.4M20 13.5l-3.4-.9.9-3.4M6.5 9.2l.9-3.4M17.5 14.8l-.9 3.4" />,
 } as const;
 
 /** The names of the standard icons the shared components draw. */

@@ -18,9 +18,20 @@ export class BookCreateResponse extends ApiResponse {
     super(success, message);
   }
 
+  /** A refusal ("success" false) need carry no book: then only its message is read. */
   static fromJson(body: JsonMap): BookCreateResponse {
+    const success = readLenientSuccess(body);
+    if (success) return BookCreateResponse.#read(body, success);
+    try {
+      return BookCreateResponse.#read(body, success);
+    } catch {
+      return BookCreateResponse.withError(body);
+    }
+  }
+
+  static #read(body: JsonMap, success: boolean): BookCreateResponse {
     return new BookCreateResponse(
-      readLenientSuccess(body),
+      success,
       readMessage(body),
       requireInt(body, 'id'),
       optionalString(body, 'color'),

@@ -26,6 +26,7 @@ describe('lenient replies', () => {
 
   it('reads a failed reply in full, and refuses a required field that is missing or of another type', () => {
     expect(BookCreateResponse.fromJson({ success: false, message: 'Нет', id: 5, price: 10 })).toMatchObject({ success: false, id: 5, price: 10 });
+    expect(BookCreateResponse.fromJson({ success: false, message: 'Нет' })).toMatchObject({ success: false, message: 'Нет', id: null });
     expect(() => BookCreateResponse.fromJson({ success: true, id: 5 })).toThrow(TypeError);
     expect(() => BookCreateResponse.fromJson({ success: true, id: '5', price: 1 })).toThrow(TypeError);
     expect(() => BookDeleteResponse.fromJson({ success: 'yes' })).toThrow();
