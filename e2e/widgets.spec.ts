@@ -108,6 +108,19 @@ test.describe('phone field', () => {
     expect(await caret(input)).toEqual([18, 18]);
   });
 
+  test('is empty again once its digits are deleted, the "+" included', async ({ harness }) => {
+    await show(harness, '/');
+    const input = harness.getByTestId('field-phone-input');
+    await input.click();
+    await harness.keyboard.type('79');
+    await expect(input).toHaveValue('+7 (9');
+    await harness.keyboard.press('Backspace');
+    await harness.keyboard.press('Backspace');
+    await expect(input).toHaveValue('');
+    await harness.keyboard.type('x');
+    await expect(input).toHaveValue('');
+  });
+
   test('deletes and inserts in the middle with the caret kept, with and without key events', async ({ harness }) => {
     await show(harness, '/');
     const input = harness.getByTestId('field-phone-input');
