@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, render } from '@testing-library/react';
 import { useState, type ReactNode } from 'react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { installMemoryPlatform } from '../platform/testing/memory_platform';
 import { RouterView, useNavigator } from './router_view';
 import { StackNavigator } from './stack_navigator';
@@ -37,5 +37,52 @@ describe('RouterView', () => {
     expect(platform.navigation.shown).toBe('/');
     act(() => platform.navigation.back());
     expect(platform.navigation.exited).toBe(1);
+  });
+
+  it('holds a render error to its page: that page shows the fallback, the pages below keep working, one report', () => {
+    installMemoryPlatform();
+    let broken = true;
+    function Fragile(): ReactNode {
+      if (broken) throw new Error('a view that cannot render');
+      return <p>mended</p>;
+    }
+    const navigator = new StackNavigator({
+      routes: [{ path: '/', build: () => <Form /> }, { path: '/next', build: () => <Fragile /> }],
+      unmatched: () => <p>error</p>,
+      failedPage: (retry) => <button onClick={() => { navigator.go('/'); retry(); }}>home</button>,
+    });
+    navigator.go('/');
+    const caught = vi.fn();
+    const view = render(<RouterView navigator={navigator} />, { onCaughtError: caught });
+    fireEvent.change(view.getByLabelText('name'), { target: { value: 'Анна' } });
+    act(() => view.getByText('next').click());
+    expect(view.getByText('home')).toBeTruthy();
+    expect(caught).toHaveBeenCalledTimes(1);
+    act(() => view.getByText('home').click());
+    expect(navigator.stack.map((p) => p.name)).toEqual(['/']);
+    expect((view.getByLabelText('name') as HTMLInputElement).value).toBe('Анна');
+    // The same page opened again once it can render is itself again.
+    broken = false;
+    act(() => view.getByText('next').click());
+    expect(view.getByText('mended')).toBeTruthy();
+  });
+
+  it('builds a failed bottom page again when its way home keeps it', () => {
+    installMemoryPlatform();
+    let broken = true;
+    function Fragile(): ReactNode {
+      if (broken) throw new Error('a view that cannot render');
+      return <p>mended</p>;
+    }
+    const navigator = new StackNavigator({
+      routes: [{ path: '/', build: () => <Fragile /> }],
+      unmatched: () => <p>error</p>,
+      failedPage: (retry) => <button onClick={() => { navigator.go('/'); retry(); }}>home</button>,
+    });
+    navigator.go('/');
+    const view = render(<RouterView navigator={navigator} />, { onCaughtError: () => {} });
+    broken = false;
+    act(() => view.getByText('home').click());
+    expect(view.getByText('mended')).toBeTruthy();
   });
 });

@@ -31,6 +31,8 @@ export interface StackNavigatorOptions {
   observers?: readonly NavigatorObserver[];
   /** The page of a location that matches no route. */
   unmatched: (location: string) => ReactNode;
+  /** What a page whose view failed to render shows instead; `retry` builds it again. */
+  failedPage?: (retry: () => void) => ReactNode;
 }
 
 interface StackItem {
@@ -92,6 +94,11 @@ export class StackNavigator {
       if (location !== null && location !== undefined) return location;
     }
     return this.lastGone ?? '/';
+  }
+
+  /** What a page whose view failed to render shows instead. */
+  failedPage(retry: () => void): ReactNode {
+    return this.options.failedPage?.(retry) ?? null;
   }
 
   canPop(): boolean {
