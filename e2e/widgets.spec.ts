@@ -112,12 +112,15 @@ test.describe('phone field', () => {
     await show(harness, '/');
     const input = harness.getByTestId('field-phone-input');
     await input.click();
-    await harness.keyboard.type('79');
-    await expect(input).toHaveValue('+7 (9');
-    await harness.keyboard.press('Backspace');
+    await harness.keyboard.type('7');
+    await expect(input).toHaveValue('+7');
     await harness.keyboard.press('Backspace');
     await expect(input).toHaveValue('');
     await harness.keyboard.type('x');
+    await expect(input).toHaveValue('');
+    await harness.keyboard.type('799');
+    await input.selectText();
+    await harness.keyboard.press('Delete');
     await expect(input).toHaveValue('');
   });
 
@@ -406,6 +409,6 @@ test.describe('welcome screen', () => {
     await expect(glyphs).toHaveCount(52);
     const drawings = await glyphs.evaluateAll((all) => all.map((svg) => svg.innerHTML));
     expect(new Set(drawings).size).toBe(52);
-    await expect(harness.getByTestId('icons-page-domain')).toHaveText(`DOMAIN (baseUrl)=${service.url}`);
+    await expect(harness.getByTestId('icons-page-domain')).toHaveText(`DOMAIN (baseUrl)=${service.pagesUrl}`);
   });
 });

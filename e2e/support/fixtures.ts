@@ -15,6 +15,11 @@ export class ServiceHandle {
     return this.fake.url;
   }
 
+  /** The origin of the stand-in's web pages (information pages and the like), another than the app's. */
+  get pagesUrl(): string {
+    return this.fake.pagesUrl;
+  }
+
   received(pathPrefix = ''): ReceivedRequest[] {
     return this.fake.context.received.filter((r) => r.path.startsWith(pathPrefix));
   }
