@@ -175,7 +175,8 @@ test.describe('about screen', () => {
     await expect.poll(() => service.received('/v1/application/version').length).toBe(1);
     await harness.waitForTimeout(400);
     await expect(harness.getByTestId('about-download')).toHaveCount(0);
-    await expect(harness.getByTestId('about-footer')).toHaveText(`© 2026–${new Date().getFullYear()} Folivo`);
+    const year = new Date().getFullYear();
+    await expect(harness.getByTestId('about-footer')).toHaveText(year > 2026 ? `© 2026–${year} Folivo` : '© 2026 Folivo');
     const logo = harness.locator('.about-app-page__logo');
     await expect.poll(() => logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
     await harness.screenshot({ path: `${shots}/about-latest.png` });
