@@ -256,6 +256,15 @@ test.describe('text field', () => {
     await message.click();
     await harness.keyboard.insertText('1\n2\n3\n4\n5\n6\n7');
     expect((await message.boundingBox())?.height).toBeCloseTo(messageHeight, 0);
+    // Scrolled to its last lines, the text is cut off below the floating label, never under it.
+    const { textTop, labelBottom, scrolled } = await message.evaluate((el: HTMLTextAreaElement) => {
+      const label = el.closest('.text-field')?.querySelector('.text-field__label')?.getBoundingClientRect();
+      return { textTop: el.getBoundingClientRect().top + el.clientTop, labelBottom: label?.bottom ?? 0, scrolled: el.scrollTop };
+    });
+    expect(scrolled).toBeGreaterThan(0);
+    expect(textTop).toBeGreaterThanOrEqual(labelBottom);
+    await message.scrollIntoViewIfNeeded();
+    await harness.screenshot({ path: 'test-results/screens/message-field-scrolled.png' });
   });
 });
 
