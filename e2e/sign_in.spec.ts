@@ -105,6 +105,25 @@ test.describe('phone-code sign-in', () => {
     await expect(top(page)).toHaveAttribute('data-page', '/');
   });
 
+  test('after too many wrong codes even the right one is refused until a new code is asked for', async ({ page, service }) => {
+    await page.goto(`${service.url}/sign_in`);
+    await askForCode(page);
+    const code = await smsCode(service);
+    const field = page.getByTestId('code-field-input');
+    for (let i = 0; i < 5; i += 1) {
+      await expect(field).toBeEnabled();
+      await field.pressSequentially(code === '0000' ? '1111' : '0000');
+      await expect(page.getByTestId('code-field-cell')).toHaveText(['', '', '', '']);
+    }
+    await expect(page.getByTestId('code-field-error')).toHaveText('Слишком много попыток. Запросите новый код.');
+    await expect(field).toBeEnabled();
+    await field.pressSequentially(code);
+    await expect(page.getByTestId('code-field-cell')).toHaveText(['', '', '', '']);
+    await expect(page.getByTestId('code-field-error')).toHaveText('Слишком много попыток. Запросите новый код.');
+    await expect(top(page)).toHaveAttribute('data-page', 'phone_confirmation_code');
+    await page.screenshot({ path: 'test-results/screens/code-too-many-attempts.png' });
+  });
+
   test('a profile that fails to load after a good code shows the failure and gives the field back', async ({ page, service }) => {
     await page.goto(`${service.url}/sign_in`);
     await askForCode(page);
