@@ -4,6 +4,7 @@ import { useState, type ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { installMemoryPlatform } from '../platform/testing/memory_platform';
 import { RouterView, useNavigator } from './router_view';
+import type { RouteDefinition } from './route_definition';
 import { StackNavigator } from './stack_navigator';
 
 function Form(): ReactNode {
@@ -39,19 +40,25 @@ describe('RouterView', () => {
     expect(platform.navigation.exited).toBe(1);
   });
 
-  it('holds a render error to its page: that page shows the fallback, the pages below keep working, one report', () => {
+  /** A stack whose page "fragile" fails to render until `mend`; the failed page's button leads home. */
+  function fragileStack(routes: (fragile: () => ReactNode) => RouteDefinition[]) {
     installMemoryPlatform();
-    let broken = true;
+    const health = { broken: true };
     function Fragile(): ReactNode {
-      if (broken) throw new Error('a view that cannot render');
+      if (health.broken) throw new Error('a view that cannot render');
       return <p>mended</p>;
     }
-    const navigator = new StackNavigator({
-      routes: [{ path: '/', build: () => <Form /> }, { path: '/next', build: () => <Fragile /> }],
+    const navigator: StackNavigator = new StackNavigator({
+      routes: routes(() => <Fragile />),
       unmatched: () => <p>error</p>,
       failedPage: (retry) => <button onClick={() => { navigator.go('/'); retry(); }}>home</button>,
     });
     navigator.go('/');
+    return { navigator, mend: () => { health.broken = false; } };
+  }
+
+  it('holds a render error to its page: that page shows the fallback, the pages below keep working, one report', () => {
+    const { navigator, mend } = fragileStack((fragile) => [{ path: '/', build: () => <Form /> }, { path: '/next', build: fragile }]);
     const caught = vi.fn();
     const view = render(<RouterView navigator={navigator} />, { onCaughtError: caught });
     fireEvent.change(view.getByLabelText('name'), { target: { value: 'Анна' } });
@@ -62,26 +69,15 @@ describe('RouterView', () => {
     expect(navigator.stack.map((p) => p.name)).toEqual(['/']);
     expect((view.getByLabelText('name') as HTMLInputElement).value).toBe('Анна');
     // The same page opened again once it can render is itself again.
-    broken = false;
+    mend();
     act(() => view.getByText('next').click());
     expect(view.getByText('mended')).toBeTruthy();
   });
 
   it('builds a failed bottom page again when its way home keeps it', () => {
-    installMemoryPlatform();
-    let broken = true;
-    function Fragile(): ReactNode {
-      if (broken) throw new Error('a view that cannot render');
-      return <p>mended</p>;
-    }
-    const navigator = new StackNavigator({
-      routes: [{ path: '/', build: () => <Fragile /> }],
-      unmatched: () => <p>error</p>,
-      failedPage: (retry) => <button onClick={() => { navigator.go('/'); retry(); }}>home</button>,
-    });
-    navigator.go('/');
+    const { navigator, mend } = fragileStack((fragile) => [{ path: '/', build: fragile }]);
     const view = render(<RouterView navigator={navigator} />, { onCaughtError: () => {} });
-    broken = false;
+    mend();
     act(() => view.getByText('home').click());
     expect(view.getByText('mended')).toBeTruthy();
   });
