@@ -20,6 +20,8 @@ export default defineConfig(({ mode }) => {
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm', '@unicode/unicode-15.0.0'] },
     worker: { format: 'es' },
     build: {
+      // The test build (hooks, harness) has a folder of its own, so that dist/ never holds it.
+      outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
       target: 'es2022',
       sourcemap: false,
       chunkSizeWarningLimit: 1500,

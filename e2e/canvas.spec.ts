@@ -103,7 +103,8 @@ test.describe('page canvas', () => {
     });
     expect(icon).toBeGreaterThan(10);
     const [report] = await waitForAnalytics(service, (records) => records.filter((r) => JSON.stringify(r).includes('book.tools')), 1);
-    expect(JSON.stringify(report)).toContain(`Exception: Не удалось загрузить изображение ${service.url}/resize/700/-/80/e2e/photo-2.jpg`);
+    expect(JSON.stringify(report)).toContain(`Exception: Не удалось загрузить изображение (${new URL(service.url).host}, статус 500)`);
+    expect(JSON.stringify(service.analytics())).not.toContain('photo-2.jpg');
 
     await tapFrame(harness, 220, 80);
     // The reload shows the page's colour with the indicator for a second, then the photos.

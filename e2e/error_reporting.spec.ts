@@ -22,15 +22,15 @@ test('errors of a state holder, a promise nobody awaits and rendering each reach
 
 test('a failed request with a token is reported without its header, token, body or query', async ({ harness, service }) => {
   const token = 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiI5OSIsInR5cCI6ImFjY2VzcyJ9.c2lnbmVkLWJ5LXRoZS1zZXJ2aWNl';
-  service.fail({ path: '/app/page/failing', status: 500 });
+  service.fail({ path: '/v1/failing', status: 500 });
   await harness.evaluate(() => window.harness.app.start());
-  await harness.evaluate((t) => window.harness.app.failingRequestWithToken('/app/page/failing', t), token);
+  await harness.evaluate((t) => window.harness.app.failingRequestWithToken('/v1/failing', t), token);
   const grouped = await waitForAnalytics(service, (records) => records.filter((r): r is Grouped => r.kind === 'error' && (r as Grouped).report.groupId === 'harness.repository.failingRequest'), 1);
   await waitForAnalytics(service, (records) => records.filter((r) => r.kind === 'unhandled'), 1);
-  expect(grouped[0]?.report.description).toContain('POST /app/page/failing');
+  expect(grouped[0]?.report.description).toContain('POST /v1/failing');
   expect(grouped[0]?.report.description).toContain('status 500');
   const everything = JSON.stringify(service.analytics());
   for (const secret of [token, 'Bearer', '5555', '79990001122', 'code=']) expect(everything).not.toContain(secret);
   // The service did receive the token: the report left it out.
-  expect(service.received('/app/page/failing')[0]?.headers.authorization).toBe(`Bearer ${token}`);
+  expect(service.received('/v1/failing')[0]?.headers.authorization).toBe(`Bearer ${token}`);
 });

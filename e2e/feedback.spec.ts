@@ -67,9 +67,19 @@ test.describe('feedback form', () => {
     await expect(top(page)).toHaveAttribute('data-page', '/');
     await expect(page.getByTestId('snack-bar')).toHaveText('Сообщение отправлено.');
     await shoot(page, 'feedback-sent');
+    // The round "+" of home moves up over the snack bar, and its taps stay its own.
+    const add = top(page).getByTestId('home-add');
+    const bar = page.getByTestId('snack-bar');
+    await expect.poll(async () => {
+      const [button, snack] = [await add.boundingBox(), await bar.boundingBox()];
+      return button !== null && snack !== null && button.y + button.height <= snack.y;
+    }).toBe(true);
+    await page.screenshot({ path: 'test-results/screens/home-add-over-snack-bar.png' });
     const [message] = await received(service);
     expect(message).toMatchObject({ subject: 'default', name: 'Анна', phone: '+7 (999) 123-45-67', email: null, message: 'Хочу заказать книгу в подарок. Можно ли упаковать её?' });
     expect(service.received('/v1/feedback').at(-1)?.headers.authorization).toBeUndefined();
+    await add.click();
+    await expect(top(page)).toHaveAttribute('data-page', '/book_types_list');
   });
 
   test('a signed-in customer finds the form filled, and a review of the app goes with its subject', async ({ page, service }) => {

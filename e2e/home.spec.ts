@@ -215,6 +215,7 @@ test.describe('home screen', () => {
       await page.getByTestId('delete-book-yes').click();
     }
     await expect(top(page).getByTestId('home-empty')).toBeVisible();
+    await page.screenshot({ path: 'test-results/screens/home-last-card-deleted.png' });
     // Deleted here and at the service, the list stays empty after a reload.
     await expect.poll(() => bookStore(service.fake.context).ownedBy(owner).length).toBe(0);
     await page.reload();

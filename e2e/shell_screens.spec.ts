@@ -34,7 +34,8 @@ async function catchOutsideOpens(page: Page): Promise<void> {
 /** Stops every request that would leave the stand-in, and remembers it. */
 async function keepTrafficLocal(page: Page, service: ServiceHandle): Promise<string[]> {
   const outside: string[] = [];
-  await page.context().route((url) => url.origin !== new URL(service.url).origin, async (route) => {
+  const local = [new URL(service.url).origin, new URL(service.pagesUrl).origin];
+  await page.context().route((url) => !local.includes(url.origin), async (route) => {
     outside.push(route.request().url());
     await route.abort();
   });
@@ -50,7 +51,8 @@ test.describe('web screen', () => {
   test('shows a page of the stand-in in a sandboxed frame, the loader gone once it started', async ({ harness, service }) => {
     const outside = await keepTrafficLocal(harness, service);
     await show(harness);
-    const url = `${service.url}/app/page/dostavka`;
+    // The stand-in's pages are another origin than the app, as the service's are.
+    const url = `${service.pagesUrl}/app/page/dostavka`;
     await harness.evaluate((u) => window.harness.screens.pushWeb(u, 'Доставка'), url);
     await expect(frame(harness)).toHaveAttribute('src', url);
     await expect(frame(harness)).toHaveAttribute('sandbox', 'allow-scripts allow-same-origin allow-forms allow-popups');
@@ -68,7 +70,7 @@ test.describe('web screen', () => {
 
   test('opens the page from the query too, without a title', async ({ harness, service }) => {
     await show(harness);
-    const url = `${service.url}/app/page/politika-konfidencialnosti`;
+    const url = `${service.pagesUrl}/app/page/politika-konfidencialnosti`;
     await harness.evaluate((u) => window.harness.screens.push(`/web?${new URLSearchParams({ url: u })}`), url);
     await expect(harness.frameLocator('iframe[data-testid="web-view"]').locator('h1')).toHaveText('Политика конфиденциальности');
     await expect(top(harness).locator('.default-app-bar__title')).toHaveText('');
@@ -87,18 +89,27 @@ test.describe('web screen', () => {
     expect(outside).toEqual([]);
   });
 
+  test('a page of the app\'s own origin runs in the frame without it, so it cannot reach into the app', async ({ harness, service }) => {
+    await show(harness);
+    await harness.evaluate((u) => window.harness.screens.pushWeb(u, 'Своя'), `${service.url}/__harness/`);
+    await expect(frame(harness)).toHaveAttribute('sandbox', 'allow-scripts allow-forms allow-popups');
+    await expect(harness.getByTestId('modal-loader')).toHaveCount(0);
+    expect(await frame(harness).evaluate((f: HTMLIFrameElement) => f.contentDocument)).toBeNull();
+  });
+
+  // A frame of another origin tells only that a page loaded, never how: a dropped connection or
+  // an error answer shows as the browser's or the server's page, and only no page in time fails.
   for (const failure of [
-    // Told by the frame itself, long before the time-out would.
-    { name: 'a dropped connection', rule: { drop: true }, loadTimeoutMs: 60_000 },
-    { name: 'an error answer', rule: { status: 500 }, loadTimeoutMs: 60_000 },
-    { name: 'no answer in time', rule: { delayMs: 8000 }, loadTimeoutMs: 2000 },
+    { name: 'a dropped connection', rule: { drop: true, delayMs: 4000 } },
+    { name: 'an error answer', rule: { status: 500, delayMs: 4000 } },
+    { name: 'no answer in time', rule: { delayMs: 8000 } },
   ]) {
     test(`${failure.name} leads to the error screen, the pages below gone`, async ({ harness, service }) => {
-      const texts = await show(harness, '/', { loadTimeoutMs: failure.loadTimeoutMs });
+      const texts = await show(harness, '/', { loadTimeoutMs: 2000 });
       await harness.evaluate(() => window.harness.screens.push('/about_app'));
       service.fail({ path: '/app/page/dostavka', ...failure.rule });
-      await harness.evaluate((u) => window.harness.screens.pushWeb(u, 'Доставка'), `${service.url}/app/page/dostavka`);
-      if (failure.rule.delayMs !== undefined) {
+      await harness.evaluate((u) => window.harness.screens.pushWeb(u, 'Доставка'), `${service.pagesUrl}/app/page/dostavka`);
+      if (failure.name === 'no answer in time') {
         await expect(top(harness).getByTestId('web-page')).toBeVisible();
         await expect(harness.getByTestId('modal-loader')).toBeVisible();
         await harness.waitForTimeout(300);
@@ -164,7 +175,8 @@ test.describe('about screen', () => {
     await expect.poll(() => service.received('/v1/application/version').length).toBe(1);
     await harness.waitForTimeout(400);
     await expect(harness.getByTestId('about-download')).toHaveCount(0);
-    await expect(harness.getByTestId('about-footer')).toHaveText(`© 2026–${new Date().getFullYear()} Folivo`);
+    const year = new Date().getFullYear();
+    await expect(harness.getByTestId('about-footer')).toHaveText(year > 2026 ? `© 2026–${year} Folivo` : '© 2026 Folivo');
     const logo = harness.locator('.about-app-page__logo');
     await expect.poll(() => logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
     await harness.screenshot({ path: `${shots}/about-latest.png` });
@@ -181,7 +193,7 @@ test.describe('about screen', () => {
     await harness.waitForTimeout(400);
     await harness.screenshot({ path: `${shots}/about-newer.png` });
     await button.click();
-    await expect.poll(() => harness.evaluate(() => window.openedOutside)).toEqual([[`${service.url}/app/download`, '_blank', 'noopener,noreferrer']]);
+    await expect.poll(() => harness.evaluate(() => window.openedOutside)).toEqual([[`${service.pagesUrl}/app/download`, '_blank', 'noopener,noreferrer']]);
     expect(await stack(harness)).toEqual(['/', '/about_app']);
     expect(service.received('/v1/application/version')).toHaveLength(1);
 

@@ -45,6 +45,17 @@ function deviceIdOf(service: ServiceHandle): string {
 }
 
 test.describe('phone-code sign-in', () => {
+  test('a phone whose digits were deleted asks for the number and sends nothing', async ({ page, service }) => {
+    await page.goto(`${service.url}/sign_in`);
+    const field = page.getByTestId('sign-in-phone-input');
+    await field.pressSequentially('7');
+    await field.press('Backspace');
+    await expect(field).toHaveValue('');
+    await page.getByTestId('sign-in-get-code').click();
+    await expect(page.getByTestId('sign-in-phone')).toContainText('Укажите номер телефона.');
+    expect(service.received('/v1/auth/login')).toEqual([]);
+  });
+
   test('a new customer goes from the welcome slides to sign-in, types the code from the SMS and reaches home', async ({ page, service }) => {
     await page.goto(service.url);
     await expect(page.getByTestId('welcome-page')).toBeVisible();
@@ -63,9 +74,11 @@ test.describe('phone-code sign-in', () => {
     await expect(page).toHaveURL(/phone=%2B7/);
     await expect(page.getByTestId('code-countdown')).toHaveText(/Новый код можно получить через (01:00|00:5\d)/);
     await expect(page.getByTestId('code-get-code')).toBeDisabled();
+    // The field has the focus as the screen opens: the code is typed without a tap on the cells.
+    await expect(page.getByTestId('code-field-input')).toBeFocused();
     await shoot(page, 'code');
 
-    await page.getByTestId('code-field-input').pressSequentially(await smsCode(service));
+    await page.keyboard.type(await smsCode(service));
     await expect(top(page)).toHaveAttribute('data-page', '/');
     await expect(page).toHaveURL(new RegExp(`${service.url}/$`));
     await expect(page.getByTestId('home-empty')).toBeVisible();
@@ -90,6 +103,25 @@ test.describe('phone-code sign-in', () => {
     await shoot(page, 'code-wrong');
     await page.getByTestId('code-field-input').pressSequentially(code);
     await expect(top(page)).toHaveAttribute('data-page', '/');
+  });
+
+  test('after too many wrong codes even the right one is refused until a new code is asked for', async ({ page, service }) => {
+    await page.goto(`${service.url}/sign_in`);
+    await askForCode(page);
+    const code = await smsCode(service);
+    const field = page.getByTestId('code-field-input');
+    for (let i = 0; i < 5; i += 1) {
+      await expect(field).toBeEnabled();
+      await field.pressSequentially(code === '0000' ? '1111' : '0000');
+      await expect(page.getByTestId('code-field-cell')).toHaveText(['', '', '', '']);
+    }
+    await expect(page.getByTestId('code-field-error')).toHaveText('Слишком много попыток. Запросите новый код.');
+    await expect(field).toBeEnabled();
+    await field.pressSequentially(code);
+    await expect(page.getByTestId('code-field-cell')).toHaveText(['', '', '', '']);
+    await expect(page.getByTestId('code-field-error')).toHaveText('Слишком много попыток. Запросите новый код.');
+    await expect(top(page)).toHaveAttribute('data-page', 'phone_confirmation_code');
+    await page.screenshot({ path: 'test-results/screens/code-too-many-attempts.png' });
   });
 
   test('a profile that fails to load after a good code shows the failure and gives the field back', async ({ page, service }) => {

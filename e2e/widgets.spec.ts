@@ -108,6 +108,22 @@ test.describe('phone field', () => {
     expect(await caret(input)).toEqual([18, 18]);
   });
 
+  test('is empty again once its digits are deleted, the "+" included', async ({ harness }) => {
+    await show(harness, '/');
+    const input = harness.getByTestId('field-phone-input');
+    await input.click();
+    await harness.keyboard.type('7');
+    await expect(input).toHaveValue('+7');
+    await harness.keyboard.press('Backspace');
+    await expect(input).toHaveValue('');
+    await harness.keyboard.type('x');
+    await expect(input).toHaveValue('');
+    await harness.keyboard.type('799');
+    await input.selectText();
+    await harness.keyboard.press('Delete');
+    await expect(input).toHaveValue('');
+  });
+
   test('deletes and inserts in the middle with the caret kept, with and without key events', async ({ harness }) => {
     await show(harness, '/');
     const input = harness.getByTestId('field-phone-input');
@@ -240,6 +256,15 @@ test.describe('text field', () => {
     await message.click();
     await harness.keyboard.insertText('1\n2\n3\n4\n5\n6\n7');
     expect((await message.boundingBox())?.height).toBeCloseTo(messageHeight, 0);
+    // Scrolled to its last lines, the text is cut off below the floating label, never under it.
+    const { textTop, labelBottom, scrolled } = await message.evaluate((el: HTMLTextAreaElement) => {
+      const label = el.closest('.text-field')?.querySelector('.text-field__label')?.getBoundingClientRect();
+      return { textTop: el.getBoundingClientRect().top + el.clientTop, labelBottom: label?.bottom ?? 0, scrolled: el.scrollTop };
+    });
+    expect(scrolled).toBeGreaterThan(0);
+    expect(textTop).toBeGreaterThanOrEqual(labelBottom);
+    await message.scrollIntoViewIfNeeded();
+    await harness.screenshot({ path: 'test-results/screens/message-field-scrolled.png' });
   });
 });
 
@@ -393,6 +418,6 @@ test.describe('welcome screen', () => {
     await expect(glyphs).toHaveCount(52);
     const drawings = await glyphs.evaluateAll((all) => all.map((svg) => svg.innerHTML));
     expect(new Set(drawings).size).toBe(52);
-    await expect(harness.getByTestId('icons-page-domain')).toHaveText(`DOMAIN (baseUrl)=${service.url}`);
+    await expect(harness.getByTestId('icons-page-domain')).toHaveText(`DOMAIN (baseUrl)=${service.pagesUrl}`);
   });
 });

@@ -22,7 +22,7 @@ const service = await startFakeService({
   appDir: existsSync(appDir) ? appDir : null,
   harnessDir: testMode && existsSync(harnessDir) ? harnessDir : null,
 });
-console.log(`Folivo is running at ${service.url}/ (stand-in service${testMode ? ', test mode' : ''})`);
+console.log(`Folivo is running at ${service.url}/ (stand-in service${testMode ? ', test mode' : ''}; its web pages at ${service.pagesUrl}/)`);
 const stop = (): void => {
   void service.close().then(() => process.exit(0));
 };

@@ -8,7 +8,7 @@ import { benchmarks } from './bench/index';
 const only = process.argv.slice(2);
 const service = await startFakeService({
   testMode: true,
-  appDir: resolve(process.env.FOLIVO_APP_DIR ?? 'dist'),
+  appDir: resolve(process.env.FOLIVO_APP_DIR ?? 'dist-e2e'),
   harnessDir: resolve(process.env.FOLIVO_HARNESS_DIR ?? 'dist-harness'),
   log: () => {},
 });

@@ -9,6 +9,6 @@ cd "$(dirname "$0")/.."
 export FOLIVO_APP_DIR="/tmp/${name}-dist"
 export FOLIVO_HARNESS_DIR="/tmp/${name}-harness"
 node scripts/ensure-chromium.mjs >/dev/null
-npx vite build --mode standalone --outDir "$FOLIVO_APP_DIR" --emptyOutDir --logLevel warn
-npx vite build --config vite.harness.config.ts --mode standalone --logLevel warn
+npx vite build --mode e2e --outDir "$FOLIVO_APP_DIR" --emptyOutDir --logLevel warn
+npx vite build --config vite.harness.config.ts --mode e2e --logLevel warn
 npx playwright test --output "/tmp/${name}-results" "$@"

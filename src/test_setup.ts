@@ -28,4 +28,20 @@ afterEach(() => {
 if (typeof document !== 'undefined') {
   const { cleanup } = await import('@testing-library/react');
   afterEach(cleanup);
+  // The browser-like environment prints every error answer as a browser's console does
+  // ("POST http://… 422 (Unprocessable Entity)"), on the process's own console, past the test
+  // runner. The tests that ask for such answers check them; the output keeps to what failed.
+  const { default: processConsole } = await import('node:console');
+  // Once per worker: the process's console outlives each test file's modules.
+  const filtered = Symbol.for('folivo.errorAnswersFiltered');
+  const marked = processConsole as Console & { [filtered]?: true };
+  if (marked[filtered] !== true) {
+    marked[filtered] = true;
+    const printError = processConsole.error.bind(processConsole);
+    const errorAnswer = /^[A-Z]+ \S+ \d{3} \(.*\)\.?$/;
+    processConsole.error = (...args: unknown[]) => {
+      if (args.length === 1 && typeof args[0] === 'string' && errorAnswer.test(args[0])) return;
+      printError(...args);
+    };
+  }
 }

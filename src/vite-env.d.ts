@@ -3,6 +3,7 @@
 interface ImportMetaEnv {
   readonly VITE_SERVICE_DOMAIN?: string;
   readonly VITE_SERVICE_ORIGIN?: string;
+  readonly VITE_SERVICE_PAGES_ORIGIN?: string;
   readonly VITE_YOOKASSA_SHOP_ID?: string;
   readonly VITE_YOOKASSA_APP_KEY?: string;
   readonly VITE_APPMETRICA_API_KEY?: string;

@@ -4,7 +4,7 @@ import { startFakeService, type FakeService } from '../../fake-service/src/serve
 import type { FailureRule, ReceivedRequest } from '../../fake-service/src/service_context';
 
 const root = resolve(import.meta.dirname, '../..');
-const appDir = process.env.FOLIVO_APP_DIR ?? resolve(root, 'dist');
+const appDir = process.env.FOLIVO_APP_DIR ?? resolve(root, 'dist-e2e');
 const harnessDir = process.env.FOLIVO_HARNESS_DIR ?? resolve(root, 'dist-harness');
 
 /** The stand-in service of this test: fresh state, in the same process as the test. */
@@ -13,6 +13,11 @@ export class ServiceHandle {
 
   get url(): string {
     return this.fake.url;
+  }
+
+  /** The origin of the stand-in's web pages (information pages and the like), another than the app's. */
+  get pagesUrl(): string {
+    return this.fake.pagesUrl;
   }
 
   received(pathPrefix = ''): ReceivedRequest[] {

@@ -58,13 +58,23 @@ describe('stand-in service', () => {
     expect(escaped).not.toContain('root:');
   });
 
+  it('serves its web pages on an origin of their own, the port after the main one, and nothing else there', async () => {
+    expect(Number(new URL(service.pagesUrl).port)).toBe(Number(new URL(service.url).port) + 1);
+    const page = await fetch(`${service.pagesUrl}/app/page/dostavka`);
+    expect(page.status).toBe(200);
+    expect(await page.text()).toContain('Доставка');
+    expect((await fetch(`${service.url}/app/page/dostavka`)).status).toBe(404);
+    expect((await fetch(`${service.pagesUrl}/v1/application/version`)).status).toBe(404);
+    expect((await fetch(`${service.url}/v1/application/version`)).status).toBe(200);
+  });
+
   it('injects a status for a route a number of times, then answers normally', async () => {
     await fetch(`${service.url}/__test/failures`, {
       method: 'POST', headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ method: 'GET', path: '/app/page/*', status: 503, times: 1 }),
     });
-    expect((await fetch(`${service.url}/app/page/dostavka`)).status).toBe(503);
-    expect((await fetch(`${service.url}/app/page/dostavka`)).status).toBe(200);
+    expect((await fetch(`${service.pagesUrl}/app/page/dostavka`)).status).toBe(503);
+    expect((await fetch(`${service.pagesUrl}/app/page/dostavka`)).status).toBe(200);
   });
 
   it('drops the connection when asked', async () => {
@@ -72,7 +82,7 @@ describe('stand-in service', () => {
       method: 'POST', headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ path: '/app/download', drop: true }),
     });
-    await expect(fetch(`${service.url}/app/download`)).rejects.toThrow();
+    await expect(fetch(`${service.pagesUrl}/app/download`)).rejects.toThrow();
   });
 
   it('records what it received, with multipart lists, and the analytics it collected', async () => {
@@ -82,7 +92,7 @@ describe('stand-in service', () => {
     form.append('photo', new Blob([new Uint8Array([1, 2, 3])], { type: 'image/jpeg' }), 'a.jpg');
     const echoed = await (await fetch(`${service.url}/__test/echo`, { method: 'POST', body: form })).json();
     expect(echoed).toEqual({ ids: ['3', '5'], photo: { filename: 'a.jpg', type: 'image/jpeg', size: 3 } });
-    await fetch(`${service.url}/app/page/x?y=1`, { headers: { 'X-Device-Id': 'dev-1' } });
+    await fetch(`${service.pagesUrl}/app/page/x?y=1`, { headers: { 'X-Device-Id': 'dev-1' } });
     await fetch(`${service.url}/__analytics`, {
       method: 'POST', headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ apiKey: 'k', records: [{ kind: 'event', name: 'Навигация', attributes: '{}' }] }),

@@ -22,7 +22,10 @@ export interface FakeServiceOptions {
 }
 
 export interface FakeService {
+  /** The app, the API, the uploads and the image host. */
   readonly url: string;
+  /** The service's web pages: an origin of their own, the port after `url`'s. */
+  readonly pagesUrl: string;
   readonly context: ServiceContext;
   close(): Promise<void>;
 }
@@ -49,23 +52,63 @@ export async function startFakeService(options: FakeServiceOptions = {}): Promis
   const appDir = options.appDir === undefined || options.appDir === null ? null : resolve(options.appDir);
   const harnessDir = options.harnessDir === undefined || options.harnessDir === null ? null : resolve(options.harnessDir);
 
-  const server = createServer((req, res) => {
-    handle(req, res, router, context, appDir, context.options.testMode ? harnessDir : null).catch((error: unknown) => {
+  const serve = (site: Site) => createServer((req, res) => {
+    handle(req, res, site, router, context, appDir, context.options.testMode ? harnessDir : null).catch((error: unknown) => {
       context.log(`fake-service: ${String(error)}`);
       if (!res.headersSent) send(res, { status: 500, body: { message: 'Internal error of the stand-in service.' } });
       else res.destroy();
     });
   });
-  await new Promise<void>((done, fail) => {
-    server.once('error', fail);
-    server.listen(options.port ?? 0, options.host ?? '127.0.0.1', () => done());
-  });
-  const address = server.address() as AddressInfo;
+  const host = options.host ?? '127.0.0.1';
+  const { main, pages } = await listenPair(() => serve('main'), () => serve('pages'), options.port ?? 0, host);
+  const mainAddress = main.address() as AddressInfo;
+  const pagesAddress = pages.address() as AddressInfo;
   return {
-    url: `http://${address.address}:${address.port}`,
+    url: `http://${mainAddress.address}:${mainAddress.port}`,
+    pagesUrl: `http://${pagesAddress.address}:${pagesAddress.port}`,
     context,
-    close: () => closeServer(server),
+    close: async () => {
+      await Promise.all([closeServer(main), closeServer(pages)]);
+    },
   };
+}
+
+/** Which of the stand-in's two origins a request came to. */
+type Site = 'main' | 'pages';
+
+/** The service's web pages, which the app shows in its web view: served on the pages' origin only. */
+export function isWebPagePath(path: string): boolean {
+  return path.startsWith('/app/');
+}
+
+function listen(server: Server, port: number, host: string): Promise<void> {
+  return new Promise<void>((done, fail) => {
+    server.once('error', fail);
+    server.listen(port, host, () => {
+      server.off('error', fail);
+      done();
+    });
+  });
+}
+
+/**
+ * Starts the main server on the given port (0: any) and the pages' server on the port after
+ * it, which is how the app's build finds the pages' origin. With any port, a pair is looked
+ * for until the next port is free too.
+ */
+async function listenPair(makeMain: () => Server, makePages: () => Server, port: number, host: string): Promise<{ main: Server; pages: Server }> {
+  for (let attempt = 0; ; attempt += 1) {
+    const main = makeMain();
+    await listen(main, port, host);
+    const pages = makePages();
+    try {
+      await listen(pages, (main.address() as AddressInfo).port + 1, host);
+      return { main, pages };
+    } catch (error) {
+      await closeServer(main);
+      if (port !== 0 || attempt >= 20) throw error;
+    }
+  }
 }
 
 function closeServer(server: Server): Promise<void> {
@@ -122,12 +165,17 @@ function ruleApplies(rule: FailureRule, method: string, path: string): boolean {
   return path.replace(/\/+$/, '') === rule.path.replace(/\/+$/, '');
 }
 
-async function handle(req: IncomingMessage, res: ServerResponse, router: Router, context: ServiceContext, appDir: string | null, harnessDir: string | null): Promise<void> {
+async function handle(req: IncomingMessage, res: ServerResponse, site: Site, router: Router, context: ServiceContext, appDir: string | null, harnessDir: string | null): Promise<void> {
   const method = (req.method ?? 'GET').toUpperCase();
   const url = new URL(req.url ?? '/', 'http://127.0.0.1');
   const path = url.pathname;
   if (method === 'OPTIONS') {
     send(res, { status: 204 });
+    return;
+  }
+  // Each origin answers its own part only: the web pages there, everything else here.
+  if (isWebPagePath(path) !== (site === 'pages')) {
+    send(res, { status: 404, body: { message: 'Not found.' } });
     return;
   }
 

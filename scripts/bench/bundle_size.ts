@@ -14,7 +14,7 @@ function files(dir: string): string[] {
 export const bundleSize: Benchmark = {
   name: 'bundle size',
   async run({ report }) {
-    const dist = resolve(process.env.FOLIVO_APP_DIR ?? 'dist');
+    const dist = resolve(process.env.FOLIVO_APP_DIR ?? 'dist-e2e');
     const kinds: Record<string, { raw: number; gzip: number }> = { js: { raw: 0, gzip: 0 }, css: { raw: 0, gzip: 0 }, wasm: { raw: 0, gzip: 0 } };
     for (const file of files(dist)) {
       const kind = extname(file).slice(1);

@@ -33,6 +33,24 @@ describe('Constants', () => {
     expect(Constants.imagesUrl).toBe('http://127.0.0.1:4300');
   });
 
+  it('takes the web pages from their own origin, the port after the app\'s, and keeps the uploads where they are', () => {
+    useEnv({ VITE_SERVICE_ORIGIN: 'self', VITE_SERVICE_PAGES_ORIGIN: 'self+1' }, 'http://127.0.0.1:4300');
+    expect(Constants.baseUrl).toBe('http://127.0.0.1:4301');
+    expect(StaticInfoPage.url('privacyPolicy')).toBe('http://127.0.0.1:4301/app/page/politika-konfidencialnosti');
+    expect(Constants.uploadsUrl).toBe('http://127.0.0.1:4300/uploads');
+    expect(Constants.imagesUrl).toBe('http://127.0.0.1:4300');
+  });
+
+  it.each([
+    ['http://127.0.0.1:4300/app/page/x', true],
+    ['http://127.0.0.1:4301/app/page/x', true],
+    ['http://127.0.0.1:4302/app/page/x', false],
+    ['http://localhost:4301/app/page/x', false],
+  ])('with the stand-in, isServiceUrl(%s) is %s', (url, expected) => {
+    useEnv({ VITE_SERVICE_ORIGIN: 'self', VITE_SERVICE_PAGES_ORIGIN: 'self+1' }, 'http://127.0.0.1:4300');
+    expect(Constants.isServiceUrl(url)).toBe(expected);
+  });
+
   it.each([
     ['https://photo.example/app/page/x', true],
     ['https://images.photo.example/resize/1/-/90/a.jpg', true],

@@ -18,12 +18,18 @@ export class Constants {
     Constants.cache = new Map();
   }
 
+  /** The service's site: its web pages. */
   static get baseUrl(): string {
-    return Constants.once('baseUrl', () => AppEnv._instance.serviceOrigin ?? `https://${AppEnv._instance.domain}`);
+    return Constants.once('baseUrl', () => AppEnv._instance.servicePagesOrigin ?? Constants.siteOrigin);
   }
 
   static get uploadsUrl(): string {
-    return Constants.once('uploadsUrl', () => `${Constants.baseUrl}/uploads`);
+    // Where the site is: with the stand-in, on the service origin and not the pages' own.
+    return Constants.once('uploadsUrl', () => `${Constants.siteOrigin}/uploads`);
+  }
+
+  private static get siteOrigin(): string {
+    return AppEnv._instance.serviceOrigin ?? `https://${AppEnv._instance.domain}`;
   }
 
   static get imagesUrl(): string {
@@ -54,8 +60,10 @@ export class Constants {
     } catch {
       return false;
     }
-    const origin = AppEnv._instance.serviceOrigin;
-    if (origin !== null) return parsed.origin === new URL(origin).origin;
+    const { serviceOrigin, servicePagesOrigin } = AppEnv._instance;
+    if (serviceOrigin !== null) {
+      return [serviceOrigin, servicePagesOrigin].some((origin) => typeof origin === 'string' && parsed.origin === new URL(origin).origin);
+    }
     const domain = AppEnv._instance.domain;
     return parsed.protocol === 'https:' && parsed.port === ''
       && (parsed.hostname === domain || parsed.hostname.endsWith(`.${domain}`));

@@ -11,6 +11,12 @@ export interface AppEnvFields {
    * service (site, API, uploads, images). Absent in a release build.
    */
   readonly serviceOrigin: string | null;
+  /**
+   * Development and tests only: the origin of the service's web pages, when it is not
+   * the service origin (the stand-in serves them on an origin of their own, as the real
+   * service's pages are another origin than the app). Absent: the service origin.
+   */
+  readonly servicePagesOrigin?: string | null;
 }
 
 export type EnvSource = Record<string, string | boolean | undefined>;
@@ -28,6 +34,7 @@ export class ReleaseEnv implements AppEnvFields {
   readonly appMetricaApiKey: string;
   readonly onesignalAppId: string;
   readonly serviceOrigin: string | null;
+  readonly servicePagesOrigin: string | null;
 
   constructor(source: EnvSource = import.meta.env, currentOrigin: () => string | null = browserOrigin) {
     this.domain = text(source, 'VITE_SERVICE_DOMAIN') || 'folivo.ru';
@@ -38,7 +45,18 @@ export class ReleaseEnv implements AppEnvFields {
     const origin = text(source, 'VITE_SERVICE_ORIGIN');
     // "self" is the origin the app itself was loaded from: the stand-in service serves both.
     this.serviceOrigin = origin === '' ? null : origin === 'self' ? currentOrigin() : origin.replace(/\/+$/, '');
+    const pages = text(source, 'VITE_SERVICE_PAGES_ORIGIN');
+    // "self+1": the app's own host on the port after its own. The stand-in's ports are chosen
+    // when it starts (at random in tests), so the build names the pages' port by its place.
+    this.servicePagesOrigin = pages === '' ? null : pages === 'self+1' ? nextPortOrigin(currentOrigin()) : pages.replace(/\/+$/, '');
   }
+}
+
+function nextPortOrigin(origin: string | null): string | null {
+  if (origin === null) return null;
+  const url = new URL(origin);
+  const port = url.port === '' ? (url.protocol === 'https:' ? 443 : 80) : Number(url.port);
+  return `${url.protocol}//${url.hostname}:${port + 1}`;
 }
 
 function browserOrigin(): string | null {

@@ -31,6 +31,7 @@ export class AppRouter {
         redirect: (location) => appRedirect(location, this.authCubit.state),
         observers: [new MyNavObserver(this.booksHomeCubit, this.quantityButton, { resendPickedCount: this.resendPickedCount })],
         unmatched: () => createElement(ErrorPage),
+        failedPage: (retry) => createElement(ErrorPage, { onHome: retry }),
       });
       this.built = navigator;
       navigator.go(Navigation.isSet() ? Navigation.get().initialLocation() : '/');

@@ -1,5 +1,6 @@
 import { createContext, useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { Navigation } from '../platform/system_navigation/system_navigation';
+import { PageErrorBoundary } from './page_error_boundary';
 import type { PageEntry, StackNavigator } from './stack_navigator';
 
 const NavigatorContext = createContext<StackNavigator | null>(null);
@@ -26,7 +27,8 @@ export function useMaybePage(): { page: PageEntry; isTop: boolean } | null {
 /**
  * Shows the navigator's stack: every page stays mounted so its state lives
  * while others are on top; only the top page is visible. The platform's back
- * button pops, and the platform shows the current location.
+ * button pops, and the platform shows the current location. A page whose view
+ * fails to render shows the navigator's failed page; the others go on.
  */
 export function RouterView({ navigator, children }: { navigator: StackNavigator; children?: ReactNode }): ReactNode {
   const stack = useSyncExternalStore(
@@ -53,7 +55,7 @@ export function RouterView({ navigator, children }: { navigator: StackNavigator;
         return (
           <PageContext.Provider key={page.key} value={{ page, isTop }}>
             <section className={page.overlay ? 'page page--overlay' : 'page'} hidden={!inSight} aria-hidden={!isTop} data-page={page.name ?? ''}>
-              {page.element}
+              <PageErrorBoundary fallback={(retry) => navigator.failedPage(retry)}>{page.element}</PageErrorBoundary>
             </section>
           </PageContext.Provider>
         );

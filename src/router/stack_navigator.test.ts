@@ -47,6 +47,12 @@ describe('StackNavigator', () => {
     { steps: [['go', '/'], ['push', '/cart'], ['go', '/sign_in/phone_confirmation_code?phone=%2B7']], names: ['/sign_in', 'phone_confirmation_code'], events: ['push /', 'push /cart', 'remove /cart', 'remove /', 'push /sign_in', 'push phone_confirmation_code'] },
     { steps: [['go', '/'], ['view'], ['pop']], names: ['/'], events: ['push /', 'push null', 'pop null'] },
     { steps: [['go', '/nowhere']], names: [null], events: ['push null'] },
+    // Pages the new stack starts with stay; the observer hears only of those that go and come.
+    { steps: [['go', '/'], ['push', '/cart'], ['go', '/']], names: ['/'], events: ['push /', 'push /cart', 'remove /cart'] },
+    { steps: [['go', '/'], ['go', '/']], names: ['/'], events: ['push /'] },
+    { steps: [['go', '/order/addresses'], ['go', '/order/addresses/address']], names: ['/order', 'addresses', 'address'], events: ['push /order', 'push addresses', 'push address'] },
+    { steps: [['go', '/order/success?number=1'], ['go', '/order/success?number=2']], names: ['/order', 'success'], events: ['push /order', 'push success', 'remove success', 'push success'] },
+    { steps: [['go', '/'], ['view'], ['go', '/']], names: ['/'], events: ['push /', 'push null', 'remove null'] },
     { steps: [['go', '/order/nope']], names: [null], events: ['push null'] },
   ] as { steps: Step[]; names: (string | null)[]; events: string[] }[])('$steps → $names', ({ steps, names, events }) => {
     const result = run(steps);
@@ -92,6 +98,22 @@ describe('StackNavigator', () => {
     expect(navigator.currentLocation).toBe('/book/3?isNewBook=true');
     void navigator.pushView(createElement('p'));
     expect(navigator.currentLocation).toBe('/book/3?isNewBook=true');
+  });
+
+  it('keeps the pages a go starts with, with their keys, and makes the others anew', () => {
+    const navigator = new StackNavigator({ routes, unmatched: () => null });
+    navigator.go('/order/addresses');
+    void navigator.push('/cart');
+    const [order, addresses] = navigator.stack as [PageEntry, PageEntry];
+    navigator.go('/order/addresses/address');
+    expect(navigator.stack.map((p) => p.name)).toEqual(['/order', 'addresses', 'address']);
+    expect(navigator.stack[0]).toBe(order);
+    expect(navigator.stack[1]).toBe(addresses);
+    // Another extra is another page, even at the same location.
+    navigator.go('/cart', { from: 1 });
+    const cart = navigator.top;
+    navigator.go('/cart', { from: 1 });
+    expect(navigator.top).not.toBe(cart);
   });
 
   it('the stack snapshot stays the same object until the stack changes', () => {

@@ -31,6 +31,8 @@ export interface StackNavigatorOptions {
   observers?: readonly NavigatorObserver[];
   /** The page of a location that matches no route. */
   unmatched: (location: string) => ReactNode;
+  /** What a page whose view failed to render shows instead; `retry` builds it again. */
+  failedPage?: (retry: () => void) => ReactNode;
 }
 
 interface StackItem {
@@ -92,6 +94,11 @@ export class StackNavigator {
       if (location !== null && location !== undefined) return location;
     }
     return this.lastGone ?? '/';
+  }
+
+  /** What a page whose view failed to render shows instead. */
+  failedPage(retry: () => void): ReactNode {
+    return this.options.failedPage?.(retry) ?? null;
   }
 
   canPop(): boolean {
@@ -161,19 +168,30 @@ export class StackNavigator {
     });
   }
 
+  /**
+   * The stack becomes the location's route and its parents. The pages at the bottom that
+   * the new stack starts with as well (same location, same extra) stay as they are, mounted
+   * with their state; only the pages above them go and only the new ones come.
+   */
   go(location: string, extra?: unknown): void {
     const target = this.redirected(location);
     const pages = this.pagesFor(target, extra);
     const old = this.items;
-    this.items = pages.map((page) => ({ page, settle: () => {} }));
+    let kept = 0;
+    while (kept < old.length && kept < pages.length && isSamePage((old[kept] as StackItem).page, pages[kept] as PageEntry)) kept += 1;
+    this.items = [...old.slice(0, kept), ...pages.slice(kept).map((page) => ({ page, settle: () => {} }))];
     this.lastGone = target;
-    for (let i = old.length - 1; i >= 0; i -= 1) {
+    for (let i = old.length - 1; i >= kept; i -= 1) {
       const item = old[i] as StackItem;
       item.settle(undefined);
       this.tell((o) => o.didRemove?.(item.page, old[i - 1]?.page ?? null));
     }
-    pages.forEach((page, i) => this.tell((o) => o.didPush?.(page, pages[i - 1] ?? null)));
-    this.changed();
+    for (let i = kept; i < pages.length; i += 1) {
+      const page = pages[i] as PageEntry;
+      const below = this.items[i - 1]?.page ?? null;
+      this.tell((o) => o.didPush?.(page, below));
+    }
+    if (kept < old.length || kept < pages.length) this.changed();
   }
 
   /** Puts the location's page on top; resolves with what its `pop` gives (undefined when it just goes). */
@@ -226,6 +244,11 @@ export class StackNavigator {
       }
     }
   }
+}
+
+/** A page that a new stack would make again: the same route at the same location with the same extra. */
+function isSamePage(current: PageEntry, next: PageEntry): boolean {
+  return current.location !== null && current.location === next.location && current.name === next.name && Object.is(current.extra, next.extra);
 }
 
 function stripSlash(path: string): string {

@@ -84,7 +84,17 @@ describe('sign-in by a one-time code', () => {
     const wrong = code === '0000' ? '1111' : '0000';
     for (let i = 0; i < 4; i += 1) expect((await call('PUT', '/v1/auth/login', { code: wrong, token: body.token })).body.message).toBe('Неверный код.');
     expect((await call('PUT', '/v1/auth/login', { code: wrong, token: body.token })).status).toBe(429);
-    expect((await call('PUT', '/v1/auth/login', { code, token: body.token })).body.message).toBe('Код устарел. Запросите новый код.');
+    // The right code no longer helps: the request stays spent, also past its lifetime, until a new code is asked for.
+    const spent = { status: 429, message: 'Слишком много попыток. Запросите новый код.' };
+    const right = await call('PUT', '/v1/auth/login', { code, token: body.token });
+    expect({ status: right.status, message: right.body.message }).toEqual(spent);
+    service.context.clockOffset = 61;
+    const later = await call('PUT', '/v1/auth/login', { code, token: body.token });
+    expect({ status: later.status, message: later.body.message }).toEqual(spent);
+    const fresh = await call('POST', '/v1/auth/login', { phone: '79123456789' });
+    expect(fresh.status).toBe(200);
+    const again = (await call('GET', '/__test/codes?target=79123456789')).body as { code: string };
+    expect((await call('PUT', '/v1/auth/login', { code: again.code, token: fresh.body.token })).status).toBe(200);
   });
 });
 

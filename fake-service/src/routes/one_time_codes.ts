@@ -14,6 +14,8 @@ export interface PendingCode {
   /** The signed-in user a credential change is for. */
   userId: number | null;
   attempts: number;
+  /** Too many wrong codes: the request is spent, right code or not, until a new code is asked for. */
+  exhausted: boolean;
 }
 
 export const CODE_LIFETIME_MS = 60_000;
@@ -30,10 +32,12 @@ export class OneTimeCodes {
   /** A live code of the same purpose and target blocks a new one until it expires. */
   issue(purpose: CodePurpose, target: string, nowMs: number, userId: number | null = null): PendingCode | { retryInMs: number } {
     this.dropExpired(nowMs);
-    const live = this.pending.find((p) => p.purpose === purpose && p.target === target);
+    const same = (p: PendingCode): boolean => p.purpose === purpose && p.target === target;
+    const live = this.pending.find((p) => same(p) && !p.exhausted);
     if (live !== undefined) return { retryInMs: live.expiresAt - nowMs };
+    for (const spent of this.pending.filter((p) => same(p) && p.exhausted)) this.remove(spent);
     const pending: PendingCode = {
-      purpose, target, userId, attempts: 0,
+      purpose, target, userId, attempts: 0, exhausted: false,
       code: String(randomInt(0, 10_000)).padStart(4, '0'),
       token: randomUUID(),
       expiresAt: nowMs + CODE_LIFETIME_MS,
@@ -42,16 +46,17 @@ export class OneTimeCodes {
     return pending;
   }
 
-  /** A right code is used up; wrong ones count, and too many end the request. */
+  /** A right code is used up; wrong ones count, and too many spend the request. */
   check(purposes: readonly CodePurpose[], token: string, code: string, nowMs: number, userId: number | null = null): CodeCheck {
     this.dropExpired(nowMs);
     // A credential change's code counts only for the user who asked for it.
     const pending = this.pending.find((p) => p.token === token && purposes.includes(p.purpose) && p.userId === userId);
     if (pending === undefined) return { ok: false, reason: 'unknown' };
+    if (pending.exhausted) return { ok: false, reason: 'exhausted' };
     if (pending.code !== code) {
       pending.attempts += 1;
       if (pending.attempts < MAX_ATTEMPTS) return { ok: false, reason: 'wrong' };
-      this.remove(pending);
+      pending.exhausted = true;
       return { ok: false, reason: 'exhausted' };
     }
     this.remove(pending);
@@ -61,7 +66,7 @@ export class OneTimeCodes {
   /** The newest live code sent to a target; for tests. */
   latest(target: string, nowMs: number): PendingCode | undefined {
     this.dropExpired(nowMs);
-    return this.pending.filter((p) => p.target === target).at(-1);
+    return this.pending.filter((p) => p.target === target && !p.exhausted).at(-1);
   }
 
   private remove(pending: PendingCode): void {
@@ -70,7 +75,9 @@ export class OneTimeCodes {
 
   private dropExpired(nowMs: number): void {
     for (let i = this.pending.length - 1; i >= 0; i -= 1) {
-      if ((this.pending[i] as PendingCode).expiresAt <= nowMs) this.pending.splice(i, 1);
+      const pending = this.pending[i] as PendingCode;
+      // A spent request stays spent until a new code replaces it.
+      if (pending.expiresAt <= nowMs && !pending.exhausted) this.pending.splice(i, 1);
     }
   }
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Database } from '../../database/database';
 import { MemorySqlDriver } from '../../database/driver/memory_sql_driver';
 import { Analytics } from '../../platform/analytics/analytics';
@@ -100,6 +100,16 @@ describe('RateMeCubit', () => {
     platform.review.available = false;
     await made.openRequestReview();
     expect(platform.review.calls.at(-1)).toBe('openStoreListing');
+  });
+
+  it('opens the store page when asking for the dialog fails', async () => {
+    platform = installMemoryPlatform();
+    const { cubit: made } = cubit();
+    await made.init();
+    made.likeIt();
+    platform.review.requestFailure = new Error('The store could not be reached.');
+    await made.openRequestReview();
+    await vi.waitFor(() => expect(platform.review.calls.slice(-2)).toEqual(['requestReview', 'openStoreListing']));
   });
 
   it('does not like it, then opens the feedback form', async () => {

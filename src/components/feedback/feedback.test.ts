@@ -32,6 +32,7 @@ describe('FeedbackCubit validation', () => {
       errors: () => [new FieldError('name', S.current.cantBeEmpty), new FieldError('phone', S.current.cantBeEmpty), new FieldError('message', S.current.cantBeEmpty)],
     },
     { name: 'a name of blanks counts as empty', fields: { ...filled, name: '   ' }, errors: () => [new FieldError('name', S.current.cantBeEmpty)] },
+    { name: 'a phone without digits counts as empty', fields: { ...filled, phone: '+' }, errors: () => [new FieldError('phone', S.current.cantBeEmpty)] },
     { name: 'a blank before the e-mail fails the e-mail test', fields: { ...filled, email: ' anna@example.ru' }, errors: () => [new FieldError('email', S.current.emailValidationError)] },
     {
       name: 'the e-mail comes after the required fields',

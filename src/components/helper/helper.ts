@@ -55,10 +55,6 @@ export abstract class Helper {
     return applyDigitMask(text, phoneDigitsMask);
   }
 
-  /**
-   * Decodes a picture ahead of its first showing. Completes once it is decoded, and also
-   * when loading or decoding fails: the caller only waits, it never fails.
-   */
   /** Leaves the top page and the one under it in one step (the album pages over their source screen). */
   static popUntilQuantity(navigator: Pick<StackNavigator, 'popUntil'>): void {
     let asked = 0;
@@ -68,6 +64,10 @@ export abstract class Helper {
     });
   }
 
+  /**
+   * Decodes a picture ahead of its first showing. Completes once it is decoded, and also
+   * when loading or decoding fails: the caller only waits, it never fails.
+   */
   static async loadImage(src: string): Promise<void> {
     if (typeof Image === 'undefined' || decodedImages.has(src)) return;
     const image = new Image();

@@ -33,6 +33,8 @@ export interface ApiRequest<R> {
   /** Where and how a failure is reported: "<feature>.repository.<operation>" and its Russian text. */
   groupId: string;
   reportMessage: string;
+  /** Shared by the requests of one operation that is reported once, whichever of them fail. */
+  sharedReport?: { sent: boolean };
 }
 
 /**
@@ -68,8 +70,10 @@ async function send<R>(request: ApiRequest<R>): Promise<Outcome> {
   } catch (error) {
     if (!isAxiosError(error)) throw error;
     const status = error.response?.status;
-    if (status === undefined || !(request.unreportedStatuses ?? []).includes(status)) {
+    const shared = request.sharedReport;
+    if ((status === undefined || !(request.unreportedStatuses ?? []).includes(status)) && shared?.sent !== true) {
       AppLogger.reportError({ errorDetail: error, groupId: request.groupId, message: request.reportMessage });
+      if (shared !== undefined) shared.sent = true;
     }
     return { ok: false, error };
   }

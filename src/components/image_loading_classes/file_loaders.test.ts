@@ -46,6 +46,7 @@ describe('DefaultCacheManagerWithHandler', () => {
     expect(errors()).toHaveLength(1);
     expect(errors()[0]!.groupId).toBeUndefined();
     expect(errors()[0]!.description).toBeDefined();
+    expect(JSON.stringify(errors())).not.toContain('broken.png');
   });
 });
 

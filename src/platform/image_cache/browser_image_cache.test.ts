@@ -61,10 +61,14 @@ describe('BrowserFileStore', () => {
 
   it('fails on an error status and stores nothing for it', async () => {
     const files = new BrowserFileStore('test');
-    await expect(files.getFile('https://img/missing.jpg')).rejects.toBeInstanceOf(ImageFetchError);
+    const failure = await files.getFile('https://img/missing.jpg?size=2').catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(ImageFetchError);
+    // Its text names the host and the status only: the address is the customer's.
+    expect(String(failure)).toBe('ImageFetchError: HTTP 404 from img');
+    expect(JSON.stringify(failure)).not.toContain('missing');
     expect(store.entries.size).toBe(0);
-    answers.set('https://img/missing.jpg', jpeg('now'));
-    expect((await files.getFile('https://img/missing.jpg')).source).toBe('online');
+    answers.set('https://img/missing.jpg?size=2', jpeg('now'));
+    expect((await files.getFile('https://img/missing.jpg?size=2')).source).toBe('online');
   });
 
   it('downloads again a copy older than its age limit', async () => {

@@ -9,11 +9,24 @@ export interface CachedFile {
   readonly source: 'cache' | 'online';
 }
 
-/** An address that answered with an error status. */
+/** The host of a picture's address: what a report may name of it (a customer's photo address is private). */
+export function imageHost(url: string): string {
+  try {
+    return new URL(url).host;
+  } catch {
+    return '';
+  }
+}
+
+/** An address that answered with an error status; it keeps the host and the status, never the address. */
 export class ImageFetchError extends Error {
-  constructor(readonly url: string, readonly status: number) {
-    super(`HTTP ${status} for ${url}`);
+  readonly host: string;
+
+  constructor(url: string, readonly status: number) {
+    const host = imageHost(url);
+    super(`HTTP ${status} from ${host}`);
     this.name = 'ImageFetchError';
+    this.host = host;
   }
 }
 

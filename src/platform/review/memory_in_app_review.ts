@@ -3,6 +3,8 @@ import type { InAppReviewService } from './in_app_review';
 /** Records what was asked of it; tests set whether the dialog is available. */
 export class MemoryInAppReview implements InAppReviewService {
   available = true;
+  /** When set, asking for the dialog fails with it. */
+  requestFailure: Error | null = null;
   readonly calls: ('isAvailable' | 'requestReview' | 'openStoreListing')[] = [];
 
   async isAvailable(): Promise<boolean> {
@@ -12,6 +14,7 @@ export class MemoryInAppReview implements InAppReviewService {
 
   async requestReview(): Promise<void> {
     this.calls.push('requestReview');
+    if (this.requestFailure !== null) throw this.requestFailure;
   }
 
   async openStoreListing(): Promise<void> {

@@ -2,49 +2,36 @@ import { useLayoutEffect, useRef, type ComponentType, type CSSProperties, type R
 import { useLatestRef } from './latest_ref';
 import { DEFAULT_LOAD_TIMEOUT_MS, type WebViewLoadError, type WebViewProps, type WebViewService } from './web_view';
 
-/** Scripts, forms and new windows of the page work; the page cannot move the app's own window. */
+/**
+ * Scripts, forms and new windows of the page work, and the page keeps its own origin (its
+ * storage, and the origin its messages are checked by); it cannot move the app's own window.
+ */
 export const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups';
+/** A page of the app's own origin runs in an opaque origin instead: with scripts, it could reach into the app. */
+export const OWN_ORIGIN_FRAME_SANDBOX = 'allow-scripts allow-forms allow-popups';
+
+/** The frame's sandbox for a page: its own origin only when that is not the app's. */
+export function frameSandbox(url: string, appOrigin: string): string {
+  let origin: string;
+  try {
+    origin = new URL(url, appOrigin).origin;
+  } catch {
+    return OWN_ORIGIN_FRAME_SANDBOX;
+  }
+  return origin === appOrigin ? OWN_ORIGIN_FRAME_SANDBOX : FRAME_SANDBOX;
+}
 
 export interface BrowserWebViewOptions {
   loadTimeoutMs?: number;
 }
 
-type Inspection = { kind: 'loaded'; url: string } | { kind: 'failed'; error: WebViewLoadError } | { kind: 'blank' };
-
-type NavigationEntry = PerformanceNavigationTiming & { responseStatus?: number };
-
-function readableWindow(frame: Pick<HTMLIFrameElement, 'contentDocument' | 'contentWindow'>): Window | null {
+/** Whether the frame still shows the empty page it starts with (the only page of it the app can read). */
+function showsStartPage(frame: HTMLIFrameElement): boolean {
   try {
-    return frame.contentDocument === null ? null : frame.contentWindow;
+    return frame.contentDocument !== null && frame.contentWindow?.location.href === 'about:blank';
   } catch {
-    return null;
+    return false;
   }
-}
-
-/**
- * What a finished load of the frame brought. A page of the app's own origin is
- * readable; when the requested one is not, the browser put its error page there
- * (no answer, a dropped connection). A readable page that answered with an error
- * status failed too. A page that cannot be read otherwise (another origin, or a
- * later page the customer went to) counts as loaded.
- */
-export function inspectFrame(frame: Pick<HTMLIFrameElement, 'contentDocument' | 'contentWindow'>, requested: string | null, appOrigin: string): Inspection {
-  const win = readableWindow(frame);
-  if (win === null) {
-    if (requested !== null && new URL(requested, appOrigin).origin === appOrigin) {
-      return { kind: 'failed', error: { url: requested, kind: 'network', description: 'The page could not be loaded.' } };
-    }
-    // The address of a page that cannot be read is not known to the app.
-    return { kind: 'loaded', url: requested ?? '' };
-  }
-  const href = win.location.href;
-  if (href === 'about:blank') return { kind: 'blank' };
-  const entry = win.performance.getEntriesByType('navigation')[0] as NavigationEntry | undefined;
-  const status = entry?.responseStatus;
-  if (typeof status === 'number' && status >= 400) {
-    return { kind: 'failed', error: { url: href, kind: 'http', description: `The page answered with status ${status}.`, status } };
-  }
-  return { kind: 'loaded', url: href };
 }
 
 const frameStyle: CSSProperties = { display: 'block', width: '100%', height: '100%', border: 0 };
@@ -59,7 +46,6 @@ function FrameWebView({ url, backgroundColor = '#ffffff', title = null, loadTime
     if (element === null) return undefined;
     let timer: ReturnType<typeof setTimeout> | null = null;
     let failed = false;
-    let detachLeave: (() => void) | null = null;
     // Only the first page is the one asked for; later ones are where the customer went.
     let firstPage = true;
 
@@ -78,36 +64,15 @@ function FrameWebView({ url, backgroundColor = '#ffffff', title = null, loadTime
       disarm();
       timer = setTimeout(() => fail({ url: current, kind: 'timeout', description: `No page within ${loadTimeoutMs} ms.` }), loadTimeoutMs);
     };
-    const watchLeaving = (current: string): void => {
-      detachLeave?.();
-      detachLeave = null;
-      const win = readableWindow(element);
-      if (win === null) return;
-      const onLeave = (): void => {
-        if (!failed) arm(current);
-      };
-      win.addEventListener('pagehide', onLeave);
-      detachLeave = () => {
-        try {
-          win.removeEventListener('pagehide', onLeave);
-        } catch {
-          // The window has gone with its page.
-        }
-      };
-    };
+    // The page is another origin's: the frame tells that it loaded, never how (a browser error
+    // page or an error answer loads too), so only a page that does not load in time fails.
     const onLoad = (): void => {
-      if (failed) return;
-      const outcome = inspectFrame(element, firstPage ? url : null, window.location.origin);
-      if (outcome.kind === 'blank') return;
+      if (failed || showsStartPage(element)) return;
+      const current = firstPage ? url : '';
       firstPage = false;
       disarm();
-      if (outcome.kind === 'failed') {
-        fail(outcome.error);
-        return;
-      }
-      handlers.current.onPageStarted?.(outcome.url);
-      handlers.current.onPageFinished?.(outcome.url);
-      watchLeaving(outcome.url);
+      handlers.current.onPageStarted?.(current);
+      handlers.current.onPageFinished?.(current);
     };
 
     element.addEventListener('load', onLoad);
@@ -115,7 +80,6 @@ function FrameWebView({ url, backgroundColor = '#ffffff', title = null, loadTime
     return () => {
       failed = true;
       disarm();
-      detachLeave?.();
       element.removeEventListener('load', onLoad);
     };
   }, [url, loadTimeoutMs, handlers]);
@@ -125,7 +89,7 @@ function FrameWebView({ url, backgroundColor = '#ffffff', title = null, loadTime
       ref={frame}
       src={url}
       title={title ?? ''}
-      sandbox={FRAME_SANDBOX}
+      sandbox={frameSandbox(url, window.location.origin)}
       style={{ ...frameStyle, background: backgroundColor }}
       data-testid="web-view"
     />

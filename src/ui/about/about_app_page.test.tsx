@@ -162,7 +162,9 @@ describe('AboutAppPage', () => {
   });
 
   it.each([
-    [Date.UTC(2026, 2, 1), '© 2026–2026 Folivo'],
+    [Date.UTC(2026, 2, 1), '© 2026 Folivo'],
+    // A clock set before the first year still names that year alone.
+    [Date.UTC(2020, 2, 1), '© 2026 Folivo'],
     [Date.UTC(2033, 6, 1), '© 2026–2033 Folivo'],
     // Already the new year in Moscow.
     [Date.UTC(2030, 11, 31, 22, 0), '© 2026–2031 Folivo'],

@@ -31,7 +31,9 @@ export const FIRST_YEAR = 2026;
 
 /** The footer line: the first year and the current one by the device's clock. */
 export function copyrightLine(now: number): string {
-  return `© ${FIRST_YEAR}–${new Date(now).getFullYear()} Folivo`;
+  const year = new Date(now).getFullYear();
+  // A range of one year is that year alone.
+  return year <= FIRST_YEAR ? `© ${FIRST_YEAR} Folivo` : `© ${FIRST_YEAR}–${year} Folivo`;
 }
 
 /** Opens the download page outside the app; where that cannot be done, a snack bar says where to go. */

@@ -61,6 +61,8 @@ describe('PhoneConfirmationCodePage', () => {
     const { auth, navigator, view } = await openCodePage();
     const code = await fixture.codeFor(PHONE);
     expect(stackOf(navigator)[0]).toBe('/sign_in');
+    // The field has the focus from the start.
+    expect(document.activeElement).toBe(input(view));
     typeCode(view, wrong(code).slice(0, 3));
     expect(cells(view)).toEqual([...wrong(code).slice(0, 3), '']);
     expect(fixture.received('/v1/auth/login').filter((r) => r.method === 'PUT')).toHaveLength(0);

@@ -80,6 +80,11 @@ export function PhoneConfirmationCodePage({ phone, token, lifetime, returnTo = n
     void checkCode.close();
   }, [countdown, getCode, checkCode]);
 
+  // The field is ready for the code as soon as the screen opens: typing needs no tap first.
+  useEffect(() => {
+    inputRef.current?.focus();
+  }, []);
+
   // Each new code runs its own countdown, from the moment the wait is drawn.
   useEffect(() => {
     if (getState instanceof LoginGetCodeWait && !countdown.isRunning) countdown.startFor(lifetimeRef.current);

@@ -13,16 +13,22 @@ import './error_page.css';
 export interface ErrorPageProps {
   /** Shown as plain text under the title; absent or blank: the general description. */
   message?: string | null;
+  /** Runs after the way home was taken: a page that failed to render builds itself again. */
+  onHome?: () => void;
 }
 
 /**
  * The screen of a location without a route and of screens that cannot go on. Both of
  * its controls lead home, through the router's redirect.
  */
-export function ErrorPage({ message = null }: ErrorPageProps): ReactNode {
+export function ErrorPage({ message = null, onHome }: ErrorPageProps): ReactNode {
   const s = useS();
   const navigator = useNavigator();
-  const home = (): void => navigator.go('/');
+  const home = (): void => {
+    navigator.go('/');
+    // Home itself may be the page that failed: going home then keeps it, so it is built again.
+    onHome?.();
+  };
   const text = message === null || message.trim() === '' ? s.errorDescription : message;
   return (
     <div className="error-page" data-testid="error-page">

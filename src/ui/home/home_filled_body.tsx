@@ -35,12 +35,9 @@ export function HomeFilledBody({ books, listKey }: HomeFilledBodyProps): ReactNo
 
   const deleteAt = async (index: number): Promise<void> => {
     await booksHome.removeBook(list.at(index).id);
-    const gone = remove(index);
-    if (list.length === 0) {
-      // The last card slides out before the empty screen takes its place.
-      await gone;
-      await booksHome.reloadBooks();
-    }
+    void remove(index);
+    // The list is read again right after the last card went, not once it has slid out.
+    if (list.length === 0) await booksHome.reloadBooks();
     await cart.reloadBooks();
   };
 

@@ -21,6 +21,7 @@ import { RouterView } from '../../router/router_view';
 import { StackNavigator } from '../../router/stack_navigator';
 import { DB } from '../../services/db';
 import { HomePage } from './home_page';
+import { ListModel } from './list_model';
 
 /** Tells every observed card whether it is near the screen: near at once unless a test says otherwise. */
 class FakeIntersectionObserver {
@@ -242,18 +243,33 @@ describe('HomePage', () => {
     }
   });
 
-  it('deleting the only card: the card slides out, the empty body follows and the cart is counted again', async () => {
+  it('deleting the only card: the card starts to slide out, the list is read again at once, and the cart is counted again', async () => {
     await books([8, { status: BookStatus.inCart }]);
     const cart = new CartCubit();
     await cart.loadBooks();
-    const { navigator, view } = renderHome({ cart });
+    const booksHome = new BooksHomeCubit();
+    const { navigator, view } = renderHome({ cart, booksHome });
     await waitFor(() => expect(cardIds(view)).toEqual([8]));
     expect(cartCount(view)).toBe(1);
+    // The list is read again at once after the removal, while the card is still sliding out.
+    const reload = booksHome.reloadBooks.bind(booksHome);
+    let slidOut = false;
+    const removeAt = ListModel.prototype.removeAt;
+    vi.spyOn(ListModel.prototype, 'removeAt').mockImplementation(function (this: ListModel<unknown>, index: number) {
+      const removed = removeAt.call(this, index);
+      void removed.gone.then(() => { slidOut = true; });
+      return removed;
+    });
+    const slidOutAtReload: boolean[] = [];
+    vi.spyOn(booksHome, 'reloadBooks').mockImplementation(() => {
+      slidOutAtReload.push(slidOut);
+      return reload();
+    });
     act(() => within(card(view, 8)).getByTestId('book-widget-delete').click());
     expect(view.getByTestId('delete-book-dialog').textContent).toContain(S.current.confirmDeleteBook);
     act(() => view.getByTestId('delete-book-yes').click());
-    await waitFor(() => expect(card(view, 8).className).toContain('book-widget--leaving'));
     await waitFor(() => expect(view.queryByTestId('home-empty')).not.toBeNull());
+    expect(slidOutAtReload).toEqual([false]);
     await waitFor(() => expect(view.queryByTestId('delete-book-dialog')).toBeNull());
     expect(cartCount(view)).toBe(0);
     expect(navigator.stack).toHaveLength(1);

@@ -1,4 +1,4 @@
-import { useSyncExternalStore, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import '../theme/theme.css';
 import './snack_bar.css';
@@ -27,12 +27,39 @@ function subscribe(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
+/**
+ * How far a shown snack bar reaches up from the bottom edge, as the CSS property
+ * `--snack-bar-inset` of the document: floating buttons move up by it, so the bar
+ * never lies over them and takes their taps.
+ */
+export const SNACK_BAR_INSET_PROPERTY = '--snack-bar-inset';
+
 /** Draws the snack bar of the moment; mounted once, over every page. */
 function SnackBarHost(): ReactNode {
   const current = useSyncExternalStore(subscribe, () => shown, () => shown);
+  const bar = useRef<HTMLDivElement>(null);
+
+  useLayoutEffect(() => {
+    const element = bar.current;
+    if (element === null) return undefined;
+    const root = document.documentElement;
+    const measure = (): void => {
+      // Its box without the entry animation's shift: the height and the gap below it.
+      const inset = element.offsetHeight + (Number.parseFloat(getComputedStyle(element).bottom) || 0);
+      root.style.setProperty(SNACK_BAR_INSET_PROPERTY, `${inset}px`);
+    };
+    measure();
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
+    observer?.observe(element);
+    return () => {
+      observer?.disconnect();
+      root.style.removeProperty(SNACK_BAR_INSET_PROPERTY);
+    };
+  }, [current]);
+
   if (current === null) return null;
   return (
-    <div key={current.id} className="snack-bar" role="status" aria-live="polite" data-testid="snack-bar">
+    <div ref={bar} key={current.id} className="snack-bar" role="status" aria-live="polite" data-testid="snack-bar">
       <span className="snack-bar__message">{current.message}</span>
     </div>
   );

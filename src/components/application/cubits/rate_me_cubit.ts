@@ -22,12 +22,13 @@ export class RateMeCubit extends Cubit<RateMeState> {
     this.emit(this.state instanceof RateMeCanBeRated ? new RateMeNotLikeIt() : new RateMeInitial());
   }
 
-  /** Only after "like it": the store's dialog where it is available, else the store page. */
+  /** Only after "like it": the store's dialog where it is available, else (or when asking fails) the store page. */
   async openRequestReview(): Promise<void> {
     if (!(this.state instanceof RateMeLikeIt)) return;
     this.markRated();
     const available = await this.review.isAvailable().catch(() => false);
-    void (available ? this.review.requestReview() : this.review.openStoreListing()).catch(() => {});
+    const storePage = (): Promise<void> => this.review.openStoreListing();
+    void (available ? this.review.requestReview().catch(storePage) : storePage()).catch(() => {});
     this.emit(new RateMeInitial());
   }
 

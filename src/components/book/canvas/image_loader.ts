@@ -1,4 +1,4 @@
-import { IMAGE_STORE_NAME, ImageCaches, ImageFetchError, type ImageCacheService } from '../../../platform/image_cache/image_cache';
+import { IMAGE_STORE_NAME, ImageCaches, ImageFetchError, imageHost, type ImageCacheService } from '../../../platform/image_cache/image_cache';
 import { AppLogger } from '../../app_logger/app_logger';
 import type { ThumbOptions } from '../../image_loading_classes/thumb_options';
 import { ThumbUrl } from '../../image_loading_classes/thumb_url';
@@ -35,10 +35,11 @@ function poolOf(cache: ImageCacheService): BitmapPool {
   return pool;
 }
 
+// The report names the picture by its host and the answer's status: its address is the customer's.
 function report(error: unknown, url: string): void {
-  const exception = error instanceof ImageFetchError || !(error instanceof Error)
-    ? new ImageLoadException(`Не удалось загрузить изображение ${url}`)
-    : error;
+  const exception = error instanceof ImageFetchError
+    ? new ImageLoadException(`Не удалось загрузить изображение (${error.host}, статус ${error.status})`)
+    : error instanceof Error ? error : new ImageLoadException(`Не удалось загрузить изображение (${imageHost(url)})`);
   AppLogger.reportError({ errorDetail: exception, groupId: 'book.tools', message: exception.toString() });
 }
 

@@ -113,7 +113,7 @@ describe('ImageLoader.load', () => {
   });
 
   it.each([
-    ['an error status', { status: 404 }, 'Exception: Не удалось загрузить изображение http://svc/uploads/x.jpg'],
+    ['an error status', { status: 404 }, 'Exception: Не удалось загрузить изображение (svc, статус 404)'],
     ['a dropped connection', { drop: true as const }, 'TypeError: Failed to fetch'],
     ['bytes that are no picture', { undecodable: true as const }, 'InvalidStateError: The source image could not be decoded.'],
   ])('yields nothing for %s and reports it once under "book.tools"', async (_case, answer, message) => {
@@ -121,6 +121,8 @@ describe('ImageLoader.load', () => {
     const results = await Promise.all([ImageLoader.load('/x.jpg'), ImageLoader.load('/x.jpg')]);
     expect(results).toEqual([null, null]);
     expect(errors()).toMatchObject([{ groupId: 'book.tools', message }]);
+    // The photo's address is the customer's: the report names its host at most.
+    expect(JSON.stringify(errors())).not.toContain('x.jpg');
   });
 
   it('tries again on the next call after a failure', async () => {

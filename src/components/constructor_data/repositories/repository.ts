@@ -199,11 +199,13 @@ export class Repository {
     return serial.run(this.database, key, async () => {
       try {
         if (!(await this.database.requestOutdated(key)) && (await this.database.containsAllStampingData())) return;
+        // One update, one report: when several of the three requests fail, the first one tells it.
+        const sharedReport = { sent: false };
         const [categoriesBody, typesBody, stampingsBody] = await Promise.all(
           ['/constructor/stamping-category', '/constructor/stamping-type', '/constructor/stamping'].map(async (path) => {
             const body = await apiRequestOrNone({
               method: 'GET', path, tokenMode: TokenMode.public, response: RAW_REPLY,
-              groupId: `${GROUP}.updateAllStampingData`, reportMessage: STAMPING_UPDATE_REPORT,
+              groupId: `${GROUP}.updateAllStampingData`, reportMessage: STAMPING_UPDATE_REPORT, sharedReport,
             });
             if (body === null) throw new StampingRequestFailed();
             return body;

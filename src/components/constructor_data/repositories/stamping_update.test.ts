@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Database } from '../../../database/database';
 import { openTestDatabase } from '../../../database/testing/test_database';
 import { Analytics } from '../../../platform/analytics/analytics';
@@ -72,6 +72,20 @@ describe('the stamping update', () => {
     expect(await stamp()).toBe(stamped);
     expect(errors().map((report) => [report.groupId, report.message]))
       .toEqual([[UPDATE_GROUP, 'Не удалось выполнить запрос: обновление записей в бд по теснениям.']]);
+  });
+
+  it.each([
+    { name: 'all three fail', rule: { path: '/v1/constructor/stamping*', status: 500 } },
+    { name: 'the connection drops for all three', rule: { path: '/v1/constructor/stamping*', drop: true } },
+  ])('reports the update once when $name', async ({ rule }) => {
+    await staleSample();
+    const before = fixture.received('/v1/constructor/stamping').length;
+    fixture.fail(rule);
+    await repository.updateAllStampingData();
+    // The update ends at the first failure; the others come in after it.
+    await vi.waitFor(() => expect(fixture.received('/v1/constructor/stamping')).toHaveLength(before + 3));
+    await new Promise((done) => setTimeout(done, 100));
+    expect(errors().map((report) => report.groupId)).toEqual([UPDATE_GROUP]);
   });
 
   const stampings = (items: unknown[]) => ({ path: '/v1/constructor/stamping', status: 200, body: { items } });

@@ -4,6 +4,7 @@ import { FieldError } from '../../../models/field_error';
 import { FieldErrorCollection } from '../../../models/field_error_collection';
 import { Cubit } from '../../../platform/bloc/cubit';
 import { AppLogger } from '../../app_logger/app_logger';
+import { Helper } from '../../helper/helper';
 import { Feedback } from '../models/feedback';
 import { FeedbackRepository } from '../repositories/feedback_repository';
 import { FeedbackFailed, FeedbackInitial, FeedbackLoading, FeedbackSuccess, FeedbackValidationFail, type FeedbackState } from './feedback_state';
@@ -37,7 +38,10 @@ export class FeedbackCubit extends Cubit<FeedbackState> {
   static validate(model: Feedback): FieldErrorCollection {
     const errors = new FieldErrorCollection();
     for (const key of Feedback.required) {
-      if ((model.field(key) ?? '').trim() === '') errors.add(new FieldError(key, S.current.cantBeEmpty));
+      const text = model.field(key) ?? '';
+      // A phone field whose digits were deleted may still hold the mask's "+": that is no phone.
+      const blank = key === 'phone' ? Helper.phoneNormalize(text) === '' : text.trim() === '';
+      if (blank) errors.add(new FieldError(key, S.current.cantBeEmpty));
     }
     const email = model.email ?? '';
     if (email.trim() !== '' && !EmailValidator.validate(email)) errors.add(new FieldError('email', S.current.emailValidationError));

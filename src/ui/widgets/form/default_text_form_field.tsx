@@ -29,7 +29,8 @@ type FieldElement = HTMLInputElement | HTMLTextAreaElement;
 function growToContent(element: FieldElement | null): void {
   if (!(element instanceof HTMLTextAreaElement) || !element.classList.contains('text-field__input--grows')) return;
   element.style.height = 'auto';
-  element.style.height = `${element.scrollHeight}px`;
+  // The height counts the insets, which are borders (see form.css) and not in scrollHeight.
+  element.style.height = `${element.scrollHeight + element.offsetHeight - element.clientHeight}px`;
 }
 
 /**

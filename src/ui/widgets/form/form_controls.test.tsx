@@ -122,6 +122,9 @@ describe('the phone mask', () => {
     ['7a9b9', '+7 (99'],
     ['+7 (999) 123-45-67', '+7 (999) 123-45-67'],
     ['', ''],
+    ['+', ''],
+    ['+ (', ''],
+    ['abc', ''],
   ])('puts %j into the mask as %j', (text, masked) => {
     expect(maskPhone(text)).toBe(masked);
   });

@@ -21,6 +21,12 @@ export type PhoneInputMask = InputMask<typeof options>;
  */
 export function attachPhoneMask(input: HTMLInputElement): { mask: PhoneInputMask; detach: () => void } {
   const mask = IMask(input, options);
+  // The mask keeps the "+" it wrote for the first digit when that digit goes again; a number
+  // without digits is no number, so the field is left empty.
+  const emptyWithoutDigits = (): void => {
+    if (mask.value !== '' && mask.unmaskedValue === '') mask.value = '';
+  };
+  mask.on('accept', emptyWithoutDigits);
   const remember = (event: Event): void => {
     if (event instanceof InputEvent && event.isComposing) return;
     if (mask.displayValue === input.value) mask._saveSelection();
@@ -32,14 +38,15 @@ export function attachPhoneMask(input: HTMLInputElement): { mask: PhoneInputMask
     detach: () => {
       input.removeEventListener('beforeinput', remember);
       input.removeEventListener('compositionstart', remember);
+      mask.off('accept', emptyWithoutDigits);
       mask.destroy();
     },
   };
 }
 
-/** The text put into the mask's form (as the field shows it). */
+/** The text put into the mask's form (as the field shows it); a text without digits gives the empty text. */
 export function maskPhone(text: string): string {
   const masked = IMask.createMask(options);
   masked.resolve(text);
-  return masked.value;
+  return masked.unmaskedValue === '' ? '' : masked.value;
 }

@@ -1,7 +1,7 @@
 import { useEffect, useId, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useFormField } from './app_form';
 import { DecoratedField, TextFormFieldInputDecorationMixin } from './input_decoration';
-import { attachPhoneMask, type PhoneInputMask } from './phone_mask';
+import { attachPhoneMask, maskPhone, type PhoneInputMask } from './phone_mask';
 import type { TextEditingController } from './text_editing_controller';
 
 export interface PhoneTextFormFieldProps {
@@ -35,7 +35,7 @@ export function PhoneTextFormField({ labelText = null, initialValue = null, cont
     if (input === null) return undefined;
     const { mask, detach } = attachPhoneMask(input);
     maskRef.current = mask;
-    mask.value = first;
+    mask.value = maskPhone(first);
     setText(mask.value);
     const onAccept = (): void => {
       setText(mask.value);
@@ -54,7 +54,7 @@ export function PhoneTextFormField({ labelText = null, initialValue = null, cont
     const follow = (): void => {
       const mask = maskRef.current;
       if (mask === null) return;
-      if (mask.value !== controller.text) mask.value = controller.text;
+      if (mask.value !== controller.text) mask.value = maskPhone(controller.text);
       // The mask may have refused part of what was set: the controller holds what is shown.
       if (controller.text !== mask.value) controller.text = mask.value;
       setText(mask.value);

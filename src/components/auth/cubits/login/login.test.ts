@@ -78,6 +78,7 @@ describe('requesting a sign-in code', () => {
 
   it.each([
     { name: 'an empty phone', phone: '', rule: undefined, message: (): string => S.current.enterPhone, states: 1 },
+    { name: 'the mask\'s "+" left without digits', phone: '+', rule: undefined, message: (): string => S.current.enterPhone, states: 1 },
     { name: 'a refused phone (422)', phone: '+7 (912) 34', rule: undefined, message: (): string => 'Введите номер телефона полностью.', states: 2 },
     { name: 'a 429 answer', phone: PHONE, rule: { status: 429, body: { message: 'Слишком часто.' } }, message: (): string => 'Слишком часто.', states: 2 },
     { name: 'no connection', phone: PHONE, rule: { drop: true }, message: (): string => S.current.apiConnectionError, states: 2 },

@@ -1,6 +1,7 @@
 import { Cubit } from '../../../../platform/bloc/cubit';
 import { S } from '../../../../generated/l10n';
 import { AppLogger } from '../../../app_logger/app_logger';
+import { Helper } from '../../../helper/helper';
 import { CodeRequestFlow, LastCodeRequest, type Clock } from '../../models/last_code_request';
 import { AuthRepository } from '../../repositories/auth_repository';
 import { errorText } from './error_text';
@@ -23,7 +24,8 @@ export class LoginGetCodeCubit extends Cubit<LoginGetCodeState> {
   }
 
   async getSms(phone: string): Promise<void> {
-    if (phone === '') {
+    // What is left of the mask once its digits are deleted ("+") is no number either.
+    if (Helper.phoneNormalize(phone) === '') {
       this.emit(new LoginGetCodeFailed(S.current.enterPhone));
       return;
     }
