@@ -35,6 +35,8 @@ import { BrowserImageCompression } from './image_compression/browser_image_compr
 import { ImageCompression } from './image_compression/image_compression';
 import { BrowserPhotoLibrary } from './photo_library/browser_photo_library';
 import { PhotoLibrary } from './photo_library/photo_library';
+import { DurableValues } from './durable_values/durable_values';
+import { IndexedDbDurableValues } from './durable_values/indexed_db_durable_values';
 
 /** The one place that picks the implementation of each platform layer: Android or the browser. */
 export function installPlatform(): void {
@@ -54,5 +56,7 @@ export function installPlatform(): void {
   ImageCompression.set(new BrowserImageCompression());
   // On Android too: the web view's file picker opens the phone's gallery.
   PhotoLibrary.set(new BrowserPhotoLibrary());
+  // On Android too: the web view keeps IndexedDB, and the Android id comes first there anyway.
+  DurableValues.set(new IndexedDbDurableValues());
   AppInfo.set(native ? new CapacitorAppInfo() : new BuildAppInfo({ version: __APP_VERSION__, buildNumber: __APP_BUILD_NUMBER__ }));
 }

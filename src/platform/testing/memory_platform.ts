@@ -26,6 +26,8 @@ import { ImageCompression } from '../image_compression/image_compression';
 import { MemoryImageCompression } from '../image_compression/memory_image_compression';
 import { MemoryPhotoLibrary } from '../photo_library/memory_photo_library';
 import { PhotoLibrary } from '../photo_library/photo_library';
+import { DurableValues } from '../durable_values/durable_values';
+import { MemoryDurableValues } from '../durable_values/memory_durable_values';
 
 export interface MemoryPlatform {
   preferences: MemoryPreferenceStore;
@@ -40,6 +42,7 @@ export interface MemoryPlatform {
   imageCache: MemoryImageCache;
   imageCompression: MemoryImageCompression;
   photoLibrary: MemoryPhotoLibrary;
+  durableValues: MemoryDurableValues;
 }
 
 export interface MemoryPlatformOptions {
@@ -64,6 +67,7 @@ export function installMemoryPlatform(options: MemoryPlatformOptions = {}): Memo
     imageCache: new MemoryImageCache(),
     imageCompression: new MemoryImageCompression(),
     photoLibrary: new MemoryPhotoLibrary(),
+    durableValues: new MemoryDurableValues(),
   };
   if (options.activeAnalytics !== false) void platform.analytics.activate('test', { logs: false });
   Preferences.set(platform.preferences);
@@ -79,6 +83,7 @@ export function installMemoryPlatform(options: MemoryPlatformOptions = {}): Memo
   ImageCaches.set(platform.imageCache);
   ImageCompression.set(platform.imageCompression);
   PhotoLibrary.set(platform.photoLibrary);
+  DurableValues.set(platform.durableValues);
   // A new factory each time: the database singleton follows it to a fresh in-memory database.
   SqlDrivers.set((driverOptions) => new MemorySqlDriver(driverOptions));
   return platform;
