@@ -37,6 +37,8 @@ import { BrowserPhotoLibrary } from './photo_library/browser_photo_library';
 import { PhotoLibrary } from './photo_library/photo_library';
 import { DurableValues } from './durable_values/durable_values';
 import { IndexedDbDurableValues } from './durable_values/indexed_db_durable_values';
+import { AppLock } from './app_lock/app_lock';
+import { WebLocksAppLock } from './app_lock/web_locks_app_lock';
 
 /** The one place that picks the implementation of each platform layer: Android or the browser. */
 export function installPlatform(): void {
@@ -58,5 +60,6 @@ export function installPlatform(): void {
   PhotoLibrary.set(new BrowserPhotoLibrary());
   // On Android too: the web view keeps IndexedDB, and the Android id comes first there anyway.
   DurableValues.set(new IndexedDbDurableValues());
+  AppLock.set(new WebLocksAppLock());
   AppInfo.set(native ? new CapacitorAppInfo() : new BuildAppInfo({ version: __APP_VERSION__, buildNumber: __APP_BUILD_NUMBER__ }));
 }

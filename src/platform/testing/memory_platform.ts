@@ -27,6 +27,8 @@ import { MemoryImageCompression } from '../image_compression/memory_image_compre
 import { MemoryPhotoLibrary } from '../photo_library/memory_photo_library';
 import { PhotoLibrary } from '../photo_library/photo_library';
 import { DurableValues } from '../durable_values/durable_values';
+import { AppLock } from '../app_lock/app_lock';
+import { MemoryAppLock } from '../app_lock/memory_app_lock';
 import { MemoryDurableValues } from '../durable_values/memory_durable_values';
 
 export interface MemoryPlatform {
@@ -43,6 +45,7 @@ export interface MemoryPlatform {
   imageCompression: MemoryImageCompression;
   photoLibrary: MemoryPhotoLibrary;
   durableValues: MemoryDurableValues;
+  appLock: MemoryAppLock;
 }
 
 export interface MemoryPlatformOptions {
@@ -68,6 +71,7 @@ export function installMemoryPlatform(options: MemoryPlatformOptions = {}): Memo
     imageCompression: new MemoryImageCompression(),
     photoLibrary: new MemoryPhotoLibrary(),
     durableValues: new MemoryDurableValues(),
+    appLock: new MemoryAppLock(),
   };
   if (options.activeAnalytics !== false) void platform.analytics.activate('test', { logs: false });
   Preferences.set(platform.preferences);
@@ -84,6 +88,7 @@ export function installMemoryPlatform(options: MemoryPlatformOptions = {}): Memo
   ImageCompression.set(platform.imageCompression);
   PhotoLibrary.set(platform.photoLibrary);
   DurableValues.set(platform.durableValues);
+  AppLock.set(platform.appLock);
   // A new factory each time: the database singleton follows it to a fresh in-memory database.
   SqlDrivers.set((driverOptions) => new MemorySqlDriver(driverOptions));
   return platform;
