@@ -1,14 +1,8 @@
 import type { DurableValuesStore } from './durable_values';
+import { idbRequest } from '../indexed_db/idb_request';
 
 const DATABASE = 'folivo-durable';
 const VALUES = 'values';
-
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed.'));
-  });
-}
 
 function openDatabase(): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
@@ -30,7 +24,7 @@ export class IndexedDbDurableValues implements DurableValuesStore {
 
   async read(key: string): Promise<string | null> {
     const store = (await this.#db()).transaction(VALUES, 'readonly').objectStore(VALUES);
-    const value: unknown = await request(store.get(key));
+    const value: unknown = await idbRequest(store.get(key));
     return typeof value === 'string' ? value : null;
   }
 
