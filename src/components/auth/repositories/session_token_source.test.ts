@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { Analytics } from '../../platform/analytics/analytics';
-import type { RecordedAnalytics } from '../../platform/analytics/recorded_analytics';
-import { Credentials } from '../../platform/credential_store/credential_store';
-import { AuthCubit } from '../auth/cubits/auth/auth_cubit';
-import { AuthData, AuthNotAuthorized } from '../auth/cubits/auth/auth_state';
-import { AuthRepository } from '../auth/repositories/auth_repository';
-import { Repository } from '../book/repositories/repository';
-import { setUpFakeService } from './testing/fake_service_fixture';
-import { TokenSources } from './token_source';
+import { Analytics } from '../../../platform/analytics/analytics';
+import type { RecordedAnalytics } from '../../../platform/analytics/recorded_analytics';
+import { Credentials } from '../../../platform/credential_store/credential_store';
+import { AuthCubit } from '../cubits/auth/auth_cubit';
+import { AuthData, AuthNotAuthorized } from '../cubits/auth/auth_state';
+import { AuthRepository } from './auth_repository';
+import { Repository } from '../../book/repositories/repository';
+import { setUpFakeService } from '../../http/testing/fake_service_fixture';
+import { TokenSources } from '../../http/token_source';
 
 const fixture = setUpFakeService();
 const PHONE = '+7 (912) 345-67-89';
