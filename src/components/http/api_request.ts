@@ -85,11 +85,8 @@ async function send<R>(request: ApiRequest<R>): Promise<Outcome> {
   let attempt = await sendOnce(request, token?.value ?? null);
   if (!attempt.ok && token?.stored === true && mayRenew(request, attempt.error)) {
     const renewed = await TokenSources.renew(token.value);
-    if (renewed !== null) {
-      const repeated = await sendOnce(request, renewed);
-      // A repeat that never reached the server leaves the first answer standing.
-      if (repeated.ok || repeated.error.response !== undefined) attempt = repeated;
-    }
+    // Without a new token (a refusal, or no network for the refresh) the first failure stands.
+    if (renewed !== null) attempt = await sendOnce(request, renewed);
   }
   if (!attempt.ok) {
     const status = attempt.error.response?.status;
@@ -109,7 +106,11 @@ function mayRenew<R>(request: ApiRequest<R>, error: AxiosError): boolean {
 async function sendOnce<R>(request: ApiRequest<R>, token: string | null): Promise<Attempt> {
   const base = ApiConstants.dioOptions;
   const client = axios.create(token === null ? base : { ...base, headers: ApiConstants.setHeaders(token) });
-  const timer = new RequestTimer({ ...ApiConstants.timeouts, ...request.timeouts }, request.body !== undefined);
+  const timeouts = {
+    connectMs: request.timeouts?.connectMs ?? ApiConstants.timeouts.connectMs,
+    receiveMs: request.timeouts?.receiveMs ?? ApiConstants.timeouts.receiveMs,
+  };
+  const timer = new RequestTimer(timeouts, request.body !== undefined);
   const config: AxiosRequestConfig = {
     method: request.method,
     url: request.path,
