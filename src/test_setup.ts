@@ -6,6 +6,8 @@ import { Locale } from './generated/locale';
 import { AppEnv, ReleaseEnv } from './env/app_env';
 import { Constants } from './constants/constants';
 import { ApiConstants } from './components/http/api_constants';
+import { TokenSources } from './components/http/token_source';
+import { SessionTokenSource } from './components/auth/repositories/session_token_source';
 
 // Unit tests never reach the real service: unless a test points the app at a stand-in,
 // every host of the service is a closed local port.
@@ -17,6 +19,8 @@ beforeEach(() => {
   Constants.resetForTests();
   ApiConstants.resetForTests();
   installMemoryPlatform();
+  // Requests read the stored session tokens, as after start-up.
+  TokenSources.install(new SessionTokenSource());
   S.load(new Locale('ru', 'RU'));
 });
 

@@ -118,11 +118,16 @@ function closeServer(server: Server): Promise<void> {
   });
 }
 
-function readRaw(req: IncomingMessage): Promise<Buffer> {
+/** The whole body; with a rate, read no faster than that many bytes a second, as a slow network would carry it. */
+function readRaw(req: IncomingMessage, bytesPerSecond?: number): Promise<Buffer> {
   return new Promise((done, fail) => {
     const chunks: Buffer[] = [];
     let size = 0;
     req.on('data', (chunk: Buffer) => {
+      if (bytesPerSecond !== undefined && bytesPerSecond > 0) {
+        req.pause();
+        setTimeout(() => req.resume(), (chunk.length / bytesPerSecond) * 1000);
+      }
       size += chunk.length;
       if (size > MAX_BODY) {
         fail(new Error('Request body too large.'));
@@ -184,7 +189,7 @@ async function handle(req: IncomingMessage, res: ServerResponse, site: Site, rou
   const rule = isControl ? undefined : context.failures.find((r) => ruleApplies(r, method, path));
   const routed = matched !== null && 'route' in matched ? matched : null;
   if (routed !== null || rule !== undefined) {
-    const raw = await readRaw(req);
+    const raw = await readRaw(req, rule?.readBytesPerSecond);
     const body = await parseBody(req, raw, url);
     if (!isControl) {
       context.received.push({

@@ -21,6 +21,8 @@ export interface FailureRule {
   body?: unknown;
   delayMs?: number;
   drop?: boolean;
+  /** Reads the request's body no faster than this (a slow uplink); the route or the status answers after it. */
+  readBytesPerSecond?: number;
   /** How many requests it applies to; absent: until reset. */
   times?: number;
 }

@@ -7,6 +7,7 @@ import { AuthData, AuthNotAuthorized } from '../components/auth/cubits/auth/auth
 import { BooksHomeCubit } from '../components/book/cubits/books_home_cubit';
 import { ConstructorTextSettingsSource } from '../components/book/tools/constructor_text_settings';
 import { Helper } from '../components/helper/helper';
+import { TokenSources } from '../components/http/token_source';
 import { NotificationsCubit } from '../components/notification/cubits/notifications_cubit';
 import { locator } from '../platform/service_locator/service_locator';
 import { DB } from '../services/db';
@@ -35,6 +36,8 @@ export async function startSession(binding: UiBinding): Promise<void> {
   ConstructorTextSettingsSource.install(settings);
 
   const authCubit = new AuthCubit();
+  // Every request from here on reads the session's token and renews it when the server refuses it.
+  TokenSources.install(authCubit.tokenSource);
   const booksHomeCubit = new BooksHomeCubit();
   const notificationsCubit = new NotificationsCubit();
 

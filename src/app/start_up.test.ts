@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { DeviceInfo } from '../components/device_info/device_info';
 import { locator } from '../platform/service_locator/service_locator';
 import { installMemoryPlatform, type MemoryPlatform } from '../platform/testing/memory_platform';
+import { AnotherTabPage } from '../ui/another_tab/another_tab_page';
 import { getIsFirstRun, main } from './start_up';
 import type { UiBinding } from './ui_binding';
 
@@ -43,6 +44,24 @@ describe('getIsFirstRun', () => {
 });
 
 describe('main', () => {
+  it('in a second tab shows that the app is open elsewhere, touches nothing, and goes on once the first tab closes', async () => {
+    const platform = installMemoryPlatform();
+    platform.appLock.holdElsewhere();
+    const binding = new RecordingBinding();
+    const started = main(binding);
+    await new Promise((r) => setTimeout(r, 10));
+    expect(binding.launched).toHaveLength(1);
+    expect((binding.launched[0] as { type: unknown }).type).toBe(AnotherTabPage);
+    expect(binding.deviceInfoAtLaunch).toBe(false);
+    expect(platform.preferences.stored.has('app_is_launched_earlier')).toBe(false);
+
+    platform.appLock.release();
+    await started;
+    expect(binding.launched).toHaveLength(2);
+    expect(binding.deviceInfoAtLaunch).toBe(true);
+    expect(platform.preferences.stored.get('app_is_launched_earlier')).toBe('1');
+  });
+
   it('a first start stores the flag and prompts once without the settings fallback; the next start does not', async () => {
     const platform = installMemoryPlatform({ activeAnalytics: false });
     const first = await start(platform);

@@ -1,8 +1,10 @@
+import { createElement } from 'react';
 import { DeviceInfo } from '../components/device_info/device_info';
 import { NotificationSettingsCubit } from '../components/notification/cubits/notification_settings_cubit';
 import { Constants } from '../constants/constants';
 import { S } from '../generated/l10n';
 import { Locale } from '../generated/locale';
+import { AppLock } from '../platform/app_lock/app_lock';
 import { Preferences } from '../platform/preferences/preference_store';
 import { Push } from '../platform/push/push_service';
 import { locator } from '../platform/service_locator/service_locator';
@@ -10,6 +12,7 @@ import { activateAnalytics, runGuarded } from './guarded_zone';
 import { startSession } from './session_start';
 import { StartUpTrace } from './start_up_trace';
 import type { UiBinding } from './ui_binding';
+import { AnotherTabPage } from '../ui/another_tab/another_tab_page';
 
 export const FIRST_RUN_KEY = 'app_is_launched_earlier';
 
@@ -33,6 +36,9 @@ export function main(binding: UiBinding): Promise<void> {
     binding.ensureInitialized();
     // The interface is always Russian; state holders read S.current from the first step on.
     S.load(new Locale('ru', 'RU'));
+
+    // One tab of the app at a time: a second one says so and goes on when the first closes.
+    await AppLock.get().acquire(() => binding.runApp(createElement(AnotherTabPage)));
 
     StartUpTrace.mark('firstRun');
     const isFirstRun = await getIsFirstRun();

@@ -31,7 +31,7 @@ import { FolivoSqliteDialect, type LeaseSource } from './driver/kysely_dialect';
 import { type QueryResult, type SqlDriver, type SqlDriverFactory, SqlDrivers, type SqlHandle, type SqlRow, type SqlValue } from './driver/sql_driver';
 import { HeldLease } from './held_lease';
 import type { JsonMap } from './json_fields';
-import { runOpeningProcedure } from './migrations/opening_procedure';
+import { runConnectionSetup, runOpeningProcedure } from './migrations/opening_procedure';
 import { SCHEMA_VERSION } from './migrations/schema_version';
 import type { Companion } from './schema/companion';
 import type { ColumnMap, Table } from './schema/table';
@@ -120,6 +120,7 @@ export class Database {
       driver: factory({
         fileName: Database.fileName,
         onOpen: (handle) => runOpeningProcedure(new Database({ [SCOPE]: true, root, handle })),
+        onConnect: runConnectionSetup,
       }),
       clock: options.clock ?? systemClock,
       colorAsset: options.colorAsset ?? loadColorAsset,

@@ -1223,4 +1223,10 @@ export class S {
   get vkontakte(): string {
     return lookupMessage('vkontakte', 'Vkontakte', []);
   }
+  get appOpenInAnotherTab(): string {
+    return lookupMessage('appOpenInAnotherTab', 'The app is already open in another tab. Close it and the app will go on here.', []);
+  }
+  get booksHomeLoadFailed(): string {
+    return lookupMessage('booksHomeLoadFailed', 'Could not read the books saved on this device. They are still there: try again.', []);
+  }
 }

@@ -43,8 +43,9 @@ describe('message tables', () => {
   const en = messagesEn();
   const ru = messagesRu();
 
-  it('hold the same 382 keys, and S has one member per key', () => {
-    expect(en.keys).toHaveLength(382);
+  // The catalogue's 382 keys and the two texts of a home list that cannot be read and of a second tab.
+  it('hold the same 384 keys, and S has one member per key', () => {
+    expect(en.keys).toHaveLength(384);
     expect([...ru.keys].sort()).toEqual([...en.keys].sort());
     expect([...arity.keys()].sort()).toEqual([...en.keys].sort());
     expect([...arity.values()].filter((n) => n > 0)).toHaveLength(38);

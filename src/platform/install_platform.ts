@@ -41,6 +41,10 @@ import { NotificationFiles } from './push/notification_files';
 import { BrowserStatusBar } from './status_bar/browser_status_bar';
 import { CapacitorStatusBar } from './status_bar/capacitor_status_bar';
 import { StatusBars } from './status_bar/status_bar';
+import { DurableValues } from './durable_values/durable_values';
+import { IndexedDbDurableValues } from './durable_values/indexed_db_durable_values';
+import { AppLock } from './app_lock/app_lock';
+import { WebLocksAppLock } from './app_lock/web_locks_app_lock';
 
 /** The one place that picks the implementation of each platform layer: Android or the browser. */
 export function installPlatform(): void {
@@ -62,5 +66,8 @@ export function installPlatform(): void {
   PhotoLibrary.set(new BrowserPhotoLibrary());
   NotificationFiles.set(native ? new CapacitorNotificationFiles() : new BrowserNotificationFiles());
   StatusBars.set(native ? new CapacitorStatusBar() : new BrowserStatusBar());
+  // On Android too: the web view keeps IndexedDB, and the Android id comes first there anyway.
+  DurableValues.set(new IndexedDbDurableValues());
+  AppLock.set(new WebLocksAppLock());
   AppInfo.set(native ? new CapacitorAppInfo() : new BuildAppInfo({ version: __APP_VERSION__, buildNumber: __APP_BUILD_NUMBER__ }));
 }

@@ -84,4 +84,37 @@ export const database = {
     if (Number(stored!.n) !== count) throw new Error('The catalogue was not replaced.');
     return elapsed;
   },
+
+  /** Whether the connection enforces foreign keys, and whether deleting a book still takes its pages with it. */
+  async foreignKeysAndCascade(bookId: number): Promise<{ foreignKeys: number; pagesLeft: number }> {
+    const db = DB().getInstance();
+    const [keys] = await db.customSelect('PRAGMA foreign_keys');
+    await db.customStatement('INSERT INTO books (id, format_id, print_type_id, title, status) VALUES (?, 1, 1, ?, 0)', [bookId, `Книга ${bookId}`]);
+    await db.customStatement('INSERT INTO book_pages (book_id, position) VALUES (?, 0), (?, 1)', [bookId, bookId]);
+    await db.customStatement('DELETE FROM books WHERE id = ?', [bookId]);
+    const [left] = await db.customSelect('SELECT COUNT(*) AS n FROM book_pages WHERE book_id = ?', [bookId]);
+    return { foreignKeys: Number(keys!.foreign_keys), pagesLeft: Number(left!.n) };
+  },
+
+  /**
+   * Begins a transaction that writes a book, then waits until `window.continueDeadTransaction`
+   * is called (the test kills the worker meanwhile) and writes a second one. Says how it ended.
+   */
+  deadTransaction(firstId: number, secondId: number): Promise<string> {
+    const db = DB().getInstance();
+    const resumed = new Promise<void>((resume) => Object.assign(window, { continueDeadTransaction: resume }));
+    let begun!: () => void;
+    Object.assign(window, { deadTransactionBegun: new Promise<void>((resolve) => { begun = resolve; }) });
+    return db.transaction(async (tx) => {
+      await tx.customStatement('INSERT INTO books (id, format_id, print_type_id, title, status) VALUES (?, 1, 1, ?, 0)', [firstId, 'Первая']);
+      begun();
+      await resumed;
+      await tx.customStatement('INSERT INTO books (id, format_id, print_type_id, title, status) VALUES (?, 1, 1, ?, 0)', [secondId, 'Вторая']);
+    }).then(() => 'committed', (error: unknown) => `failed: ${error instanceof Error ? error.message : String(error)}`);
+  },
+
+  async bookIds(): Promise<number[]> {
+    const rows = await DB().getInstance().customSelect('SELECT id FROM books ORDER BY id');
+    return rows.map((row) => Number(row.id));
+  },
 };

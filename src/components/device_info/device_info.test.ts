@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { AppException } from '../app_exception/app_exception';
 import { installMemoryPlatform } from '../../platform/testing/memory_platform';
+import { MemoryPreferenceStore } from '../../platform/preferences/memory_preference_store';
+import { Preferences } from '../../platform/preferences/preference_store';
 import { DeviceInfo } from './device_info';
 
 describe('DeviceInfo.getDeviceUID', () => {
@@ -17,6 +19,34 @@ describe('DeviceInfo.getDeviceUID', () => {
     expect(id).toBe(expected);
     await new Promise((r) => setTimeout(r, 0));
     expect(platform.preferences.stored.get('device_uid')).toBe(storedAfter);
+  });
+
+  it('keeps a generated id durably before giving it, and takes that copy when the preference was lost', async () => {
+    const platform = installMemoryPlatform();
+    const id = await DeviceInfo.getDeviceUID(() => 0.5, () => 1766300000000);
+    // Written before the id is given out, so before any request carries it.
+    expect(platform.durableValues.values.get('device_uid')).toBe(id);
+
+    // The browser lost the preference in a kill; the next start keeps the id and stores it again.
+    const restarted = new MemoryPreferenceStore();
+    Preferences.set(restarted);
+    expect(await DeviceInfo.getDeviceUID(() => 0.1, () => 1766400000000)).toBe(id);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(restarted.stored.get('device_uid')).toBe(id);
+  });
+
+  it('lets the Android id come before the durable copy', async () => {
+    const platform = installMemoryPlatform();
+    platform.durableValues.values.set('device_uid', '5-1700000000000');
+    platform.appInfo.androidId = 'a1b2c3';
+    expect(await DeviceInfo.getDeviceUID()).toBe('a1b2c3');
+  });
+
+  it('gives a new id when the durable copy cannot be written, and reports it', async () => {
+    const platform = installMemoryPlatform();
+    platform.durableValues.write = () => Promise.reject(new Error('QuotaExceededError'));
+    expect(await DeviceInfo.getDeviceUID(() => 0, () => 5)).toBe('1-5');
+    expect(platform.analytics.errors().map((report) => report.message)).toEqual(['Не удалось сохранить идентификатор устройства.']);
   });
 
   it('generated ids lie between 1 and 2^30 - 1 and the next start reuses the stored one', async () => {

@@ -7,10 +7,16 @@ import { DeviceInfo } from '../device_info/device_info';
 const NOT_READY = 'Run DeviceInfo.init() before.';
 const DEFAULT_TIMEOUT_MS = 30_000;
 
+/** How long a request may wait: to connect, and for the reply once its body is sent (each progress of the reply restarts it). */
+export interface RequestTimeouts {
+  readonly connectMs: number;
+  readonly receiveMs: number;
+}
+
 /** The base URL, base options and headers that every request of the REST API shares. */
 export class ApiConstants {
   private static options: Readonly<CreateAxiosDefaults> | null = null;
-  private static timeoutMs = DEFAULT_TIMEOUT_MS;
+  private static current: RequestTimeouts = { connectMs: DEFAULT_TIMEOUT_MS, receiveMs: DEFAULT_TIMEOUT_MS };
 
   /** "https://api." + the service domain + "/v1"; in development the stand-in's origin + "/v1". */
   static get apiUrl(): string {
@@ -19,16 +25,16 @@ export class ApiConstants {
   }
 
   /**
-   * Made at first use and then shared, read only, by every request: the base URL,
-   * the time-out and the device headers.
+   * Made at first use and then shared, read only, by every request: the base URL
+   * and the device headers. They set no time-out of the client: its one time-out
+   * would also cover sending, and a large upload on a slow network would fail
+   * while still going out; the helper keeps `timeouts` itself.
    */
   static get dioOptions(): Readonly<CreateAxiosDefaults> {
     if (ApiConstants.options === null) {
       const device = ApiConstants.deviceInfo();
       ApiConstants.options = Object.freeze({
         baseURL: ApiConstants.apiUrl,
-        // The client's one time-out covers connecting and receiving; nothing limits sending.
-        timeout: ApiConstants.timeoutMs,
         headers: Object.freeze({
           'X-Device-Id': device.id,
           'X-App-Version': device.appVersion,
@@ -37,6 +43,11 @@ export class ApiConstants {
       });
     }
     return ApiConstants.options;
+  }
+
+  /** Connect and receive time-outs, 30 seconds each; nothing limits sending. */
+  static get timeouts(): RequestTimeouts {
+    return ApiConstants.current;
   }
 
   /** The headers of an authorised call, "Authorization" first. */
@@ -50,10 +61,16 @@ export class ApiConstants {
     };
   }
 
-  /** Forgets the base options (the environment or the device changed); a shorter time-out keeps tests fast. */
-  static resetForTests(options: { timeoutMs?: number } = {}): void {
+  /**
+   * Forgets the base options (the environment or the device changed); shorter
+   * time-outs keep tests fast (`timeoutMs` sets both).
+   */
+  static resetForTests(options: { timeoutMs?: number; connectTimeoutMs?: number; receiveTimeoutMs?: number } = {}): void {
     ApiConstants.options = null;
-    ApiConstants.timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
+    ApiConstants.current = {
+      connectMs: options.connectTimeoutMs ?? options.timeoutMs ?? DEFAULT_TIMEOUT_MS,
+      receiveMs: options.receiveTimeoutMs ?? options.timeoutMs ?? DEFAULT_TIMEOUT_MS,
+    };
   }
 
   private static deviceInfo(): DeviceInfo {

@@ -1,10 +1,13 @@
 import axios, { isAxiosError, type AxiosError, type AxiosRequestConfig, type Method } from 'axios';
-import { AuthTokenStore } from '../auth/repositories/auth_token_store';
 import { AppLogger } from '../app_logger/app_logger';
-import { ApiConstants } from './api_constants';
+import { ApiConstants, type RequestTimeouts } from './api_constants';
 import { asJsonMap, type JsonMap } from './json_map';
 import { ReadableStatuses } from './readable_statuses';
+import { RequestTimer } from './request_timer';
 import { MissingTokenError, TokenMode } from './token_mode';
+import { TokenSources } from './token_source';
+
+const UNAUTHORIZED = 401;
 
 /** A response class: its reader of a successful reply and its reader of a failure. */
 export interface ResponseReader<R> {
@@ -33,8 +36,16 @@ export interface ApiRequest<R> {
   /** Where and how a failure is reported: "<feature>.repository.<operation>" and its Russian text. */
   groupId: string;
   reportMessage: string;
+  /** This request's own time-outs; those of `ApiConstants.timeouts` where not given. */
+  timeouts?: Partial<RequestTimeouts>;
   /** Shared by the requests of one operation that is reported once, whichever of them fail. */
   sharedReport?: { sent: boolean };
+}
+
+/** A response and the status of the reply it was read from; null when no reply came. */
+export interface ApiOutcome<R> {
+  response: R;
+  status: number | null;
 }
 
 /**
@@ -44,9 +55,14 @@ export interface ApiRequest<R> {
  * malformed readable body, a missing token) reaches the caller.
  */
 export async function apiRequest<R>(request: ApiRequest<R>): Promise<R> {
+  return (await apiRequestOutcome(request)).response;
+}
+
+/** As `apiRequest`, with the status of the reply (null when the server was not reached). */
+export async function apiRequestOutcome<R>(request: ApiRequest<R>): Promise<ApiOutcome<R>> {
   const outcome = await send(request);
-  if (outcome.ok) return request.response.fromJson(outcome.body);
-  return readFailure(request, outcome.error);
+  if (outcome.ok) return { response: request.response.fromJson(outcome.body), status: outcome.status };
+  return { response: readFailure(request, outcome.error), status: outcome.error.response?.status ?? null };
 }
 
 /** As `apiRequest`, but a failure gives no response at all, after the report. */
@@ -55,42 +71,85 @@ export async function apiRequestOrNone<R>(request: ApiRequest<R>): Promise<R | n
   return outcome.ok ? request.response.fromJson(outcome.body) : null;
 }
 
-type Outcome = { ok: true; body: JsonMap } | { ok: false; error: AxiosError };
+type Outcome = { ok: true; body: JsonMap; status: number } | { ok: false; error: AxiosError };
+type Attempt = { ok: true; data: unknown; status: number } | { ok: false; error: AxiosError };
 
+/**
+ * Sends the request; when the server refuses the stored access token it
+ * carried (401), the token is renewed once and the request repeated once with
+ * the new one. A request that gave its own token other than the stored one
+ * (sign-out, whose tokens are already gone), a public one, and one that reads
+ * a 401 as an answer (a wrong code) are not repeated. Only the last failure
+ * is reported.
+ */
 async function send<R>(request: ApiRequest<R>): Promise<Outcome> {
-  const client = axios.create(await clientOptions(request));
-  const config: AxiosRequestConfig = { method: request.method, url: request.path };
+  const token = await tokenFor(request);
+  let attempt = await sendOnce(request, token?.value ?? null);
+  if (!attempt.ok && token?.stored === true && mayRenew(request, attempt.error)) {
+    const renewed = await TokenSources.renew(token.value);
+    // Without a new token (a refusal, or no network for the refresh) the first failure stands.
+    if (renewed !== null) attempt = await sendOnce(request, renewed);
+  }
+  if (!attempt.ok) {
+    const status = attempt.error.response?.status;
+    const shared = request.sharedReport;
+    if ((status === undefined || !(request.unreportedStatuses ?? []).includes(status)) && shared?.sent !== true) {
+      AppLogger.reportError({ errorDetail: attempt.error, groupId: request.groupId, message: request.reportMessage });
+      if (shared !== undefined) shared.sent = true;
+    }
+    return attempt;
+  }
+  return { ok: true, body: asJsonMap(attempt.data, 'The reply of a successful request'), status: attempt.status };
+}
+
+function mayRenew<R>(request: ApiRequest<R>, error: AxiosError): boolean {
+  if (error.response?.status !== UNAUTHORIZED) return false;
+  return !(request.readableStatuses ?? ReadableStatuses.standard).includes(UNAUTHORIZED);
+}
+
+async function sendOnce<R>(request: ApiRequest<R>, token: string | null): Promise<Attempt> {
+  const base = ApiConstants.dioOptions;
+  const client = axios.create(token === null ? base : { ...base, headers: ApiConstants.setHeaders(token) });
+  const timeouts = {
+    connectMs: request.timeouts?.connectMs ?? ApiConstants.timeouts.connectMs,
+    receiveMs: request.timeouts?.receiveMs ?? ApiConstants.timeouts.receiveMs,
+  };
+  const timer = new RequestTimer(timeouts, request.body !== undefined);
+  const config: AxiosRequestConfig = {
+    method: request.method,
+    url: request.path,
+    signal: timer.signal,
+    onUploadProgress: timer.onUploadProgress,
+    onDownloadProgress: timer.onDownloadProgress,
+  };
   if (request.body !== undefined) config.data = request.body;
   if (request.params !== undefined) config.params = request.params;
   // A text is JSON the repository encoded itself; without this the client would call it a form.
   if (typeof request.body === 'string') config.headers = { 'Content-Type': 'application/json' };
-  let data: unknown;
   try {
-    data = (await client.request(config)).data;
-  } catch (error) {
+    const reply = await client.request(config);
+    return { ok: true, data: reply.data, status: reply.status };
+  } catch (caught) {
+    const error = timer.explain(caught);
     if (!isAxiosError(error)) throw error;
-    const status = error.response?.status;
-    const shared = request.sharedReport;
-    if ((status === undefined || !(request.unreportedStatuses ?? []).includes(status)) && shared?.sent !== true) {
-      AppLogger.reportError({ errorDetail: error, groupId: request.groupId, message: request.reportMessage });
-      if (shared !== undefined) shared.sent = true;
-    }
     return { ok: false, error };
+  } finally {
+    timer.stop();
   }
-  return { ok: true, body: asJsonMap(data, 'The reply of a successful request') };
 }
 
-async function clientOptions<R>(request: ApiRequest<R>) {
-  const base = ApiConstants.dioOptions;
-  const token = request.token ?? (await storedToken(request.tokenMode));
-  return token === null ? base : { ...base, headers: ApiConstants.setHeaders(token) };
-}
-
-async function storedToken(mode: TokenMode): Promise<string | null> {
-  if (mode === TokenMode.public) return null;
-  const token = await AuthTokenStore.getToken();
-  if (token === null && mode === TokenMode.required) throw new MissingTokenError();
-  return token;
+/** The token the request carries and whether it is the stored one; null for a public call without one. */
+async function tokenFor<R>(request: ApiRequest<R>): Promise<{ value: string; stored: boolean } | null> {
+  if (request.token !== undefined) {
+    return { value: request.token, stored: (await TokenSources.current.read()) === request.token };
+  }
+  if (request.tokenMode === TokenMode.public) return null;
+  const stored = await TokenSources.current.read();
+  if (stored === null) {
+    if (request.tokenMode === TokenMode.required) throw new MissingTokenError();
+    return null;
+  }
+  return { value: stored, stored: true };
 }
 
 function readFailure<R>(request: ApiRequest<R>, error: AxiosError): R {

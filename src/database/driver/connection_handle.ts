@@ -4,17 +4,22 @@ import type { QueryResult, RunResult, SqlHandle, SqlLease, SqlRow, SqlStatement,
 /**
  * Statements on the held connection. A handle stops working once the
  * transaction (or lease) it belongs to has ended, so a caller that kept it
- * cannot slip a statement past the lock.
+ * cannot slip a statement past the lock. It also stops when the connection it
+ * was made on is lost: what a dead transaction still sends must fail, not land
+ * on the next connection one by one, outside any transaction.
  */
 export class ConnectionHandle implements SqlLease {
   #active = true;
+  readonly #generation: number;
 
   constructor(
     private readonly raw: RawConnection,
     /** 0 outside a transaction, 1 inside one, more inside savepoints. */
     readonly depth: number,
     private readonly onRelease: () => void = () => {},
-  ) {}
+  ) {
+    this.#generation = raw.generation;
+  }
 
   async exec(sql: string): Promise<void> {
     this.#check();
@@ -72,5 +77,8 @@ export class ConnectionHandle implements SqlLease {
 
   #check(): void {
     if (!this.#active) throw new Error('This database handle is no longer valid: its transaction has ended.');
+    if (!this.raw.isOpen || this.raw.generation !== this.#generation) {
+      throw new Error('The database connection was lost; what was begun on it was rolled back with it.');
+    }
   }
 }

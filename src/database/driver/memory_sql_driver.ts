@@ -49,8 +49,17 @@ export class MemorySqlDriver extends SerialSqlDriver {
 class InProcessConnection implements RawConnection {
   #sqlite3: Sqlite3Static | null = null;
   #executor: SqliteExecutor | null = null;
+  #generation = 0;
 
   constructor(private readonly image?: Uint8Array) {}
+
+  get isOpen(): boolean {
+    return this.#executor !== null;
+  }
+
+  get generation(): number {
+    return this.#generation;
+  }
 
   async open(): Promise<void> {
     const sqlite3 = await loadSqlite();
@@ -65,6 +74,7 @@ class InProcessConnection implements RawConnection {
     }
     this.#sqlite3 = sqlite3;
     this.#executor = new SqliteExecutor(sqlite3, db);
+    this.#generation += 1;
   }
 
   async exec(sql: string): Promise<void> {

@@ -21,14 +21,25 @@ export class OpfsSqlDriver extends SerialSqlDriver {
 class WorkerConnection implements RawConnection {
   #worker: Worker | null = null;
   #opened = false;
+  #generation = 0;
   #nextId = 1;
   readonly #pending = new Map<number, Pending>();
 
   constructor(private readonly fileName: string) {}
 
+  /** False once the worker died: the driver opens the file in a new worker before the next statement. */
+  get isOpen(): boolean {
+    return this.#opened && this.#worker !== null;
+  }
+
+  get generation(): number {
+    return this.#generation;
+  }
+
   async open(): Promise<void> {
     await this.#send({ op: 'open', fileName: this.fileName });
     this.#opened = true;
+    this.#generation += 1;
   }
 
   async exec(sql: string): Promise<void> {
@@ -52,6 +63,8 @@ class WorkerConnection implements RawConnection {
   }
 
   #send(body: RequestBody): Promise<Answer> {
+    // A statement meant for a worker that died never goes to a new one unopened.
+    if (body.op !== 'open' && !this.isOpen) return Promise.reject(new Error('The database connection was lost.'));
     const worker = this.#ensureWorker();
     const id = this.#nextId++;
     return new Promise((resolve, reject) => {
@@ -79,12 +92,12 @@ class WorkerConnection implements RawConnection {
       for (const pending of this.#pending.values()) pending.reject(error);
       this.#pending.clear();
       worker.terminate();
-      if (this.#worker === worker) this.#worker = null;
+      if (this.#worker === worker) {
+        this.#worker = null;
+        this.#opened = false;
+      }
     };
     this.#worker = worker;
-    // A worker started after a crash opens the file again before anything else
-    // runs; when that fails, the request that follows fails with it.
-    if (this.#opened) worker.postMessage({ op: 'open', fileName: this.fileName, id: this.#nextId++ } as WorkerRequest);
     return worker;
   }
 }

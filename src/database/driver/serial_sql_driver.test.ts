@@ -119,24 +119,66 @@ describe('one serialised connection', () => {
 });
 
 describe('opening', () => {
-  function rawConnection(openResults: Array<Error | null>): RawConnection & { opens: number } {
-    return {
+  /** A connection that counts its openings, records what it ran, and can be lost as when its worker dies. */
+  function rawConnection(openResults: Array<Error | null>): RawConnection & { opens: number; ran: string[]; lose(): void } {
+    const raw: Omit<RawConnection, 'isOpen' | 'generation'> & { isOpen: boolean; generation: number; opens: number; ran: string[]; lose(): void } = {
       opens: 0,
+      ran: [],
+      isOpen: false,
+      generation: 0,
       async open() {
         this.opens += 1;
         const result = openResults.shift();
         if (result) throw result;
+        this.isOpen = true;
+        this.generation += 1;
       },
-      async exec() {},
-      async query() {
+      async exec(sql) {
+        if (!this.isOpen) throw new Error('The database connection was lost.');
+        this.ran.push(`${this.generation}: ${sql}`);
+      },
+      async query(sql) {
+        if (!this.isOpen) throw new Error('The database connection was lost.');
+        this.ran.push(`${this.generation}: ${sql}`);
         return { rows: [{ ok: 1 }], changes: 0, lastInsertRowId: 0 };
       },
       async batch() {
         return [];
       },
-      async close() {},
+      async close() {
+        this.isOpen = false;
+      },
+      lose() {
+        this.isOpen = false;
+      },
     };
+    return raw;
   }
+
+  it('sets up a connection opened again after it was lost, without the file\'s set-up', async () => {
+    const raw = rawConnection([null, null]);
+    const onOpen = vi.fn(async () => {});
+    const driver = new SerialSqlDriver(raw, { fileName: 'main.db', onOpen, onConnect: (handle) => handle.exec('PRAGMA foreign_keys = ON') });
+    await driver.all('SELECT 1');
+    raw.lose();
+    await driver.all('SELECT 2');
+    expect(onOpen).toHaveBeenCalledTimes(1);
+    expect(raw.ran).toEqual(['1: PRAGMA foreign_keys = ON', '1: SELECT 1', '2: PRAGMA foreign_keys = ON', '2: SELECT 2']);
+  });
+
+  it('fails every later statement of a transaction whose connection was lost; none lands on the next one', async () => {
+    const raw = rawConnection([null, null]);
+    const driver = new SerialSqlDriver(raw, { fileName: 'main.db', onOpen: async () => {} });
+    const dead = driver.transaction(async (tx) => {
+      await tx.run('INSERT 1');
+      raw.lose();
+      await tx.run('INSERT 2').catch(() => {});
+      await tx.run('INSERT 3');
+    });
+    await expect(dead).rejects.toThrow(/connection was lost/);
+    await driver.all('SELECT after');
+    expect(raw.ran.filter((line) => line.startsWith('2:'))).toEqual(['2: SELECT after']);
+  });
 
   it('tries a file that could not be opened again at the next statement', async () => {
     const raw = rawConnection([new Error('cannot open'), null]);

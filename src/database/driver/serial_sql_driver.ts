@@ -11,7 +11,7 @@ import type { QueryResult, RunResult, SqlDriver, SqlDriverOptions, SqlHandle, Sq
  */
 export class SerialSqlDriver implements SqlDriver {
   readonly #mutex = new Mutex();
-  #open = false;
+  #setUp = false;
   #closed = false;
 
   constructor(private readonly raw: RawConnection, private readonly options: SqlDriverOptions) {}
@@ -57,7 +57,7 @@ export class SerialSqlDriver implements SqlDriver {
     try {
       if (this.#closed) return;
       this.#closed = true;
-      if (this.#open) await this.raw.close();
+      if (this.raw.isOpen) await this.raw.close();
     } finally {
       release();
     }
@@ -74,13 +74,18 @@ export class SerialSqlDriver implements SqlDriver {
 
   // A file that cannot be opened is tried again by the next statement; once it
   // is open, a failing opening procedure fails only the statement that caused it.
+  // A connection that was lost (its worker died) is opened again here, and gets
+  // the per-connection set-up again; the file's set-up runs once per run.
   async #ensureOpen(): Promise<void> {
-    if (this.#open) return;
+    if (this.raw.isOpen) return;
     await this.raw.open();
-    this.#open = true;
     const handle = new ConnectionHandle(this.raw, 0);
     try {
-      await this.options.onOpen(handle);
+      if (!this.#setUp) {
+        this.#setUp = true;
+        await this.options.onOpen(handle);
+      }
+      await this.options.onConnect?.(handle);
     } finally {
       handle.release();
     }

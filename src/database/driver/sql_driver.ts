@@ -67,6 +67,12 @@ export interface SqlDriverOptions {
    * statement; the connection counts as open all the same.
    */
   onOpen(handle: SqlHandle): Promise<void>;
+  /**
+   * Runs on every connection to the file, after `onOpen` on the first one:
+   * what SQLite keeps per connection (foreign keys), so that a connection
+   * opened again after its worker died has it too.
+   */
+  onConnect?(handle: SqlHandle): Promise<void>;
 }
 
 export type SqlDriverFactory = (options: SqlDriverOptions) => SqlDriver;

@@ -55,9 +55,17 @@ async function handle(request: WorkerRequest) {
 async function open(fileName: string): Promise<void> {
   if (executor !== null) return;
   const sqlite3 = await loadSqlite();
-  // The storage area is set up once per run; when that fails, every later opening fails with it.
-  pool ??= installPool(sqlite3);
-  const util = await pool;
+  // The storage area is set up once per run. When that fails (another page of the
+  // app holds the files), the failure is not kept: a later opening tries again.
+  const installing = pool ?? installPool(sqlite3);
+  pool = installing;
+  let util: SAHPoolUtil;
+  try {
+    util = await installing;
+  } catch (error) {
+    if (pool === installing) pool = null;
+    throw error;
+  }
   const db = new util.OpfsSAHPoolDb(`/${fileName}`);
   try {
     // One connection owns the file, so it may keep the lock; a truncated journal

@@ -1,5 +1,6 @@
 import { fillColors } from '../color_seed';
 import type { Database } from '../database';
+import type { SqlHandle } from '../driver/sql_driver';
 import { SCHEMA_VERSION } from './schema_version';
 import { upgradeSchema } from './upgrade_steps';
 
@@ -34,6 +35,14 @@ export async function runOpeningProcedure(db: Database): Promise<void> {
   } finally {
     await db.customStatement('PRAGMA foreign_keys = ON');
   }
+}
+
+/**
+ * What every connection to the file needs, the first and each one opened
+ * after a worker died: SQLite keeps foreign-key enforcement per connection.
+ */
+export async function runConnectionSetup(handle: SqlHandle): Promise<void> {
+  await handle.exec('PRAGMA foreign_keys = ON');
 }
 
 export async function readUserVersion(db: Database): Promise<number> {

@@ -36,6 +36,7 @@ export interface MessageTable {
   and(): string;
   apiConnectionError(): string;
   apiUnknownError(): string;
+  appOpenInAnotherTab(): string;
   applyPromoCode(): string;
   attachAccount(): string;
   attachFacebook(): string;
@@ -78,6 +79,7 @@ export interface MessageTable {
   bookUpdateFailed(): string;
   bookUpdateFailedCheckInternet(): string;
   bookUploadImagesWaitingText(): string;
+  booksHomeLoadFailed(): string;
   booksNotFound(): string;
   booksPluralN(count: number): string;
   cancel(): string;

@@ -1,4 +1,5 @@
 import type { CredentialBackend } from './cached_credential_store';
+import { idbRequest } from '../indexed_db/idb_request';
 
 const DATABASE = 'folivo-credentials';
 const KEYS = 'keys';
@@ -8,13 +9,6 @@ const MASTER_KEY = 'master';
 interface SealedValue {
   iv: Uint8Array<ArrayBuffer>;
   data: ArrayBuffer;
-}
-
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed.'));
-  });
 }
 
 function openDatabase(): Promise<IDBDatabase> {
@@ -46,14 +40,14 @@ export class WebCryptoCredentialBackend implements CredentialBackend {
   private key(): Promise<CryptoKey> {
     this.masterKey ??= (async () => {
       const db = await this.db();
-      const stored = await request(db.transaction(KEYS).objectStore(KEYS).get(MASTER_KEY)) as CryptoKey | undefined;
+      const stored = await idbRequest(db.transaction(KEYS).objectStore(KEYS).get(MASTER_KEY)) as CryptoKey | undefined;
       if (stored !== undefined) return stored;
       const created = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
       const tx = db.transaction(KEYS, 'readwrite');
       // Another tab may have stored a key meanwhile: keep the first one.
-      const existing = await request(tx.objectStore(KEYS).get(MASTER_KEY)) as CryptoKey | undefined;
+      const existing = await idbRequest(tx.objectStore(KEYS).get(MASTER_KEY)) as CryptoKey | undefined;
       if (existing !== undefined) return existing;
-      await request(tx.objectStore(KEYS).put(created, MASTER_KEY));
+      await idbRequest(tx.objectStore(KEYS).put(created, MASTER_KEY));
       return created;
     })();
     return this.masterKey;
@@ -61,7 +55,7 @@ export class WebCryptoCredentialBackend implements CredentialBackend {
 
   async read(name: string): Promise<string | null> {
     const db = await this.db();
-    const sealed = await request(db.transaction(SECRETS).objectStore(SECRETS).get(name)) as SealedValue | undefined;
+    const sealed = await idbRequest(db.transaction(SECRETS).objectStore(SECRETS).get(name)) as SealedValue | undefined;
     if (sealed === undefined) return null;
     try {
       const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, await this.key(), sealed.data);
@@ -76,11 +70,11 @@ export class WebCryptoCredentialBackend implements CredentialBackend {
     const iv = crypto.getRandomValues(new Uint8Array(12));
     const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await this.key(), new TextEncoder().encode(value));
     const db = await this.db();
-    await request(db.transaction(SECRETS, 'readwrite').objectStore(SECRETS).put({ iv, data } satisfies SealedValue, name));
+    await idbRequest(db.transaction(SECRETS, 'readwrite').objectStore(SECRETS).put({ iv, data } satisfies SealedValue, name));
   }
 
   async delete(name: string): Promise<void> {
     const db = await this.db();
-    await request(db.transaction(SECRETS, 'readwrite').objectStore(SECRETS).delete(name));
+    await idbRequest(db.transaction(SECRETS, 'readwrite').objectStore(SECRETS).delete(name));
   }
 }

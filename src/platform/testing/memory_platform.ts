@@ -30,6 +30,10 @@ import { MemoryNotificationFiles } from '../push/memory_notification_files';
 import { NotificationFiles } from '../push/notification_files';
 import { MemoryStatusBar } from '../status_bar/memory_status_bar';
 import { StatusBars } from '../status_bar/status_bar';
+import { DurableValues } from '../durable_values/durable_values';
+import { AppLock } from '../app_lock/app_lock';
+import { MemoryAppLock } from '../app_lock/memory_app_lock';
+import { MemoryDurableValues } from '../durable_values/memory_durable_values';
 
 export interface MemoryPlatform {
   preferences: MemoryPreferenceStore;
@@ -46,6 +50,8 @@ export interface MemoryPlatform {
   photoLibrary: MemoryPhotoLibrary;
   notificationFiles: MemoryNotificationFiles;
   statusBar: MemoryStatusBar;
+  durableValues: MemoryDurableValues;
+  appLock: MemoryAppLock;
 }
 
 export interface MemoryPlatformOptions {
@@ -72,6 +78,8 @@ export function installMemoryPlatform(options: MemoryPlatformOptions = {}): Memo
     photoLibrary: new MemoryPhotoLibrary(),
     notificationFiles: new MemoryNotificationFiles(),
     statusBar: new MemoryStatusBar(),
+    durableValues: new MemoryDurableValues(),
+    appLock: new MemoryAppLock(),
   };
   if (options.activeAnalytics !== false) void platform.analytics.activate('test', { logs: false });
   Preferences.set(platform.preferences);
@@ -89,6 +97,8 @@ export function installMemoryPlatform(options: MemoryPlatformOptions = {}): Memo
   PhotoLibrary.set(platform.photoLibrary);
   NotificationFiles.set(platform.notificationFiles);
   StatusBars.set(platform.statusBar);
+  DurableValues.set(platform.durableValues);
+  AppLock.set(platform.appLock);
   // A new factory each time: the database singleton follows it to a fresh in-memory database.
   SqlDrivers.set((driverOptions) => new MemorySqlDriver(driverOptions));
   return platform;

@@ -8,6 +8,7 @@ import { aBook, storeBookWithPages } from '../../components/book/database/testin
 import type { NewBookFields } from '../../components/book/models/book';
 import { BookCover } from '../../components/book/models/book_cover';
 import { BookStatus } from '../../components/book/models/book_status';
+import { Repository } from '../../components/book/repositories/repository';
 import { registerSettings, storeFormat, storePrice } from '../../components/book/models/testing/book_catalogue';
 import { PrintType } from '../../components/constructor_data/models/print_type';
 import { NotificationsCubit } from '../../components/notification/cubits/notifications_cubit';
@@ -124,6 +125,22 @@ const card = (view: ReturnType<typeof render>, id: number): HTMLElement => {
 const cartCount = (view: ReturnType<typeof render>) => Number(view.getByTestId('home-cart').getAttribute('data-count'));
 
 describe('HomePage', () => {
+  it('says in words when the books on the device cannot be read, and reads them again on a tap', async () => {
+    await books([4]);
+    const repository = new Repository();
+    const booksHome = new BooksHomeCubit(repository, async () => {});
+    const read = repository.getHomeBooksList.bind(repository);
+    const spy = vi.spyOn(repository, 'getHomeBooksList').mockRejectedValue(new Error('SQLITE_IOERR: disk I/O error'));
+    const { view } = renderHome({ booksHome });
+    await waitFor(() => expect(view.queryByTestId('home-failed')).not.toBeNull());
+    expect(view.getByTestId('home-failed').textContent).toContain(S.current.booksHomeLoadFailed);
+    expect(view.queryAllByTestId('home-shimmer-card')).toEqual([]);
+    spy.mockImplementation(read);
+    vi.spyOn(repository, 'syncingBooksList').mockResolvedValue();
+    await act(async () => view.getByTestId('home-retry').click());
+    await waitFor(() => expect(cardIds(view)).toEqual([4]));
+  });
+
   it('shows four placeholders while loading, then the empty body under the bar, and hides the picked-photos counter', async () => {
     const booksHome = new BooksHomeCubit();
     let open!: () => void;

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, type ReactNode } from 'react';
 import { BookImageQuantityButtonCubit } from '../../components/book/cubits/book_image_quantity_button_cubit';
 import { BooksHomeCubit } from '../../components/book/cubits/books_home_cubit';
-import { BooksHomeSuccess } from '../../components/book/cubits/books_home_state';
+import { BooksHomeFailed, BooksHomeSuccess } from '../../components/book/cubits/books_home_state';
 import { NotificationsCubit } from '../../components/notification/cubits/notifications_cubit';
 import { NotificationsSuccess } from '../../components/notification/cubits/notifications_state';
 import { CartCubit } from '../../components/order/cubits/cart/cart_cubit';
@@ -17,6 +17,7 @@ import { StandardIcon } from '../widgets/icons/standard_icons';
 import { AnimatedListKey } from './animated_list';
 import { badgeText } from './book_card_looks';
 import { HomeEmptyBody } from './home_empty_body';
+import { HomeFailedBody } from './home_failed_body';
 import { HomeFilledBody } from './home_filled_body';
 import { HomeShimmerBody } from './home_shimmer_body';
 import '../theme/theme.css';
@@ -74,7 +75,10 @@ export function HomePage(): ReactNode {
 
   let body: ReactNode;
   let behindAppBar = false;
-  if (!(state instanceof BooksHomeSuccess) || listKey === null) {
+  if (state instanceof BooksHomeFailed) {
+    body = <HomeFailedBody message={state.message} onRetry={() => void booksHome.syncingBooksList()} />;
+    behindAppBar = true;
+  } else if (!(state instanceof BooksHomeSuccess) || listKey === null) {
     body = <HomeShimmerBody count={SHIMMER_CARDS} />;
   } else if (state.books.length === 0) {
     body = <HomeEmptyBody />;

@@ -2,7 +2,7 @@ import { Preferences } from '../../../platform/preferences/preference_store';
 import { DB } from '../../../services/db';
 import { AppLogger } from '../../app_logger/app_logger';
 import { S } from '../../../generated/l10n';
-import { apiRequest, apiRequestOrNone } from '../../http/api_request';
+import { apiRequest, apiRequestOrNone, apiRequestOutcome, type ApiOutcome } from '../../http/api_request';
 import { ReadableStatuses } from '../../http/readable_statuses';
 import { TokenMode } from '../../http/token_mode';
 import type { Address } from '../models/address';
@@ -120,9 +120,14 @@ export class AuthRepository {
 
   /** Requires a stored refresh token; without one it fails before sending. */
   async refreshTokenRepository(): Promise<RefreshTokenResponse> {
+    return (await this.refreshTokenOutcome()).response;
+  }
+
+  /** The refresh with the status of the server's reply, which tells a refusal from an unreachable server. */
+  async refreshTokenOutcome(): Promise<ApiOutcome<RefreshTokenResponse>> {
     const refreshToken = await this.getRefreshToken();
     if (refreshToken === null) throw new Error('No refresh token is stored.');
-    return apiRequest({
+    return apiRequestOutcome({
       method: 'PUT', path: '/auth/refresh-token', body: JSON.stringify({ token: refreshToken }), tokenMode: TokenMode.public,
       response: RefreshTokenResponse, readableStatuses: [],
       groupId: 'auth.repository.refreshTokenRepository', reportMessage: `${REQUEST_FAILED}refreshToken.`,

@@ -8,7 +8,10 @@ import { Book } from '../models/book';
 import { BookStatus } from '../models/book_status';
 import { Repository } from '../repositories/repository';
 import { BooksHomeCubit } from './books_home_cubit';
-import { BooksHomeInitial, BooksHomeLoading, type BooksHomeSuccess, type BooksHomeState } from './books_home_state';
+import { BooksHomeFailed, BooksHomeInitial, BooksHomeLoading, type BooksHomeSuccess, type BooksHomeState } from './books_home_state';
+import { Analytics } from '../../../platform/analytics/analytics';
+import type { RecordedAnalytics } from '../../../platform/analytics/recorded_analytics';
+import { S } from '../../../generated/l10n';
 
 const fixture = setUpFakeService();
 let repository: Repository;
@@ -133,5 +136,39 @@ describe('BooksHomeCubit', () => {
     expect(await repository.getHomeBooksList(null)).toEqual([]);
     // The stand-in never had this book and refuses; it stays marked.
     await expect.poll(() => fixture.received('/v1/book/delete').length).toBe(1);
+  });
+});
+
+describe('BooksHomeCubit after a failure', () => {
+  const reports = () => (Analytics.get() as RecordedAnalytics).errors().map((report) => report.message);
+  const unreadable = () => new Error('SQLITE_CORRUPT: database disk image is malformed');
+
+  it.each([
+    { name: 'a synchronisation that throws', step: 'syncingBooksList' as const },
+    { name: 'signing the books over that throws', step: 'applyUserIdToNullBooks' as const },
+  ])('$name is reported once and the list shows what the device holds', async ({ step }) => {
+    await localBook(5, BookStatus.isNew, 3);
+    vi.spyOn(repository, step).mockRejectedValueOnce(unreadable());
+    cubit.userId = 3;
+    await cubit.syncingBooksList();
+    expect(names()).toEqual(['BooksHomeLoading', 'BooksHomeSuccess']);
+    expect(shown()).toEqual([5]);
+    expect(reports()).toEqual(['Не удалось синхронизировать список книг.']);
+  });
+
+  it.each([
+    { name: 'a load', run: (c: BooksHomeCubit) => c.loadBooks() },
+    { name: 'a reload', run: (c: BooksHomeCubit) => c.reloadBooks() },
+    { name: 'a synchronisation', run: (c: BooksHomeCubit) => c.syncingBooksList() },
+  ])('$name that cannot read the books ends failed with words, and the next load is not dropped', async ({ run }) => {
+    await localBook(5, BookStatus.isNew);
+    const read = repository.getHomeBooksList.bind(repository);
+    const spy = vi.spyOn(repository, 'getHomeBooksList').mockRejectedValue(unreadable());
+    await run(cubit);
+    expect(cubit.state).toEqual(new BooksHomeFailed(S.current.booksHomeLoadFailed));
+    expect(reports()).toContain('Не удалось прочитать список книг.');
+    spy.mockImplementation(read);
+    await cubit.reloadBooks();
+    expect(names().at(-1)).toBe('BooksHomeSuccess');
   });
 });

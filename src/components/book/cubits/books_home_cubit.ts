@@ -1,8 +1,12 @@
+import { S } from '../../../generated/l10n';
 import { Cubit } from '../../../platform/bloc/cubit';
+import { AppLogger } from '../../app_logger/app_logger';
 import type { Book } from '../models/book';
 import { Repository } from '../repositories/repository';
 import { BooksFontsLoader } from '../services/books_fonts_loader';
-import { BooksHomeInitial, BooksHomeLoading, BooksHomeSuccess, type BooksHomeState } from './books_home_state';
+import { BooksHomeFailed, BooksHomeInitial, BooksHomeLoading, BooksHomeSuccess, type BooksHomeState } from './books_home_state';
+
+const GROUP = 'book.cubits.BooksHomeCubit';
 
 /** What loads the fonts of the books' covers; the fonts loader of books unless a test gives another. */
 export type CoverFontsLoading = (books: readonly Book[]) => Promise<void>;
@@ -26,12 +30,11 @@ export class BooksHomeCubit extends Cubit<BooksHomeState> {
     this.coverFonts = coverFonts;
   }
 
-  /** A full load; dropped while a load is under way. */
+  /** A full load; dropped while a load is under way. A list that cannot be read ends in `BooksHomeFailed`. */
   async loadBooks(): Promise<void> {
     if (this.state instanceof BooksHomeLoading) return;
     this.emit(new BooksHomeLoading());
-    const books = await this.repository.getHomeBooksList(this.userId);
-    this.emit(new BooksHomeSuccess(books, 0));
+    await this.#showList(this.userId, (books) => new BooksHomeSuccess(books, 0));
   }
 
   /** A quiet reload when a list is shown (the old one stays meanwhile); a full load otherwise. */
@@ -42,20 +45,43 @@ export class BooksHomeCubit extends Cubit<BooksHomeState> {
       await this.loadBooks();
       return;
     }
-    this.emit(shown.copyWith(await this.repository.getHomeBooksList(this.userId)));
+    await this.#showList(this.userId, (books) => shown.copyWith(books));
   }
 
   /**
    * Synchronises with the server, loads the cover fonts and shows the list.
-   * A customer's books made before signing in become theirs first.
+   * A customer's books made before signing in become theirs first. A failed
+   * synchronisation is reported and the list shows what the device holds.
    */
   async syncingBooksList(): Promise<void> {
     const userId = this.userId;
     this.emit(new BooksHomeLoading());
-    if (userId !== null) await this.repository.applyUserIdToNullBooks(userId);
-    await this.repository.syncingBooksList(userId);
-    await this.coverFonts(await this.repository.getHomeBooksList(this.userId));
-    this.emit(new BooksHomeSuccess(await this.repository.getHomeBooksList(userId), 0));
+    try {
+      if (userId !== null) await this.repository.applyUserIdToNullBooks(userId);
+      await this.repository.syncingBooksList(userId);
+    } catch (error) {
+      AppLogger.reportError({ errorDetail: error, groupId: GROUP, message: 'Не удалось синхронизировать список книг.' });
+    }
+    try {
+      await this.coverFonts(await this.repository.getHomeBooksList(this.userId));
+    } catch (error) {
+      // Covers without their fonts are drawn in the default one.
+      AppLogger.reportError({ errorDetail: error, groupId: GROUP, message: 'Не удалось загрузить шрифты обложек.' });
+    }
+    await this.#showList(userId, (books) => new BooksHomeSuccess(books, 0));
+  }
+
+  /** Reads the home list and shows it; when the device's books cannot be read, says so (the file is left alone). */
+  async #showList(userId: number | null, shown: (books: Book[]) => BooksHomeSuccess): Promise<void> {
+    let books: Book[];
+    try {
+      books = await this.repository.getHomeBooksList(userId);
+    } catch (error) {
+      AppLogger.reportError({ errorDetail: error, groupId: GROUP, message: 'Не удалось прочитать список книг.' });
+      this.emit(new BooksHomeFailed(S.current.booksHomeLoadFailed));
+      return;
+    }
+    this.emit(shown(books));
   }
 
   /** Marks the book deleted and asks the server to delete it; publishes nothing. */

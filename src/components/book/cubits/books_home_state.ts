@@ -23,3 +23,13 @@ export class BooksHomeSuccess extends BooksHomeState {
     return new BooksHomeSuccess(books, this.counter + 1);
   }
 }
+
+/**
+ * The books stored on the device could not be read. The file stays as it is;
+ * the screen shows `message` and offers to try again.
+ */
+export class BooksHomeFailed extends BooksHomeState {
+  constructor(readonly message: string) {
+    super();
+  }
+}

@@ -2,7 +2,7 @@ import SparkMD5 from 'spark-md5';
 import { isJsonMap, type JsonMap } from '../../../database/json_fields';
 import { Model } from '../../../database/model';
 import { BooksCompanion } from '../../../database/tables/books_table';
-import { HexColor } from '../../../extensions/hex_color';
+import { BookColor } from './book_color';
 import { DB } from '../../../services/db';
 import { AppException } from '../../app_exception/app_exception';
 import { AppLogger } from '../../app_logger/app_logger';
@@ -65,12 +65,6 @@ export interface NewBookFields {
 /** A time as its row keeps it: whole seconds. */
 function asStored(value: Date | null): Date | null {
   return value === null ? null : new Date(Math.trunc(value.getTime() / 1000) * 1000);
-}
-
-/** A valid colour as the book row can hold it: a three-digit one in its six-digit form. */
-function storableColor(color: string | null): string | null {
-  if (color === null || !HexColor.isValidHex(color)) return null;
-  return color.replace('#', '').length === 3 ? HexColor.toHex(HexColor.fromHex(color)) : color;
 }
 
 /** A new page of a layout chosen by `random`: the layout's outline with empty image areas, nothing else. */
@@ -454,7 +448,7 @@ export class Book extends Model<BooksDao> implements BookFields {
       AppLogger.reportError({ errorDetail: error, groupId: GROUP_ID, message: 'Ошибка при получении цвета книги из обложки.' });
       color = null;
     }
-    color = storableColor(color);
+    color = BookColor.storable(color);
     if (color !== this.color) {
       this.color = color;
       await this.edit();

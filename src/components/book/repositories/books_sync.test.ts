@@ -206,3 +206,19 @@ describe('signing in with guest books', () => {
     expect(await repository.getHomeBooksList(null)).toEqual([]);
   });
 });
+
+describe('colours in the book list', () => {
+  it('are read as the books table holds them; an unusable one counts as none, is reported once and stops no other book', async () => {
+    const colours: unknown[] = ['#abc', 'FFAA00', '#80112233', 'зелёный', '#12345', 42];
+    const books = colours.map((color) => serverBook({ color: color as string }));
+    await repository.syncingBooksList(null);
+    const stored = await Promise.all(books.map(async (book) => (await Book.findOne(book.id))?.color));
+    expect(stored).toEqual(['#aabbcc', 'FFAA00', '#80112233', null, null, null]);
+    expect(errors()).toHaveLength(1);
+    expect(errors()[0]?.description).toContain(`${books[3]!.id}: зелёный`);
+
+    // A later synchronisation of the same books reports nothing again.
+    await repository.syncingBooksList(null);
+    expect(errors()).toHaveLength(1);
+  });
+});

@@ -316,6 +316,14 @@ export class Repository {
       await known.edit();
     }
 
+    const dropped = serverBooks.filter((item) => item.droppedColor !== null && newBooks.some((book) => book.id === item.id));
+    if (dropped.length > 0) {
+      const list = dropped.map((item) => `${item.id}: ${item.droppedColor}`).join(', ');
+      AppLogger.reportError({
+        errorDetail: new TypeError(`Books stored without their unusable colours: ${list}.`),
+        groupId: bookRequestGroup('syncingBooksList'), message: 'Неверный цвет книги в списке книг.',
+      });
+    }
     if (newBooks.length > 0) {
       await Book.insertMultiple(newBooks);
       await this.#storeCoversOf(newBooks);

@@ -250,8 +250,8 @@ export class Saver {
 
   #staleAfter(): number | null {
     if (this.#staleAfterMs !== undefined) return this.#staleAfterMs;
-    const timeout = ApiConstants.dioOptions.timeout;
-    return timeout === undefined || timeout <= 0 ? null : timeout;
+    const timeout = ApiConstants.timeouts.connectMs;
+    return timeout <= 0 ? null : timeout;
   }
 
   #queue(): Promise<SaverQueue[]> {

@@ -5,6 +5,7 @@ import { isJwtExpired } from '../../models/jwt_expiry';
 import type { Clock } from '../../models/last_code_request';
 import type { User } from '../../models/user';
 import { AuthRepository } from '../../repositories/auth_repository';
+import { SessionTokenSource } from '../../repositories/session_token_source';
 import { AuthData, AuthInitial, AuthLoading, AuthNotAuthorized, type AuthState } from './auth_state';
 
 const GROUP = 'auth.auth.AuthCubit';
@@ -12,6 +13,8 @@ const GROUP = 'auth.auth.AuthCubit';
 /** The app-wide session: the start-up check, sign-in, the profile, skipping and signing out. */
 export class AuthCubit extends Cubit<AuthState> {
   private previous: AuthState;
+  /** The tokens as the HTTP helper reads and renews them; start-up installs it. */
+  readonly tokenSource: SessionTokenSource;
 
   constructor(
     private readonly repository: AuthRepository = new AuthRepository(),
@@ -20,6 +23,7 @@ export class AuthCubit extends Cubit<AuthState> {
     const initial = new AuthInitial();
     super(initial);
     this.previous = initial;
+    this.tokenSource = new SessionTokenSource(repository, () => void this.endRefusedSession());
   }
 
   /** Settles the session and gives the state it settled on. */
@@ -48,18 +52,19 @@ export class AuthCubit extends Cubit<AuthState> {
 
   /** True when both new tokens were stored. A reply without either token stores nothing. */
   async refreshToken(): Promise<boolean> {
-    try {
-      const response = await this.repository.refreshTokenRepository();
-      const { token, refreshToken } = response;
-      if (token === undefined || token === '') throw new Error('The refresh reply holds no access token.');
-      if (refreshToken === undefined || refreshToken === '') throw new Error('The refresh reply holds no refresh token.');
-      await this.repository.saveToken(token);
-      await this.repository.saveRefreshToken(refreshToken);
-      return true;
-    } catch (error) {
-      AppLogger.reportError({ errorDetail: error, groupId: GROUP, message: 'Не удалось сохранить refreshToken.' });
-      return false;
-    }
+    return (await this.tokenSource.refresh()) === 'refreshed';
+  }
+
+  /**
+   * The server would not renew the session during the run: the customer is
+   * not signed in for the rest of it, as after a failed refresh at start-up;
+   * the stored tokens stay for the next start.
+   */
+  private async endRefusedSession(): Promise<void> {
+    if (!(this.state instanceof AuthData)) return;
+    const welcomeIsShown = await this.repository.welcomeIsShown();
+    const authSkipped = await this.repository.authIsSkipped();
+    if (this.state instanceof AuthData) this.emit(new AuthNotAuthorized(authSkipped, welcomeIsShown));
   }
 
   /** Loads the profile and emits it; on any failure the state stays as it was. */

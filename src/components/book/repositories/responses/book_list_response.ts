@@ -1,5 +1,6 @@
-import { asJsonMap, type JsonMap, optionalInt, optionalString, requireInt, requireList, requireNumber, requireString } from '../../../../database/json_fields';
+import { asJsonMap, type JsonMap, optionalInt, requireInt, requireList, requireNumber, requireString } from '../../../../database/json_fields';
 import { ApiResponse } from '../../../http/api_response';
+import { BookColor } from '../../models/book_color';
 import { optionalDateTime } from '../../models/date_time_text';
 import { readLenientSuccess, readMessage } from './reply_reading';
 
@@ -17,9 +18,12 @@ export class Data {
     readonly status: string,
     readonly userId: number | null,
     readonly orderId: number | null,
+    /** A colour the book row can hold; an unusable one counts as none. */
     readonly color: string | null,
     readonly createAt: Date | null,
     readonly updateAt: Date | null,
+    /** The reply's colour when it was unusable and dropped, as text; null otherwise. */
+    readonly droppedColor: string | null = null,
   ) {}
 
   static fromJson(map: JsonMap): Data {
@@ -34,11 +38,18 @@ export class Data {
       requireString(map, 'status'),
       optionalInt(map, 'userId'),
       optionalInt(map, 'orderId'),
-      optionalString(map, 'color'),
+      BookColor.storable(map.color),
       optionalDateTime(map, 'createAt'),
       optionalDateTime(map, 'updateAt'),
+      droppedColor(map.color),
     );
   }
+}
+
+/** A colour the reply gave that no book row can hold (one book's bad colour must not stop the list). */
+function droppedColor(value: unknown): string | null {
+  if (value === undefined || value === null || BookColor.storable(value) !== null) return null;
+  return typeof value === 'string' ? value : JSON.stringify(value);
 }
 
 /** The reply of "/book/index": the owner's books on the server. */

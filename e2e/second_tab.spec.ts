@@ -1,0 +1,46 @@
+import { mkdirSync } from 'node:fs';
+import { expect, test } from './support/fixtures';
+
+mkdirSync('test-results/screens', { recursive: true });
+
+test('a second tab says the app is open in another tab, without errors, and takes over when that one closes', async ({ page, service, context }) => {
+  await page.goto(service.url);
+  await page.getByTestId('welcome-close').click();
+  await expect(page.locator('section.page:not([hidden])').getByTestId('home-empty')).toBeVisible();
+
+  const second = await context.newPage();
+  const errors: string[] = [];
+  second.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  second.on('pageerror', (error) => errors.push(error.message));
+  await second.goto(service.url);
+  await expect(second.getByTestId('another-tab')).toHaveText('Приложение уже открыто в другой вкладке. Закройте её — и оно продолжит работу здесь.');
+  await second.evaluate(() => document.fonts.ready.then(() => undefined));
+  await second.screenshot({ path: 'test-results/screens/another-tab.png' });
+  // It waits: no loader, no request to the service, nothing read from the book file.
+  await second.waitForTimeout(1000);
+  await expect(second.getByTestId('another-tab')).toBeVisible();
+
+  await page.close();
+  await expect(second.locator('section.page:not([hidden])').getByTestId('home-empty')).toBeVisible({ timeout: 15_000 });
+  await expect(second.getByTestId('another-tab')).toHaveCount(0);
+  expect(errors).toEqual([]);
+});
+
+test('a home list whose book file cannot be opened says so and reads it again on a tap', async ({ harness, service, context }) => {
+  // Another page of the origin holds the book file, so the app cannot open it.
+  await harness.evaluate(() => window.harness.database.describe());
+  const page = await context.newPage();
+  await page.goto(service.url);
+  await page.getByTestId('welcome-close').click();
+  const top = page.locator('section.page:not([hidden])');
+  await expect(top.getByTestId('home-failed')).toBeVisible({ timeout: 20_000 });
+  await expect(top.getByTestId('home-failed')).toContainText('Не удалось прочитать книги, сохранённые на этом устройстве.');
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  await page.screenshot({ path: 'test-results/screens/home-failed.png' });
+
+  await harness.close();
+  await top.getByTestId('home-retry').click();
+  await expect(top.getByTestId('home-empty')).toBeVisible({ timeout: 20_000 });
+});
