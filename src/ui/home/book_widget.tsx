@@ -1,7 +1,7 @@
 import { memo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { Book } from '../../components/book/models/book';
 import type { BookCover } from '../../components/book/models/book_cover';
-import type { PageData } from '../../components/book/models/page_data';
+import type { PageData } from '../../components/book/document/page_data';
 import { BookStatus } from '../../components/book/models/book_status';
 import { HexColor } from '../../extensions/hex_color';
 import { NumExtension } from '../../extensions/num_extension';

@@ -1,6 +1,6 @@
 import { HexColor } from '../../../extensions/hex_color';
 import { DesignScaling } from '../../../ui/theme/design_scale';
-import type { PageData } from '../models/page_data';
+import type { PageData } from '../document/page_data';
 import type { CanvasImage } from './canvas_image';
 import { ChangeNotifier } from './change_notifier';
 import { ImageArea } from './image_area';

@@ -60,7 +60,7 @@ export class BookPagesDao extends DatabaseAccessor {
 
   /** In one transaction, writes only the data of each page that has a local key. */
   multipleUpdateData(pages: readonly BookPage[]): Promise<void> {
-    return this.#writeEach(pages, (page) => new BookPagesCompanion({ data: page.data }));
+    return this.#writeEach(pages, (page) => new BookPagesCompanion({ data: page.storedData }));
   }
 
   /** In one transaction, writes only the position of each page that has a local key. */

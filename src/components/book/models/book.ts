@@ -13,6 +13,8 @@ import { Page } from '../../constructor_data/models/page';
 import { Price } from '../../constructor_data/models/price';
 import { PrintType } from '../../constructor_data/models/print_type';
 import type { BooksDao } from '../database/books_dao';
+import { PageDataParser } from '../document/page_data_parser';
+import { newPageOfLayout } from '../document/page_operations';
 import { AddRemoveSpreadException } from './add_remove_spread_exception';
 import { bookAppSettings } from './book_app_settings';
 import type { BookCover } from './book_cover';
@@ -20,7 +22,6 @@ import type { BookImage } from './book_image';
 import { BookPage } from './book_page';
 import { BookStatus } from './book_status';
 import { dateTimeJson, DateTimeText } from './date_time_text';
-import { emptyImageAreaValues } from './empty_image_area';
 import { SpreadExceptionType } from './spread_exception_type';
 
 const GROUP_ID = 'book.models.Book';
@@ -76,18 +77,8 @@ function storableColor(color: string | null): string | null {
 /** A new page of a layout chosen by `random`: the layout's outline with empty image areas, nothing else. */
 function spreadPage(bookId: number, position: number, layouts: readonly Page[], random: () => number): BookPage {
   const layout = layouts[Math.min(layouts.length - 1, Math.floor(random() * layouts.length))]!;
-  const data = layout.data;
-  if (data === null) throw new TypeError(`The layout ${layout.id} has no data.`);
-  const areas = data.images;
-  if (!Array.isArray(areas) || !areas.every((area) => isJsonMap(area))) {
-    throw new TypeError(`The "images" of the layout ${layout.id} must be a list of maps.`);
-  }
-  const pageData: JsonMap = {
-    id: layout.id,
-    width: structuredClone(data.width ?? null),
-    height: structuredClone(data.height ?? null),
-    images: areas.map((area) => ({ ...structuredClone(area), ...emptyImageAreaValues() })),
-  };
+  if (layout.data === null) throw new TypeError(`The layout ${layout.id} has no data.`);
+  const pageData = newPageOfLayout(PageDataParser.page(layout.data, `The data of the layout ${layout.id}`), layout.id);
   return new BookPage({ bookId, position, data: pageData, isCompleted: false });
 }
 

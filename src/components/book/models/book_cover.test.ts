@@ -7,6 +7,7 @@ import { CoverPhoto } from '../../constructor_data/models/cover_photo';
 import { Stamping } from '../../constructor_data/models/stamping';
 import { StampingType } from '../../constructor_data/models/stamping_type';
 import { aBook } from '../database/testing/book_fixtures';
+import type { BookCoverData } from '../document/page_data';
 import { BookCover } from './book_cover';
 import {
   aColor, aStampingImage, aStampingType, box, storeCoverPhoto, storeFormat, storeImage, storeMaterials, storeStampings,
@@ -109,7 +110,7 @@ describe('the kind of a cover and its completeness', () => {
       [{ id: 99, images: [] }, "coverPhoto can't be null"],
       [{ id: 1 }, 'Wrong cover type'],
     ] as const) {
-      cover.data = data;
+      cover.data = data as BookCoverData;
       await expect(cover.canBeInFormat(1)).rejects.toThrow(new AppException(message, 'book.models.BookCover'));
     }
   });
