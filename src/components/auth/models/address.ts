@@ -54,8 +54,13 @@ export class Address extends Model<AddressesDao> {
   readonly contactPerson: string | null;
   readonly lastUsed: boolean;
 
+  /** Looked up at each read or write, never when the record is made: a record needs no database to exist. */
+  protected get dao(): AddressesDao {
+    return DB().getInstance().addressesDao;
+  }
+
   constructor(fields: AddressFields) {
-    super(DB().getInstance().addressesDao);
+    super();
     this.id = fields.id ?? null;
     this.userId = fields.userId;
     this.type = fields.type ?? null;

@@ -100,8 +100,13 @@ export class Book extends Model<BooksDao> implements BookFields {
   updateAt: Date | null;
   verificationHash: string | null;
 
+  /** Looked up at each read or write, never when the record is made: a record needs no database to exist. */
+  protected get dao(): BooksDao {
+    return DB().getInstance().booksDao;
+  }
+
   constructor(fields: NewBookFields) {
-    super(DB().getInstance().booksDao);
+    super();
     this.id = fields.id;
     this.userId = fields.userId ?? null;
     this.orderId = fields.orderId ?? null;

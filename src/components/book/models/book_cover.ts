@@ -1,6 +1,7 @@
 import type { JsonMap } from '../../../database/json_fields';
 import { Model } from '../../../database/model';
 import { BookCoversCompanion } from '../../../database/tables/book_covers_table';
+import type { Database } from '../../../database/database';
 import { DB } from '../../../services/db';
 import { AppException } from '../../app_exception/app_exception';
 import { CoverMaterial } from '../../constructor_data/models/cover_material';
@@ -77,8 +78,13 @@ export class BookCover extends Model<BookCoversDao> {
   createAt: Date | null;
   updateAt: Date | null;
 
+  /** Looked up at each read or write, never when the record is made: a record needs no database to exist. */
+  protected get dao(): BookCoversDao {
+    return DB().getInstance().bookCoversDao;
+  }
+
   constructor(fields: NewBookCoverFields) {
-    super(DB().getInstance().bookCoversDao);
+    super();
     this.id = fields.id;
     this.bookId = fields.bookId;
     this.data = fields.data ?? null;
@@ -196,10 +202,13 @@ export class BookCover extends Model<BookCoversDao> {
     return this.dao.create(this);
   }
 
-  /** Works out the completeness and replaces the row; an unreadable cover keeps what is stored. */
-  edit(): Promise<boolean> {
+  /**
+   * Works out the completeness and replaces the row; an unreadable cover keeps what is stored.
+   * Inside a transaction, `db` is its view, so the write runs on its handle.
+   */
+  edit(db?: Database): Promise<boolean> {
     if (!this.isUnreadable) this.isCompleted = this.checkCompleted();
-    return this.dao.edit(this);
+    return (db?.bookCoversDao ?? this.dao).edit(this);
   }
 
   remove(): Promise<boolean> {

@@ -47,8 +47,13 @@ export class BookImage extends Model<BookImagesDao> {
   sourceType: BookImageSourceType | null;
   sourceId: string | null;
 
+  /** Looked up at each read or write, never when the record is made: a record needs no database to exist. */
+  protected get dao(): BookImagesDao {
+    return DB().getInstance().bookImagesDao;
+  }
+
   constructor(fields: BookImageFields) {
-    super(DB().getInstance().bookImagesDao);
+    super();
     this.id = fields.id;
     this.bookId = fields.bookId;
     this.hash = fields.hash;

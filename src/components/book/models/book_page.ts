@@ -1,6 +1,7 @@
 import { boolOr, type JsonMap, optionalInt, optionalMap, requireInt } from '../../../database/json_fields';
 import { Model } from '../../../database/model';
 import { BookPagesCompanion } from '../../../database/tables/book_pages_table';
+import type { Database } from '../../../database/database';
 import { DB } from '../../../services/db';
 import { AppException } from '../../app_exception/app_exception';
 import type { Page } from '../../constructor_data/models/page';
@@ -55,8 +56,13 @@ export class BookPage extends Model<BookPagesDao> {
   createAt: Date | null;
   updateAt: Date | null;
 
+  /** Looked up at each read or write, never when the record is made: a record needs no database to exist. */
+  protected get dao(): BookPagesDao {
+    return DB().getInstance().bookPagesDao;
+  }
+
   constructor(fields: NewBookPageFields) {
-    super(DB().getInstance().bookPagesDao);
+    super();
     this.internalId = null;
     this.id = fields.id ?? null;
     this.bookId = fields.bookId;
@@ -174,10 +180,13 @@ export class BookPage extends Model<BookPagesDao> {
 
   // ---- Own writes ----
 
-  /** Works out the completeness and replaces the row by the page; an unreadable page keeps what is stored. */
-  edit(): Promise<boolean> {
+  /**
+   * Works out the completeness and replaces the row by the page; an unreadable page keeps what
+   * is stored. Inside a transaction, `db` is its view, so the write runs on its handle.
+   */
+  edit(db?: Database): Promise<boolean> {
     if (!this.isUnreadable) this.isCompleted = this.checkCompleted();
-    return this.dao.edit(this);
+    return (db?.bookPagesDao ?? this.dao).edit(this);
   }
 
   /** New data from the canvas is taken only when it has "images" and "id". */

@@ -27,8 +27,13 @@ export class CoverMaterial extends Model<CoverMaterialsDao> {
   readonly sortOrder: number;
   readonly visible: boolean;
 
+  /** Looked up at each read or write, never when the record is made: a record needs no database to exist. */
+  protected get dao(): CoverMaterialsDao {
+    return DB().getInstance().coverMaterialsDao;
+  }
+
   constructor(fields: CoverMaterialFields) {
-    super(DB().getInstance().coverMaterialsDao);
+    super();
     this.id = fields.id;
     this.title = fields.title;
     this.langContent = fields.langContent ?? null;

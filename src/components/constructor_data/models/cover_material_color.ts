@@ -26,8 +26,13 @@ export class CoverMaterialColor extends Model<CoverMaterialColorsDao> {
   readonly sortOrder: number;
   readonly visible: boolean;
 
+  /** Looked up at each read or write, never when the record is made: a record needs no database to exist. */
+  protected get dao(): CoverMaterialColorsDao {
+    return DB().getInstance().coverMaterialColorsDao;
+  }
+
   constructor(fields: CoverMaterialColorFields) {
-    super(DB().getInstance().coverMaterialColorsDao);
+    super();
     this.id = fields.id;
     this.coverMaterialId = fields.coverMaterialId;
     this.image = fields.image;

@@ -31,8 +31,13 @@ export class Font extends Model<FontsDao> {
   readonly visible: boolean;
   readonly updateAt: string | null;
 
+  /** Looked up at each read or write, never when the record is made: a record needs no database to exist. */
+  protected get dao(): FontsDao {
+    return DB().getInstance().fontsDao;
+  }
+
   constructor(fields: FontFields) {
-    super(DB().getInstance().fontsDao);
+    super();
     this.id = fields.id;
     this.title = fields.title;
     this.url = fields.url;

@@ -40,8 +40,13 @@ export class PrintType extends Model<PrintTypesDao> {
   readonly images: string[] | null;
   readonly updateAt: string | null;
 
+  /** Looked up at each read or write, never when the record is made: a record needs no database to exist. */
+  protected get dao(): PrintTypesDao {
+    return DB().getInstance().printTypesDao;
+  }
+
   constructor(fields: PrintTypeFields) {
-    super(DB().getInstance().printTypesDao);
+    super();
     this.id = fields.id;
     this.sortOrder = fields.sortOrder ?? 0;
     this.visible = fields.visible ?? false;

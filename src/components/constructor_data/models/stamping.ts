@@ -23,8 +23,13 @@ export class Stamping extends Model<StampingsDao> {
   readonly sortOrder: number;
   readonly visible: boolean;
 
+  /** Looked up at each read or write, never when the record is made: a record needs no database to exist. */
+  protected get dao(): StampingsDao {
+    return DB().getInstance().stampingsDao;
+  }
+
   constructor(fields: StampingFields) {
-    super(DB().getInstance().stampingsDao);
+    super();
     this.id = fields.id;
     this.categoryId = fields.categoryId ?? null;
     this.image = fields.image;

@@ -21,8 +21,13 @@ export class StampingCategory extends Model<StampingCategoriesDao> {
   readonly sortOrder: number;
   readonly visible: boolean;
 
+  /** Looked up at each read or write, never when the record is made: a record needs no database to exist. */
+  protected get dao(): StampingCategoriesDao {
+    return DB().getInstance().stampingCategoriesDao;
+  }
+
   constructor(fields: StampingCategoryFields) {
-    super(DB().getInstance().stampingCategoriesDao);
+    super();
     this.id = fields.id;
     this.title = fields.title;
     this.langContent = fields.langContent ?? null;

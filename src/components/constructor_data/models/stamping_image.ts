@@ -19,8 +19,13 @@ export class StampingImage extends Model<StampingImagesDao> {
   readonly image: string;
   readonly imageHash: string;
 
+  /** Looked up at each read or write, never when the record is made: a record needs no database to exist. */
+  protected get dao(): StampingImagesDao {
+    return DB().getInstance().stampingImagesDao;
+  }
+
   constructor(fields: StampingImageFields) {
-    super(DB().getInstance().stampingImagesDao);
+    super();
     this.stampingId = fields.stampingId;
     this.typeId = fields.typeId;
     this.image = fields.image;

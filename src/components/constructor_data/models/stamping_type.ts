@@ -21,8 +21,13 @@ export class StampingType extends Model<StampingTypesDao> {
   readonly sortOrder: number;
   readonly visible: boolean;
 
+  /** Looked up at each read or write, never when the record is made: a record needs no database to exist. */
+  protected get dao(): StampingTypesDao {
+    return DB().getInstance().stampingTypesDao;
+  }
+
   constructor(fields: StampingTypeFields) {
-    super(DB().getInstance().stampingTypesDao);
+    super();
     this.id = fields.id;
     this.iconFillColors = fields.iconFillColors;
     this.filledWithColor = fields.filledWithColor;

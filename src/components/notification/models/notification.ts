@@ -47,8 +47,13 @@ export class Notification extends Model<NotificationsDao> implements Notificatio
   createAt: Date;
   viewed: boolean;
 
+  /** Looked up at each read or write, never when the record is made: a record needs no database to exist. */
+  protected get dao(): NotificationsDao {
+    return DB().getInstance().notificationsDao;
+  }
+
   constructor(fields: NewNotificationFields) {
-    super(DB().getInstance().notificationsDao);
+    super();
     this.internalId = null;
     this.notificationId = fields.notificationId;
     this.userId = fields.userId ?? null;

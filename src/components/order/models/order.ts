@@ -71,8 +71,13 @@ export class Order extends Model<OrdersDao> implements OrderFields {
   status: OrderStatus | null;
   temporary: boolean;
 
+  /** Looked up at each read or write, never when the record is made: a record needs no database to exist. */
+  protected get dao(): OrdersDao {
+    return DB().getInstance().ordersDao;
+  }
+
   constructor(fields: NewOrderFields) {
-    super(DB().getInstance().ordersDao);
+    super();
     this.internalId = null;
     this.id = fields.id ?? null;
     this.userId = fields.userId;
