@@ -1,5 +1,5 @@
 import { Model } from '../../../database/model';
-import { AddressesCompanion } from '../../../database/tables/addresses_table';
+import { AddressesCompanion } from '../../../app_database/tables/addresses_table';
 import { DB } from '../../../services/db';
 import { readOptionalText, type JsonMap } from '../../http/json_map';
 import type { AddressesDao } from '../database/addresses_dao';

@@ -1,5 +1,5 @@
-import { DatabaseAccessor } from '../../../database/database_accessor';
-import { BookPagesCompanion, type BookPagesTable } from '../../../database/tables/book_pages_table';
+import { DatabaseAccessor } from '../../../app_database/database_accessor';
+import { BookPagesCompanion, type BookPagesTable } from '../../../app_database/tables/book_pages_table';
 import type { BookPage } from '../models/book_page';
 import { checkedCustomUpdate } from './checked_update';
 

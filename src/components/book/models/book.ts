@@ -1,7 +1,7 @@
 import SparkMD5 from 'spark-md5';
 import { isJsonMap, type JsonMap } from '../../../database/json_fields';
 import { Model } from '../../../database/model';
-import { BooksCompanion } from '../../../database/tables/books_table';
+import { BooksCompanion } from '../../../app_database/tables/books_table';
 import { HexColor } from '../../../extensions/hex_color';
 import { DB } from '../../../services/db';
 import { AppException } from '../../app_exception/app_exception';

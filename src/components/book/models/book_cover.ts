@@ -1,7 +1,7 @@
 import type { JsonMap } from '../../../database/json_fields';
 import { Model } from '../../../database/model';
-import { BookCoversCompanion } from '../../../database/tables/book_covers_table';
-import type { Database } from '../../../database/database';
+import { BookCoversCompanion } from '../../../app_database/tables/book_covers_table';
+import type { Database } from '../../../app_database/database';
 import { DB } from '../../../services/db';
 import { AppException } from '../../app_exception/app_exception';
 import { CoverMaterial } from '../../constructor_data/models/cover_material';

@@ -1,6 +1,6 @@
 import { type JsonMap, optionalString, requireInt, requireString } from '../../../database/json_fields';
 import { Model } from '../../../database/model';
-import { BookImagesCompanion } from '../../../database/tables/book_images_table';
+import { BookImagesCompanion } from '../../../app_database/tables/book_images_table';
 import { DB } from '../../../services/db';
 import type { BookImagesDao } from '../database/book_images_dao';
 import { BookImageSourceType } from './book_image_source_type';

@@ -1,7 +1,7 @@
 import { boolOr, type JsonMap, optionalInt, optionalMap, requireInt } from '../../../database/json_fields';
 import { Model } from '../../../database/model';
-import { BookPagesCompanion } from '../../../database/tables/book_pages_table';
-import type { Database } from '../../../database/database';
+import { BookPagesCompanion } from '../../../app_database/tables/book_pages_table';
+import type { Database } from '../../../app_database/database';
 import { DB } from '../../../services/db';
 import { AppException } from '../../app_exception/app_exception';
 import type { Page } from '../../constructor_data/models/page';

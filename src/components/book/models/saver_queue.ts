@@ -1,6 +1,6 @@
 import type { JsonMap } from '../../../database/json_fields';
 import { Model } from '../../../database/model';
-import { SaverQueuesCompanion } from '../../../database/tables/saver_queues_table';
+import { SaverQueuesCompanion } from '../../../app_database/tables/saver_queues_table';
 import { DB } from '../../../services/db';
 import type { SaverQueuesDao } from '../database/saver_queues_dao';
 import { dateTimeJson } from './date_time_text';

@@ -1,5 +1,5 @@
 import type { Method } from 'axios';
-import type { Database } from '../../../database/database';
+import type { Database } from '../../../app_database/database';
 import { S } from '../../../generated/l10n';
 import { Preferences } from '../../../platform/preferences/preference_store';
 import { DB } from '../../../services/db';

@@ -1,5 +1,5 @@
 import { type Clock, systemClock } from '../../../database/clock';
-import type { Database } from '../../../database/database';
+import type { Database } from '../../../app_database/database';
 import { DB } from '../../../services/db';
 import type { JsonMap } from '../../../database/json_fields';
 import { deepEqual } from '../../../platform/bloc/equatable';

@@ -1,6 +1,6 @@
 import type { JsonMap } from '../../../database/json_fields';
 import { Model } from '../../../database/model';
-import { ColorsCompanion } from '../../../database/tables/colors_table';
+import { ColorsCompanion } from '../../../app_database/tables/colors_table';
 import { type ArgbColor, HexColor } from '../../../extensions/hex_color';
 import { DB } from '../../../services/db';
 import type { ColorsDao } from '../database/colors_dao';

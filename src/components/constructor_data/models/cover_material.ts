@@ -1,6 +1,6 @@
 import { type JsonMap, asJsonMap, boolOr, intElement, intOr, optionalList, requireInt, requireString } from '../../../database/json_fields';
 import { Model } from '../../../database/model';
-import { CoverMaterialsCompanion } from '../../../database/tables/cover_materials_table';
+import { CoverMaterialsCompanion } from '../../../app_database/tables/cover_materials_table';
 import { IntlLocale } from '../../../generated/intl/intl_locale';
 import { DB } from '../../../services/db';
 import type { CoverMaterialsDao } from '../database/cover_materials_dao';

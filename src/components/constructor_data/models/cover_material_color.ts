@@ -1,6 +1,6 @@
 import { type JsonMap, boolOr, intOr, requireInt, requireString } from '../../../database/json_fields';
 import { Model } from '../../../database/model';
-import { CoverMaterialColorsCompanion } from '../../../database/tables/cover_material_colors_table';
+import { CoverMaterialColorsCompanion } from '../../../app_database/tables/cover_material_colors_table';
 import { DB } from '../../../services/db';
 import type { CoverMaterialColorsDao } from '../database/cover_material_colors_dao';
 

@@ -1,6 +1,6 @@
 import { type JsonMap, boolOr, intElement, intOr, optionalList, optionalMap, requireInt, requireString } from '../../../database/json_fields';
 import { Model } from '../../../database/model';
-import { CoverPhotosCompanion } from '../../../database/tables/cover_photos_table';
+import { CoverPhotosCompanion } from '../../../app_database/tables/cover_photos_table';
 import { DB } from '../../../services/db';
 import type { CoverPhotosDao } from '../database/cover_photos_dao';
 

@@ -1,6 +1,6 @@
 import { type JsonMap, boolOr, intOr, optionalString, requireInt, requireString } from '../../../database/json_fields';
 import { Model } from '../../../database/model';
-import { FontsCompanion } from '../../../database/tables/fonts_table';
+import { FontsCompanion } from '../../../app_database/tables/fonts_table';
 import { DB } from '../../../services/db';
 import { AppLogger } from '../../app_logger/app_logger';
 import type { FontsDao } from '../database/fonts_dao';

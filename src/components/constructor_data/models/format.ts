@@ -1,6 +1,6 @@
 import { type JsonMap, boolOr, optionalString, requireInt, requireString } from '../../../database/json_fields';
 import { Model } from '../../../database/model';
-import { FormatsCompanion } from '../../../database/tables/formats_table';
+import { FormatsCompanion } from '../../../app_database/tables/formats_table';
 import { DB } from '../../../services/db';
 import type { FormatsDao } from '../database/formats_dao';
 

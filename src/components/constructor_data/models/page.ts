@@ -1,6 +1,6 @@
 import { type JsonMap, boolOr, intOr, optionalMap, requireInt, requireString } from '../../../database/json_fields';
 import { Model } from '../../../database/model';
-import { PagesCompanion } from '../../../database/tables/pages_table';
+import { PagesCompanion } from '../../../app_database/tables/pages_table';
 import { DB } from '../../../services/db';
 import type { PagesDao } from '../database/pages_dao';
 

@@ -1,6 +1,6 @@
 import { type JsonMap, requireInt, requireNumber } from '../../../database/json_fields';
 import { Model } from '../../../database/model';
-import { PricesCompanion } from '../../../database/tables/prices_table';
+import { PricesCompanion } from '../../../app_database/tables/prices_table';
 import { DB } from '../../../services/db';
 import type { PricesDao } from '../database/prices_dao';
 

@@ -1,6 +1,6 @@
 import { type JsonMap, asJsonMap, boolOr, intOr, optionalList, optionalString, requireInt, requireNumber, requireString, stringElement } from '../../../database/json_fields';
 import { Model } from '../../../database/model';
-import { PrintTypesCompanion } from '../../../database/tables/print_types_table';
+import { PrintTypesCompanion } from '../../../app_database/tables/print_types_table';
 import { NumExtension } from '../../../extensions/num_extension';
 import { S } from '../../../generated/l10n';
 import { DB } from '../../../services/db';

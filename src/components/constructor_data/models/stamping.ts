@@ -1,6 +1,6 @@
 import { type JsonMap, boolOr, intOr, numberOr, optionalInt, requireInt, requireString } from '../../../database/json_fields';
 import { Model } from '../../../database/model';
-import { StampingsCompanion } from '../../../database/tables/stampings_table';
+import { StampingsCompanion } from '../../../app_database/tables/stampings_table';
 import { DB } from '../../../services/db';
 import type { StampingsDao } from '../database/stampings_dao';
 import type { StampingImage } from './stamping_image';

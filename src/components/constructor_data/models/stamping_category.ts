@@ -1,6 +1,6 @@
 import { type JsonMap, asJsonMap, boolOr, intOr, optionalList, requireInt, requireString } from '../../../database/json_fields';
 import { Model } from '../../../database/model';
-import { StampingCategoriesCompanion } from '../../../database/tables/stamping_categories_table';
+import { StampingCategoriesCompanion } from '../../../app_database/tables/stamping_categories_table';
 import { DB } from '../../../services/db';
 import type { StampingCategoriesDao } from '../database/stamping_categories_dao';
 import { StampingCategoryLangContent } from './stamping_category_lang_content';

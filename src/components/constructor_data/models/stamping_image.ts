@@ -1,6 +1,6 @@
 import { type JsonMap, requireInt, requireString } from '../../../database/json_fields';
 import { Model } from '../../../database/model';
-import { StampingImagesCompanion } from '../../../database/tables/stamping_images_table';
+import { StampingImagesCompanion } from '../../../app_database/tables/stamping_images_table';
 import { DB } from '../../../services/db';
 import type { StampingImagesDao } from '../database/stamping_images_dao';
 import type { StampingImageId } from './stamping_image_id';

@@ -1,6 +1,6 @@
 import { type JsonMap, boolOr, intOr, requireBool, requireInt, requireList, stringElement } from '../../../database/json_fields';
 import { Model } from '../../../database/model';
-import { StampingTypesCompanion } from '../../../database/tables/stamping_types_table';
+import { StampingTypesCompanion } from '../../../app_database/tables/stamping_types_table';
 import { type ArgbColor, HexColor } from '../../../extensions/hex_color';
 import { DB } from '../../../services/db';
 import type { StampingTypesDao } from '../database/stamping_types_dao';

@@ -1,6 +1,6 @@
 import type { JsonMap } from '../../../database/json_fields';
 import { Model } from '../../../database/model';
-import { NotificationsCompanion } from '../../../database/tables/notifications_table';
+import { NotificationsCompanion } from '../../../app_database/tables/notifications_table';
 import { DB } from '../../../services/db';
 import type { NotificationsDao } from '../database/notifications_dao';
 import { AppLogger } from '../../app_logger/app_logger';

@@ -1,5 +1,5 @@
 import { Model } from '../../../database/model';
-import { OrdersCompanion } from '../../../database/tables/orders_table';
+import { OrdersCompanion } from '../../../app_database/tables/orders_table';
 import { DB } from '../../../services/db';
 import type { OrdersDao } from '../database/orders_dao';
 import type { DeliveryType } from './delivery_type';
