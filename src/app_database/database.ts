@@ -1,4 +1,4 @@
-import { type Compilable, Kysely, sql } from 'kysely';
+import type { Kysely } from 'kysely';
 import type { Stamping } from '../components/constructor_data/models/stamping';
 import type { StampingCategory } from '../components/constructor_data/models/stamping_category';
 import type { StampingImage } from '../components/constructor_data/models/stamping_image';
@@ -27,14 +27,12 @@ import { OrdersDao } from '../components/order/database/orders_dao';
 import { type Clock, epochSeconds, systemClock } from '../database/clock';
 import { loadColorAsset } from './color_seed';
 import type { DatabaseSchema } from './database_schema';
-import { FolivoSqliteDialect, type LeaseSource } from '../database/driver/kysely_dialect';
-import { type QueryResult, type SqlDriver, type SqlDriverFactory, SqlDrivers, type SqlHandle, type SqlRow, type SqlValue } from '../database/driver/sql_driver';
-import { HeldLease } from '../database/held_lease';
+import { type SqlDriverFactory, SqlDrivers, type SqlHandle } from '../database/driver/sql_driver';
 import type { JsonMap } from '../database/json_fields';
 import { runOpeningProcedure } from './migrations/opening_procedure';
 import { SCHEMA_VERSION } from './migrations/schema_version';
-import type { Companion } from '../database/schema/companion';
 import type { ColumnMap, Table } from '../database/schema/table';
+import { SqlDatabase, type SqlDatabaseRoot } from '../database/sql_database';
 import { AddressesTable } from './tables/addresses_table';
 import { BookCoversTable } from './tables/book_covers_table';
 import { BookImagesTable } from './tables/book_images_table';
@@ -72,12 +70,10 @@ export interface DatabaseOptions {
   colorAsset?: () => Promise<string>;
 }
 
-/** What every view of one database shares: the connection, the table objects, the seed. */
-interface DatabaseRoot {
-  readonly driver: SqlDriver;
+/** What every view of the app's database shares: the connection and tables, the clock and the seed. */
+interface DatabaseRoot extends SqlDatabaseRoot {
   readonly clock: Clock;
   readonly colorAsset: () => Promise<string>;
-  readonly tables: Map<string, AnyTable>;
   colorSeed: JsonMap;
 }
 
@@ -92,27 +88,19 @@ interface Scope {
 const REQUEST_LIFETIME_SECONDS = 3600;
 
 /**
- * The app's local database, the file "main.db". The file opens at the first
- * statement. Inside `transaction` the callback gets a view of the same
- * database whose statements (and data-access objects) run on the
- * transaction's own handle, so they never wait for the connection it holds.
+ * The app's local database, the file "main.db": the engine's SQL layer with the app's tables,
+ * data-access objects, request-time cache and colour seed. The file opens at the first
+ * statement. Inside `transaction` the callback gets a view of the same database whose
+ * statements (and data-access objects) run on the transaction's own handle, so they never wait
+ * for the connection it holds.
  */
-export class Database {
+export class Database extends SqlDatabase<DatabaseSchema, DatabaseRoot> {
   static readonly fileName = 'main.db';
   static readonly schemaVersion = SCHEMA_VERSION;
 
-  readonly #root: DatabaseRoot;
-  readonly #session: SqlHandle;
-  readonly #leases: LeaseSource;
-  readonly #daos = new Map<string, unknown>();
-  #kysely: Kysely<DatabaseSchema> | null = null;
-
   constructor(options: DatabaseOptions | Scope = {}) {
     if (SCOPE in options) {
-      this.#root = options.root;
-      this.#session = options.handle;
-      const lease = new HeldLease(options.handle);
-      this.#leases = { acquire: async () => lease, nested: true };
+      super(options.root, options.handle);
       return;
     }
     const factory = options.driver ?? SqlDrivers.get();
@@ -126,35 +114,37 @@ export class Database {
       tables: new Map(),
       colorSeed: {},
     };
-    this.#root = root;
-    this.#session = root.driver;
-    this.#leases = { acquire: () => root.driver.acquire(), nested: false };
+    super(root, null);
+  }
+
+  protected onHandle(handle: SqlHandle): this {
+    return new Database({ [SCOPE]: true, root: this.root, handle }) as this;
   }
 
   // ---- Tables, in schema order: a new file creates them in this order. ----
 
-  get addresses(): AddressesTable { return this.#table('addresses', () => new AddressesTable()); }
-  get colors(): ColorsTable { return this.#table('colors', () => new ColorsTable()); }
-  get printTypes(): PrintTypesTable { return this.#table('print_types', () => new PrintTypesTable()); }
-  get prices(): PricesTable { return this.#table('prices', () => new PricesTable()); }
-  get formats(): FormatsTable { return this.#table('formats', () => new FormatsTable()); }
-  get fonts(): FontsTable { return this.#table('fonts', () => new FontsTable()); }
-  get coverMaterials(): CoverMaterialsTable { return this.#table('cover_materials', () => new CoverMaterialsTable()); }
-  get coverMaterialColors(): CoverMaterialColorsTable { return this.#table('cover_material_colors', () => new CoverMaterialColorsTable()); }
-  get coverPhotos(): CoverPhotosTable { return this.#table('cover_photos', () => new CoverPhotosTable()); }
-  get pages(): PagesTable { return this.#table('pages', () => new PagesTable()); }
-  get stampingTypes(): StampingTypesTable { return this.#table('stamping_types', () => new StampingTypesTable()); }
-  get stampingCategories(): StampingCategoriesTable { return this.#table('stamping_categories', () => new StampingCategoriesTable()); }
-  get stampings(): StampingsTable { return this.#table('stampings', () => new StampingsTable()); }
-  get stampingImages(): StampingImagesTable { return this.#table('stamping_images', () => new StampingImagesTable()); }
-  get books(): BooksTable { return this.#table('books', () => new BooksTable()); }
-  get bookImages(): BookImagesTable { return this.#table('book_images', () => new BookImagesTable()); }
-  get bookCovers(): BookCoversTable { return this.#table('book_covers', () => new BookCoversTable()); }
-  get bookPages(): BookPagesTable { return this.#table('book_pages', () => new BookPagesTable()); }
-  get saverQueues(): SaverQueuesTable { return this.#table('saver_queues', () => new SaverQueuesTable()); }
-  get orders(): OrdersTable { return this.#table('orders', () => new OrdersTable()); }
-  get notifications(): NotificationsTable { return this.#table('notifications', () => new NotificationsTable()); }
-  get requestTimes(): RequestTimesTable { return this.#table('request_times', () => new RequestTimesTable()); }
+  get addresses(): AddressesTable { return this.table('addresses', () => new AddressesTable()); }
+  get colors(): ColorsTable { return this.table('colors', () => new ColorsTable()); }
+  get printTypes(): PrintTypesTable { return this.table('print_types', () => new PrintTypesTable()); }
+  get prices(): PricesTable { return this.table('prices', () => new PricesTable()); }
+  get formats(): FormatsTable { return this.table('formats', () => new FormatsTable()); }
+  get fonts(): FontsTable { return this.table('fonts', () => new FontsTable()); }
+  get coverMaterials(): CoverMaterialsTable { return this.table('cover_materials', () => new CoverMaterialsTable()); }
+  get coverMaterialColors(): CoverMaterialColorsTable { return this.table('cover_material_colors', () => new CoverMaterialColorsTable()); }
+  get coverPhotos(): CoverPhotosTable { return this.table('cover_photos', () => new CoverPhotosTable()); }
+  get pages(): PagesTable { return this.table('pages', () => new PagesTable()); }
+  get stampingTypes(): StampingTypesTable { return this.table('stamping_types', () => new StampingTypesTable()); }
+  get stampingCategories(): StampingCategoriesTable { return this.table('stamping_categories', () => new StampingCategoriesTable()); }
+  get stampings(): StampingsTable { return this.table('stampings', () => new StampingsTable()); }
+  get stampingImages(): StampingImagesTable { return this.table('stamping_images', () => new StampingImagesTable()); }
+  get books(): BooksTable { return this.table('books', () => new BooksTable()); }
+  get bookImages(): BookImagesTable { return this.table('book_images', () => new BookImagesTable()); }
+  get bookCovers(): BookCoversTable { return this.table('book_covers', () => new BookCoversTable()); }
+  get bookPages(): BookPagesTable { return this.table('book_pages', () => new BookPagesTable()); }
+  get saverQueues(): SaverQueuesTable { return this.table('saver_queues', () => new SaverQueuesTable()); }
+  get orders(): OrdersTable { return this.table('orders', () => new OrdersTable()); }
+  get notifications(): NotificationsTable { return this.table('notifications', () => new NotificationsTable()); }
+  get requestTimes(): RequestTimesTable { return this.table('request_times', () => new RequestTimesTable()); }
 
   /** The 22 tables in schema order: every table another one refers to comes before it. */
   get allTables(): AnyTable[] {
@@ -168,173 +158,39 @@ export class Database {
 
   // ---- Data-access objects, each made on first use and bound to this view. ----
 
-  get addressesDao(): AddressesDao { return this.#dao('addressesDao', () => new AddressesDao(this)); }
-  get colorsDao(): ColorsDao { return this.#dao('colorsDao', () => new ColorsDao(this)); }
-  get printTypesDao(): PrintTypesDao { return this.#dao('printTypesDao', () => new PrintTypesDao(this)); }
-  get formatsDao(): FormatsDao { return this.#dao('formatsDao', () => new FormatsDao(this)); }
-  get fontsDao(): FontsDao { return this.#dao('fontsDao', () => new FontsDao(this)); }
-  get coverMaterialsDao(): CoverMaterialsDao { return this.#dao('coverMaterialsDao', () => new CoverMaterialsDao(this)); }
-  get coverMaterialColorsDao(): CoverMaterialColorsDao { return this.#dao('coverMaterialColorsDao', () => new CoverMaterialColorsDao(this)); }
-  get coverPhotosDao(): CoverPhotosDao { return this.#dao('coverPhotosDao', () => new CoverPhotosDao(this)); }
-  get pagesDao(): PagesDao { return this.#dao('pagesDao', () => new PagesDao(this)); }
-  get stampingTypesDao(): StampingTypesDao { return this.#dao('stampingTypesDao', () => new StampingTypesDao(this)); }
-  get stampingCategoriesDao(): StampingCategoriesDao { return this.#dao('stampingCategoriesDao', () => new StampingCategoriesDao(this)); }
-  get stampingsDao(): StampingsDao { return this.#dao('stampingsDao', () => new StampingsDao(this)); }
-  get stampingImagesDao(): StampingImagesDao { return this.#dao('stampingImagesDao', () => new StampingImagesDao(this)); }
-  get pricesDao(): PricesDao { return this.#dao('pricesDao', () => new PricesDao(this)); }
-  get booksDao(): BooksDao { return this.#dao('booksDao', () => new BooksDao(this)); }
-  get bookImagesDao(): BookImagesDao { return this.#dao('bookImagesDao', () => new BookImagesDao(this)); }
-  get bookCoversDao(): BookCoversDao { return this.#dao('bookCoversDao', () => new BookCoversDao(this)); }
-  get bookPagesDao(): BookPagesDao { return this.#dao('bookPagesDao', () => new BookPagesDao(this)); }
-  get saverQueuesDao(): SaverQueuesDao { return this.#dao('saverQueuesDao', () => new SaverQueuesDao(this)); }
-  get ordersDao(): OrdersDao { return this.#dao('ordersDao', () => new OrdersDao(this)); }
-  get notificationsDao(): NotificationsDao { return this.#dao('notificationsDao', () => new NotificationsDao(this)); }
-
-  // ---- The connection. ----
-
-  /** The query builder over this view's connection. */
-  get kysely(): Kysely<DatabaseSchema> {
-    this.#kysely ??= new Kysely<DatabaseSchema>({ dialect: new FolivoSqliteDialect(this.#leases) });
-    return this.#kysely;
-  }
-
-  /** True for the view a transaction gave its callback. */
-  get inTransaction(): boolean {
-    return this.#leases.nested;
-  }
-
-  /**
-   * Runs `body` in one transaction that holds the connection until it ends;
-   * nested, it is a savepoint. A failure rolls back what `body` wrote and
-   * reaches the caller.
-   */
-  transaction<T>(body: (db: Database) => Promise<T>): Promise<T> {
-    return this.#session.transaction((handle) => body(new Database({ [SCOPE]: true, root: this.#root, handle })));
-  }
-
-  /**
-   * Runs a statement built with `kysely` on this view's connection. Statements
-   * run in the order they are issued: the connection is asked for at once, not
-   * after the builder's own steps.
-   */
-  execute(query: Compilable): Promise<QueryResult> {
-    const compiled = query.compile();
-    return this.#session.query(compiled.sql, compiled.parameters as readonly SqlValue[]);
-  }
-
-  /** The rows of a statement built with `kysely`. */
-  async select(query: Compilable): Promise<SqlRow[]> {
-    return (await this.execute(query)).rows;
-  }
-
-  /** A statement of our own text, run with its parameters; resolves with the rows it changed. */
-  async customUpdate(text: string, params: readonly SqlValue[] = []): Promise<number> {
-    return (await this.#session.run(text, params)).changes;
-  }
-
-  async customStatement(text: string, params: readonly SqlValue[] = []): Promise<void> {
-    await this.#session.run(text, params);
-  }
-
-  customSelect(text: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
-    return this.#session.all(text, params);
-  }
-
-  /** Closes the file; statements after it fail. */
-  close(): Promise<void> {
-    return this.#root.driver.close();
-  }
-
-  // ---- Writes through a table: every one is checked before any SQL runs. ----
-
-  /** A plain insert; resolves with the new row's id. */
-  async insert<C extends ColumnMap>(table: Table<C, unknown>, row: Companion<C>): Promise<number> {
-    table.validateIntegrity(row, { isInserting: true }).throwIfInvalid();
-    return this.#insertChecked(table, row);
-  }
-
-  /** An insert that updates the row with the same key instead of being refused; resolves with that row's id. */
-  async insertOnConflictUpdate<C extends ColumnMap>(table: Table<C, unknown>, row: Companion<C>): Promise<number> {
-    table.validateIntegrity(row, { isInserting: true }).throwIfInvalid();
-    const columns = row.toColumns() as Record<string, SqlValue>;
-    const names = Object.keys(columns);
-    const kysely = this.kysely as unknown as UntypedKysely;
-    // The row's own id, also when the row was updated (SQLite's last insert id would be another row's).
-    const result = await this.execute(kysely.insertInto(table.aliasedName).values(columns)
-      .onConflict((conflict) => conflict.columns(table.primaryKeyColumns).doUpdateSet(
-        Object.fromEntries(names.map((name) => [name, sql.ref(`excluded.${name}`)])),
-      ))
-      .returning(sql<number>`rowid`.as('rowid')));
-    return Number(result.rows[0]?.rowid ?? 0);
-  }
-
-  /**
-   * Replaces the row with the same key: every present column is written, a
-   * left-out column takes its default when it has one and keeps its value
-   * otherwise. Resolves with whether a row changed.
-   */
-  async replace<C extends ColumnMap>(table: Table<C, unknown>, row: Companion<C>): Promise<boolean> {
-    table.validateIntegrity(row, { isInserting: true }).throwIfInvalid();
-    const columns = row.toColumns() as Record<string, SqlValue>;
-    const keys = table.primaryKeyColumns;
-    const set: Record<string, unknown> = {};
-    for (const column of table.columnList) {
-      if (keys.includes(column.name)) continue;
-      if (column.name in columns) set[column.name] = columns[column.name];
-      else if (column.defaultLiteral !== undefined) set[column.name] = sql.raw(column.defaultLiteral);
-    }
-    if (Object.keys(set).length === 0) return false;
-    let query = (this.kysely as unknown as UntypedKysely).updateTable(table.aliasedName).set(set);
-    for (const key of keys) {
-      if (!(key in columns)) throw new Error(`A replace of "${table.actualTableName}" needs its key "${key}".`);
-      query = query.where(key, '=', columns[key]);
-    }
-    return (await this.execute(query)).changes > 0;
-  }
-
-  /**
-   * Writes the present columns into every row whose columns equal `where`
-   * (every row when it is empty); resolves with the rows changed.
-   */
-  async write<C extends ColumnMap>(table: Table<C, unknown>, row: Companion<C>, where: Record<string, SqlValue> = {}): Promise<number> {
-    table.validateIntegrity(row, { isInserting: false }).throwIfInvalid();
-    const columns = row.toColumns() as Record<string, SqlValue>;
-    if (Object.keys(columns).length === 0) return 0;
-    let query = (this.kysely as unknown as UntypedKysely).updateTable(table.aliasedName).set(columns);
-    for (const [name, value] of Object.entries(where)) query = query.where(name, value === null ? 'is' : '=', value);
-    return (await this.execute(query)).changes;
-  }
-
-  /** Plain inserts in list order, all or none: every row is checked first, then one transaction runs them. */
-  async batchInsert<C extends ColumnMap>(table: Table<C, unknown>, rows: readonly Companion<C>[]): Promise<void> {
-    for (const row of rows) table.validateIntegrity(row, { isInserting: true }).throwIfInvalid();
-    if (rows.length === 0) return;
-    // One message to the engine for the whole list; the transaction makes it all or nothing.
-    const statements = rows.map((row) => {
-      const compiled = this.#insertQuery(table, row).compile();
-      return { sql: compiled.sql, params: compiled.parameters as readonly SqlValue[] };
-    });
-    await this.transaction((db) => db.#session.batch(statements));
-  }
-
-  /** Deletes the rows whose columns equal `where` (every row when it is empty); resolves with their number. */
-  async deleteWhere<C extends ColumnMap>(table: Table<C, unknown>, where: Record<string, SqlValue> = {}): Promise<number> {
-    let query = (this.kysely as unknown as UntypedKysely).deleteFrom(table.aliasedName);
-    for (const [name, value] of Object.entries(where)) query = query.where(name, value === null ? 'is' : '=', value);
-    return (await this.execute(query)).changes;
-  }
+  get addressesDao(): AddressesDao { return this.dao('addressesDao', () => new AddressesDao(this)); }
+  get colorsDao(): ColorsDao { return this.dao('colorsDao', () => new ColorsDao(this)); }
+  get printTypesDao(): PrintTypesDao { return this.dao('printTypesDao', () => new PrintTypesDao(this)); }
+  get formatsDao(): FormatsDao { return this.dao('formatsDao', () => new FormatsDao(this)); }
+  get fontsDao(): FontsDao { return this.dao('fontsDao', () => new FontsDao(this)); }
+  get coverMaterialsDao(): CoverMaterialsDao { return this.dao('coverMaterialsDao', () => new CoverMaterialsDao(this)); }
+  get coverMaterialColorsDao(): CoverMaterialColorsDao { return this.dao('coverMaterialColorsDao', () => new CoverMaterialColorsDao(this)); }
+  get coverPhotosDao(): CoverPhotosDao { return this.dao('coverPhotosDao', () => new CoverPhotosDao(this)); }
+  get pagesDao(): PagesDao { return this.dao('pagesDao', () => new PagesDao(this)); }
+  get stampingTypesDao(): StampingTypesDao { return this.dao('stampingTypesDao', () => new StampingTypesDao(this)); }
+  get stampingCategoriesDao(): StampingCategoriesDao { return this.dao('stampingCategoriesDao', () => new StampingCategoriesDao(this)); }
+  get stampingsDao(): StampingsDao { return this.dao('stampingsDao', () => new StampingsDao(this)); }
+  get stampingImagesDao(): StampingImagesDao { return this.dao('stampingImagesDao', () => new StampingImagesDao(this)); }
+  get pricesDao(): PricesDao { return this.dao('pricesDao', () => new PricesDao(this)); }
+  get booksDao(): BooksDao { return this.dao('booksDao', () => new BooksDao(this)); }
+  get bookImagesDao(): BookImagesDao { return this.dao('bookImagesDao', () => new BookImagesDao(this)); }
+  get bookCoversDao(): BookCoversDao { return this.dao('bookCoversDao', () => new BookCoversDao(this)); }
+  get bookPagesDao(): BookPagesDao { return this.dao('bookPagesDao', () => new BookPagesDao(this)); }
+  get saverQueuesDao(): SaverQueuesDao { return this.dao('saverQueuesDao', () => new SaverQueuesDao(this)); }
+  get ordersDao(): OrdersDao { return this.dao('ordersDao', () => new OrdersDao(this)); }
+  get notificationsDao(): NotificationsDao { return this.dao('notificationsDao', () => new NotificationsDao(this)); }
 
   // ---- The request-time cache and the stamping tables. ----
 
   /** Stamps `key` with the current time: one row per key, the later time wins. */
   async setRequestTime(key: string): Promise<void> {
-    const sentAt = epochSeconds(this.#root.clock());
+    const sentAt = epochSeconds(this.root.clock());
     await this.insertOnConflictUpdate(this.requestTimes, new RequestTimesCompanion({ request: key, sentAt }));
   }
 
   /** True unless `key` has a stamp younger than one hour. */
   async requestOutdated(key: string): Promise<boolean> {
-    const now = epochSeconds(this.#root.clock());
+    const now = epochSeconds(this.root.clock());
     const [row] = await this.select(this.kysely.selectFrom('request_times')
       .select((eb) => eb.fn.count<number>('request').as('count'))
       .where('request', '=', key)
@@ -378,45 +234,16 @@ export class Database {
 
   /** The last decoded colour seed asset; empty until the seed has run in this run of the app. */
   get colorSeed(): JsonMap {
-    return this.#root.colorSeed;
+    return this.root.colorSeed;
   }
 
   /** Kept for the opening procedure. */
   setColorSeed(seed: JsonMap): void {
-    this.#root.colorSeed = seed;
+    this.root.colorSeed = seed;
   }
 
   /** The text of the colour seed asset. */
   loadColorAsset(): Promise<string> {
-    return this.#root.colorAsset();
-  }
-
-  // ---- Internals. ----
-
-  async #insertChecked<C extends ColumnMap>(table: Table<C, unknown>, row: Companion<C>): Promise<number> {
-    return (await this.execute(this.#insertQuery(table, row))).lastInsertRowId;
-  }
-
-  #insertQuery<C extends ColumnMap>(table: Table<C, unknown>, row: Companion<C>): Compilable {
-    const insert = (this.kysely as unknown as UntypedKysely).insertInto(table.aliasedName);
-    return row.isEmpty ? insert.defaultValues() : insert.values(row.toColumns() as Record<string, SqlValue>);
-  }
-
-  #table<T extends AnyTable>(name: string, make: () => T): T {
-    let table = this.#root.tables.get(name);
-    if (table === undefined) {
-      table = make();
-      this.#root.tables.set(name, table);
-    }
-    return table as T;
-  }
-
-  #dao<T>(name: string, make: () => T): T {
-    let dao = this.#daos.get(name);
-    if (dao === undefined) {
-      dao = make();
-      this.#daos.set(name, dao);
-    }
-    return dao as T;
+    return this.root.colorAsset();
   }
 }
