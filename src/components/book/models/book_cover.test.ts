@@ -396,3 +396,27 @@ describe('switching kinds', () => {
     expect(cover.isPhoto).toBe(true);
   });
 });
+
+describe('a stored cover whose data the parser refuses', () => {
+  const columns = async () => (await db().customSelect('SELECT data, saved_photo_data FROM book_covers WHERE id = 9'))[0]!;
+
+  it('keeps every refused column as stored, writes the readable ones, and refuses operations on refused data', async () => {
+    const parked = '{"images":"none","kept":1.0}';
+    await db().customStatement('INSERT INTO book_covers (id, book_id, data, saved_photo_data, is_completed) VALUES (9, 1, ?, ?, 1)', [
+      JSON.stringify({ id: 3, color: { id: 31 }, stamping: { id: 10, type_id: 1 } }), parked,
+    ]);
+    const cover = (await BookCover.findByBookId(1))!;
+    expect(cover.isMaterial).toBe(true);
+    expect(cover.savedPhotoData).toBeNull();
+    cover.data = { ...cover.data!, note: 'edited' };
+    await cover.edit();
+    expect(await columns()).toEqual({ data: JSON.stringify({ id: 3, color: { id: 31 }, stamping: { id: 10, type_id: 1 }, note: 'edited' }), saved_photo_data: parked });
+
+    await db().customStatement('UPDATE book_covers SET data = ? WHERE id = 9', ['{"stamping":"none"}']);
+    const refused = (await BookCover.findByBookId(1))!;
+    expect(refused.isUnreadable).toBe(true);
+    await expect(refused.changeToPhotoType()).rejects.toBeInstanceOf(TypeError);
+    await refused.edit();
+    expect(await columns()).toEqual({ data: '{"stamping":"none"}', saved_photo_data: parked });
+  });
+});
