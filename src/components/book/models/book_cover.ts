@@ -54,7 +54,8 @@ function present(value: unknown): boolean {
 }
 
 /** The three data columns of a cover, each as the parser read it or, refused, as stored. */
-type DataColumn = 'data' | 'savedMaterialData' | 'savedPhotoData';
+const DATA_COLUMNS = ['data', 'savedMaterialData', 'savedPhotoData'] as const;
+type DataColumn = typeof DATA_COLUMNS[number];
 
 function intAt(map: BookCoverData, key: string, what: string): number {
   const value = map[key];
@@ -78,6 +79,9 @@ export class BookCover extends Model<BookCoversDao> {
   createAt: Date | null;
   updateAt: Date | null;
 
+  /** The stored data of the columns the parser refused: kept out of every write, so the row keeps them as stored. */
+  readonly #unreadable: Partial<Record<DataColumn, JsonMap>> = {};
+
   /** Looked up at each read or write, never when the record is made: a record needs no database to exist. */
   protected get dao(): BookCoversDao {
     return DB().getInstance().bookCoversDao;
@@ -96,13 +100,10 @@ export class BookCover extends Model<BookCoversDao> {
     this.updateAt = fields.updateAt ?? null;
   }
 
-  /** The stored data of the columns the parser refused: written back as they were, never replaced. */
-  readonly #unreadable: Partial<Record<DataColumn, JsonMap>> = {};
-
   /** A cover as its row holds it; data the parser refuses is reported once and kept as stored. */
   static fromDb(fields: BookCoverFields): BookCover {
     const cover = new BookCover({ id: fields.id, bookId: fields.bookId, createAt: fields.createAt, updateAt: fields.updateAt });
-    for (const column of ['data', 'savedMaterialData', 'savedPhotoData'] as const) {
+    for (const column of DATA_COLUMNS) {
       const stored = readStoredDocument(fields[column], `book_covers ${fields.id} ${column}`, PageDataParser.cover);
       cover[column] = stored.data;
       if (stored.unreadable !== null) cover.#unreadable[column] = stored.unreadable;
@@ -129,7 +130,7 @@ export class BookCover extends Model<BookCoversDao> {
 
   #writtenColumns(): Partial<Record<DataColumn, JsonMap | null>> {
     const columns: Partial<Record<DataColumn, JsonMap | null>> = {};
-    for (const column of ['data', 'savedMaterialData', 'savedPhotoData'] as const) {
+    for (const column of DATA_COLUMNS) {
       if (this.#unreadable[column] === undefined) columns[column] = PageDataWriter.writeOptional(this[column]);
     }
     return columns;

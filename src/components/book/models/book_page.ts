@@ -56,6 +56,9 @@ export class BookPage extends Model<BookPagesDao> {
   createAt: Date | null;
   updateAt: Date | null;
 
+  /** The stored data when the parser refused it: kept out of every write, so the row keeps it as stored. */
+  #unreadable: JsonMap | null = null;
+
   /** Looked up at each read or write, never when the record is made: a record needs no database to exist. */
   protected get dao(): BookPagesDao {
     return DB().getInstance().bookPagesDao;
@@ -72,9 +75,6 @@ export class BookPage extends Model<BookPagesDao> {
     this.createAt = fields.createAt ?? null;
     this.updateAt = fields.updateAt ?? null;
   }
-
-  /** The stored data when the parser refused it: written back as it was, never replaced. */
-  #unreadable: JsonMap | null = null;
 
   /** A page as its row holds it; data the parser refuses is reported once and kept as stored. */
   static fromDb(fields: BookPageFields): BookPage {
