@@ -35,3 +35,26 @@ test('edits queued while the service fails survive a reload and reach it once it
   expect(sent.slice(3, 4)).toEqual(['update-pages-positions']);
   expect(sent.slice(4).sort()).toEqual(['update-cover', 'update-page']);
 });
+
+test('an edit committed just before the app is killed is sent after the reload', async ({ harness, service }) => {
+  const bookId = await harness.evaluate(() => window.harness.saveQueue.createBook('Горы'));
+  const serverBackground = () => {
+    const pages = [...bookStore(service.fake.context).get(bookId)!.pages].sort((a, b) => a.position - b.position);
+    return (pages[0]!.data as { bgcolor?: unknown }).bgcolor;
+  };
+  // The request the commit starts is held and then dropped: it never reaches the service.
+  service.fail({ path: '/v1/book/update-page/*', delayMs: 2000, drop: true, times: 1 });
+  await harness.evaluate((id) => window.harness.saveQueue.commitBackground(id, '#305070'), bookId);
+
+  // The app is killed while the queue runs, and opened again.
+  await harness.reload();
+  await harness.waitForFunction(() => window.harnessReady === true);
+  const local = await harness.evaluate((id) => window.harness.saveQueue.content(id), bookId);
+  expect(local.pages[0]![2]).toMatchObject({ bgcolor: '#305070' });
+  expect(await harness.evaluate((id) => window.harness.saveQueue.queue(id), bookId)).toEqual([expect.stringMatching(/^pageUpdate (waiting|processing)$/)]);
+  expect(serverBackground()).not.toBe('#305070');
+
+  // A request that was under way when the app died has no answer coming: the next run sends it again.
+  expect(await harness.evaluate((id) => window.harness.saveQueue.run(id, 0), bookId)).toBe(true);
+  expect(serverBackground()).toBe('#305070');
+});

@@ -1,4 +1,4 @@
-import { isJsonMap, type JsonMap } from '../components/http/json_map';
+import { isJsonMap, type JsonMap } from '../extensions/json_map';
 
 export { isJsonMap, type JsonMap };
 

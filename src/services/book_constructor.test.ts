@@ -3,6 +3,9 @@ import { bookWithPages, describeQueue, testClock } from '../components/book/serv
 import { ScriptedBookEndpoints } from '../components/book/services/testing/scripted_book_endpoints';
 import { Saver } from '../components/book/services/saver';
 import type { Book } from '../components/book/models/book';
+import { BookPage } from '../components/book/models/book_page';
+import { withBackgroundColor } from '../components/book/document/page_operations';
+import { DB } from './db';
 import { BookConstructor } from './book_constructor';
 
 let endpoints: ScriptedBookEndpoints;
@@ -45,5 +48,51 @@ describe('BookConstructor', () => {
   it('a save request without an open book fails and queues nothing', async () => {
     await expect(sessions.saverCoverUpdate()).rejects.toThrow('_book must be set');
     expect(await describeQueue(book.id)).toEqual([]);
+  });
+});
+
+describe('the commit path of an edit', () => {
+  const storedBackground = async (internalId: number) => (await BookPage.findOne(internalId))!.data!.bgcolor;
+
+  it('when the queue row cannot be written, the page write is rolled back and nothing is sent', async () => {
+    sessions.setBook(book);
+    const page = (await BookPage.findOne(2))!;
+    const before = await storedBackground(2);
+    await DB().getInstance().customStatement(
+      "CREATE TRIGGER refuse_queue BEFORE INSERT ON saver_queues BEGIN SELECT RAISE(ABORT, 'the queue refuses rows'); END;");
+    page.data = withBackgroundColor(page.data!, '#102030');
+    await expect(sessions.commitPage(page)).rejects.toThrow('the queue refuses rows');
+    expect(await storedBackground(2)).toBe(before);
+    expect(await describeQueue(book.id)).toEqual([]);
+    expect(endpoints.sent).toEqual([]);
+  });
+
+  it('resolves once the row and its request are stored, before the queue has run; the run then sends the edit', async () => {
+    sessions.setBook(book);
+    const page = (await BookPage.findOne(2))!;
+    const release = endpoints.hold();
+    page.data = withBackgroundColor(page.data!, '#102030');
+    await sessions.commitPage(page);
+    expect(await storedBackground(2)).toBe('#102030');
+    expect((await describeQueue(book.id))[0]).toMatch(/^pageUpdate:2 (waiting|processing)$/);
+    await endpoints.started(1);
+    release();
+    await sessions.saver.run();
+    expect(endpoints.sent).toEqual(['updatePage p2']);
+    expect(await describeQueue(book.id)).toEqual(['pageUpdate:2 successful']);
+  });
+
+  it('commits the cover and the pages\' backgrounds the same way', async () => {
+    sessions.setBook(book);
+    const cover = (await book.cover)!;
+    cover.data = withBackgroundColor(cover.data!, '#405060');
+    await sessions.commitCover(cover);
+    const pages = await book.pages;
+    for (const page of pages) page.data = withBackgroundColor(page.data!, '#708090');
+    await sessions.commitPagesBackgroundColor(pages);
+    await sessions.saver.run();
+    expect((await book.cover)!.data!.bgcolor).toBe('#405060');
+    expect(await storedBackground(1)).toBe('#708090');
+    expect(await describeQueue(book.id)).toEqual(['coverUpdate successful', 'pagesBackgroundColorUpdate successful']);
   });
 });

@@ -1,6 +1,9 @@
 import { AppException } from '../components/app_exception/app_exception';
 import type { Book } from '../components/book/models/book';
-import { Saver } from '../components/book/services/saver';
+import type { BookCover } from '../components/book/models/book_cover';
+import type { BookPage } from '../components/book/models/book_page';
+import { SaverQueueType } from '../components/book/models/saver_queue_type';
+import { type QueuedRequest, Saver } from '../components/book/services/saver';
 
 const GROUP_ID = 'services.BookConstructor';
 
@@ -41,22 +44,41 @@ export class BookConstructor {
     this.#saver = null;
   }
 
+  /**
+   * Commits an edit of a page: its row and its update request in one transaction, then the
+   * queue runs without being awaited (see `Saver.commit`). Resolves once both are stored.
+   */
+  async commitPage(page: BookPage): Promise<void> {
+    if (page.internalId === null) throw new AppException('The page has no internal id.', GROUP_ID);
+    await this.saver.commit({ type: SaverQueueType.pageUpdate, itemId: page.internalId }, (db) => page.edit(db));
+  }
+
+  /** Commits an edit of the cover: its row and a cover update in one transaction, then the queue runs. */
+  async commitCover(cover: BookCover): Promise<void> {
+    await this.saver.commit({ type: SaverQueueType.coverUpdate }, (db) => cover.edit(db));
+  }
+
+  /** Commits the backgrounds of the book's pages: their data and one background update in one transaction, then the queue runs. */
+  async commitPagesBackgroundColor(pages: readonly BookPage[]): Promise<void> {
+    await this.saver.commit({ type: SaverQueueType.pagesBackgroundColorUpdate }, (db) => db.bookPagesDao.multipleUpdateData(pages));
+  }
+
   /** Queues an update of the page, then runs the queue; both through one runner, so the update is in the run. */
-  async saverPageUpdate(internalId: number): Promise<void> {
-    const saver = this.saver;
-    await saver.pageUpdate(internalId);
-    await saver.run();
+  saverPageUpdate(internalId: number): Promise<void> {
+    return this.#commitAndSend({ type: SaverQueueType.pageUpdate, itemId: internalId });
   }
 
-  async saverCoverUpdate(): Promise<void> {
-    const saver = this.saver;
-    await saver.coverUpdate();
-    await saver.run();
+  saverCoverUpdate(): Promise<void> {
+    return this.#commitAndSend({ type: SaverQueueType.coverUpdate });
   }
 
-  async saverPagesBackgroundColorUpdate(): Promise<void> {
-    const saver = this.saver;
-    await saver.pagesBackgroundColorUpdate();
-    await saver.run();
+  saverPagesBackgroundColorUpdate(): Promise<void> {
+    return this.#commitAndSend({ type: SaverQueueType.pagesBackgroundColorUpdate });
+  }
+
+  /** The request through the commit path, then the wait for the run it started. */
+  async #commitAndSend(request: QueuedRequest): Promise<void> {
+    const { run } = await this.saver.commit(request);
+    await run;
   }
 }

@@ -1,4 +1,4 @@
-import { Database } from '../database/database';
+import { Database } from '../app_database/database';
 import { type SqlDriverFactory, SqlDrivers } from '../database/driver/sql_driver';
 
 /**

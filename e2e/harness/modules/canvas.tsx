@@ -11,7 +11,7 @@ import { Book } from '../../../src/components/book/models/book';
 import { BookCover } from '../../../src/components/book/models/book_cover';
 import { BookImage } from '../../../src/components/book/models/book_image';
 import { BookStatus } from '../../../src/components/book/models/book_status';
-import type { PageData } from '../../../src/components/book/models/page_data';
+import type { PageData } from '../../../src/components/book/document/page_data';
 import { ImageDataTools } from '../../../src/components/book/tools/image_data_tools';
 import { Font } from '../../../src/components/constructor_data/models/font';
 import { DefaultCacheManagerWithHandler } from '../../../src/components/image_loading_classes/default_cache_manager_with_handler';
@@ -287,9 +287,9 @@ export const canvas = {
     const repaintMs = (performance.now() - repaintStart) / repaints;
 
     // The same photos through the same transforms, with nothing else: no clipping, outlines, placeholders or texts.
-    const placements = data.images.flatMap((area) => {
+    const placements = (data.images ?? []).flatMap((area) => {
       const image = typeof area.hash === 'string' ? images.get(area.hash) : undefined;
-      if (image === undefined || area.position === false || area.position === undefined || typeof area.scale !== 'object') return [];
+      if (image === undefined || typeof area.position !== 'object' || area.position === null || typeof area.scale !== 'object' || area.scale === null) return [];
       const m = imagePlacement({
         position: area.position,
         scale: area.scale,
@@ -297,7 +297,7 @@ export const canvas = {
         bitmapWidth: image.image.width,
         bitmapHeight: image.image.height,
         multiplier: image.scaleMultiplier,
-        originSize: { width: data.width, height: data.height },
+        originSize: { width: data.width!, height: data.height! },
         canvasSize: size,
       });
       return [{ bitmap: image.image.bitmap, m }];

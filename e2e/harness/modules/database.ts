@@ -1,8 +1,8 @@
 import { Color } from '../../../src/components/constructor_data/models/color';
 import { PrintType } from '../../../src/components/constructor_data/models/print_type';
-import { Database } from '../../../src/database/database';
+import { Database } from '../../../src/app_database/database';
 import { SqlDrivers } from '../../../src/database/driver/sql_driver';
-import { legacyRows, legacySchema } from '../../../src/database/testing/legacy_files';
+import { legacyRows, legacySchema } from '../../../src/app_database/testing/legacy_files';
 import { DB } from '../../../src/services/db';
 
 /** The app's database in the browser: `main.db` in the origin-private file system, through the worker. */

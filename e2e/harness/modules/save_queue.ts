@@ -1,3 +1,4 @@
+import { withBackgroundColor } from '../../../src/components/book/document/page_operations';
 import { Book } from '../../../src/components/book/models/book';
 import { BookPage } from '../../../src/components/book/models/book_page';
 import { BookStatus } from '../../../src/components/book/models/book_status';
@@ -9,6 +10,7 @@ import { Saver } from '../../../src/components/book/services/saver';
 import { PrintType } from '../../../src/components/constructor_data/models/print_type';
 import { DeviceInfo } from '../../../src/components/device_info/device_info';
 import { locator } from '../../../src/platform/service_locator/service_locator';
+import { BookConstructor } from '../../../src/services/book_constructor';
 import { DB } from '../../../src/services/db';
 
 async function deviceReady(): Promise<void> {
@@ -70,15 +72,33 @@ export const saveQueue = {
     await saver.run();
   },
 
+  /**
+   * Commits an edit of the first page's background as the editor does — its row and its queue
+   * row in one transaction — and returns as soon as that is stored, while the queue run it
+   * started is still under way.
+   */
+  async commitBackground(bookId: number, color: string): Promise<void> {
+    await deviceReady();
+    const sessions = new BookConstructor();
+    sessions.setBook(await stored(bookId));
+    const [first] = await sessions.book.pages;
+    first!.data = withBackgroundColor(first!.data!, color);
+    await sessions.commitPage(first!);
+  },
+
   /** The book's queue as "type status", oldest first. */
   async queue(bookId: number): Promise<string[]> {
     return (await SaverQueue.findAllByBookId(bookId)).map((row) => `${SaverQueueType[row.type]} ${SaverQueueStatus[row.status]}`);
   },
 
-  /** A run by a new runner of the book, as the next edit or the cart check starts one; whether every request then stands successful. */
-  async run(bookId: number): Promise<boolean> {
+  /**
+   * A run by a new runner of the book, as the next edit or the cart check starts one; whether
+   * every request then stands successful. `staleAfterMs`: after how long a request sent without
+   * an answer counts as failed (the shared time-out when not given).
+   */
+  async run(bookId: number, staleAfterMs?: number): Promise<boolean> {
     await deviceReady();
-    const saver = new Saver(await stored(bookId));
+    const saver = new Saver(await stored(bookId), undefined, staleAfterMs === undefined ? {} : { staleAfterMs });
     await saver.run();
     return saver.isAllSuccessful();
   },

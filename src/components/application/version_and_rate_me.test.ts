@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Database } from '../../database/database';
+import { Database } from '../../app_database/database';
 import { MemorySqlDriver } from '../../database/driver/memory_sql_driver';
 import { Analytics } from '../../platform/analytics/analytics';
 import type { RecordedAnalytics } from '../../platform/analytics/recorded_analytics';

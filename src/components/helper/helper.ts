@@ -1,4 +1,3 @@
-import type { StackNavigator } from '../../router/stack_navigator';
 const phoneMask = '+# (###) ###-##-##';
 const phoneDigitsMask = '###########';
 
@@ -30,6 +29,11 @@ function initial(name: string): string {
 // Decoded pictures stay referenced so that the views showing them later find them ready.
 const decodedImages = new Map<string, HTMLImageElement>();
 
+/** What the helpers need of the app's navigator (its page stack): popping while pages are kept. */
+export interface PopUntilNavigator {
+  popUntil(keep: (page: unknown) => boolean): void;
+}
+
 /** Small stateless helpers of the views and models. */
 export abstract class Helper {
   /** The last name followed by the initials of the first and second names: "Иванов И. П.". */
@@ -56,7 +60,7 @@ export abstract class Helper {
   }
 
   /** Leaves the top page and the one under it in one step (the album pages over their source screen). */
-  static popUntilQuantity(navigator: Pick<StackNavigator, 'popUntil'>): void {
+  static popUntilQuantity(navigator: PopUntilNavigator): void {
     let asked = 0;
     navigator.popUntil(() => {
       asked += 1;

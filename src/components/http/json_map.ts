@@ -1,10 +1,6 @@
-/** A decoded JSON object. */
-export type JsonMap = Record<string, unknown>;
+import { isJsonMap, type JsonMap } from '../../extensions/json_map';
 
-/** A JSON object: not null, not a list (nor the bytes a stored column may hold). */
-export function isJsonMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Uint8Array);
-}
+export { isJsonMap, type JsonMap };
 
 /** Raised where a reply's body does not have the shape its reader expects. */
 export class ReplyFormatError extends Error {

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { Database } from '../database';
-import { ColorsCompanion } from '../tables/colors_table';
-import { openTestDatabase } from '../testing/test_database';
+import type { Database } from '../../app_database/database';
+import { ColorsCompanion } from '../../app_database/tables/colors_table';
+import { openTestDatabase } from '../../app_database/testing/test_database';
 import { Mutex } from './mutex';
 import type { RawConnection } from './raw_connection';
 import { SerialSqlDriver } from './serial_sql_driver';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { openTestDatabase } from '../testing/test_database';
+import { openTestDatabase } from '../../app_database/testing/test_database';
 
 const BOOL = (name: string) => `"${name}" INTEGER NOT NULL DEFAULT 0 CHECK ("${name}" IN (0, 1))`;
 

@@ -1,7 +1,6 @@
 import { memo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { Book } from '../../components/book/models/book';
 import type { BookCover } from '../../components/book/models/book_cover';
-import type { PageData } from '../../components/book/models/page_data';
 import { BookStatus } from '../../components/book/models/book_status';
 import { HexColor } from '../../extensions/hex_color';
 import { NumExtension } from '../../extensions/num_extension';
@@ -39,7 +38,7 @@ const CoverThumbnail = memo(function CoverThumbnail({ bookId, cover }: { bookId:
   const options = new CanvasProgressIndicatorOptions(15 * scale.r, 15 * scale.r, 2);
   if (cover.isMaterial) return <CoverMaterialCanvas cover={cover} progressIndicatorOptions={options} />;
   if (cover.isPhoto) {
-    return <CoverPhotoCanvas bookId={bookId} data={cover.data as unknown as PageData} editable={false} hideEmpty progressIndicatorOptions={options} />;
+    return <CoverPhotoCanvas bookId={bookId} data={cover.data!} editable={false} hideEmpty progressIndicatorOptions={options} />;
   }
   return null;
 });

@@ -1,4 +1,4 @@
-import type { Database } from '../../../database/database';
+import type { Database } from '../../../app_database/database';
 import { Preferences } from '../../../platform/preferences/preference_store';
 import { AppLogger } from '../../app_logger/app_logger';
 import { apiRequest } from '../../http/api_request';

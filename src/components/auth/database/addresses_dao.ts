@@ -1,5 +1,5 @@
-import { DatabaseAccessor } from '../../../database/database_accessor';
-import type { AddressesTable } from '../../../database/tables/addresses_table';
+import { DatabaseAccessor } from '../../../app_database/database_accessor';
+import type { AddressesTable } from '../../../app_database/tables/addresses_table';
 import type { Address } from '../models/address';
 
 /** The customers' stored delivery addresses, keyed locally. */

@@ -1,5 +1,5 @@
 import { Model } from '../../../database/model';
-import { AddressesCompanion } from '../../../database/tables/addresses_table';
+import { AddressesCompanion } from '../../../app_database/tables/addresses_table';
 import { DB } from '../../../services/db';
 import { readOptionalText, type JsonMap } from '../../http/json_map';
 import type { AddressesDao } from '../database/addresses_dao';
@@ -54,8 +54,13 @@ export class Address extends Model<AddressesDao> {
   readonly contactPerson: string | null;
   readonly lastUsed: boolean;
 
+  /** Looked up at each read or write, never when the record is made: a record needs no database to exist. */
+  protected get dao(): AddressesDao {
+    return DB().getInstance().addressesDao;
+  }
+
   constructor(fields: AddressFields) {
-    super(DB().getInstance().addressesDao);
+    super();
     this.id = fields.id ?? null;
     this.userId = fields.userId;
     this.type = fields.type ?? null;

@@ -1,5 +1,6 @@
 import { HexColor, type ArgbColor } from '../../../extensions/hex_color';
-import type { ImageAreaData, XYData } from '../models/page_data';
+import type { ImageAreaData, XYData } from '../document/page_data';
+import { outlineOf } from '../document/image_area_operations';
 import { Utils } from '../tools/utils';
 import { Affine } from './affine';
 import { CanvasColors } from './canvas_colors';
@@ -76,7 +77,7 @@ export class ImageArea {
   paint(): void {
     const context = this.canvas.context;
     const placeholder = HexColor.isAlmostWhite(this.backgroundColor) ? CanvasColors.placeholderOnWhite : CanvasColors.placeholder;
-    const outline = Utils.scale(Utils.coordinatesToDouble(this.data.coordinates), this.originSize.width, this.originSize.height, this.canvasSize.width, this.canvasSize.height);
+    const outline = Utils.scale(outlineOf(this.data), this.originSize.width, this.originSize.height, this.canvasSize.width, this.canvasSize.height);
     const path = this.canvas.paths.newPath();
     outline.forEach(([x, y], index) => (index === 0 ? path.moveTo(x, y) : path.lineTo(x, y)));
     path.closePath();

@@ -6,7 +6,7 @@ import type { RecordedAnalytics } from '../../../platform/analytics/recorded_ana
 import { ImageCaches } from '../../../platform/image_cache/image_cache';
 import type { MemoryAnswer, MemoryImageCache } from '../../../platform/image_cache/memory_image_cache';
 import { ThumbOptions } from '../../image_loading_classes/thumb_options';
-import type { PageData } from '../models/page_data';
+import type { PageData } from '../document/page_data';
 import { CanvasImage } from './canvas_image';
 import { BitmapPool, type DecodedImage } from './decoded_image';
 import { ImageLoader } from './image_loader';

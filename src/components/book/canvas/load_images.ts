@@ -1,6 +1,6 @@
 import { ThumbOptions, type FrameSize } from '../../image_loading_classes/thumb_options';
 import { BookImage } from '../models/book_image';
-import type { PageData } from '../models/page_data';
+import type { PageData } from '../document/page_data';
 import { CanvasImage } from './canvas_image';
 import type { DecodedImage } from './decoded_image';
 import { ImageLoader } from './image_loader';
@@ -29,7 +29,7 @@ export async function loadImages(
   lookup: BookImageSizeLookup = storedImageSize,
 ): Promise<Map<string, CanvasImage>> {
   const pairs: { hash: string; file: string }[] = [];
-  for (const area of data.images) {
+  for (const area of data.images ?? []) {
     if (typeof area.hash !== 'string' || typeof area.file !== 'string') continue;
     pairs.push({ hash: area.hash, file: area.file });
   }

@@ -1,6 +1,5 @@
 import { HexColor } from '../../../extensions/hex_color';
-import { DesignScaling } from '../../../ui/theme/design_scale';
-import type { PageData } from '../models/page_data';
+import type { PageData } from '../document/page_data';
 import type { CanvasImage } from './canvas_image';
 import { ChangeNotifier } from './change_notifier';
 import { ImageArea } from './image_area';
@@ -27,8 +26,8 @@ export class PagePainter extends ChangeNotifier implements CanvasPainter {
 
   constructor(
     readonly stateHolder: TextPageStateHolder,
-    /** Radii follow the smaller of the screen's two design factors; null: the screen's own, read at each paint. */
-    readonly designRadiusScale: number | null = null,
+    /** Radii follow the smaller of the screen's two design factors: a number, or a reader of the screen's own, called at each paint (the view gives `() => DesignScaling.current.r`). */
+    readonly designRadiusScale: number | (() => number) = 1,
   ) {
     super();
   }
@@ -73,7 +72,7 @@ export class PagePainter extends ChangeNotifier implements CanvasPainter {
 
     (this.data.texts ?? []).forEach((text, index) => {
       new TextArea(canvas, originSize, size, text).paint();
-      if (index === this.stateHolder.activeIndex) new TextFrameArea(canvas, originSize, size, text, 10, this.designRadiusScale ?? DesignScaling.current.r).paint();
+      if (index === this.stateHolder.activeIndex) new TextFrameArea(canvas, originSize, size, text, 10, typeof this.designRadiusScale === 'number' ? this.designRadiusScale : this.designRadiusScale()).paint();
     });
   }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ImageAreaData, PageData, TextAreaData } from '../models/page_data';
+import type { ImageAreaData, PageData, TextAreaData } from '../document/page_data';
 import { CanvasImage } from './canvas_image';
 import type { DecodedImage } from './decoded_image';
 import { PagePainter } from './page_painter';
@@ -119,7 +119,7 @@ describe('PhotoPagePainter', () => {
     const data = page({ images: [photoArea(square(0, 0, 1000), 'a')] });
     const painter = photoPainter(data, { editable: true, loadedImages: new Map([['a', image]]), tapFlow: (tap) => { taps.push(tap); } });
     paint(painter).targets.tapDown(50, 50);
-    expect(taps).toEqual([{ painter, index: 0, area: data.images[0], image }]);
+    expect(taps).toEqual([{ painter, index: 0, area: data.images![0], image }]);
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import { HexColor, type ArgbColor } from '../../../extensions/hex_color';
-import type { ImageAreaData, PageData } from '../models/page_data';
+import type { ImageAreaData, PageData } from '../document/page_data';
 import { CanvasColors } from './canvas_colors';
 import type { CanvasImage } from './canvas_image';
 import { ImageArea } from './image_area';

@@ -1,4 +1,5 @@
-import type { ImageAreaData } from '../models/page_data';
+import type { ImageAreaData } from '../document/page_data';
+import { outlineOf } from '../document/image_area_operations';
 import { Utils } from '../tools/utils';
 import type { Size, TapDownCallback, TouchCanvas } from './touch_canvas';
 
@@ -13,7 +14,7 @@ export class TapArea {
   ) {}
 
   paint(): void {
-    const outline = Utils.scale(Utils.coordinatesToDouble(this.data.coordinates), this.originSize.width, this.originSize.height, this.canvasSize.width, this.canvasSize.height);
+    const outline = Utils.scale(outlineOf(this.data), this.originSize.width, this.originSize.height, this.canvasSize.width, this.canvasSize.height);
     const path = this.canvas.paths.newPath();
     outline.forEach(([x, y], index) => (index === 0 ? path.moveTo(x, y) : path.lineTo(x, y)));
     path.closePath();

@@ -1,7 +1,8 @@
 import { HexColor } from '../../../extensions/hex_color';
 import { FontData } from '../models/font_data';
-import type { TextAreaData } from '../models/page_data';
+import type { TextAreaData } from '../document/page_data';
 import { TextDataAlign } from '../models/text_data_align';
+import { outlineOf } from '../document/image_area_operations';
 import { Utils } from '../tools/utils';
 import type { RectCoordinates } from '../models/rect_coordinates';
 import { withOpacity } from './canvas_colors';
@@ -27,7 +28,7 @@ export interface TextBoxPlacement {
 /** The box through the canvas scale; a turned box keeps its top-left corner and turns about it. */
 export function textBoxPlacement(data: TextAreaData, originSize: Size, canvasSize: Size): TextBoxPlacement {
   const theta = typeof data.rotate === 'number' ? data.rotate : 0;
-  const box = Utils.getRectCoordinates(Utils.scale(Utils.coordinatesToDouble(data.coordinates), originSize.width, originSize.height, canvasSize.width, canvasSize.height));
+  const box = Utils.getRectCoordinates(Utils.scale(outlineOf(data), originSize.width, originSize.height, canvasSize.width, canvasSize.height));
   const center = { x: box.x1 + box.width / 2, y: box.y1 + box.height / 2 };
   const origin = theta === 0 ? { x: box.x1, y: box.y1 } : Utils.getRotateXY(center.x, center.y, -theta, box.x1, box.y1);
   return { box, theta, center, origin };

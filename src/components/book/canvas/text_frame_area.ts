@@ -1,5 +1,5 @@
 import { HexColor } from '../../../extensions/hex_color';
-import type { TextAreaData } from '../models/page_data';
+import type { TextAreaData } from '../document/page_data';
 import { CanvasColors } from './canvas_colors';
 import { textBoxPlacement, turnAbout } from './text_area';
 import type { Size, TouchCanvas } from './touch_canvas';

@@ -1,5 +1,5 @@
-import { DatabaseAccessor } from '../../../database/database_accessor';
-import { BookCoversCompanion, type BookCoversTable } from '../../../database/tables/book_covers_table';
+import { DatabaseAccessor } from '../../../app_database/database_accessor';
+import { BookCoversCompanion, type BookCoversTable } from '../../../app_database/tables/book_covers_table';
 import type { BookCover } from '../models/book_cover';
 import { checkedCustomUpdate } from './checked_update';
 

@@ -1,5 +1,5 @@
-import { DatabaseAccessor } from '../../../database/database_accessor';
-import type { BookImagesTable } from '../../../database/tables/book_images_table';
+import { DatabaseAccessor } from '../../../app_database/database_accessor';
+import type { BookImagesTable } from '../../../app_database/tables/book_images_table';
 import type { BookImage } from '../models/book_image';
 import type { BookImageSourceType } from '../models/book_image_source_type';
 

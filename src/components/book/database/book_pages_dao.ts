@@ -1,5 +1,5 @@
-import { DatabaseAccessor } from '../../../database/database_accessor';
-import { BookPagesCompanion, type BookPagesTable } from '../../../database/tables/book_pages_table';
+import { DatabaseAccessor } from '../../../app_database/database_accessor';
+import { BookPagesCompanion, type BookPagesTable } from '../../../app_database/tables/book_pages_table';
 import type { BookPage } from '../models/book_page';
 import { checkedCustomUpdate } from './checked_update';
 
@@ -60,7 +60,7 @@ export class BookPagesDao extends DatabaseAccessor {
 
   /** In one transaction, writes only the data of each page that has a local key. */
   multipleUpdateData(pages: readonly BookPage[]): Promise<void> {
-    return this.#writeEach(pages, (page) => new BookPagesCompanion({ data: page.data }));
+    return this.#writeEach(pages, (page) => new BookPagesCompanion({ data: page.storedData }));
   }
 
   /** In one transaction, writes only the position of each page that has a local key. */

@@ -1,5 +1,5 @@
-import { DatabaseAccessor } from '../../../database/database_accessor';
-import { BooksCompanion, type BooksTable } from '../../../database/tables/books_table';
+import { DatabaseAccessor } from '../../../app_database/database_accessor';
+import { BooksCompanion, type BooksTable } from '../../../app_database/tables/books_table';
 import type { Book } from '../models/book';
 import type { BookCover } from '../models/book_cover';
 import type { BookImage } from '../models/book_image';

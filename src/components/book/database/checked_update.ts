@@ -1,4 +1,4 @@
-import type { Database } from '../../../database/database';
+import type { Database } from '../../../app_database/database';
 import type { SqlValue } from '../../../database/driver/sql_driver';
 import type { Companion } from '../../../database/schema/companion';
 import type { ColumnMap, Table } from '../../../database/schema/table';

@@ -1,6 +1,6 @@
-import { DatabaseAccessor } from '../../../database/database_accessor';
+import { DatabaseAccessor } from '../../../app_database/database_accessor';
 import type { SqlValue } from '../../../database/driver/sql_driver';
-import { SaverQueuesCompanion, type SaverQueuesTable } from '../../../database/tables/saver_queues_table';
+import { SaverQueuesCompanion, type SaverQueuesTable } from '../../../app_database/tables/saver_queues_table';
 import type { SaverQueue } from '../models/saver_queue';
 import { SaverQueueStatus } from '../models/saver_queue_status';
 import type { SaverQueueType } from '../models/saver_queue_type';

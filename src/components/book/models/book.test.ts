@@ -184,7 +184,8 @@ describe('the colour taken from the cover', () => {
     const book = await bookWithCover({ id: 3, color: 'red', stamping: { id: 1 } }, '#111111');
     await book.takeColorFromCover();
     expect(book.color).toBeNull();
-    expect(errors()).toMatchObject([{ groupId: 'book.models.Book' }]);
+    // The reader of the stored cover refuses the colour and reports it.
+    expect(errors()).toMatchObject([{ groupId: 'book.document' }]);
   });
 });
 

@@ -1,7 +1,7 @@
 import SparkMD5 from 'spark-md5';
 import { isJsonMap, type JsonMap } from '../../../database/json_fields';
 import { Model } from '../../../database/model';
-import { BooksCompanion } from '../../../database/tables/books_table';
+import { BooksCompanion } from '../../../app_database/tables/books_table';
 import { BookColor } from './book_color';
 import { DB } from '../../../services/db';
 import { AppException } from '../../app_exception/app_exception';
@@ -13,6 +13,8 @@ import { Page } from '../../constructor_data/models/page';
 import { Price } from '../../constructor_data/models/price';
 import { PrintType } from '../../constructor_data/models/print_type';
 import type { BooksDao } from '../database/books_dao';
+import { PageDataParser } from '../document/page_data_parser';
+import { newPageOfLayout } from '../document/page_operations';
 import { AddRemoveSpreadException } from './add_remove_spread_exception';
 import { bookAppSettings } from './book_app_settings';
 import type { BookCover } from './book_cover';
@@ -20,7 +22,6 @@ import type { BookImage } from './book_image';
 import { BookPage } from './book_page';
 import { BookStatus } from './book_status';
 import { dateTimeJson, DateTimeText } from './date_time_text';
-import { emptyImageAreaValues } from './empty_image_area';
 import { SpreadExceptionType } from './spread_exception_type';
 
 const GROUP_ID = 'book.models.Book';
@@ -70,18 +71,8 @@ function asStored(value: Date | null): Date | null {
 /** A new page of a layout chosen by `random`: the layout's outline with empty image areas, nothing else. */
 function spreadPage(bookId: number, position: number, layouts: readonly Page[], random: () => number): BookPage {
   const layout = layouts[Math.min(layouts.length - 1, Math.floor(random() * layouts.length))]!;
-  const data = layout.data;
-  if (data === null) throw new TypeError(`The layout ${layout.id} has no data.`);
-  const areas = data.images;
-  if (!Array.isArray(areas) || !areas.every((area) => isJsonMap(area))) {
-    throw new TypeError(`The "images" of the layout ${layout.id} must be a list of maps.`);
-  }
-  const pageData: JsonMap = {
-    id: layout.id,
-    width: structuredClone(data.width ?? null),
-    height: structuredClone(data.height ?? null),
-    images: areas.map((area) => ({ ...structuredClone(area), ...emptyImageAreaValues() })),
-  };
+  if (layout.data === null) throw new TypeError(`The layout ${layout.id} has no data.`);
+  const pageData = newPageOfLayout(PageDataParser.page(layout.data, `The data of the layout ${layout.id}`), layout.id);
   return new BookPage({ bookId, position, data: pageData, isCompleted: false });
 }
 
@@ -103,8 +94,13 @@ export class Book extends Model<BooksDao> implements BookFields {
   updateAt: Date | null;
   verificationHash: string | null;
 
+  /** Looked up at each read or write, never when the record is made: a record needs no database to exist. */
+  protected get dao(): BooksDao {
+    return DB().getInstance().booksDao;
+  }
+
   constructor(fields: NewBookFields) {
-    super(DB().getInstance().booksDao);
+    super();
     this.id = fields.id;
     this.userId = fields.userId ?? null;
     this.orderId = fields.orderId ?? null;

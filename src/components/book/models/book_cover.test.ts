@@ -7,6 +7,7 @@ import { CoverPhoto } from '../../constructor_data/models/cover_photo';
 import { Stamping } from '../../constructor_data/models/stamping';
 import { StampingType } from '../../constructor_data/models/stamping_type';
 import { aBook } from '../database/testing/book_fixtures';
+import type { BookCoverData } from '../document/page_data';
 import { BookCover } from './book_cover';
 import {
   aColor, aStampingImage, aStampingType, box, storeCoverPhoto, storeFormat, storeImage, storeMaterials, storeStampings,
@@ -109,7 +110,7 @@ describe('the kind of a cover and its completeness', () => {
       [{ id: 99, images: [] }, "coverPhoto can't be null"],
       [{ id: 1 }, 'Wrong cover type'],
     ] as const) {
-      cover.data = data;
+      cover.data = data as BookCoverData;
       await expect(cover.canBeInFormat(1)).rejects.toThrow(new AppException(message, 'book.models.BookCover'));
     }
   });
@@ -393,5 +394,29 @@ describe('switching kinds', () => {
     await db().formatsDao.removeAll();
     await cover.changeToMaterialType();
     expect(cover.isPhoto).toBe(true);
+  });
+});
+
+describe('a stored cover whose data the parser refuses', () => {
+  const columns = async () => (await db().customSelect('SELECT data, saved_photo_data FROM book_covers WHERE id = 9'))[0]!;
+
+  it('keeps every refused column as stored, writes the readable ones, and refuses operations on refused data', async () => {
+    const parked = '{"images":"none","kept":1.0}';
+    await db().customStatement('INSERT INTO book_covers (id, book_id, data, saved_photo_data, is_completed) VALUES (9, 1, ?, ?, 1)', [
+      JSON.stringify({ id: 3, color: { id: 31 }, stamping: { id: 10, type_id: 1 } }), parked,
+    ]);
+    const cover = (await BookCover.findByBookId(1))!;
+    expect(cover.isMaterial).toBe(true);
+    expect(cover.savedPhotoData).toBeNull();
+    cover.data = { ...cover.data!, note: 'edited' };
+    await cover.edit();
+    expect(await columns()).toEqual({ data: JSON.stringify({ id: 3, color: { id: 31 }, stamping: { id: 10, type_id: 1 }, note: 'edited' }), saved_photo_data: parked });
+
+    await db().customStatement('UPDATE book_covers SET data = ? WHERE id = 9', ['{"stamping":"none"}']);
+    const refused = (await BookCover.findByBookId(1))!;
+    expect(refused.isUnreadable).toBe(true);
+    await expect(refused.changeToPhotoType()).rejects.toBeInstanceOf(TypeError);
+    await refused.edit();
+    expect(await columns()).toEqual({ data: '{"stamping":"none"}', saved_photo_data: parked });
   });
 });

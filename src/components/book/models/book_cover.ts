@@ -1,7 +1,7 @@
-import { isJsonMap, type JsonMap } from '../../../database/json_fields';
+import type { JsonMap } from '../../../database/json_fields';
 import { Model } from '../../../database/model';
-import { BookCoversCompanion } from '../../../database/tables/book_covers_table';
-import { HexColor } from '../../../extensions/hex_color';
+import { BookCoversCompanion } from '../../../app_database/tables/book_covers_table';
+import type { Database } from '../../../app_database/database';
 import { DB } from '../../../services/db';
 import { AppException } from '../../app_exception/app_exception';
 import { CoverMaterial } from '../../constructor_data/models/cover_material';
@@ -12,14 +12,22 @@ import { StampingImage } from '../../constructor_data/models/stamping_image';
 import { StampingImageId } from '../../constructor_data/models/stamping_image_id';
 import { StampingType } from '../../constructor_data/models/stamping_type';
 import type { BookCoversDao } from '../database/book_covers_dao';
-import { ImageDataTools } from '../tools/image_data_tools';
+import {
+  colorDataOf, coverComplete, coverFontFamilies, type CoverState, emptyCoverLayout, isMaterialCover, isPhotoCover, onCoverLayout, requireStamping,
+  stampingDataOf, toMaterialKind, toPhotoKind, withMaterialColor, withoutLogo, withStamping, withStampingPicture,
+} from '../document/cover_operations';
+import { photosToCarry } from '../document/image_area_operations';
+import type { BookCoverData, StampingData } from '../document/page_data';
+import { PageDataFormatError, PageDataParser } from '../document/page_data_parser';
+import { PageDataWriter } from '../document/page_data_writer';
+import { acceptsCanvasData, requireImageAreas, withBackgroundColor } from '../document/page_operations';
+import { readStoredDocument } from '../document/stored_document';
+import { readPhotos } from '../tools/image_data_tools';
 import { Book } from './book';
 import { BookImage } from './book_image';
 import { dateTimeJson } from './date_time_text';
-import { emptyImageAreaValues } from './empty_image_area';
-import { areasOf, fontFamilies, holdsPhoto, requireAreas, resetTextAreas } from './page_data_areas';
 
-/** Every value of a `book_covers` row. */
+/** Every value of a `book_covers` row, the data as stored. */
 export interface BookCoverFields {
   id: number;
   bookId: number;
@@ -37,7 +45,7 @@ export interface NewBookCoverFields {
   id: number;
   bookId: number;
   createAt?: Date | null;
-  data?: JsonMap | null;
+  data?: BookCoverData | null;
   updateAt?: Date | null;
 }
 
@@ -45,48 +53,14 @@ function present(value: unknown): boolean {
   return value !== undefined && value !== null;
 }
 
-function intAt(map: JsonMap, key: string, what: string): number {
+/** The three data columns of a cover, each as the parser read it or, refused, as stored. */
+const DATA_COLUMNS = ['data', 'savedMaterialData', 'savedPhotoData'] as const;
+type DataColumn = typeof DATA_COLUMNS[number];
+
+function intAt(map: BookCoverData, key: string, what: string): number {
   const value = map[key];
-  if (typeof value !== 'number' || !Number.isInteger(value)) throw new TypeError(`${what} "${key}" must be an integer.`);
+  if (typeof value !== 'number' || !Number.isInteger(value)) throw new PageDataFormatError(`${what} "${key}" must be an integer.`);
   return value;
-}
-
-function mapAt(map: JsonMap, key: string, what: string): JsonMap {
-  const value = map[key];
-  if (!isJsonMap(value)) throw new TypeError(`${what} "${key}" must be a map.`);
-  return value;
-}
-
-/** The "stamping" of material data: the design, its picture in the chosen type, and whether it takes the material's colour. */
-function stampingData(stamping: Stamping, image: StampingImage, type: StampingType): JsonMap {
-  return {
-    id: stamping.id,
-    hash: image.imageHash,
-    image: image.image,
-    scale: stamping.scale,
-    type_id: image.typeId,
-    filled_with_color: type.filledWithColor,
-  };
-}
-
-function colorData(color: CoverMaterialColor): JsonMap {
-  return { id: color.id, hex: color.color, image: color.image, hash: color.imageHash };
-}
-
-/** The logo area empties, keeping its outline in "default", the area it returns to. */
-function resetLogo(layoutData: JsonMap): void {
-  if (!present(layoutData.logo)) return;
-  const logo = mapAt(layoutData, 'logo', 'The layout\'s');
-  logo.default = {
-    ...emptyImageAreaValues(),
-    coordinates: structuredClone(logo.coordinates ?? null),
-    coordinates_hash: structuredClone(logo.coordinates_hash ?? null),
-  };
-  Object.assign(logo, emptyImageAreaValues());
-}
-
-function validBgcolor(value: unknown): string {
-  return typeof value === 'string' && HexColor.isValidHex(value) ? value : '#ffffff';
 }
 
 /**
@@ -94,19 +68,27 @@ function validBgcolor(value: unknown): string {
  * its colour and the stamping; a photo cover's data is page data of a cover layout. The data of
  * the kind left behind on a switch stays parked in `savedMaterialData` or `savedPhotoData`.
  */
-export class BookCover extends Model<BookCoversDao> implements BookCoverFields {
+export class BookCover extends Model<BookCoversDao> {
   id: number;
   bookId: number;
-  data: JsonMap | null;
-  savedMaterialData: JsonMap | null;
-  savedPhotoData: JsonMap | null;
+  data: BookCoverData | null;
+  savedMaterialData: BookCoverData | null;
+  savedPhotoData: BookCoverData | null;
   thumbBytes: Uint8Array | null;
   isCompleted: boolean;
   createAt: Date | null;
   updateAt: Date | null;
 
+  /** The stored data of the columns the parser refused: kept out of every write, so the row keeps them as stored. */
+  readonly #unreadable: Partial<Record<DataColumn, JsonMap>> = {};
+
+  /** Looked up at each read or write, never when the record is made: a record needs no database to exist. */
+  protected get dao(): BookCoversDao {
+    return DB().getInstance().bookCoversDao;
+  }
+
   constructor(fields: NewBookCoverFields) {
-    super(DB().getInstance().bookCoversDao);
+    super();
     this.id = fields.id;
     this.bookId = fields.bookId;
     this.data = fields.data ?? null;
@@ -118,14 +100,57 @@ export class BookCover extends Model<BookCoversDao> implements BookCoverFields {
     this.updateAt = fields.updateAt ?? null;
   }
 
-  /** A cover as its row holds it. */
+  /** A cover as its row holds it; data the parser refuses is reported once and kept as stored. */
   static fromDb(fields: BookCoverFields): BookCover {
-    const cover = new BookCover(fields);
-    cover.savedMaterialData = fields.savedMaterialData;
-    cover.savedPhotoData = fields.savedPhotoData;
+    const cover = new BookCover({ id: fields.id, bookId: fields.bookId, createAt: fields.createAt, updateAt: fields.updateAt });
+    for (const column of DATA_COLUMNS) {
+      const stored = readStoredDocument(fields[column], `book_covers ${fields.id} ${column}`, PageDataParser.cover);
+      cover[column] = stored.data;
+      if (stored.unreadable !== null) cover.#unreadable[column] = stored.unreadable;
+    }
     cover.thumbBytes = fields.thumbBytes;
     cover.isCompleted = fields.isCompleted;
     return cover;
+  }
+
+  /** Whether the stored data of the cover's kind could not be read: the cover is then left as it is. */
+  get isUnreadable(): boolean {
+    return this.#unreadable.data !== undefined;
+  }
+
+  /** The data column: the writer's form of the data, or the unreadable data as it was stored. */
+  get storedData(): JsonMap | null {
+    return this.#column('data');
+  }
+
+  /** An operation on data that could not be read fails, and nothing is saved. */
+  #refuseUnreadable(): void {
+    if (this.isUnreadable) throw new PageDataFormatError(`The stored data of the cover ${this.id} cannot be read.`);
+  }
+
+  #writtenColumns(): Partial<Record<DataColumn, JsonMap | null>> {
+    const columns: Partial<Record<DataColumn, JsonMap | null>> = {};
+    for (const column of DATA_COLUMNS) {
+      if (this.#unreadable[column] === undefined) columns[column] = PageDataWriter.writeOptional(this[column]);
+    }
+    return columns;
+  }
+
+  #column(column: DataColumn): JsonMap | null {
+    return this.#unreadable[column] ?? PageDataWriter.writeOptional(this[column]);
+  }
+
+  #state(): CoverState {
+    return { data: this.data, savedMaterialData: this.savedMaterialData, savedPhotoData: this.savedPhotoData };
+  }
+
+  #take(state: CoverState): void {
+    // A parked column taken over by an operation is the cover's own again.
+    if (state.savedMaterialData !== this.savedMaterialData) delete this.#unreadable.savedMaterialData;
+    if (state.savedPhotoData !== this.savedPhotoData) delete this.#unreadable.savedPhotoData;
+    this.data = state.data;
+    this.savedMaterialData = state.savedMaterialData;
+    this.savedPhotoData = state.savedPhotoData;
   }
 
   /** Every column, the key included. */
@@ -133,9 +158,8 @@ export class BookCover extends Model<BookCoversDao> implements BookCoverFields {
     return new BookCoversCompanion({
       id: this.id,
       bookId: this.bookId,
-      data: this.data,
-      savedMaterialData: this.savedMaterialData,
-      savedPhotoData: this.savedPhotoData,
+      // Unreadable data is left out, so a replace keeps the stored text exactly as it is.
+      ...this.#writtenColumns(),
       thumbBytes: this.thumbBytes,
       isCompleted: this.isCompleted,
       createAt: this.createAt,
@@ -151,9 +175,9 @@ export class BookCover extends Model<BookCoversDao> implements BookCoverFields {
       isCompleted: this.isCompleted,
       createAt: dateTimeJson(this.createAt),
       updateAt: dateTimeJson(this.updateAt),
-      data: this.data,
-      savedMaterialData: this.savedMaterialData,
-      savedPhotoData: this.savedPhotoData,
+      data: this.#column('data'),
+      savedMaterialData: this.#column('savedMaterialData'),
+      savedPhotoData: this.#column('savedPhotoData'),
       thumbBytes: this.thumbBytes === null ? null : Array.from(this.thumbBytes),
     };
   }
@@ -179,9 +203,13 @@ export class BookCover extends Model<BookCoversDao> implements BookCoverFields {
     return this.dao.create(this);
   }
 
-  edit(): Promise<boolean> {
-    this.isCompleted = this.checkCompleted();
-    return this.dao.edit(this);
+  /**
+   * Works out the completeness and replaces the row; an unreadable cover keeps what is stored.
+   * Inside a transaction, `db` is its view, so the write runs on its handle.
+   */
+  edit(db?: Database): Promise<boolean> {
+    if (!this.isUnreadable) this.isCompleted = this.checkCompleted();
+    return (db?.bookCoversDao ?? this.dao).edit(this);
   }
 
   remove(): Promise<boolean> {
@@ -196,11 +224,11 @@ export class BookCover extends Model<BookCoversDao> implements BookCoverFields {
   // ---- Kind and related records ----
 
   get isMaterial(): boolean {
-    return this.data !== null && present(this.data.stamping);
+    return isMaterialCover(this.data);
   }
 
   get isPhoto(): boolean {
-    return this.data !== null && present(this.data.images);
+    return isPhotoCover(this.data);
   }
 
   get book(): Promise<Book | null> {
@@ -248,6 +276,7 @@ export class BookCover extends Model<BookCoversDao> implements BookCoverFields {
    * design when it has a picture in one, else the first visible design that has.
    */
   async applyMaterialColor(color: CoverMaterialColor): Promise<void> {
+    this.#refuseUnreadable();
     if (!this.isMaterial) return;
     const data = this.data!;
     const book = await this.book;
@@ -255,18 +284,18 @@ export class BookCover extends Model<BookCoversDao> implements BookCoverFields {
     if (book === null || material === null || material.stampingTypes === null || material.formats === null) return;
     if (!material.formats.includes(book.formatId)) return;
     const allowed = material.stampingTypes;
-    let stamping = mapAt(data, 'stamping', 'The cover\'s');
+    let stamping = requireStamping(data);
     if (!allowed.includes(intAt(stamping, 'type_id', 'The stamping\'s'))) {
       const chosen = await this.stampingOfAllowedType(intAt(stamping, 'id', 'The stamping\'s'), allowed);
       if (chosen === null) return;
       stamping = chosen;
     }
-    this.data = { ...data, stamping, id: color.coverMaterialId, color: colorData(color) };
+    this.data = withMaterialColor(data, color.coverMaterialId, color, stamping);
     await this.edit();
   }
 
   /** The stamping data of the first allowed visible type: for the current design, else for the first visible design. */
-  private async stampingOfAllowedType(stampingId: number, allowed: readonly number[]): Promise<JsonMap | null> {
+  private async stampingOfAllowedType(stampingId: number, allowed: readonly number[]): Promise<StampingData | null> {
     const images = await StampingImage.findAll();
     const types = (await StampingType.findAll()).filter((type) => type.visible && allowed.includes(type.id));
     const imageOf = (designId: number, typeId: number) =>
@@ -275,13 +304,13 @@ export class BookCover extends Model<BookCoversDao> implements BookCoverFields {
       const image = imageOf(stampingId, type.id);
       if (image === null) continue;
       const stamping = await Stamping.findOne(stampingId);
-      return stamping === null ? null : stampingData(stamping, image, type);
+      return stamping === null ? null : stampingDataOf({ stamping, image, type });
     }
     const stampings = (await Stamping.findAll()).filter((stamping) => stamping.visible);
     for (const type of types) {
       for (const stamping of stampings) {
         const image = imageOf(stamping.id, type.id);
-        if (image !== null) return stampingData(stamping, image, type);
+        if (image !== null) return stampingDataOf({ stamping, image, type });
       }
     }
     return null;
@@ -293,11 +322,12 @@ export class BookCover extends Model<BookCoversDao> implements BookCoverFields {
    * pictured for the design.
    */
   async applyStamping(stamping: Stamping): Promise<void> {
+    this.#refuseUnreadable();
     if (!this.isMaterial) return;
     const data = this.data!;
     const images = await stamping.images;
     if (images.length === 0) return;
-    const current = mapAt(data, 'stamping', 'The cover\'s');
+    const current = requireStamping(data);
     const types = await StampingType.findAll();
     let chosen = images.find((image) => image.typeId === current.type_id) ?? null;
     if (chosen === null) {
@@ -313,22 +343,20 @@ export class BookCover extends Model<BookCoversDao> implements BookCoverFields {
     }
     const type = types.find((item) => item.id === chosen.typeId);
     if (type === undefined) return;
-    this.data = { ...data, stamping: stampingData(stamping, chosen, type) };
+    this.data = withStamping(data, stampingDataOf({ stamping, image: chosen, type }));
     await this.edit();
   }
 
   /** Puts the current design into another stamping type that the material allows and the design is pictured in. */
   async applyStampingType(type: StampingType): Promise<void> {
+    this.#refuseUnreadable();
     if (!this.isMaterial) return;
     const data = this.data!;
-    const current = mapAt(data, 'stamping', 'The cover\'s');
+    const current = requireStamping(data);
     const material = await this.coverMaterial;
     const image = await StampingImage.findOne(new StampingImageId(intAt(current, 'id', 'The stamping\'s'), type.id));
     if (material === null || image === null || material.stampingTypes === null || !material.stampingTypes.includes(type.id)) return;
-    this.data = {
-      ...data,
-      stamping: { ...current, hash: image.imageHash, image: image.image, type_id: image.typeId, filled_with_color: type.filledWithColor },
-    };
+    this.data = withStampingPicture(data, image, type);
     await this.edit();
   }
 
@@ -340,34 +368,31 @@ export class BookCover extends Model<BookCoversDao> implements BookCoverFields {
    * layout's own data is not changed, so it can be applied again.
    */
   async applyPhotoCover(layout: CoverPhoto): Promise<void> {
+    this.#refuseUnreadable();
     if (!this.isPhoto || layout.data === null || !present(layout.data.images) || layout.formats === null) return;
     const book = await this.book;
     if (book === null || !layout.formats.includes(book.formatId)) return;
     const data = this.data!;
-    const layoutData = structuredClone(layout.data);
-    layoutData.images = await ImageDataTools.applyLayoutImages(
-      this.bookId,
-      requireAreas(layoutData.images, 'The layout\'s "images"'),
-      requireAreas(data.images, 'The cover\'s "images"'),
-      (bookId, hash) => BookImage.findOneByBookAndHash(bookId, hash),
-    );
-    resetLogo(layoutData);
-    resetTextAreas(layoutData.texts);
-    this.data = { id: layout.id, bgcolor: validBgcolor(data.bgcolor), ...layoutData };
+    const layoutData = PageDataParser.page(layout.data, 'The layout\'s data');
+    const hashes = photosToCarry(requireImageAreas(layoutData, 'The layout\'s'), requireImageAreas(data, 'The cover\'s'));
+    const photoOf = await readPhotos(this.bookId, hashes, (bookId, hash) => BookImage.findOneByBookAndHash(bookId, hash));
+    this.data = onCoverLayout(data, layoutData, layout.id, photoOf);
     await this.edit();
   }
 
   /** New data from the canvas is taken only when it has "images" and "id". */
-  async applyPhotoCoverNewData(data: JsonMap): Promise<void> {
-    if (!this.isPhoto || !('images' in data) || !('id' in data)) return;
-    this.data = data;
+  async applyPhotoCoverNewData(data: BookCoverData): Promise<void> {
+    this.#refuseUnreadable();
+    if (!this.isPhoto || !acceptsCanvasData(data)) return;
+    this.data = PageDataParser.cover(data, 'The canvas\'s cover data');
     await this.edit();
   }
 
   /** The colour is taken as it is. */
   async applyPhotoCoverBackgroundColor(color: string): Promise<void> {
+    this.#refuseUnreadable();
     if (!this.isPhoto) return;
-    this.data = { ...this.data, bgcolor: color };
+    this.data = withBackgroundColor(this.data!, color);
     await this.edit();
   }
 
@@ -375,17 +400,17 @@ export class BookCover extends Model<BookCoversDao> implements BookCoverFields {
 
   /** Makes it a material cover: the parked material data, else the first material that fits the book; the photo data is parked. */
   async changeToMaterialType(): Promise<void> {
+    this.#refuseUnreadable();
     const book = await this.book;
     if (book === null || (await book.format) === null || this.isMaterial) return;
-    let next: JsonMap | null = null;
+    let next: BookCoverData | null = null;
     if (this.savedMaterialData !== null && present(this.savedMaterialData.stamping)) {
       next = this.savedMaterialData;
     } else {
       next = await BookCover.defaultMaterialData(book.formatId);
       if (next === null) return;
     }
-    this.savedPhotoData = this.data;
-    this.data = structuredClone(next);
+    this.#take(toMaterialKind(this.#state(), next));
     await this.edit();
   }
 
@@ -395,7 +420,7 @@ export class BookCover extends Model<BookCoversDao> implements BookCoverFields {
    * visible colour: with that picture and its first colour. Each material is judged by the
    * candidates of the types it allows.
    */
-  private static async defaultMaterialData(formatId: number): Promise<JsonMap | null> {
+  private static async defaultMaterialData(formatId: number): Promise<BookCoverData | null> {
     const materials = await CoverMaterial.findAll();
     const types = await StampingType.findAll();
     const stampings = await Stamping.findAll();
@@ -414,11 +439,8 @@ export class BookCover extends Model<BookCoversDao> implements BookCoverFields {
       if (candidate === undefined) continue;
       const [color] = await material.getColors();
       if (color === undefined) continue;
-      return {
-        id: material.id,
-        color: colorData(color),
-        stamping: stampingData(stampingOf.get(candidate.stampingId)!, candidate, typeOf.get(candidate.typeId)!),
-      };
+      const stamping = stampingDataOf({ stamping: stampingOf.get(candidate.stampingId)!, image: candidate, type: typeOf.get(candidate.typeId)! });
+      return { id: material.id, color: colorDataOf(color), stamping };
     }
     return null;
   }
@@ -429,58 +451,49 @@ export class BookCover extends Model<BookCoversDao> implements BookCoverFields {
    * is parked.
    */
   async changeToPhotoType(): Promise<void> {
+    this.#refuseUnreadable();
     const book = await this.book;
     if (book === null || (await book.format) === null || this.isPhoto) return;
-    const parked = this.savedPhotoData === null ? null : await BookCover.usablePhotoData(book, structuredClone(this.savedPhotoData));
+    const parked = this.savedPhotoData === null ? null : await BookCover.usablePhotoData(book, this.savedPhotoData);
     const next = parked ?? await BookCover.defaultPhotoData(book.formatId);
     if (next === null) return;
-    this.savedPhotoData = parked;
-    this.savedMaterialData = this.data;
-    this.data = parked === null ? next : structuredClone(parked);
+    this.#take(toPhotoKind(this.#state(), parked, next));
     await this.edit();
   }
 
   /** The parked photo data when it can come back, its logo dropped when the logo's photo is gone; else null. */
-  private static async usablePhotoData(book: Book, data: JsonMap): Promise<JsonMap | null> {
+  private static async usablePhotoData(book: Book, parked: BookCoverData): Promise<BookCoverData | null> {
+    let data = parked;
     if (present(data.logo)) {
-      const hash = mapAt(data, 'logo', 'The parked').hash;
-      if (present(hash)) {
-        if (typeof hash !== 'string') throw new TypeError('The parked logo\'s "hash" must be a text.');
-        if ((await book.getImageByHash(hash)) === null) data.logo = null;
-      }
+      const hash = data.logo!.hash;
+      if (present(hash) && (await book.getImageByHash(hash!)) === null) data = withoutLogo(data);
     }
     if (!present(data.images)) return null;
     const layout = await CoverPhoto.findOne(intAt(data, 'id', 'The parked'));
     if (layout === null || !layout.visible || layout.formats === null || !layout.formats.includes(book.formatId)) return null;
-    for (const area of requireAreas(data.images, 'The parked "images"')) {
+    for (const area of requireImageAreas(data, 'The parked')) {
       if (!present(area.hash)) continue;
-      if (typeof area.hash !== 'string' || (await book.getImageByHash(area.hash)) === null) return null;
+      if ((await book.getImageByHash(area.hash!)) === null) return null;
     }
     return data;
   }
 
   /** The first visible layout of the format, its image areas, logo and texts empty, on white. */
-  private static async defaultPhotoData(formatId: number): Promise<JsonMap | null> {
+  private static async defaultPhotoData(formatId: number): Promise<BookCoverData | null> {
     const layout = (await CoverPhoto.findAll()).find((item) => item.visible && item.formats !== null && item.formats.includes(formatId));
     if (layout === undefined || layout.data === null || !present(layout.data.images)) return null;
-    const layoutData = structuredClone(layout.data);
-    for (const area of requireAreas(layoutData.images, 'The layout\'s "images"')) Object.assign(area, emptyImageAreaValues());
-    resetLogo(layoutData);
-    resetTextAreas(layoutData.texts);
-    return { id: layout.id, bgcolor: '#ffffff', ...layoutData };
+    return emptyCoverLayout(PageDataParser.page(layout.data, 'The layout\'s data'), layout.id);
   }
 
   // ---- Content ----
 
   /** The font families of a photo cover's text areas, each once, in order of first use. */
   fontsTitleList(): string[] {
-    if (!this.isPhoto) return [];
-    return fontFamilies(areasOf(this.data!.texts));
+    return coverFontFamilies(this.data);
   }
 
   /** A material cover is complete; a photo cover once a photo is placed in one of its image areas. */
   private checkCompleted(): boolean {
-    if (this.isMaterial) return true;
-    return this.isPhoto && holdsPhoto(this.data);
+    return coverComplete(this.data);
   }
 }

@@ -1,6 +1,6 @@
 import { type JsonMap, optionalString, requireInt, requireString } from '../../../database/json_fields';
 import { Model } from '../../../database/model';
-import { BookImagesCompanion } from '../../../database/tables/book_images_table';
+import { BookImagesCompanion } from '../../../app_database/tables/book_images_table';
 import { DB } from '../../../services/db';
 import type { BookImagesDao } from '../database/book_images_dao';
 import { BookImageSourceType } from './book_image_source_type';
@@ -47,8 +47,13 @@ export class BookImage extends Model<BookImagesDao> {
   sourceType: BookImageSourceType | null;
   sourceId: string | null;
 
+  /** Looked up at each read or write, never when the record is made: a record needs no database to exist. */
+  protected get dao(): BookImagesDao {
+    return DB().getInstance().bookImagesDao;
+  }
+
   constructor(fields: BookImageFields) {
-    super(DB().getInstance().bookImagesDao);
+    super();
     this.id = fields.id;
     this.bookId = fields.bookId;
     this.hash = fields.hash;

@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../../database/json_fields';
+import { Analytics } from '../../../platform/analytics/analytics';
+import type { RecordedAnalytics } from '../../../platform/analytics/recorded_analytics';
 import { locator } from '../../../platform/service_locator/service_locator';
 import { DB } from '../../../services/db';
 import { AppException } from '../../app_exception/app_exception';
@@ -142,7 +144,8 @@ describe('new data, layouts and background', () => {
     await page.applyPageLayout(new Page({ id: 2, icon: '/icons/2.svg', data: { width: 2000, height: 2000 } }));
     expect(page.data).toEqual({ id: 1, images: 'none' });
     await expect(page.applyPageLayout(await storeLayout(3, [box(0, 0, 1, 1)]))).rejects.toBeInstanceOf(TypeError);
-    expect((await stored(page)).data).toEqual({ id: 1, images: 'none' });
+    // Stored data the parser refuses is left as it is stored.
+    expect((await stored(page)).storedData).toEqual({ id: 1, images: 'none' });
   });
 
   it('a background colour goes into the page as it is; a page without data is left alone', async () => {
@@ -207,5 +210,30 @@ describe('fonts used', () => {
     });
     expect(page.fontsTitleList()).toEqual(['Arial', 'Roboto', 'Caveat']);
     expect(aPage(1, 0, { id: 1, images: [] }).fontsTitleList()).toEqual([]);
+  });
+});
+
+describe('a stored row whose data the parser refuses', () => {
+  const unreadable = '{"id":1,"images":"none","serverKey":1.0}';
+  const errors = () => (Analytics.get() as RecordedAnalytics).errors();
+  const storedText = async (internalId: number) =>
+    (await db().customSelect('SELECT data FROM book_pages WHERE internal_id = ?', [internalId]))[0]!.data;
+
+  it('is reported once, shown without data, and left as stored by every write; operations on it fail', async () => {
+    await db().customStatement('INSERT INTO book_pages (internal_id, book_id, position, data, is_completed) VALUES (5, 1, 0, ?, 1)', [unreadable]);
+    const page = (await BookPage.findOne(5))!;
+    await BookPage.findOne(5);
+    expect(errors()).toMatchObject([{ groupId: 'book.document' }]);
+    expect(page.data).toBeNull();
+    expect(page.isUnreadable).toBe(true);
+
+    page.position = 3;
+    await page.edit();
+    await BookPage.applyBackgroundColorByBookId('#000000', 1);
+    await expect(page.applyBackgroundColor('#000000')).rejects.toBeInstanceOf(TypeError);
+    await expect(page.applyNewData({ id: 2, images: [] })).rejects.toBeInstanceOf(TypeError);
+    expect(await storedText(5)).toBe(unreadable);
+    expect(await BookPage.findOne(5)).toMatchObject({ position: 3, isCompleted: true });
+    expect(errors()).toHaveLength(1);
   });
 });

@@ -1,18 +1,25 @@
 import { boolOr, type JsonMap, optionalInt, optionalMap, requireInt } from '../../../database/json_fields';
 import { Model } from '../../../database/model';
-import { BookPagesCompanion } from '../../../database/tables/book_pages_table';
-import { HexColor } from '../../../extensions/hex_color';
+import { BookPagesCompanion } from '../../../app_database/tables/book_pages_table';
+import type { Database } from '../../../app_database/database';
 import { DB } from '../../../services/db';
 import { AppException } from '../../app_exception/app_exception';
 import type { Page } from '../../constructor_data/models/page';
 import type { BookPagesDao } from '../database/book_pages_dao';
-import { ImageDataTools } from '../tools/image_data_tools';
+import { photosToCarry } from '../document/image_area_operations';
+import type { PageData } from '../document/page_data';
+import { PageDataFormatError, PageDataParser } from '../document/page_data_parser';
+import { PageDataWriter } from '../document/page_data_writer';
+import {
+  acceptsCanvasData, holdsPhoto, holdsText, onLayout, pageComplete, pageFontFamilies, requireImageAreas, withBackgroundColor,
+} from '../document/page_operations';
+import { readStoredDocument } from '../document/stored_document';
+import { readPhotos } from '../tools/image_data_tools';
 import { bookAppSettings } from './book_app_settings';
 import { BookImage } from './book_image';
 import { dateTimeJson, optionalDateTime } from './date_time_text';
-import { areasOf, fontFamilies, holdsPhoto, requireAreas, resetTextAreas } from './page_data_areas';
 
-/** Every value of a `book_pages` row. */
+/** Every value of a `book_pages` row, the data as stored. */
 export interface BookPageFields {
   internalId: number | null;
   id: number | null;
@@ -27,7 +34,7 @@ export interface BookPageFields {
 /** What a new page is made from; its local key comes from the insert. */
 export interface NewBookPageFields {
   bookId: number;
-  data: JsonMap | null;
+  data: PageData | null;
   position: number;
   id?: number | null;
   isCompleted?: boolean;
@@ -39,18 +46,26 @@ export interface NewBookPageFields {
  * One inner page of a book. Its key is the local `internalId`; `id` is the
  * server's, none until the server has created the page.
  */
-export class BookPage extends Model<BookPagesDao> implements BookPageFields {
+export class BookPage extends Model<BookPagesDao> {
   internalId: number | null;
   id: number | null;
   bookId: number;
   position: number;
-  data: JsonMap | null;
+  data: PageData | null;
   isCompleted: boolean;
   createAt: Date | null;
   updateAt: Date | null;
 
+  /** The stored data when the parser refused it: kept out of every write, so the row keeps it as stored. */
+  #unreadable: JsonMap | null = null;
+
+  /** Looked up at each read or write, never when the record is made: a record needs no database to exist. */
+  protected get dao(): BookPagesDao {
+    return DB().getInstance().bookPagesDao;
+  }
+
   constructor(fields: NewBookPageFields) {
-    super(DB().getInstance().bookPagesDao);
+    super();
     this.internalId = null;
     this.id = fields.id ?? null;
     this.bookId = fields.bookId;
@@ -61,11 +76,28 @@ export class BookPage extends Model<BookPagesDao> implements BookPageFields {
     this.updateAt = fields.updateAt ?? null;
   }
 
-  /** A page as its row holds it. */
+  /** A page as its row holds it; data the parser refuses is reported once and kept as stored. */
   static fromDb(fields: BookPageFields): BookPage {
-    const page = new BookPage(fields);
+    const stored = readStoredDocument(fields.data, `book_pages ${fields.internalId}`, PageDataParser.page);
+    const page = new BookPage({ ...fields, data: stored.data });
     page.internalId = fields.internalId;
+    page.#unreadable = stored.unreadable;
     return page;
+  }
+
+  /** Whether the stored data could not be read: the page is then shown empty and its data left alone. */
+  get isUnreadable(): boolean {
+    return this.#unreadable !== null;
+  }
+
+  /** An operation on data that could not be read fails, and nothing is saved. */
+  #refuseUnreadable(): void {
+    if (this.isUnreadable) throw new PageDataFormatError(`The stored data of the page ${this.internalId} cannot be read.`);
+  }
+
+  /** The data column: the writer's form of the data, or the unreadable data as it was stored. */
+  get storedData(): JsonMap | null {
+    return this.#unreadable ?? PageDataWriter.writeOptional(this.data);
   }
 
   /**
@@ -75,11 +107,12 @@ export class BookPage extends Model<BookPagesDao> implements BookPageFields {
    */
   static fromJson(map: JsonMap): BookPage {
     boolOr(map, 'isCompleted', false);
+    const data = optionalMap(map, 'data');
     const page = new BookPage({
       id: optionalInt(map, 'id'),
       bookId: requireInt(map, 'bookId'),
       position: requireInt(map, 'position'),
-      data: optionalMap(map, 'data'),
+      data: data === null ? null : PageDataParser.page(data, 'The page\'s "data"'),
       createAt: optionalDateTime(map, 'createAt'),
       updateAt: optionalDateTime(map, 'updateAt'),
     });
@@ -99,7 +132,8 @@ export class BookPage extends Model<BookPagesDao> implements BookPageFields {
       ...(this.id === null ? {} : { id: this.id }),
       bookId: this.bookId,
       position: this.position,
-      data: this.data,
+      // Unreadable data is left out, so a replace keeps the stored text exactly as it is.
+      ...(this.isUnreadable ? {} : { data: this.storedData }),
       isCompleted: this.isCompleted,
       createAt: this.createAt,
       updateAt: this.updateAt,
@@ -116,7 +150,7 @@ export class BookPage extends Model<BookPagesDao> implements BookPageFields {
       isCompleted: this.isCompleted,
       createAt: dateTimeJson(this.createAt),
       updateAt: dateTimeJson(this.updateAt),
-      data: this.data,
+      data: this.storedData,
     };
   }
 
@@ -135,7 +169,7 @@ export class BookPage extends Model<BookPagesDao> implements BookPageFields {
   static async applyBackgroundColorByBookId(color: string, bookId: number): Promise<void> {
     const dao = DB().getInstance().bookPagesDao;
     const pages = (await dao.findAllByBookId(bookId)).filter((page) => page.data !== null);
-    for (const page of pages) page.data = { ...page.data, bgcolor: color };
+    for (const page of pages) page.data = withBackgroundColor(page.data!, color);
     await dao.multipleUpdateData(pages);
   }
 
@@ -146,16 +180,20 @@ export class BookPage extends Model<BookPagesDao> implements BookPageFields {
 
   // ---- Own writes ----
 
-  /** Works out the completeness and replaces the row by the page. */
-  edit(): Promise<boolean> {
-    this.isCompleted = this.checkCompleted();
-    return this.dao.edit(this);
+  /**
+   * Works out the completeness and replaces the row by the page; an unreadable page keeps what
+   * is stored. Inside a transaction, `db` is its view, so the write runs on its handle.
+   */
+  edit(db?: Database): Promise<boolean> {
+    if (!this.isUnreadable) this.isCompleted = this.checkCompleted();
+    return (db?.bookPagesDao ?? this.dao).edit(this);
   }
 
   /** New data from the canvas is taken only when it has "images" and "id". */
-  async applyNewData(data: JsonMap): Promise<void> {
-    if (!('images' in data) || !('id' in data)) return;
-    this.data = data;
+  async applyNewData(data: PageData): Promise<void> {
+    this.#refuseUnreadable();
+    if (!acceptsCanvasData(data)) return;
+    this.data = PageDataParser.page(data, 'The canvas\'s page data');
     await this.edit();
   }
 
@@ -165,29 +203,20 @@ export class BookPage extends Model<BookPagesDao> implements BookPageFields {
    * layout's own data is not changed, so it can be applied again.
    */
   async applyPageLayout(layout: Page): Promise<void> {
+    this.#refuseUnreadable();
     if (layout.data === null || !('images' in layout.data)) return;
-    const layoutData = structuredClone(layout.data);
-    layoutData.images = await ImageDataTools.applyLayoutImages(
-      this.bookId,
-      requireAreas(layoutData.images, 'The layout\'s "images"'),
-      requireAreas(this.data?.images, 'The page\'s "images"'),
-      (bookId, hash) => BookImage.findOneByBookAndHash(bookId, hash),
-    );
-    resetTextAreas(layoutData.texts);
-    const bgcolor = this.data?.bgcolor;
-    this.data = {
-      id: layout.id,
-      bgcolor: typeof bgcolor === 'string' && HexColor.isValidHex(bgcolor) ? bgcolor : '#ffffff',
-      instagramText: [],
-      ...layoutData,
-    };
+    const layoutData = PageDataParser.page(layout.data, 'The layout\'s data');
+    const hashes = photosToCarry(requireImageAreas(layoutData, 'The layout\'s'), requireImageAreas(this.data, 'The page\'s'));
+    const photoOf = await readPhotos(this.bookId, hashes, (bookId, hash) => BookImage.findOneByBookAndHash(bookId, hash));
+    this.data = onLayout(this.data, layoutData, layout.id, photoOf);
     await this.edit();
   }
 
   /** The colour is taken as it is; a page without data is left alone. */
   async applyBackgroundColor(color: string): Promise<void> {
+    this.#refuseUnreadable();
     if (this.data === null) return;
-    this.data = { ...this.data, bgcolor: color };
+    this.data = withBackgroundColor(this.data, color);
     await this.edit();
   }
 
@@ -225,24 +254,16 @@ export class BookPage extends Model<BookPagesDao> implements BookPageFields {
    * placeholders of the settings, whatever its letter case and surrounding blanks.
    */
   get isContainsText(): boolean {
-    if (this.data === null || !('texts' in this.data)) return false;
-    const ignored = bookAppSettings().constructorIgnoreText.map((text) => text.trim().toLowerCase());
-    for (const area of areasOf(this.data.texts)) {
-      if (area.text === undefined || area.text === null) continue;
-      const text = String(area.text).trim().toLowerCase();
-      if (text !== '' && !ignored.includes(text)) return true;
-    }
-    return false;
+    return holdsText(this.data, bookAppSettings().constructorIgnoreText);
   }
 
   /** The font families of the text areas and the "instagramText" areas, each once, in order of first use. */
   fontsTitleList(): string[] {
-    if (this.data === null) return [];
-    return fontFamilies([...areasOf(this.data.texts), ...areasOf(this.data.instagramText)]);
+    return pageFontFamilies(this.data);
   }
 
   private checkCompleted(): boolean {
-    return this.isContainsImage || this.isContainsText;
+    return pageComplete(this.data, bookAppSettings().constructorIgnoreText);
   }
 
   private storedKey(): number {

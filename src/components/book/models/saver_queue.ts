@@ -1,6 +1,6 @@
 import type { JsonMap } from '../../../database/json_fields';
 import { Model } from '../../../database/model';
-import { SaverQueuesCompanion } from '../../../database/tables/saver_queues_table';
+import { SaverQueuesCompanion } from '../../../app_database/tables/saver_queues_table';
 import { DB } from '../../../services/db';
 import type { SaverQueuesDao } from '../database/saver_queues_dao';
 import { dateTimeJson } from './date_time_text';
@@ -30,9 +30,14 @@ export class SaverQueue extends Model<SaverQueuesDao> implements SaverQueueField
   createdAt: Date | null;
   startedAt: Date | null;
 
+  /** Looked up at each read or write, never when the record is made: a record needs no database to exist. */
+  protected get dao(): SaverQueuesDao {
+    return DB().getInstance().saverQueuesDao;
+  }
+
   /** A new waiting request, not stored yet. */
   constructor(bookId: number, type: SaverQueueType, { data = null, itemId = null }: { data?: JsonMap | null; itemId?: number | null } = {}) {
-    super(DB().getInstance().saverQueuesDao);
+    super();
     this.id = null;
     this.type = type;
     this.status = SaverQueueStatus.waiting;

@@ -1,5 +1,5 @@
 import type { Method } from 'axios';
-import type { Database } from '../../../database/database';
+import type { Database } from '../../../app_database/database';
 import { S } from '../../../generated/l10n';
 import { Preferences } from '../../../platform/preferences/preference_store';
 import { DB } from '../../../services/db';
@@ -141,21 +141,21 @@ export class Repository {
   updateCoverRequest(cover: BookCover): Promise<BookSaveItemResponse> {
     return this.#send({
       name: 'updateCoverRequest', method: 'POST', path: `/book/update-cover/${cover.bookId}`,
-      body: formBody({ data: JSON.stringify(cover.data) }), response: BookSaveItemResponse,
+      body: formBody({ data: JSON.stringify(cover.storedData) }), response: BookSaveItemResponse,
     });
   }
 
   createPageRequest(page: BookPage): Promise<BookCreatePageResponse> {
     return this.#send({
       name: 'createPageRequest', method: 'POST', path: `/book/create-page/${page.bookId}`,
-      body: formBody({ position: page.position, data: JSON.stringify(page.data) }), response: BookCreatePageResponse,
+      body: formBody({ position: page.position, data: JSON.stringify(page.storedData) }), response: BookCreatePageResponse,
     });
   }
 
   updatePageRequest(page: BookPage): Promise<BookSaveItemResponse> {
     return this.#send({
       name: 'updatePageRequest', method: 'POST', path: `/book/update-page/${page.bookId}`,
-      body: formBody({ pageId: page.id, data: JSON.stringify(page.data) }), response: BookSaveItemResponse,
+      body: formBody({ pageId: page.id, data: JSON.stringify(page.storedData) }), response: BookSaveItemResponse,
     });
   }
 

@@ -1,5 +1,6 @@
 import { type Clock, systemClock } from '../../../database/clock';
-import type { Database } from '../../../database/database';
+import type { Database } from '../../../app_database/database';
+import { DB } from '../../../services/db';
 import type { JsonMap } from '../../../database/json_fields';
 import { deepEqual } from '../../../platform/bloc/equatable';
 import { AppLogger } from '../../app_logger/app_logger';
@@ -20,6 +21,7 @@ import { WriteBatcher } from './write_batcher';
 const { waiting, processing, failed, successful, cancelled, skip } = SaverQueueStatus;
 const REQUEST_FAILED = 'Не удалось отправить запрос из очереди сохранения.';
 const WRITE_BACK_FAILED = 'Не удалось записать время обновления страницы.';
+const RUN_FAILED = 'Не удалось выполнить очередь сохранения.';
 /** Ordinary requests of one run in flight at a time. */
 const CHUNK_SIZE = 10;
 /** Attempts of the enqueue rule on a row that other callers keep moving, before a new row is stored. */
@@ -33,6 +35,13 @@ export interface SaverOptions {
    * never. When not given, the connect time-out of the shared HTTP options.
    */
   staleAfterMs?: number | null;
+}
+
+/** A request of the save queue: its type and, where it has them, the page's local id and its data. */
+export interface QueuedRequest {
+  type: SaverQueueType;
+  itemId?: number | null;
+  data?: JsonMap | null;
 }
 
 function sameRequest(a: SaverQueue, b: SaverQueue): boolean {
@@ -75,32 +84,51 @@ export class Saver {
   // ---- Enqueueing ----
 
   bookUpdate(): Promise<void> {
-    return this.#addToQueue(SaverQueueType.bookUpdate);
+    return this.#addToQueue({ type: SaverQueueType.bookUpdate });
   }
 
   coverUpdate(): Promise<void> {
-    return this.#addToQueue(SaverQueueType.coverUpdate);
+    return this.#addToQueue({ type: SaverQueueType.coverUpdate });
   }
 
   positionUpdate(): Promise<void> {
-    return this.#addToQueue(SaverQueueType.positionUpdate);
+    return this.#addToQueue({ type: SaverQueueType.positionUpdate });
   }
 
   pagesBackgroundColorUpdate(): Promise<void> {
-    return this.#addToQueue(SaverQueueType.pagesBackgroundColorUpdate);
+    return this.#addToQueue({ type: SaverQueueType.pagesBackgroundColorUpdate });
   }
 
   pageCreate(internalId: number): Promise<void> {
-    return this.#addToQueue(SaverQueueType.pageCreate, { itemId: internalId });
+    return this.#addToQueue({ type: SaverQueueType.pageCreate, itemId: internalId });
   }
 
   pageUpdate(internalId: number): Promise<void> {
-    return this.#addToQueue(SaverQueueType.pageUpdate, { itemId: internalId });
+    return this.#addToQueue({ type: SaverQueueType.pageUpdate, itemId: internalId });
   }
 
   /** `id` is the page's server id. */
   pageDelete(internalId: number, id: number | null): Promise<void> {
-    return this.#addToQueue(SaverQueueType.pageDelete, { itemId: internalId, data: { id } });
+    return this.#addToQueue({ type: SaverQueueType.pageDelete, itemId: internalId, data: { id } });
+  }
+
+  /**
+   * The one commit path of an edit: `write` (the edited rows) and the queue row of `request`
+   * (by the enqueue rule) in one transaction, both on the transaction's own handle; when either
+   * fails, neither is stored and the failure reaches the caller. Then the queue runs, not
+   * awaited here: the commit resolves with that run, which reports its own failure, for a caller
+   * that wants to wait for the sending too.
+   */
+  async commit(request: QueuedRequest, write?: (db: Database) => Promise<unknown>): Promise<{ run: Promise<void> }> {
+    await DB().getInstance().transaction(async (db) => {
+      await write?.(db);
+      await this.#addToQueue(request, db);
+    });
+    const run = this.run();
+    run.catch((error: unknown) => {
+      AppLogger.reportError({ errorDetail: error, groupId: SaverException.groupId, message: RUN_FAILED });
+    });
+    return { run };
   }
 
   /**
@@ -108,28 +136,31 @@ export class Saver {
    * again; one being sent is cancelled for a new one, since what it sends may be older
    * than the change. Every write checks that the row still has the status it was read
    * with, so a run that moves the row meanwhile is seen, and the rule is applied again.
+   * Inside a transaction, `db` is the transaction's view, which every read and write uses.
    */
-  async #addToQueue(type: SaverQueueType, { data = null, itemId = null }: { data?: JsonMap | null; itemId?: number | null } = {}): Promise<void> {
+  async #addToQueue({ type, data = null, itemId = null }: QueuedRequest, db: Database = DB().getInstance()): Promise<void> {
+    const queue = db.saverQueuesDao;
     const request = new SaverQueue(this.book.id, type, { data, itemId });
     for (let attempt = 0; attempt < ENQUEUE_ATTEMPTS; attempt += 1) {
-      const match = await SaverQueue.findFirstOfRequest(request.bookId, type, itemId);
+      const match = await queue.findFirstOfRequest(request.bookId, type, itemId);
       if (match === null || match.status === successful || match.status === cancelled) break;
       const read = match.status;
       if (read === waiting || read === skip) {
         match.createdAt = this.#now();
-        if (await match.editIfStatus(read)) return;
+        if (await queue.editWhereStatus(match, read, true)) return;
         continue;
       }
       if (read === failed) {
         match.status = waiting;
         match.createdAt = this.#now();
-        if (await match.editIfStatus(read)) return;
+        if (await queue.editWhereStatus(match, read, true)) return;
         continue;
       }
       match.status = cancelled;
-      if (await match.editIfStatus(read)) break;
+      if (await queue.editWhereStatus(match, read, true)) break;
     }
-    await request.create(this.#now());
+    request.createdAt = this.#now();
+    request.id = await queue.createAndIdReturn(request);
   }
 
   // ---- Running ----
@@ -171,7 +202,7 @@ export class Saver {
         const superseded = other !== undefined && (other.status === waiting || other.status === processing
           || (other.status === successful && isLater(other.createdAt, row.createdAt)));
         await row.remove();
-        if (!superseded) await this.#addToQueue(row.type, { data: row.data, itemId: row.itemId });
+        if (!superseded) await this.#addToQueue({ type: row.type, data: row.data, itemId: row.itemId });
       }
       rows = await this.#queue();
     }
@@ -445,7 +476,7 @@ export class Saver {
     }
     for (const server of serverPages) {
       if (pages.some((page) => page.id === server.id)) continue;
-      await this.#addToQueue(SaverQueueType.pageDelete, { itemId: -server.id, data: { id: server.id } });
+      await this.#addToQueue({ type: SaverQueueType.pageDelete, itemId: -server.id, data: { id: server.id } });
     }
     await this.run();
     if (!(await this.isAllSuccessful())) return false;

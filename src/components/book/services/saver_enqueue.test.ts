@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DB } from '../../../services/db';
+import { SaverQueuesDao } from '../database/saver_queues_dao';
 import type { Book } from '../models/book';
 import { BookPage } from '../models/book_page';
-import { SaverQueue } from '../models/saver_queue';
 import { SaverQueueStatus } from '../models/saver_queue_status';
 import { Saver } from './saver';
 import { ScriptedBookEndpoints } from './testing/scripted_book_endpoints';
@@ -53,10 +53,10 @@ describe('the enqueue rule (the clock at @60)', () => {
 
   it('a request that a run marks as sent while the rule decides is cancelled, not put back to waiting', async () => {
     const [id] = await queueRows(book.id, ['pageUpdate:1 waiting @5']);
-    const read = SaverQueue.findFirstOfRequest.bind(SaverQueue);
+    const read = SaverQueuesDao.prototype.findFirstOfRequest;
     let raced = false;
-    vi.spyOn(SaverQueue, 'findFirstOfRequest').mockImplementation(async (bookId, type, itemId) => {
-      const rows = await read(bookId, type, itemId);
+    vi.spyOn(SaverQueuesDao.prototype, 'findFirstOfRequest').mockImplementation(async function (this: SaverQueuesDao, bookId, type, itemId) {
+      const rows = await read.call(this, bookId, type, itemId);
       if (!raced) {
         raced = true;
         // A run sends the request right after the rule read it as waiting.

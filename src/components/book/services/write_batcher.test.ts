@@ -1,5 +1,5 @@
 import { afterEach, expect, it, vi } from 'vitest';
-import { Database } from '../../../database/database';
+import { Database } from '../../../app_database/database';
 import { DB } from '../../../services/db';
 import { aBook } from '../database/testing/book_fixtures';
 import { WriteBatcher } from './write_batcher';

@@ -1,4 +1,4 @@
-import type { Database } from '../../../database/database';
+import type { Database } from '../../../app_database/database';
 import { DB } from '../../../services/db';
 
 interface PendingWrite {

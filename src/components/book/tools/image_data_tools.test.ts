@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../../database/json_fields';
 import { deepEqual } from '../../../platform/bloc/equatable';
-import type { PointData } from '../models/page_data';
+import type { PointData } from '../document/page_data';
 import { type AreaPhoto, ImageDataTools } from './image_data_tools';
 
 function box(x: number, y: number, width: number, height = width): PointData[] {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppException } from '../../app_exception/app_exception';
-import type { PointData } from '../models/page_data';
+import type { PointData } from '../document/page_data';
 import { ConstructorTextSettingsSource } from './constructor_text_settings';
 import { Shape } from './shape';
 import { Utils } from './utils';

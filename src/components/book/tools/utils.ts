@@ -1,6 +1,7 @@
 import { AppException } from '../../app_exception/app_exception';
 import { RectCoordinates } from '../models/rect_coordinates';
-import type { PlacementData, PointData, XYData } from '../models/page_data';
+import type { PlacementData, PointData, XYData } from '../document/page_data';
+import { restrictFrame } from '../document/text_area_operations';
 import { ConstructorTextSettingsSource } from './constructor_text_settings';
 import type { Offset } from './offset';
 import { Shape } from './shape';
@@ -199,40 +200,17 @@ export class Utils {
   }
 
   /**
-   * Keeps a text frame on the page less the text margins: shrinks it (towards the page origin)
-   * where it is larger than the room, then shifts it inside. Changes the points in place.
+   * Keeps a text frame on the page less the text margins of the settings (see
+   * `restrictFrame`). The tools' form changes the points in place and returns them.
    */
   static restrictCoordinates(points: PointData[], width: number, height: number): PointData[] {
     const settings = ConstructorTextSettingsSource.get();
-    const marginX = settings.constructorTextIndentX;
-    const marginY = settings.constructorTextIndentY;
-    const before = Utils.getRectCoordinates(points);
-    const factorX = before.width > width - 2 * marginX ? before.width / (width - 2 * marginX) : 1;
-    const factorY = before.height > height - 2 * marginY ? before.height / (height - 2 * marginY) : 1;
-    for (const point of points) {
-      point[0] /= factorX;
-      point[1] /= factorY;
-    }
-    Utils.shiftIntoRoom(points, before, width, height, marginX, marginY);
-    // The shift comes from the frame as it was before the shrinking. For a frame that was wider
-    // (or taller) than the room and started inside it, that shift throws the frame off the page;
-    // only then is the shrunk frame measured and placed again.
-    const after = Utils.getRectCoordinates(points);
-    if (after.x1 < 0 || after.y1 < 0 || after.x2 > width || after.y2 > height) {
-      Utils.shiftIntoRoom(points, after, width, height, marginX, marginY);
-    }
+    const restricted = restrictFrame(points, width, height, { x: settings.constructorTextIndentX, y: settings.constructorTextIndentY });
+    restricted.forEach(([x, y], index) => {
+      points[index]![0] = x;
+      points[index]![1] = y;
+    });
     return points;
-  }
-
-  private static shiftIntoRoom(points: PointData[], box: RectCoordinates, width: number, height: number, marginX: number, marginY: number): void {
-    const left = box.x1 < marginX ? marginX : box.x2 > width - marginX ? width - marginX - box.width : box.x1;
-    const top = box.y1 < marginY ? marginY : box.y2 > height - marginY ? height - marginY - box.height : box.y1;
-    const shiftX = left - box.x1;
-    const shiftY = top - box.y1;
-    for (const point of points) {
-      point[0] += shiftX;
-      point[1] += shiftY;
-    }
   }
 
   /** The middle of the segment from (x1, y1) to (x2, y2). */

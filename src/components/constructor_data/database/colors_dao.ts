@@ -1,5 +1,5 @@
-import { DatabaseAccessor } from '../../../database/database_accessor';
-import type { ColorsTable } from '../../../database/tables/colors_table';
+import { DatabaseAccessor } from '../../../app_database/database_accessor';
+import type { ColorsTable } from '../../../app_database/tables/colors_table';
 import type { Color } from '../models/color';
 import type { ColorType } from '../models/color_type';
 

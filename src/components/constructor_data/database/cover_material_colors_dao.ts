@@ -1,5 +1,5 @@
-import { DatabaseAccessor } from '../../../database/database_accessor';
-import type { CoverMaterialColorsTable } from '../../../database/tables/cover_material_colors_table';
+import { DatabaseAccessor } from '../../../app_database/database_accessor';
+import type { CoverMaterialColorsTable } from '../../../app_database/tables/cover_material_colors_table';
 import type { CoverMaterialColor } from '../models/cover_material_color';
 
 /** The stored colours of the cover materials. */

@@ -1,5 +1,5 @@
-import { DatabaseAccessor } from '../../../database/database_accessor';
-import type { CoverMaterialsTable } from '../../../database/tables/cover_materials_table';
+import { DatabaseAccessor } from '../../../app_database/database_accessor';
+import type { CoverMaterialsTable } from '../../../app_database/tables/cover_materials_table';
 import type { CoverMaterial } from '../models/cover_material';
 import type { CoverMaterialColor } from '../models/cover_material_color';
 

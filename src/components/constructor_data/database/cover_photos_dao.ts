@@ -1,5 +1,5 @@
-import { DatabaseAccessor } from '../../../database/database_accessor';
-import type { CoverPhotosTable } from '../../../database/tables/cover_photos_table';
+import { DatabaseAccessor } from '../../../app_database/database_accessor';
+import type { CoverPhotosTable } from '../../../app_database/tables/cover_photos_table';
 import type { CoverPhoto } from '../models/cover_photo';
 
 /** The stored photo-cover layouts. */

@@ -1,5 +1,5 @@
-import { DatabaseAccessor } from '../../../database/database_accessor';
-import type { FontsTable } from '../../../database/tables/fonts_table';
+import { DatabaseAccessor } from '../../../app_database/database_accessor';
+import type { FontsTable } from '../../../app_database/tables/fonts_table';
 import type { Font } from '../models/font';
 
 /** The stored fonts, with their files once downloaded. */

@@ -1,5 +1,5 @@
-import { DatabaseAccessor } from '../../../database/database_accessor';
-import type { FormatsTable } from '../../../database/tables/formats_table';
+import { DatabaseAccessor } from '../../../app_database/database_accessor';
+import type { FormatsTable } from '../../../app_database/tables/formats_table';
 import type { Format } from '../models/format';
 
 /** The stored book sizes. */

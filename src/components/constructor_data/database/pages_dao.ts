@@ -1,5 +1,5 @@
-import { DatabaseAccessor } from '../../../database/database_accessor';
-import type { PagesTable } from '../../../database/tables/pages_table';
+import { DatabaseAccessor } from '../../../app_database/database_accessor';
+import type { PagesTable } from '../../../app_database/tables/pages_table';
 import type { Page } from '../models/page';
 
 /** The stored page layouts. */

@@ -1,5 +1,5 @@
-import { DatabaseAccessor } from '../../../database/database_accessor';
-import type { PricesTable } from '../../../database/tables/prices_table';
+import { DatabaseAccessor } from '../../../app_database/database_accessor';
+import type { PricesTable } from '../../../app_database/tables/prices_table';
 import type { Price } from '../models/price';
 
 /** The stored prices, one per format and print type. */

@@ -1,5 +1,5 @@
-import { DatabaseAccessor } from '../../../database/database_accessor';
-import type { PrintTypesTable } from '../../../database/tables/print_types_table';
+import { DatabaseAccessor } from '../../../app_database/database_accessor';
+import type { PrintTypesTable } from '../../../app_database/tables/print_types_table';
 import type { Format } from '../models/format';
 import type { PrintType } from '../models/print_type';
 

@@ -1,5 +1,5 @@
-import { DatabaseAccessor } from '../../../database/database_accessor';
-import type { StampingCategoriesTable } from '../../../database/tables/stamping_categories_table';
+import { DatabaseAccessor } from '../../../app_database/database_accessor';
+import type { StampingCategoriesTable } from '../../../app_database/tables/stamping_categories_table';
 import type { StampingCategory } from '../models/stamping_category';
 
 /** The stored stamping categories; `Database.updateAllStampingData` writes them. */

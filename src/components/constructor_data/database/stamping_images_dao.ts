@@ -1,5 +1,5 @@
-import { DatabaseAccessor } from '../../../database/database_accessor';
-import type { StampingImagesTable } from '../../../database/tables/stamping_images_table';
+import { DatabaseAccessor } from '../../../app_database/database_accessor';
+import type { StampingImagesTable } from '../../../app_database/tables/stamping_images_table';
 import type { StampingImage } from '../models/stamping_image';
 import type { StampingImageId } from '../models/stamping_image_id';
 

@@ -1,5 +1,5 @@
-import { DatabaseAccessor } from '../../../database/database_accessor';
-import type { StampingTypesTable } from '../../../database/tables/stamping_types_table';
+import { DatabaseAccessor } from '../../../app_database/database_accessor';
+import type { StampingTypesTable } from '../../../app_database/tables/stamping_types_table';
 import type { StampingType } from '../models/stamping_type';
 
 /** The stored stamping types; `Database.updateAllStampingData` writes them. */

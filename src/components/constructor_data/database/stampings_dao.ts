@@ -1,5 +1,5 @@
-import { DatabaseAccessor } from '../../../database/database_accessor';
-import type { StampingsTable } from '../../../database/tables/stampings_table';
+import { DatabaseAccessor } from '../../../app_database/database_accessor';
+import type { StampingsTable } from '../../../app_database/tables/stampings_table';
 import type { Stamping } from '../models/stamping';
 import type { StampingImage } from '../models/stamping_image';
 

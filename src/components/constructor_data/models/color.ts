@@ -1,6 +1,6 @@
 import type { JsonMap } from '../../../database/json_fields';
 import { Model } from '../../../database/model';
-import { ColorsCompanion } from '../../../database/tables/colors_table';
+import { ColorsCompanion } from '../../../app_database/tables/colors_table';
 import { type ArgbColor, HexColor } from '../../../extensions/hex_color';
 import { DB } from '../../../services/db';
 import type { ColorsDao } from '../database/colors_dao';
@@ -26,9 +26,14 @@ export class Color extends Model<ColorsDao> {
   readonly sortOrder: number;
   readonly manual: boolean;
 
+  /** Looked up at each read or write, never when the record is made: a record needs no database to exist. */
+  protected get dao(): ColorsDao {
+    return DB().getInstance().colorsDao;
+  }
+
   /** A new colour that the customer adds. */
   constructor(hex: string, sortOrder: number, type: ColorType, stored?: { id: number; manual: boolean }) {
-    super(DB().getInstance().colorsDao);
+    super();
     this.id = stored?.id ?? null;
     this.hex = hex;
     this.type = type;

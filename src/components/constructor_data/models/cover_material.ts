@@ -1,6 +1,6 @@
 import { type JsonMap, asJsonMap, boolOr, intElement, intOr, optionalList, requireInt, requireString } from '../../../database/json_fields';
 import { Model } from '../../../database/model';
-import { CoverMaterialsCompanion } from '../../../database/tables/cover_materials_table';
+import { CoverMaterialsCompanion } from '../../../app_database/tables/cover_materials_table';
 import { IntlLocale } from '../../../generated/intl/intl_locale';
 import { DB } from '../../../services/db';
 import type { CoverMaterialsDao } from '../database/cover_materials_dao';
@@ -27,8 +27,13 @@ export class CoverMaterial extends Model<CoverMaterialsDao> {
   readonly sortOrder: number;
   readonly visible: boolean;
 
+  /** Looked up at each read or write, never when the record is made: a record needs no database to exist. */
+  protected get dao(): CoverMaterialsDao {
+    return DB().getInstance().coverMaterialsDao;
+  }
+
   constructor(fields: CoverMaterialFields) {
-    super(DB().getInstance().coverMaterialsDao);
+    super();
     this.id = fields.id;
     this.title = fields.title;
     this.langContent = fields.langContent ?? null;

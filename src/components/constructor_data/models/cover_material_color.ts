@@ -1,6 +1,6 @@
 import { type JsonMap, boolOr, intOr, requireInt, requireString } from '../../../database/json_fields';
 import { Model } from '../../../database/model';
-import { CoverMaterialColorsCompanion } from '../../../database/tables/cover_material_colors_table';
+import { CoverMaterialColorsCompanion } from '../../../app_database/tables/cover_material_colors_table';
 import { DB } from '../../../services/db';
 import type { CoverMaterialColorsDao } from '../database/cover_material_colors_dao';
 
@@ -26,8 +26,13 @@ export class CoverMaterialColor extends Model<CoverMaterialColorsDao> {
   readonly sortOrder: number;
   readonly visible: boolean;
 
+  /** Looked up at each read or write, never when the record is made: a record needs no database to exist. */
+  protected get dao(): CoverMaterialColorsDao {
+    return DB().getInstance().coverMaterialColorsDao;
+  }
+
   constructor(fields: CoverMaterialColorFields) {
-    super(DB().getInstance().coverMaterialColorsDao);
+    super();
     this.id = fields.id;
     this.coverMaterialId = fields.coverMaterialId;
     this.image = fields.image;

@@ -1,6 +1,6 @@
 import { type JsonMap, boolOr, intElement, intOr, optionalList, optionalMap, requireInt, requireString } from '../../../database/json_fields';
 import { Model } from '../../../database/model';
-import { CoverPhotosCompanion } from '../../../database/tables/cover_photos_table';
+import { CoverPhotosCompanion } from '../../../app_database/tables/cover_photos_table';
 import { DB } from '../../../services/db';
 import type { CoverPhotosDao } from '../database/cover_photos_dao';
 
@@ -22,8 +22,13 @@ export class CoverPhoto extends Model<CoverPhotosDao> {
   readonly sortOrder: number;
   readonly visible: boolean;
 
+  /** Looked up at each read or write, never when the record is made: a record needs no database to exist. */
+  protected get dao(): CoverPhotosDao {
+    return DB().getInstance().coverPhotosDao;
+  }
+
   constructor(fields: CoverPhotoFields) {
-    super(DB().getInstance().coverPhotosDao);
+    super();
     this.id = fields.id;
     this.icon = fields.icon;
     this.data = fields.data ?? null;

@@ -1,6 +1,6 @@
 import { type JsonMap, boolOr, intOr, optionalString, requireInt, requireString } from '../../../database/json_fields';
 import { Model } from '../../../database/model';
-import { FontsCompanion } from '../../../database/tables/fonts_table';
+import { FontsCompanion } from '../../../app_database/tables/fonts_table';
 import { DB } from '../../../services/db';
 import { AppLogger } from '../../app_logger/app_logger';
 import type { FontsDao } from '../database/fonts_dao';
@@ -31,8 +31,13 @@ export class Font extends Model<FontsDao> {
   readonly visible: boolean;
   readonly updateAt: string | null;
 
+  /** Looked up at each read or write, never when the record is made: a record needs no database to exist. */
+  protected get dao(): FontsDao {
+    return DB().getInstance().fontsDao;
+  }
+
   constructor(fields: FontFields) {
-    super(DB().getInstance().fontsDao);
+    super();
     this.id = fields.id;
     this.title = fields.title;
     this.url = fields.url;

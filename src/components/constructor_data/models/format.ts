@@ -1,6 +1,6 @@
 import { type JsonMap, boolOr, optionalString, requireInt, requireString } from '../../../database/json_fields';
 import { Model } from '../../../database/model';
-import { FormatsCompanion } from '../../../database/tables/formats_table';
+import { FormatsCompanion } from '../../../app_database/tables/formats_table';
 import { DB } from '../../../services/db';
 import type { FormatsDao } from '../database/formats_dao';
 
@@ -22,8 +22,13 @@ export class Format extends Model<FormatsDao> {
   readonly freeDelivery: boolean;
   readonly visible: boolean;
 
+  /** Looked up at each read or write, never when the record is made: a record needs no database to exist. */
+  protected get dao(): FormatsDao {
+    return DB().getInstance().formatsDao;
+  }
+
   constructor(fields: FormatFields) {
-    super(DB().getInstance().formatsDao);
+    super();
     this.id = fields.id;
     this.title = fields.title;
     this.image = fields.image ?? null;

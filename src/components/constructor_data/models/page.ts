@@ -1,6 +1,6 @@
 import { type JsonMap, boolOr, intOr, optionalMap, requireInt, requireString } from '../../../database/json_fields';
 import { Model } from '../../../database/model';
-import { PagesCompanion } from '../../../database/tables/pages_table';
+import { PagesCompanion } from '../../../app_database/tables/pages_table';
 import { DB } from '../../../services/db';
 import type { PagesDao } from '../database/pages_dao';
 
@@ -20,8 +20,13 @@ export class Page extends Model<PagesDao> {
   readonly sortOrder: number;
   readonly visible: boolean;
 
+  /** Looked up at each read or write, never when the record is made: a record needs no database to exist. */
+  protected get dao(): PagesDao {
+    return DB().getInstance().pagesDao;
+  }
+
   constructor(fields: PageFields) {
-    super(DB().getInstance().pagesDao);
+    super();
     this.id = fields.id;
     this.icon = fields.icon;
     this.data = fields.data ?? null;

@@ -1,6 +1,6 @@
 import { type JsonMap, requireInt, requireNumber } from '../../../database/json_fields';
 import { Model } from '../../../database/model';
-import { PricesCompanion } from '../../../database/tables/prices_table';
+import { PricesCompanion } from '../../../app_database/tables/prices_table';
 import { DB } from '../../../services/db';
 import type { PricesDao } from '../database/prices_dao';
 
@@ -23,8 +23,13 @@ export class Price extends Model<PricesDao> {
   readonly priceForQuantity: number;
   readonly priceForAdditional: number;
 
+  /** Looked up at each read or write, never when the record is made: a record needs no database to exist. */
+  protected get dao(): PricesDao {
+    return DB().getInstance().pricesDao;
+  }
+
   constructor(fields: PriceFields) {
-    super(DB().getInstance().pricesDao);
+    super();
     this.id = fields.id;
     this.formatId = fields.formatId;
     this.printTypeId = fields.printTypeId;

@@ -1,6 +1,6 @@
 import { type JsonMap, asJsonMap, boolOr, intOr, optionalList, optionalString, requireInt, requireNumber, requireString, stringElement } from '../../../database/json_fields';
 import { Model } from '../../../database/model';
-import { PrintTypesCompanion } from '../../../database/tables/print_types_table';
+import { PrintTypesCompanion } from '../../../app_database/tables/print_types_table';
 import { NumExtension } from '../../../extensions/num_extension';
 import { S } from '../../../generated/l10n';
 import { DB } from '../../../services/db';
@@ -40,8 +40,13 @@ export class PrintType extends Model<PrintTypesDao> {
   readonly images: string[] | null;
   readonly updateAt: string | null;
 
+  /** Looked up at each read or write, never when the record is made: a record needs no database to exist. */
+  protected get dao(): PrintTypesDao {
+    return DB().getInstance().printTypesDao;
+  }
+
   constructor(fields: PrintTypeFields) {
-    super(DB().getInstance().printTypesDao);
+    super();
     this.id = fields.id;
     this.sortOrder = fields.sortOrder ?? 0;
     this.visible = fields.visible ?? false;

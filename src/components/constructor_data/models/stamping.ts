@@ -1,6 +1,6 @@
 import { type JsonMap, boolOr, intOr, numberOr, optionalInt, requireInt, requireString } from '../../../database/json_fields';
 import { Model } from '../../../database/model';
-import { StampingsCompanion } from '../../../database/tables/stampings_table';
+import { StampingsCompanion } from '../../../app_database/tables/stampings_table';
 import { DB } from '../../../services/db';
 import type { StampingsDao } from '../database/stampings_dao';
 import type { StampingImage } from './stamping_image';
@@ -23,8 +23,13 @@ export class Stamping extends Model<StampingsDao> {
   readonly sortOrder: number;
   readonly visible: boolean;
 
+  /** Looked up at each read or write, never when the record is made: a record needs no database to exist. */
+  protected get dao(): StampingsDao {
+    return DB().getInstance().stampingsDao;
+  }
+
   constructor(fields: StampingFields) {
-    super(DB().getInstance().stampingsDao);
+    super();
     this.id = fields.id;
     this.categoryId = fields.categoryId ?? null;
     this.image = fields.image;

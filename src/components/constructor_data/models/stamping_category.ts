@@ -1,6 +1,6 @@
 import { type JsonMap, asJsonMap, boolOr, intOr, optionalList, requireInt, requireString } from '../../../database/json_fields';
 import { Model } from '../../../database/model';
-import { StampingCategoriesCompanion } from '../../../database/tables/stamping_categories_table';
+import { StampingCategoriesCompanion } from '../../../app_database/tables/stamping_categories_table';
 import { DB } from '../../../services/db';
 import type { StampingCategoriesDao } from '../database/stamping_categories_dao';
 import { StampingCategoryLangContent } from './stamping_category_lang_content';
@@ -21,8 +21,13 @@ export class StampingCategory extends Model<StampingCategoriesDao> {
   readonly sortOrder: number;
   readonly visible: boolean;
 
+  /** Looked up at each read or write, never when the record is made: a record needs no database to exist. */
+  protected get dao(): StampingCategoriesDao {
+    return DB().getInstance().stampingCategoriesDao;
+  }
+
   constructor(fields: StampingCategoryFields) {
-    super(DB().getInstance().stampingCategoriesDao);
+    super();
     this.id = fields.id;
     this.title = fields.title;
     this.langContent = fields.langContent ?? null;

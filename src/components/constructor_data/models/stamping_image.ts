@@ -1,6 +1,6 @@
 import { type JsonMap, requireInt, requireString } from '../../../database/json_fields';
 import { Model } from '../../../database/model';
-import { StampingImagesCompanion } from '../../../database/tables/stamping_images_table';
+import { StampingImagesCompanion } from '../../../app_database/tables/stamping_images_table';
 import { DB } from '../../../services/db';
 import type { StampingImagesDao } from '../database/stamping_images_dao';
 import type { StampingImageId } from './stamping_image_id';
@@ -19,8 +19,13 @@ export class StampingImage extends Model<StampingImagesDao> {
   readonly image: string;
   readonly imageHash: string;
 
+  /** Looked up at each read or write, never when the record is made: a record needs no database to exist. */
+  protected get dao(): StampingImagesDao {
+    return DB().getInstance().stampingImagesDao;
+  }
+
   constructor(fields: StampingImageFields) {
-    super(DB().getInstance().stampingImagesDao);
+    super();
     this.stampingId = fields.stampingId;
     this.typeId = fields.typeId;
     this.image = fields.image;

@@ -1,6 +1,6 @@
 import { type JsonMap, boolOr, intOr, requireBool, requireInt, requireList, stringElement } from '../../../database/json_fields';
 import { Model } from '../../../database/model';
-import { StampingTypesCompanion } from '../../../database/tables/stamping_types_table';
+import { StampingTypesCompanion } from '../../../app_database/tables/stamping_types_table';
 import { type ArgbColor, HexColor } from '../../../extensions/hex_color';
 import { DB } from '../../../services/db';
 import type { StampingTypesDao } from '../database/stamping_types_dao';
@@ -21,8 +21,13 @@ export class StampingType extends Model<StampingTypesDao> {
   readonly sortOrder: number;
   readonly visible: boolean;
 
+  /** Looked up at each read or write, never when the record is made: a record needs no database to exist. */
+  protected get dao(): StampingTypesDao {
+    return DB().getInstance().stampingTypesDao;
+  }
+
   constructor(fields: StampingTypeFields) {
-    super(DB().getInstance().stampingTypesDao);
+    super();
     this.id = fields.id;
     this.iconFillColors = fields.iconFillColors;
     this.filledWithColor = fields.filledWithColor;

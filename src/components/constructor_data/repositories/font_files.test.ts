@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { Database } from '../../../database/database';
-import { openTestDatabase } from '../../../database/testing/test_database';
+import type { Database } from '../../../app_database/database';
+import { openTestDatabase } from '../../../app_database/testing/test_database';
 import { Analytics } from '../../../platform/analytics/analytics';
 import type { RecordedAnalytics } from '../../../platform/analytics/recorded_analytics';
 import { setUpFakeService } from '../../http/testing/fake_service_fixture';

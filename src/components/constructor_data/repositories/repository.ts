@@ -1,5 +1,5 @@
 import { type Clock, systemClock } from '../../../database/clock';
-import type { Database } from '../../../database/database';
+import type { Database } from '../../../app_database/database';
 import { DB } from '../../../services/db';
 import { AppLogger } from '../../app_logger/app_logger';
 import { apiRequest, apiRequestOrNone, type ResponseReader } from '../../http/api_request';

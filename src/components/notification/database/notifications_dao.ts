@@ -1,7 +1,7 @@
 import type { ExpressionBuilder } from 'kysely';
-import type { DatabaseSchema } from '../../../database/database_schema';
-import { DatabaseAccessor } from '../../../database/database_accessor';
-import { NotificationsCompanion, type NotificationsTable } from '../../../database/tables/notifications_table';
+import type { DatabaseSchema } from '../../../app_database/database_schema';
+import { DatabaseAccessor } from '../../../app_database/database_accessor';
+import { NotificationsCompanion, type NotificationsTable } from '../../../app_database/tables/notifications_table';
 import type { Notification } from '../models/notification';
 
 /**

@@ -1,6 +1,6 @@
 import { asJsonMap, boolOr, optionalInt, optionalMap, optionalString, requireString, type JsonMap } from '../../../database/json_fields';
 import { Model } from '../../../database/model';
-import { NotificationsCompanion } from '../../../database/tables/notifications_table';
+import { NotificationsCompanion } from '../../../app_database/tables/notifications_table';
 import { DB } from '../../../services/db';
 import type { NotificationsDao } from '../database/notifications_dao';
 import { AppLogger } from '../../app_logger/app_logger';
@@ -48,8 +48,13 @@ export class Notification extends Model<NotificationsDao> implements Notificatio
   createAt: Date;
   viewed: boolean;
 
+  /** Looked up at each read or write, never when the record is made: a record needs no database to exist. */
+  protected get dao(): NotificationsDao {
+    return DB().getInstance().notificationsDao;
+  }
+
   constructor(fields: NewNotificationFields) {
-    super(DB().getInstance().notificationsDao);
+    super();
     this.internalId = null;
     this.notificationId = fields.notificationId;
     this.userId = fields.userId ?? null;

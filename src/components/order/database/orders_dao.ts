@@ -1,5 +1,5 @@
-import { DatabaseAccessor } from '../../../database/database_accessor';
-import { OrdersCompanion, type OrdersTable } from '../../../database/tables/orders_table';
+import { DatabaseAccessor } from '../../../app_database/database_accessor';
+import { OrdersCompanion, type OrdersTable } from '../../../app_database/tables/orders_table';
 import type { Book } from '../../book/models/book';
 import type { Order } from '../models/order';
 

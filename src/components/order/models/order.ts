@@ -1,5 +1,5 @@
 import { Model } from '../../../database/model';
-import { OrdersCompanion } from '../../../database/tables/orders_table';
+import { OrdersCompanion } from '../../../app_database/tables/orders_table';
 import { DB } from '../../../services/db';
 import type { OrdersDao } from '../database/orders_dao';
 import type { DeliveryType } from './delivery_type';
@@ -71,8 +71,13 @@ export class Order extends Model<OrdersDao> implements OrderFields {
   status: OrderStatus | null;
   temporary: boolean;
 
+  /** Looked up at each read or write, never when the record is made: a record needs no database to exist. */
+  protected get dao(): OrdersDao {
+    return DB().getInstance().ordersDao;
+  }
+
   constructor(fields: NewOrderFields) {
-    super(DB().getInstance().ordersDao);
+    super();
     this.internalId = null;
     this.id = fields.id ?? null;
     this.userId = fields.userId;

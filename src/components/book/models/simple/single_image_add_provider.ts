@@ -3,7 +3,7 @@ import { AppException } from '../../../app_exception/app_exception';
 import { AppLogger } from '../../../app_logger/app_logger';
 import { Book } from '../book';
 import type { BookImage } from '../book_image';
-import { requireAreas } from '../page_data_areas';
+import { requireImageAreas } from '../../document/page_operations';
 import { CheckingUsePhotoResult } from './checking_use_photo_result';
 
 const GROUP_ID = 'book.models.simple.SingleImageAddProvider';
@@ -29,14 +29,14 @@ export class SingleImageAddProvider {
       if (book === null) throw new AppException('Book not find.', GROUP_ID);
       const cover = await book.cover;
       if (cover !== null && cover.isPhoto) {
-        const areas = requireAreas(cover.data!.images, 'The cover\'s "images"');
+        const areas = requireImageAreas(cover.data, 'The cover\'s');
         for (const [index, area] of areas.entries()) {
           if (this.pagePosition < 0 && index === this.areaIndex) continue;
           if (area.hash === hash) return new CheckingUsePhotoResult(true, S.current.imageAlreadyUseInCover);
         }
       }
       for (const page of await book.pages) {
-        const areas = requireAreas(page.data?.images, 'The page\'s "images"');
+        const areas = requireImageAreas(page.data, 'The page\'s');
         for (const [index, area] of areas.entries()) {
           if (page.position === this.pagePosition && index === this.areaIndex) continue;
           if (area.hash === hash) return new CheckingUsePhotoResult(true, S.current.imageAlreadyUseInPageN(page.position + 1));

@@ -1,5 +1,7 @@
 import { asJsonMap, isJsonMap, type JsonMap, optionalInt } from '../../../../database/json_fields';
 import { ApiResponse } from '../../../http/api_response';
+import type { BookCoverData } from '../../document/page_data';
+import { PageDataParser } from '../../document/page_data_parser';
 import { optionalDateTime } from '../../models/date_time_text';
 import { EMPTY_RESPONSE_MESSAGE } from './books_covers_response';
 import { readLenientSuccess, readMessage } from './reply_reading';
@@ -10,7 +12,7 @@ export class BookCoverResponse extends ApiResponse {
     success: boolean,
     message: string,
     readonly id: number | null,
-    readonly data: JsonMap | null,
+    readonly data: BookCoverData | null,
     readonly createAt: Date | null,
     readonly updateAt: Date | null,
   ) {
@@ -24,7 +26,7 @@ export class BookCoverResponse extends ApiResponse {
       readLenientSuccess(body),
       readMessage(body),
       optionalInt(cover, 'id'),
-      asJsonMap(cover.data, '"data" of the cover'),
+      PageDataParser.cover(asJsonMap(cover.data, '"data" of the cover'), '"data" of the cover'),
       optionalDateTime(cover, 'createAt'),
       optionalDateTime(cover, 'updateAt'),
     );

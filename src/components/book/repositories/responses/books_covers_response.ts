@@ -1,5 +1,7 @@
 import { asJsonMap, type JsonMap, requireInt } from '../../../../database/json_fields';
 import { ApiResponse } from '../../../http/api_response';
+import type { BookCoverData } from '../../document/page_data';
+import { PageDataParser } from '../../document/page_data_parser';
 import { optionalDateTime } from '../../models/date_time_text';
 import { optionalObjectList, readLenientSuccess, readMessage } from './reply_reading';
 
@@ -9,13 +11,13 @@ export const EMPTY_RESPONSE_MESSAGE = 'Empty response.';
 export class CoverData {
   constructor(
     readonly id: number,
-    readonly data: JsonMap,
+    readonly data: BookCoverData,
     readonly createAt: Date | null,
     readonly updateAt: Date | null,
   ) {}
 
   static fromJson(map: JsonMap): CoverData {
-    return new CoverData(requireInt(map, 'id'), asJsonMap(map.data, '"data" of a cover'), optionalDateTime(map, 'createAt'), optionalDateTime(map, 'updateAt'));
+    return new CoverData(requireInt(map, 'id'), PageDataParser.cover(asJsonMap(map.data, '"data" of a cover'), '"data" of a cover'), optionalDateTime(map, 'createAt'), optionalDateTime(map, 'updateAt'));
   }
 }
 

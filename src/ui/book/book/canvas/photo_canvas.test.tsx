@@ -2,7 +2,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ImageLoader } from '../../../../components/book/canvas/image_loader';
-import type { PageData } from '../../../../components/book/models/page_data';
+import type { ImageAreaData, PageData } from '../../../../components/book/document/page_data';
 import { Constants } from '../../../../constants/constants';
 import { AppEnv, ReleaseEnv } from '../../../../env/app_env';
 import { ImageCaches } from '../../../../platform/image_cache/image_cache';
@@ -31,8 +31,8 @@ class FakeIntersectionObserver {
 }
 
 const cache = () => ImageCaches.get() as MemoryImageCache;
-const page = (images: PageData['images'], bgcolor?: string): PageData => ({ width: 1000, height: 1000, bgcolor, images });
-const photo = (hash: string): PageData['images'][number] => ({ coordinates: [[0, 0], [0, 500], [500, 500], [500, 0]], hash, file: `/photos/${hash}.jpg`, position: { x: 0, y: 0 }, scale: { x: 1, y: 1 }, rotate: 0 });
+const page = (images: ImageAreaData[], bgcolor?: string): PageData => ({ width: 1000, height: 1000, bgcolor, images });
+const photo = (hash: string): ImageAreaData => ({ coordinates: [[0, 0], [0, 500], [500, 500], [500, 0]], hash, file: `/photos/${hash}.jpg`, position: { x: 0, y: 0 }, scale: { x: 1, y: 1 }, rotate: 0 });
 
 beforeEach(() => {
   AppEnv._instance = new ReleaseEnv({ VITE_SERVICE_ORIGIN: 'http://svc' }, () => null);

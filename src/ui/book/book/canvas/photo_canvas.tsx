@@ -3,7 +3,7 @@ import { loadImages } from '../../../../components/book/canvas/load_images';
 import { backgroundColorOf, PhotoPagePainter } from '../../../../components/book/canvas/photo_page_painter';
 import { BookCanvasImagesLoaderCubit } from '../../../../components/book/cubits/book_canvas_images_loader_cubit';
 import { BookCanvasImagesLoaderResult } from '../../../../components/book/cubits/book_canvas_images_loader_state';
-import type { PageData } from '../../../../components/book/models/page_data';
+import type { PageData } from '../../../../components/book/document/page_data';
 import { AppLogger } from '../../../../components/app_logger/app_logger';
 import type { CanvasProgressIndicatorOptions } from '../../../../models/canvas_progress_indicator_options';
 import { useBlocState } from '../../../../platform/bloc/bloc_hooks';
