@@ -1,4 +1,4 @@
-import { OrderStatus, OrderStatusWire } from '../order_status';
+import { type OrderStatus, OrderStatusWire } from '../order_status';
 
 /** An order's status in its JSON form: the wire value; an unknown text reads as no status. */
 export const OrderStatusConverterToString = {
