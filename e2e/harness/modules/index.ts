@@ -5,11 +5,12 @@ import { catalogue } from './catalogue';
 import { credentials } from './credentials';
 import { database } from './database';
 import { home } from './home';
+import { orders } from './orders';
 import { saveQueue } from './save_queue';
 import { screens } from './screens';
 import { widgets } from './widgets';
 
 /** What `window.harness` offers the browser tests, one entry per area. */
-export const harnessModules = { app, books, canvas, catalogue, credentials, database, home, saveQueue, screens, widgets };
+export const harnessModules = { app, books, canvas, catalogue, credentials, database, home, orders, saveQueue, screens, widgets };
 
 export type HarnessModules = typeof harnessModules;
