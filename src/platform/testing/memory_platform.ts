@@ -26,6 +26,12 @@ import { ImageCompression } from '../image_compression/image_compression';
 import { MemoryImageCompression } from '../image_compression/memory_image_compression';
 import { MemoryPhotoLibrary } from '../photo_library/memory_photo_library';
 import { PhotoLibrary } from '../photo_library/photo_library';
+import { GoogleSignIn } from '../google_sign_in/google_sign_in';
+import { OAuthGoogleSignIn } from '../google_sign_in/oauth_google_sign_in';
+import { MemoryOAuthFlow } from '../oauth/memory_oauth_flow';
+import { OAuthFlows } from '../oauth/oauth_flow';
+import { OAuthVKLogin } from '../vk_login/oauth_vk_login';
+import { VKLogin } from '../vk_login/vk_login';
 
 export interface MemoryPlatform {
   preferences: MemoryPreferenceStore;
@@ -40,6 +46,10 @@ export interface MemoryPlatform {
   imageCache: MemoryImageCache;
   imageCompression: MemoryImageCompression;
   photoLibrary: MemoryPhotoLibrary;
+  /** The authorisation pages of Google and VK. */
+  oauth: MemoryOAuthFlow;
+  googleSignIn: OAuthGoogleSignIn;
+  vkLogin: OAuthVKLogin;
 }
 
 export interface MemoryPlatformOptions {
@@ -51,6 +61,7 @@ export interface MemoryPlatformOptions {
 
 /** Installs fresh in-memory layers and returns them for the test to drive and inspect. */
 export function installMemoryPlatform(options: MemoryPlatformOptions = {}): MemoryPlatform {
+  const oauth = new MemoryOAuthFlow();
   const platform: MemoryPlatform = {
     preferences: new MemoryPreferenceStore(options.preferences),
     credentials: new MemoryCredentialStore(options.credentials),
@@ -64,6 +75,9 @@ export function installMemoryPlatform(options: MemoryPlatformOptions = {}): Memo
     imageCache: new MemoryImageCache(),
     imageCompression: new MemoryImageCompression(),
     photoLibrary: new MemoryPhotoLibrary(),
+    oauth,
+    googleSignIn: new OAuthGoogleSignIn(oauth, { authUrl: 'https://accounts.test/auth', clientId: 'test-client' }),
+    vkLogin: new OAuthVKLogin(oauth, { authUrl: 'https://vk.test/authorize', appId: '1', apiVersion: '5.131' }),
   };
   if (options.activeAnalytics !== false) void platform.analytics.activate('test', { logs: false });
   Preferences.set(platform.preferences);
@@ -79,6 +93,9 @@ export function installMemoryPlatform(options: MemoryPlatformOptions = {}): Memo
   ImageCaches.set(platform.imageCache);
   ImageCompression.set(platform.imageCompression);
   PhotoLibrary.set(platform.photoLibrary);
+  OAuthFlows.set(platform.oauth);
+  GoogleSignIn.set(platform.googleSignIn);
+  VKLogin.set(platform.vkLogin);
   // A new factory each time: the database singleton follows it to a fresh in-memory database.
   SqlDrivers.set((driverOptions) => new MemorySqlDriver(driverOptions));
   return platform;
