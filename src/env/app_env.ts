@@ -11,6 +11,19 @@ export interface AppEnvFields {
    * service (site, API, uploads, images). Absent in a release build.
    */
   readonly serviceOrigin: string | null;
+  /** The photo services: API bases, authorisation pages and public client ids. */
+  readonly photoServices: PhotoServicesEnv;
+}
+
+export interface PhotoServicesEnv {
+  /** The Google Photos Library API, version 1, ending in "/v1/". */
+  readonly googlePhotosApiUrl: string;
+  readonly googleAuthUrl: string;
+  readonly googleClientId: string;
+  /** The root of the VK API host. */
+  readonly vkApiUrl: string;
+  readonly vkAuthUrl: string;
+  readonly vkAppId: string;
 }
 
 export type EnvSource = Record<string, string | boolean | undefined>;
@@ -28,6 +41,7 @@ export class ReleaseEnv implements AppEnvFields {
   readonly appMetricaApiKey: string;
   readonly onesignalAppId: string;
   readonly serviceOrigin: string | null;
+  readonly photoServices: PhotoServicesEnv;
 
   constructor(source: EnvSource = import.meta.env, currentOrigin: () => string | null = browserOrigin) {
     this.domain = text(source, 'VITE_SERVICE_DOMAIN') || 'folivo.ru';
@@ -38,7 +52,25 @@ export class ReleaseEnv implements AppEnvFields {
     const origin = text(source, 'VITE_SERVICE_ORIGIN');
     // "self" is the origin the app itself was loaded from: the stand-in service serves both.
     this.serviceOrigin = origin === '' ? null : origin === 'self' ? currentOrigin() : origin.replace(/\/+$/, '');
+    this.photoServices = photoServicesEnv(source, this.serviceOrigin);
   }
+}
+
+/**
+ * Each address may be set on its own; otherwise the stand-in serves it where
+ * there is one (development and tests), else the services' published hosts.
+ */
+function photoServicesEnv(source: EnvSource, standIn: string | null): PhotoServicesEnv {
+  const pick = (name: string, standInPath: string, published: string): string =>
+    text(source, name) || (standIn !== null ? `${standIn}${standInPath}` : published);
+  return {
+    googlePhotosApiUrl: pick('VITE_GOOGLE_PHOTOS_API_URL', '/google-photos/v1/', 'https://photoslibrary.googleapis.com/v1/'),
+    googleAuthUrl: pick('VITE_GOOGLE_AUTH_URL', '/oauth/google/authorize', 'https://accounts.google.com/o/oauth2/v2/auth'),
+    googleClientId: text(source, 'VITE_GOOGLE_CLIENT_ID') || (standIn !== null ? 'standalone-google-client' : ''),
+    vkApiUrl: pick('VITE_VK_API_URL', '/vk-api', 'https://api.vk.com'),
+    vkAuthUrl: pick('VITE_VK_AUTH_URL', '/oauth/vk/authorize', 'https://oauth.vk.com/authorize'),
+    vkAppId: text(source, 'VITE_VK_APP_ID') || (standIn !== null ? '1000000' : ''),
+  };
 }
 
 function browserOrigin(): string | null {

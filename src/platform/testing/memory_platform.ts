@@ -28,6 +28,12 @@ import { MemoryPhotoLibrary } from '../photo_library/memory_photo_library';
 import { PhotoLibrary } from '../photo_library/photo_library';
 import { MemoryNotificationFiles } from '../push/memory_notification_files';
 import { NotificationFiles } from '../push/notification_files';
+import { GoogleSignIn } from '../google_sign_in/google_sign_in';
+import { OAuthGoogleSignIn } from '../google_sign_in/oauth_google_sign_in';
+import { MemoryOAuthFlow } from '../oauth/memory_oauth_flow';
+import { OAuthFlows } from '../oauth/oauth_flow';
+import { OAuthVKLogin } from '../vk_login/oauth_vk_login';
+import { VKLogin } from '../vk_login/vk_login';
 
 export interface MemoryPlatform {
   preferences: MemoryPreferenceStore;
@@ -43,6 +49,10 @@ export interface MemoryPlatform {
   imageCompression: MemoryImageCompression;
   photoLibrary: MemoryPhotoLibrary;
   notificationFiles: MemoryNotificationFiles;
+  /** The authorisation pages of Google and VK. */
+  oauth: MemoryOAuthFlow;
+  googleSignIn: OAuthGoogleSignIn;
+  vkLogin: OAuthVKLogin;
 }
 
 export interface MemoryPlatformOptions {
@@ -54,6 +64,7 @@ export interface MemoryPlatformOptions {
 
 /** Installs fresh in-memory layers and returns them for the test to drive and inspect. */
 export function installMemoryPlatform(options: MemoryPlatformOptions = {}): MemoryPlatform {
+  const oauth = new MemoryOAuthFlow();
   const platform: MemoryPlatform = {
     preferences: new MemoryPreferenceStore(options.preferences),
     credentials: new MemoryCredentialStore(options.credentials),
@@ -68,6 +79,9 @@ export function installMemoryPlatform(options: MemoryPlatformOptions = {}): Memo
     imageCompression: new MemoryImageCompression(),
     photoLibrary: new MemoryPhotoLibrary(),
     notificationFiles: new MemoryNotificationFiles(),
+    oauth,
+    googleSignIn: new OAuthGoogleSignIn(oauth, { authUrl: 'https://accounts.test/auth', clientId: 'test-client' }),
+    vkLogin: new OAuthVKLogin(oauth, { authUrl: 'https://vk.test/authorize', appId: '1', apiVersion: '5.131' }),
   };
   if (options.activeAnalytics !== false) void platform.analytics.activate('test', { logs: false });
   Preferences.set(platform.preferences);
@@ -84,6 +98,9 @@ export function installMemoryPlatform(options: MemoryPlatformOptions = {}): Memo
   ImageCompression.set(platform.imageCompression);
   PhotoLibrary.set(platform.photoLibrary);
   NotificationFiles.set(platform.notificationFiles);
+  OAuthFlows.set(platform.oauth);
+  GoogleSignIn.set(platform.googleSignIn);
+  VKLogin.set(platform.vkLogin);
   // A new factory each time: the database singleton follows it to a fresh in-memory database.
   SqlDrivers.set((driverOptions) => new MemorySqlDriver(driverOptions));
   return platform;
