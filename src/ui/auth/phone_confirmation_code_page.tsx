@@ -34,7 +34,7 @@ export interface PhoneConfirmationCodePageProps {
   returnTo?: string | null;
 }
 
-function Countdown({ controller }: { controller: CountdownController }): ReactNode {
+export function Countdown({ controller }: { controller: CountdownController }): ReactNode {
   const s = useS();
   const seconds = useSyncExternalStore(
     (onChange) => controller.addListener(onChange),

@@ -9,7 +9,7 @@ import { CredentialType } from '../../models/credential_type';
 import { CodeRequestFlow, LastCodeRequest } from '../../models/last_code_request';
 import { AuthRepository } from '../../repositories/auth_repository';
 import { AuthCubit } from '../auth/auth_cubit';
-import { AuthData } from '../auth/auth_state';
+import { type AuthData } from '../auth/auth_state';
 import { CredentialCheckCodeCubit } from './credential_check_code_cubit';
 import { CredentialCheckCodeFailed, CredentialCheckCodeLoading, CredentialCheckCodeSuccess, type CredentialCheckCodeState } from './credential_check_code_state';
 import { CredentialGetCodeCubit } from './credential_get_code_cubit';
