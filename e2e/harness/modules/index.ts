@@ -7,11 +7,12 @@ import { database } from './database';
 import { home } from './home';
 import { notificationFiles } from './notification_files';
 import { orders } from './orders';
+import { profile } from './profile';
 import { saveQueue } from './save_queue';
 import { screens } from './screens';
 import { widgets } from './widgets';
 
 /** What `window.harness` offers the browser tests, one entry per area. */
-export const harnessModules = { app, books, canvas, catalogue, credentials, database, home, notificationFiles, orders, saveQueue, screens, widgets };
+export const harnessModules = { app, books, canvas, catalogue, credentials, database, home, notificationFiles, orders, profile, saveQueue, screens, widgets };
 
 export type HarnessModules = typeof harnessModules;
