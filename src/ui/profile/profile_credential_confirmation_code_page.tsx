@@ -16,7 +16,7 @@ import { useBlocListener, useBlocState, useBlocStateWhen } from '../../platform/
 import { useBloc } from '../../platform/bloc/bloc_provider';
 import { useNavigator } from '../../router/router_view';
 import { CodeField } from '../auth/code_field';
-import { CountdownController } from '../auth/countdown_controller';
+import { useCodeEntry, useResendCountdown } from '../auth/code_screen_hooks';
 import { Countdown } from '../auth/phone_confirmation_code_page';
 import { GoldenStretchableButton } from '../widgets/buttons';
 import { DefaultAppBar } from '../widgets/default_app_bar';
@@ -27,8 +27,6 @@ import './profile_pages.css';
 /** A code screen opened without a lifetime counts down this long. */
 const DEFAULT_LIFETIME_MS = 60_000;
 const CODE_LENGTH = 4;
-/** After a wrong code the field takes the focus again this much later. */
-const REFOCUS_MS = 100;
 
 export interface ProfileCredentialConfirmationCodePageProps {
   type: CredentialType;
@@ -52,27 +50,22 @@ export function ProfileCredentialConfirmationCodePage({ type, target, token, lif
   const authCubit = useBloc(AuthCubit);
   const [getCode] = useState(() => (token !== null ? CredentialGetCodeCubit.wait() : new CredentialGetCodeCubit()));
   const [checkCode] = useState(() => new CredentialCheckCodeCubit(authCubit, type));
-  const [countdown] = useState(() => new CountdownController());
   const tokenRef = useRef(token);
   const lifetimeRef = useRef(lifetime ?? DEFAULT_LIFETIME_MS);
   const [hasToken, setHasToken] = useState(token !== null);
-  const inputRef = useRef<HTMLInputElement>(null);
-  const [code, setCode] = useState('');
-  const refocus = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const { code, setCode, inputRef, clearAndRefocus } = useCodeEntry();
 
   const getState = useBlocState(getCode);
   const checkState = useBlocState(checkCode);
   // The field stays as it was drawn while the screen leaves after a good code.
   const fieldState = useBlocStateWhen(checkCode, (previous: CredentialCheckCodeState, next: CredentialCheckCodeState) => !(previous instanceof CredentialCheckCodeLoading && next instanceof CredentialCheckCodeSuccess));
 
-  countdown.onTimerEnd = () => getCode.canSend();
+  const countdown = useResendCountdown(getState instanceof CredentialGetCodeWait, lifetimeRef, () => getCode.canSend());
 
   useEffect(() => () => {
-    countdown.dispose();
-    if (refocus.current !== null) clearTimeout(refocus.current);
     void getCode.close();
     void checkCode.close();
-  }, [countdown, getCode, checkCode]);
+  }, [getCode, checkCode]);
 
   // Without a token: a stored request of this change that is alive for the target is taken
   // up again (the holder finds it and sends nothing); else the button offers a new code.
@@ -86,11 +79,6 @@ export function ProfileCredentialConfirmationCodePage({ type, target, token, lif
       cancelled = true;
     };
   }, [token, type, target, getCode]);
-
-  // Each new code runs its own countdown, from the moment the wait is drawn.
-  useEffect(() => {
-    if (getState instanceof CredentialGetCodeWait && !countdown.isRunning) countdown.startFor(lifetimeRef.current);
-  }, [getState, countdown]);
 
   useBlocListener(getCode, (next) => {
     if (!(next instanceof CredentialGetCodeSuccess)) return;
@@ -106,9 +94,7 @@ export function ProfileCredentialConfirmationCodePage({ type, target, token, lif
       return;
     }
     if (!(next instanceof CredentialCheckCodeFailed)) return;
-    setCode('');
-    if (refocus.current !== null) clearTimeout(refocus.current);
-    refocus.current = setTimeout(() => inputRef.current?.focus(), REFOCUS_MS);
+    clearAndRefocus();
   });
 
   const authState = useBlocState(authCubit);
