@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { AuthCubit } from '../../components/auth/cubits/auth/auth_cubit';
 import { AuthData } from '../../components/auth/cubits/auth/auth_state';
 import { BirthdayUpdateCubit } from '../../components/auth/cubits/profile/birthday_update_cubit';
@@ -60,7 +60,8 @@ function BirthdayRow({ user }: { user: User }): ReactNode {
   const authCubit = useBloc(AuthCubit);
   const [cubit] = useState(() => new BirthdayUpdateCubit(authCubit));
   const state = useBlocState(cubit);
-  const stored = user.birthdayDateFormat;
+  // Read once per profile: an unreadable date is reported by the reading, not on every redraw.
+  const stored = useMemo(() => user.birthdayDateFormat, [user]);
 
   useEffect(() => () => void cubit.close(), [cubit]);
 
