@@ -70,8 +70,12 @@ test.describe('the profile', () => {
     await expect.poll(shownName(page)).toBe('Смирнова А. С.');
   });
 
-  test('a signed-in customer sees the name, the credentials and the birthday, and signs out to the guest view', async ({ page, service }) => {
+  test('a signed-in customer sees the name, the credentials and the birthday, and signs out to the guest view, leaving no rows of theirs', async ({ page, service }) => {
     await signInToProfile(page, service);
+    await openHarness(page, service);
+    await page.evaluate((id) => window.harness.profile.seedRows(id), USER_ID);
+    expect(await page.evaluate((id) => window.harness.profile.countRows(id), USER_ID)).toEqual({ addresses: 1, books: 0, notifications: 1, orders: 1 });
+    await page.goto(`${service.url}/profile`);
     await expect(page.getByTestId('profile-phone')).toContainText('+7 (999) 000-00-01');
     await expect(page.getByTestId('profile-email')).toContainText('anna.smirnova@example.ru');
     await expect(page.getByTestId('profile-birthday')).toContainText('12 апреля 1990 г.');
@@ -88,6 +92,7 @@ test.describe('the profile', () => {
     await expect.poll(() => service.received('/v1/auth/logout').length).toBe(1);
     await openHarness(page, service);
     expect(await page.evaluate(() => window.harness.profile.tokens())).toEqual([null, null]);
+    expect(await page.evaluate((id) => window.harness.profile.countRows(id), USER_ID)).toEqual({ addresses: 0, books: 0, notifications: 0, orders: 0 });
   });
 
   test('the name: a server validation error under its field, then a saved change that the profile shows', async ({ page, service }) => {
