@@ -178,6 +178,12 @@ test.describe('the profile', () => {
     await expect(top(page)).toHaveAttribute('data-page', 'phone');
     await page.getByTestId('credential-get-code').click();
     await expect(page.getByTestId('credential-field')).toContainText('Укажите номер телефона.');
+    // The stored number again: nothing to change, the screen closes without a request.
+    await page.getByTestId('credential-field-input').pressSequentially(PHONE_DIGITS);
+    await page.getByTestId('credential-get-code').click();
+    await expect(top(page)).toHaveAttribute('data-page', '/profile');
+    expect(service.received('/v1/profile/credential/get-code')).toHaveLength(0);
+    await page.getByTestId('profile-phone').click();
     await page.getByTestId('credential-field-input').pressSequentially(NEW_PHONE_DIGITS);
     await shoot(page, 'profile-phone');
     await page.getByTestId('credential-get-code').click();

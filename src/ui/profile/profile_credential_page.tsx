@@ -14,9 +14,13 @@ import { DescriptionText } from '../widgets/description_text';
 import { DefaultTextFormField } from '../widgets/form/default_text_form_field';
 import { PhoneTextFormField } from '../widgets/form/phone_text_form_field';
 import { TextEditingController } from '../widgets/form/text_editing_controller';
+import { AsType, TextInputType } from '../widgets/form/text_input_type';
 import { CredentialCodeExtra } from './credential_code_extra';
 import '../theme/theme.css';
 import './profile_pages.css';
+
+/** One line with the keyboard of addresses. */
+const EMAIL_FIELD = new AsType({ maxLines: 1, keyboardType: TextInputType.emailAddress });
 
 /** The location of a change's code screen; the token goes with it as the extra, never in here. */
 export function confirmationLocation(type: CredentialType, target: string, lifetime: number): string {
@@ -63,7 +67,7 @@ export function ProfileCredentialPage({ type }: { type: CredentialType }): React
         {isPhone ? (
           <PhoneTextFormField labelText={s.phone} controller={field} errorText={errorText} enabled={!loading} data-testid="credential-field" />
         ) : (
-          <DefaultTextFormField labelText={s.email} controller={field} errorText={errorText} enabled={!loading} data-testid="credential-field" />
+          <DefaultTextFormField labelText={s.email} controller={field} asType={EMAIL_FIELD} errorText={errorText} enabled={!loading} data-testid="credential-field" />
         )}
         <GoldenStretchableButton text={s.getCode} onPressed={loading ? null : getCode} data-testid="credential-get-code" />
       </div>

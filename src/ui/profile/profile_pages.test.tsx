@@ -3,6 +3,9 @@ import { act, fireEvent, render, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { AuthCubit } from '../../components/auth/cubits/auth/auth_cubit';
 import { AuthData, AuthNotAuthorized, type AuthState } from '../../components/auth/cubits/auth/auth_state';
+import { AddressType } from '../../components/auth/models/address_type';
+import { CredentialType } from '../../components/auth/models/credential_type';
+import { GetCodeResponse } from '../../components/auth/models/responses/get_code_response';
 import { BirthdayUpdateResponse } from '../../components/auth/models/responses/birthday_update_response';
 import { DeleteProfileResponse } from '../../components/auth/models/responses/delete_profile_response';
 import { NameUpdateResponse } from '../../components/auth/models/responses/name_update_response';
@@ -15,6 +18,9 @@ import { StackNavigator } from '../../router/stack_navigator';
 import { currentSnackBarMessage, hideCurrentSnackBar } from '../widgets/snack_bar';
 import { birthdayPickerRange, birthdayText } from './birthday_picker';
 import { ProfilePage } from './profile_page';
+import { CredentialCodeExtra } from './credential_code_extra';
+import { ProfileAddressPage } from './profile_address_page';
+import { ProfileCredentialPage } from './profile_credential_page';
 import { ProfileUserDataPage } from './profile_user_data_page';
 
 /** The session as the screens see it, set by the test. */
@@ -49,7 +55,16 @@ function renderAt(location: string, user: User | null = customer()) {
   const navigator = new StackNavigator({
     routes: [
       { path: '/', build: () => <p>home</p> },
-      { path: '/profile', build: () => <ProfilePage />, routes: [{ path: 'user_data', build: () => <ProfileUserDataPage /> }, stub('address'), stub('phone')] },
+      {
+        path: '/profile',
+        build: () => <ProfilePage />,
+        routes: [
+          { path: 'user_data', build: () => <ProfileUserDataPage /> },
+          { path: 'address', build: ({ query }) => <ProfileAddressPage type={query.get('type') === 'main' ? AddressType.main : AddressType.additional} /> },
+          { path: 'phone', build: () => <ProfileCredentialPage type={CredentialType.phone} />, routes: [stub('confirmation')] },
+          { path: 'email', build: () => <ProfileCredentialPage type={CredentialType.email} />, routes: [stub('confirmation')] },
+        ],
+      },
       stub('/sign_in'),
     ],
     unmatched: () => null,
@@ -156,5 +171,38 @@ describe('the user data screen', () => {
     expect((second.view.getByTestId('user-data-second-name-input') as HTMLInputElement).value).toBe('');
     await act(async () => fireEvent.click(second.view.getByTestId('form-save')));
     expect(send).toHaveBeenCalledWith('Анна', 'Смирнова', '');
+  });
+});
+
+describe('the address screen', () => {
+  it('without a stored address of its kind: empty fields, and saving at once names the three required ones and sends nothing', async () => {
+    const send = vi.spyOn(AuthRepository.prototype, 'addressUpdateResponse');
+    const { view } = renderAt('/profile/address?type=additional');
+    expect(['region', 'city', 'address', 'contactPerson'].map((name) => (view.getByTestId(`address-${name}-input`) as HTMLInputElement).value)).toEqual(['', '', '', '']);
+    await act(async () => fireEvent.click(view.getByTestId('form-save')));
+    for (const name of ['region', 'city', 'address']) expect(view.getByTestId(`address-${name}`).textContent).toContain('Не может быть пустым.');
+    expect(view.getByTestId('address-contactPerson').textContent).not.toContain('Не может быть пустым.');
+    expect(send).not.toHaveBeenCalled();
+  });
+});
+
+describe('the credential screen', () => {
+  it('the stored e-mail again closes the screen without a request', async () => {
+    const send = vi.spyOn(AuthRepository.prototype, 'credentialGetCode');
+    const { view, navigator } = renderAt('/profile/email');
+    await act(async () => fireEvent.change(view.getByTestId('credential-field-input'), { target: { value: 'anna@example.ru' } }));
+    await act(async () => fireEvent.click(view.getByTestId('credential-get-code')));
+    expect(navigator.top?.name).toBe('/profile');
+    expect(send).not.toHaveBeenCalled();
+  });
+
+  it('an e-mail with a plus sign reaches the code screen unchanged, the token beside the location', async () => {
+    vi.spyOn(AuthRepository.prototype, 'credentialGetCode').mockResolvedValue(GetCodeResponse.fromJson({ token: 'secret-token', lifetime: 45000 }));
+    const { view, navigator } = renderAt('/profile/email');
+    await act(async () => fireEvent.change(view.getByTestId('credential-field-input'), { target: { value: 'anna+books@example.ru' } }));
+    await act(async () => fireEvent.click(view.getByTestId('credential-get-code')));
+    await waitFor(() => expect(navigator.top?.name).toBe('confirmation'));
+    expect(navigator.currentLocation).toBe('/profile/email/confirmation?target=anna%2Bbooks%40example.ru&lifetime=45000');
+    expect(navigator.top?.extra).toEqual(new CredentialCodeExtra('secret-token', 45000));
   });
 });
