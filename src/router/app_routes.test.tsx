@@ -11,6 +11,7 @@ import { FeedbackPage } from '../ui/feedback/feedback_page';
 import { OrderDetailPage } from '../ui/order/order_detail_page';
 import { OrderSuccessPage } from '../ui/order/order_success_page';
 import { ProfileAddressPage } from '../ui/profile/profile_address_page';
+import { CredentialCodeExtra } from '../ui/profile/credential_code_extra';
 import { ProfileCredentialConfirmationCodePage } from '../ui/profile/profile_credential_confirmation_code_page';
 import { WebPage } from '../ui/web/web_page';
 import { appRoutes } from './app_routes';
@@ -49,7 +50,9 @@ describe('app routes', () => {
     ['/web?url=https%3A%2F%2Fa.example&title=T', undefined, WebPage, { url: 'https://a.example', title: 'T' }],
     ['/sign_in/phone_confirmation_code?phone=%2B79001234567&token=t1&lifetime=60000&returnTo=order_2', undefined, PhoneConfirmationCodePage, { phone: '+79001234567', token: 't1', lifetime: 60000, returnTo: 'order_2' }],
     ['/sign_in/phone_confirmation_code?lifetime=soon', undefined, PhoneConfirmationCodePage, { phone: '', token: '', lifetime: undefined, returnTo: null }],
-    ['/profile/email/confirmation?target=a%40b.ru', undefined, ProfileCredentialConfirmationCodePage, { type: CredentialType.email, target: 'a@b.ru', token: '', lifetime: undefined }],
+    ['/profile/email/confirmation?target=a%40b.ru', undefined, ProfileCredentialConfirmationCodePage, { type: CredentialType.email, target: 'a@b.ru', token: null, lifetime: undefined }],
+    ['/profile/phone/confirmation?target=%2B7&token=t1&lifetime=5000', undefined, ProfileCredentialConfirmationCodePage, { type: CredentialType.phone, target: '+7', token: null, lifetime: 5000 }],
+    ['/profile/phone/confirmation?target=%2B7&lifetime=5000', new CredentialCodeExtra('t2', 40000), ProfileCredentialConfirmationCodePage, { token: 't2', lifetime: 40000 }],
   ])('%s (extra %s) builds its screen with its arguments', (location, extra, type, props) => {
     const { element } = open(location, extra);
     expect(element.type).toBe(type);

@@ -32,6 +32,7 @@ import { OrderPromoCodePage } from '../ui/order/order_promo_code_page';
 import { OrderSuccessPage } from '../ui/order/order_success_page';
 import { OrdersHistoryPage } from '../ui/order/orders_history_page';
 import { ProfileAddressPage } from '../ui/profile/profile_address_page';
+import { CredentialCodeExtra } from '../ui/profile/credential_code_extra';
 import { ProfileCredentialConfirmationCodePage } from '../ui/profile/profile_credential_confirmation_code_page';
 import { ProfileCredentialPage } from '../ui/profile/profile_credential_page';
 import { ProfilePage } from '../ui/profile/profile_page';
@@ -64,8 +65,14 @@ const route = (path: string, build: (state: RouteState) => ReactNode, routes?: R
 
 const credentialRoutes = (type: CredentialType, path: string): RouteDefinition =>
   route(path, () => <ProfileCredentialPage type={type} />, [
-    route('confirmation', ({ query }) => (
-      <ProfileCredentialConfirmationCodePage type={type} target={query.get('target') ?? ''} token={query.get('token') ?? ''} lifetime={lifetimeOf(query)} />
+    // The token comes only as the extra: a location is kept in the history.
+    route('confirmation', ({ query, extra }) => (
+      <ProfileCredentialConfirmationCodePage
+        type={type}
+        target={query.get('target') ?? ''}
+        token={extra instanceof CredentialCodeExtra ? extra.token : null}
+        lifetime={extra instanceof CredentialCodeExtra ? extra.lifetime : lifetimeOf(query)}
+      />
     )),
   ]);
 

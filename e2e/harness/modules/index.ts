@@ -8,11 +8,13 @@ import { database } from './database';
 import { home } from './home';
 import { notificationFiles } from './notification_files';
 import { http } from './http';
+import { orders } from './orders';
+import { profile } from './profile';
 import { saveQueue } from './save_queue';
 import { screens } from './screens';
 import { widgets } from './widgets';
 
 /** What `window.harness` offers the browser tests, one entry per area. */
-export const harnessModules = { app, books, canvas, catalogue, credentials, database, home, notificationFiles, saveQueue, screens, widgets, creation, http };
+export const harnessModules = { app, books, canvas, catalogue, credentials, database, home, notificationFiles, saveQueue, screens, widgets, creation, http, orders, profile };
 
 export type HarnessModules = typeof harnessModules;
