@@ -7,9 +7,10 @@ import { database } from './database';
 import { home } from './home';
 import { saveQueue } from './save_queue';
 import { screens } from './screens';
+import { upload } from './upload';
 import { widgets } from './widgets';
 
 /** What `window.harness` offers the browser tests, one entry per area. */
-export const harnessModules = { app, books, canvas, catalogue, credentials, database, home, saveQueue, screens, widgets };
+export const harnessModules = { app, books, canvas, catalogue, credentials, database, home, saveQueue, screens, widgets, upload };
 
 export type HarnessModules = typeof harnessModules;

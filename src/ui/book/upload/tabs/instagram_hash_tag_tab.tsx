@@ -1,0 +1,7 @@
+import type { ReactNode } from 'react';
+import { ScreenPlaceholder } from '../../../placeholder/screen_placeholder';
+
+/** Not built yet: stands in its place until the tab itself comes. */
+export function InstagramHashTagTab(): ReactNode {
+  return <ScreenPlaceholder title="Поиск по хэштегу" />;
+}
