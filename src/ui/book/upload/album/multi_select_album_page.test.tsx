@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { S } from '../../../../generated/l10n';
 import { MemoryPhotoLibrary } from '../../../../platform/photo_library/memory_photo_library';
@@ -43,6 +43,8 @@ async function openAlbum(count: number, { picked = 0, failFrom }: { picked?: num
   return { creator, library, navigator, counts };
 }
 
+/** The album page only: the upload screen under it shows its device tab too. */
+const albumPage = () => within(screen.getByTestId('multi-select-album-page'));
 const tiles = () => screen.queryAllByTestId('album-photo');
 const tile = (index: number) => tiles()[index]!;
 const picked = () => tiles().filter((element) => element.dataset.picked === 'true').map((element) => element.dataset.id);
@@ -98,7 +100,7 @@ describe('the multi-select album page', () => {
     ['a first page that fails', 40, 0],
   ])('%s shows the empty view', async (_, count, failFrom) => {
     await openAlbum(count, { failFrom });
-    await waitFor(() => expect(screen.getByTestId('no-photos-view').textContent).toContain(S.current.albumNoPhotos));
+    await waitFor(() => expect(albumPage().getByTestId('no-photos-view').textContent).toContain(S.current.albumNoPhotos));
   });
 
   it('a failing further page keeps the loaded photos; Select all then does nothing', async () => {
@@ -122,6 +124,6 @@ describe('the multi-select album page', () => {
     const navigator = new StackNavigator({ routes: appRoutes.filter((route) => route.path === '/upload_images'), unmatched: () => null });
     render(<RouterView navigator={navigator} />);
     act(() => navigator.go('/upload_images/album?id=null'));
-    await waitFor(() => expect(screen.getByTestId('no-photos-view')).toBeTruthy());
+    await waitFor(() => expect(albumPage().getByTestId('no-photos-view')).toBeTruthy());
   });
 });

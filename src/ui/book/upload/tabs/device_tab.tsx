@@ -3,7 +3,6 @@ import { DeviceAlbumsListCubit } from '../../../../components/upload/device/cubi
 import { DeviceAlbumsListItems } from '../../../../components/upload/device/cubits/device_albums_list_state';
 import type { DeviceAlbumData } from '../../../../components/upload/models/device_album_data';
 import { NumExtension } from '../../../../extensions/num_extension';
-import { StringExtension } from '../../../../extensions/string_extension';
 import { useS } from '../../../../generated/localization_scope';
 import { useBlocState } from '../../../../platform/bloc/bloc_hooks';
 import { PhotoLibrary, type PhotoPermissionState } from '../../../../platform/photo_library/photo_library';
@@ -16,6 +15,7 @@ import deviceUpload from '../pictures/device_upload.svg';
 import { AlbumsListImagePlug } from '../widgets/image_plugs';
 import { NoPhotosView } from '../widgets/no_photos_view';
 import { openAlbum } from './album_tap';
+import { AlbumTile } from './album_tile';
 import './tabs.css';
 
 const NO_SESSION = 'BookCreator, BookAutofill or BookConstructor must be initialized.';
@@ -35,17 +35,6 @@ function AlbumCover({ album, thumbnails }: { album: DeviceAlbumData; thumbnails:
   const picture = useMemo(() => (first === null ? null : { asset: first }), [first]);
   if (picture === null) return <AlbumsListImagePlug />;
   return <TileImage thumbnails={thumbnails} pictureKey={`cover:${album.album.id}`} picture={picture} plug={<AlbumsListImagePlug />} fade />;
-}
-
-/** One album: its cover, its name on one line and its count ("∞" when it could not be read). */
-export function AlbumTile({ cover, name, count, onTap, id }: { cover: ReactNode; name: string; count: string; onTap: () => void; id: string }): ReactNode {
-  return (
-    <button type="button" className="album-grid-tile" onClick={onTap} data-testid="album-tile" data-id={id}>
-      <span className="album-grid-tile__cover">{cover}</span>
-      <span className="album-grid-tile__name">{StringExtension.overflow(name)}</span>
-      <span className="album-grid-tile__count">{count}</span>
-    </button>
-  );
 }
 
 /** The device's albums that hold images; with limited access, the picker of the exposed photos. */

@@ -12,14 +12,15 @@ import './tabs.css';
  */
 export function UploadTabs({ selected, onSelected }: { selected: number; onSelected: (index: number) => void }): ReactNode {
   const pager = useRef<HTMLDivElement | null>(null);
-  const settling = useRef(false);
+  /** The pane a tap scrolls to; until it is reached, the scroll is not a swipe. */
+  const settling = useRef<number | null>(null);
 
   useEffect(() => {
     const element = pager.current;
     if (element === null) return;
     const target = selected * element.clientWidth;
     if (Math.abs(element.scrollLeft - target) < 2) return;
-    settling.current = true;
+    settling.current = selected;
     element.scrollTo({ left: target, behavior: 'smooth' });
   }, [selected]);
 
@@ -28,7 +29,10 @@ export function UploadTabs({ selected, onSelected }: { selected: number; onSelec
     if (element === null) return;
     const index = Math.round(element.scrollLeft / element.clientWidth);
     if (Math.abs(element.scrollLeft - index * element.clientWidth) > 2) return;
-    settling.current = false;
+    if (settling.current !== null) {
+      if (index === settling.current) settling.current = null;
+      return;
+    }
     if (index !== selected) onSelected(index);
   };
 
