@@ -1,18 +1,7 @@
-import { mkdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { photoServices } from '../fake-service/src/routes/photo_services';
 import { expect, test } from './support/fixtures';
-
-const shots = 'test-results/screens';
-mkdirSync(shots, { recursive: true });
-
-const top = (page: Page) => page.locator('section.page:not([hidden])');
-
-async function shoot(page: Page, name: string): Promise<void> {
-  await page.evaluate(() => document.fonts.ready.then(() => undefined));
-  await page.waitForTimeout(800);
-  await page.screenshot({ path: `${shots}/${name}.png` });
-}
+import { shoot, top } from './support/screenshots';
 
 async function show(page: Page, tab: number): Promise<void> {
   await page.evaluate(() => window.harness.upload.show());

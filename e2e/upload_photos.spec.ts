@@ -1,18 +1,7 @@
-import { mkdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
+import { shoot, top } from './support/screenshots';
 import type { UploadShowOptions } from './harness/modules/upload';
-
-const shots = 'test-results/screens';
-mkdirSync(shots, { recursive: true });
-
-const top = (page: Page) => page.locator('section.page:not([hidden])');
-
-async function shoot(page: Page, name: string): Promise<void> {
-  await page.evaluate(() => document.fonts.ready.then(() => undefined));
-  await page.waitForTimeout(800);
-  await page.screenshot({ path: `${shots}/${name}.png` });
-}
 
 async function show(page: Page, options: UploadShowOptions = {}): Promise<void> {
   await page.evaluate((o) => window.harness.upload.show(o), options);

@@ -3,6 +3,7 @@ import { HexColor, type ArgbColor } from '../../../extensions/hex_color';
 import { useS } from '../../../generated/localization_scope';
 import { DefaultAppBar } from '../../widgets/default_app_bar';
 import { StandardIcon } from '../../widgets/icons/standard_icons';
+import '../upload/widgets/upload.css';
 import './loading_placeholders.css';
 
 /*
@@ -46,7 +47,7 @@ export function BookPageShimmer(): ReactNode {
   const s = useS();
   return (
     <div className="shimmer-screen" data-testid="book-page-shimmer">
-      <DefaultAppBar actions={[<button key="next" type="button" className="shimmer-next-button" disabled>{s.next}</button>]} />
+      <DefaultAppBar actions={[<button key="next" type="button" className="dark-filled-button" style={{ margin: '11px 16px' }} disabled>{s.next}</button>]} />
       <Shimmer className="shimmer-screen__body">
         <div style={{ padding: `${h(15)} ${w(16)} 0` }}><StringLine width={w(260)} height={h(22)} /></div>
         <div style={{ padding: `${h(12)} ${w(16)} 0` }}><StringLine width={w(80)} height={h(22)} /></div>

@@ -15,6 +15,7 @@ import { StandardIcon } from '../../widgets/icons/standard_icons';
 import { ToolkitLabels } from '../../widgets/toolkit_labels';
 import { UploadTabs } from './tabs/upload_tabs';
 import { FloatingImageQuantityButton } from './widgets/floating_image_quantity_button';
+import './widgets/upload.css';
 import './upload_images_page.css';
 
 const TAB_BAR_HEIGHT = 48;
@@ -98,7 +99,7 @@ export function UploadImagesPage(): ReactNode {
     <div className="upload-images-page" data-testid="upload-images-page">
       <DefaultAppBar
         leading={<IconButton icon={<StandardIcon name="arrow_back_rounded" size={24} />} tooltip={ToolkitLabels.backButtonTooltip} onPressed={back} data-testid="upload-back" />}
-        actions={[<button key="next" type="button" className="upload-next-button" onClick={next} data-testid="upload-next">{s.next}</button>]}
+        actions={[<button key="next" type="button" className="dark-filled-button" onClick={next} data-testid="upload-next">{s.next}</button>]}
         bottom={tabBar}
         bottomHeight={TAB_BAR_HEIGHT}
       />

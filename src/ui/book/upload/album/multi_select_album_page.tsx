@@ -1,6 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import type { PagedListState } from '../../../../components/upload/cubits/paged_list_state';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { PhotoPickSession } from '../../../../services/photo_pick_session';
 import { useS } from '../../../../generated/localization_scope';
 import { locator } from '../../../../platform/service_locator/service_locator';
@@ -11,22 +10,16 @@ import { AlbumPhotosListImagePlug } from '../widgets/image_plugs';
 import { InitialLoader, NextItemsLoader } from '../widgets/list_loaders';
 import { NoPhotosView } from '../widgets/no_photos_view';
 import { ChosenIds, useHasChosen, useIsChosen } from './chosen_ids';
-import type { MultiSelectSource, OpenedList, PagedList } from './multi_select_source';
+import type { MultiSelectSource, OpenedList } from './multi_select_source';
 import { TileImage } from './tile_image';
 import { TileThumbnails } from './tile_thumbnails';
+import { useListState } from './use_list_state';
+import '../widgets/upload.css';
 import './album_pages.css';
 
 const COLUMNS = 3;
 /** The next page is asked for at this share of the greatest scroll offset. */
 const BOTTOM_SHARE = 0.9;
-
-function useListState<T>(list: PagedList<T>): PagedListState<T> {
-  const subscribe = useCallback((changed: () => void) => {
-    const subscription = list.listen(changed);
-    return () => subscription.cancel();
-  }, [list]);
-  return useSyncExternalStore(subscribe, () => list.state);
-}
 
 function creator(): BookCreator {
   return locator.get(BookCreator);
@@ -76,7 +69,7 @@ function NextButton({ chosen }: { chosen: ChosenIds }): ReactNode {
   const navigator = useNavigator();
   const enabled = useHasChosen(chosen);
   return (
-    <button type="button" className="album-next-button" disabled={!enabled} onClick={() => void navigator.push('/book_name')} data-testid="album-next">
+    <button type="button" className="dark-filled-button" disabled={!enabled} onClick={() => void navigator.push('/book_name')} data-testid="album-next">
       {s.next}
     </button>
   );

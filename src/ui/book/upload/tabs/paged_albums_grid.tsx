@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import type { PagedListState } from '../../../../components/upload/cubits/paged_list_state';
 import { NumExtension } from '../../../../extensions/num_extension';
 import { useS } from '../../../../generated/localization_scope';
@@ -6,6 +6,7 @@ import { useNavigator } from '../../../../router/router_view';
 import type { PagedList } from '../album/multi_select_source';
 import { TileImage } from '../album/tile_image';
 import { TileThumbnails } from '../album/tile_thumbnails';
+import { useListState } from '../album/use_list_state';
 import { AlbumsListImagePlug } from '../widgets/image_plugs';
 import { InitialLoader, NextItemsLoader } from '../widgets/list_loaders';
 import { NoPhotosView } from '../widgets/no_photos_view';
@@ -34,14 +35,6 @@ export interface AlbumsSource<T> {
   waiting(state: PagedListState<T>): boolean;
   /** Whether a further page is on its way. */
   loadingMore(state: PagedListState<T>): boolean;
-}
-
-function useListState<T>(list: PagedList<T>): PagedListState<T> {
-  const subscribe = useMemo(() => (changed: () => void) => {
-    const subscription = list.listen(changed);
-    return () => subscription.cancel();
-  }, [list]);
-  return useSyncExternalStore(subscribe, () => list.state);
 }
 
 /** A photo service's albums in two columns, loading further pages as the customer scrolls. */
