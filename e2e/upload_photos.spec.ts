@@ -139,3 +139,25 @@ test('an unknown album and a failing page: the empty view, and the loaded photos
   await harness.waitForTimeout(300);
   await expect(top(harness).getByTestId('album-grid')).toHaveAttribute('data-count', '30');
 });
+
+test('in the browser the file picker stands for the limited picker: the picked photos become one album', async ({ harness }) => {
+  await show(harness, { library: 'browser' });
+  await expect(top(harness).getByTestId('no-photos-view')).toContainText('ограниченный доступ');
+  const chooser = harness.waitForEvent('filechooser');
+  await top(harness).getByTestId('device-select-photos').click();
+  const sharp = (await import('sharp')).default;
+  const photo = (hue: number) => sharp({ create: { width: 640, height: 480, channels: 3, background: { r: hue, g: 120, b: 200 } } }).jpeg().toBuffer();
+  await (await chooser).setFiles([
+    { name: 'IMG_1.JPG', mimeType: 'image/jpeg', buffer: await photo(20) },
+    { name: 'IMG_2.JPG', mimeType: 'image/jpeg', buffer: await photo(200) },
+  ]);
+  const tile = top(harness).getByTestId('album-tile');
+  await expect(tile).toHaveCount(1);
+  await expect(tile).toContainText('Все фото');
+  await expect(tile).toContainText('2');
+  await expect(tile.getByTestId('tile-picture')).toBeVisible();
+  await tile.click();
+  await expect(top(harness).getByTestId('album-grid')).toHaveAttribute('data-count', '2');
+  await expect(top(harness).getByTestId('tile-picture')).toHaveCount(2);
+  await shoot(harness, 'upload-device-browser-picked');
+});
