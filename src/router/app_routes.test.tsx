@@ -5,7 +5,9 @@ import { CredentialType } from '../components/auth/models/credential_type';
 import { FeedbackSubject } from '../components/feedback/models/feedback_subject';
 import { PhoneConfirmationCodePage } from '../ui/auth/phone_confirmation_code_page';
 import { BookPage } from '../ui/book/book/book_page';
+import { GooglePhotosAlbumPageMulti } from '../ui/book/upload/google_photos_album_page_multi';
 import { IghQueryPageMulti } from '../ui/book/upload/igh_query_page_multi';
+import { VkontakteAlbumPageMulti } from '../ui/book/upload/vkontakte_album_page_multi';
 import { ErrorPage } from '../ui/error/error_page';
 import { FeedbackPage } from '../ui/feedback/feedback_page';
 import { OrderDetailPage } from '../ui/order/order_detail_page';
@@ -46,6 +48,9 @@ describe('app routes', () => {
     ['/upload_images/igh_album', undefined, IghQueryPageMulti, { query: '' }],
     ['/upload_images/igh_album', 42, IghQueryPageMulti, { query: '' }],
     ['/upload_images/igh_album', 'море', IghQueryPageMulti, { query: 'море' }],
+    ['/upload_images/vk_album/-7?title=%D0%A1%D1%82%D0%B5%D0%BD%D0%B0', undefined, VkontakteAlbumPageMulti, { id: -7, title: 'Стена' }],
+    ['/upload_images/vk_album/7x', undefined, ErrorPage, {}],
+    ['/upload_images/google_photos_album/AB%2F1?title=%26%23%3F%25', undefined, GooglePhotosAlbumPageMulti, { id: 'AB/1', title: '&#?%' }],
     ['/web?url=https%3A%2F%2Fa.example&title=T', new WebPageExtra('https://b.example', null), WebPage, { url: 'https://b.example', title: null }],
     ['/web?url=https%3A%2F%2Fa.example&title=T', undefined, WebPage, { url: 'https://a.example', title: 'T' }],
     ['/sign_in/phone_confirmation_code?phone=%2B79001234567&token=t1&lifetime=60000&returnTo=order_2', undefined, PhoneConfirmationCodePage, { phone: '+79001234567', token: 't1', lifetime: 60000, returnTo: 'order_2' }],

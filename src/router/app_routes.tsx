@@ -50,6 +50,12 @@ function withInteger(value: string | undefined, build: (id: number) => ReactNode
   return build(Number.parseInt(value, 10));
 }
 
+/** A path parameter that may be negative (VK's system albums); anything else shows the error screen. */
+function withSignedInteger(value: string | undefined, build: (id: number) => ReactNode): ReactNode {
+  if (value === undefined || !/^-?\d+$/.test(value)) return <ErrorPage />;
+  return build(Number.parseInt(value, 10));
+}
+
 /** A query value read as a decimal integer of milliseconds; absent when missing or not a number. */
 function lifetimeOf(query: URLSearchParams): number | undefined {
   const text = query.get('lifetime');
@@ -91,7 +97,7 @@ export const appRoutes: readonly RouteDefinition[] = [
   route('/upload_images', () => <UploadImagesPage />, [
     route('album', ({ query }) => <UploadAlbumMulti id={query.get('id') ?? ''} />),
     route('google_photos_album/:id', ({ pathParams, query }) => <GooglePhotosAlbumPageMulti id={pathParams.id ?? ''} title={query.get('title')} />),
-    route('vk_album/:id', ({ pathParams, query }) => withInteger(pathParams.id, (id) => <VkontakteAlbumPageMulti id={id} title={query.get('title')} />)),
+    route('vk_album/:id', ({ pathParams, query }) => withSignedInteger(pathParams.id, (id) => <VkontakteAlbumPageMulti id={id} title={query.get('title')} />)),
     route('igh_album', ({ extra }) => <IghQueryPageMulti query={typeof extra === 'string' ? extra : ''} />),
   ]),
   route('/book_name', () => <BookNamePage />),

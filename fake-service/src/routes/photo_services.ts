@@ -34,6 +34,8 @@ export interface PhotoServicesState {
   /** Hits per query; a query not listed has `defaultHits`. */
   searchHits: Map<string, number>;
   defaultHits: number;
+  /** Tests: the next consent answers this error instead of a token. */
+  signInError: string | null;
   /** Tokens the authorisation pages gave. */
   readonly googleTokens: Set<string>;
   readonly vkTokens: Set<string>;
@@ -67,6 +69,7 @@ function seed(): PhotoServicesState {
     ],
     searchHits: new Map([['#лето', 75], ['#nothing', 0], ['@nobody', 0]]),
     defaultHits: 40,
+    signInError: null,
     googleTokens: new Set(),
     vkTokens: new Set(),
   };
@@ -119,6 +122,12 @@ function consentPage(service: string, scope: string, allow: string, deny: string
 .allow{background:#1f2229;color:#fff}.deny{border:1px solid #1f2229;color:#1f2229}</style></head>
 <body><h1>${escape(service)}</h1><p>Приложение Folivo просит доступ: ${escape(scope)}.</p>
 <a class="allow" id="allow" href="${escape(allow)}">Разрешить</a><a class="deny" id="deny" href="${escape(deny)}">Отмена</a></body></html>`);
+}
+
+function takeSignInError(state: PhotoServicesState): string | null {
+  const error = state.signInError;
+  state.signInError = null;
+  return error;
 }
 
 function newToken(prefix: string): string {
@@ -189,8 +198,9 @@ function google(router: Router, service: ServiceContext): void {
     const token = newToken('ya29.');
     state().googleTokens.add(token);
     const stateParam = ctx.query.get('state') ?? '';
+    const error = takeSignInError(state());
     return consentPage('Google', 'просмотр вашей библиотеки Google Фото',
-      returnAddress(uri, { access_token: token, token_type: 'Bearer', expires_in: '3599', scope: ctx.query.get('scope') ?? '', state: stateParam }),
+      returnAddress(uri, error !== null ? { error, state: stateParam } : { access_token: token, token_type: 'Bearer', expires_in: '3599', scope: ctx.query.get('scope') ?? '', state: stateParam }),
       returnAddress(uri, { error: 'access_denied', state: stateParam }));
   });
 
@@ -266,7 +276,9 @@ function vk(router: Router, service: ServiceContext): void {
     const token = newToken('vk1.a.');
     state().vkTokens.add(token);
     const stateParam = ctx.query.get('state') ?? '';
-    return consentPage('ВКонтакте', 'доступ к фотографиям', returnAddress(uri, { access_token: token, expires_in: '86400', user_id: '1234567', state: stateParam }),
+    const error = takeSignInError(state());
+    return consentPage('ВКонтакте', 'доступ к фотографиям',
+      returnAddress(uri, error !== null ? { error, state: stateParam } : { access_token: token, expires_in: '86400', user_id: '1234567', state: stateParam }),
       returnAddress(uri, { error: 'access_denied', error_reason: 'user_denied', error_description: 'User denied your request', state: stateParam }));
   });
 
