@@ -15,7 +15,7 @@ import { CdekPvz } from '../models/cdek_pvz';
 import { type DeliveryType, DeliveryTypeWire } from '../models/delivery_type';
 import { Address } from '../models/forms/address';
 import { Recipient } from '../models/forms/recipient';
-import type { Order } from '../models/order';
+import { Order } from '../models/order';
 import { PromoCode } from '../models/promo_code';
 import { CalcDeliveryPriceResponse } from '../models/responses/calc_delivery_price_response';
 import { OrderBooksListResponse } from '../models/responses/order_books_list_response';
@@ -152,6 +152,79 @@ export class Repository {
       AppLogger.reportError({ errorDetail: error, groupId, message: `Ошибка при: ${request.words}.` });
       return request.response.withError({ message: failureText() });
     }
+  }
+
+  // ---- The order history ----
+
+  /**
+   * Brings the customer's stored history in line with the service's list:
+   * orders it no longer lists go, orders whose update time changed are
+   * replaced under their local key, new ones are added. Orders being
+   * registered take no part; a failed request changes nothing.
+   */
+  async syncingOrdersList(userId: number): Promise<void> {
+    const reply = await this.loadOrdersListRequest();
+    if (!reply.success) return;
+    const server = reply.items;
+    const local: Order[] = [];
+    for (const order of await this.getOrderHistoryList(userId)) {
+      if (server.some((other) => other.id === order.id)) local.push(order);
+      else await order.remove();
+    }
+    const added: Order[] = [];
+    for (const order of server) {
+      const stored = local.find((other) => other.id === order.id);
+      if (stored === undefined) added.push(order);
+      else if (stored.updateAt !== order.updateAt) {
+        order.internalId = stored.internalId;
+        await order.edit();
+      }
+    }
+    await Order.insertMultiple(added);
+  }
+
+  /** The customer's stored orders that are not being registered, newest server id first. */
+  getOrderHistoryList(userId: number): Promise<Order[]> {
+    return Order.findAllByUserWhere(userId);
+  }
+
+  /**
+   * The stored order of that server id; asked of the service when there is
+   * none, or always with `force`, and then stored in place of the old copy.
+   * A failed request gives the stored copy, or none.
+   */
+  async getOrder(id: number, force: boolean): Promise<Order | null> {
+    const stored = await Order.findOneByRealId(id);
+    if (stored !== null && !force) return stored;
+    const reply = await this.loadOrderDetailRequest(id);
+    if (!reply.success || reply.data === null) return stored;
+    const order = reply.data;
+    order.internalId = stored?.internalId ?? null;
+    await order.save();
+    return order;
+  }
+
+  /** Brings the local books of an order in line with the service's list of them, all in the order; books it does not list stay. */
+  async syncingOrderBooksList(orderId: number): Promise<void> {
+    const reply = await this.loadOrderBooksListRequest(orderId);
+    if (!reply.success || reply.items.length === 0) return;
+    const local = await Book.findAllByOrder(orderId);
+    const added: Book[] = [];
+    for (const item of reply.items) {
+      // A book of this id stored without the order's id is the same book: inserting it anew would fail the whole batch on its key.
+      const book = local.find((other) => other.id === item.id) ?? await Book.findOne(item.id);
+      if (book !== null) {
+        Object.assign(book, { quantity: item.quantity, savedPrice: item.price, savedPagesQuantity: item.pageQuantity, status: BookStatus.inOrder, orderId });
+        await book.edit();
+      } else {
+        added.push(new Book({
+          id: item.id, formatId: item.formatId, printTypeId: item.printTypeId, title: item.title, quantity: item.quantity, userId: item.userId,
+          orderId: item.orderId, color: item.color, savedPrice: item.price, savedPagesQuantity: item.pageQuantity, createAt: item.createAt,
+          updateAt: item.updateAt, status: BookStatus.inOrder,
+        }));
+      }
+    }
+    await Book.insertMultiple(added);
   }
 
   // ---- Cart ----
