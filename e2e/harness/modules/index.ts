@@ -6,12 +6,12 @@ import { creation } from './creation';
 import { credentials } from './credentials';
 import { database } from './database';
 import { home } from './home';
-import { notificationFiles } from './notification_files';
+import { notificationFiles, orders } from './notification_files';
 import { saveQueue } from './save_queue';
 import { screens } from './screens';
 import { widgets } from './widgets';
 
 /** What `window.harness` offers the browser tests, one entry per area. */
-export const harnessModules = { app, books, canvas, catalogue, credentials, database, home, notificationFiles, saveQueue, screens, widgets, creation };
+export const harnessModules = { app, books, canvas, catalogue, credentials, database, home, notificationFiles, saveQueue, screens, widgets, creation, orders };
 
 export type HarnessModules = typeof harnessModules;

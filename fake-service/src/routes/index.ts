@@ -5,8 +5,9 @@ import { books } from './books';
 import { constructorCatalogue } from './constructor';
 import { feedback } from './feedback';
 import { images } from './images';
+import { orders } from './orders';
 import { profile } from './profile';
 import { sitePages } from './site_pages';
 
 /** Every endpoint module of the stand-in service. */
-export const routeModules: RouteModule[] = [sitePages, auth, profile, application, feedback, images, constructorCatalogue, books];
+export const routeModules: RouteModule[] = [sitePages, auth, profile, application, feedback, images, constructorCatalogue, books, orders];
