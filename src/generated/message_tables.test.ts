@@ -43,8 +43,8 @@ describe('message tables', () => {
   const en = messagesEn();
   const ru = messagesRu();
 
-  it('hold the same 382 keys, and S has one member per key', () => {
-    expect(en.keys).toHaveLength(382);
+  it('hold the same 385 keys, and S has one member per key', () => {
+    expect(en.keys).toHaveLength(385);
     expect([...ru.keys].sort()).toEqual([...en.keys].sort());
     expect([...arity.keys()].sort()).toEqual([...en.keys].sort());
     expect([...arity.values()].filter((n) => n > 0)).toHaveLength(38);

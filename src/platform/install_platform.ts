@@ -41,6 +41,11 @@ import { NotificationFiles } from './push/notification_files';
 import { BrowserStatusBar } from './status_bar/browser_status_bar';
 import { CapacitorStatusBar } from './status_bar/capacitor_status_bar';
 import { StatusBars } from './status_bar/status_bar';
+import { Constants } from '../constants/constants';
+import { S } from '../generated/l10n';
+import { BrowserPaymentSdk } from './payment/browser_payment_sdk';
+import { NativePaymentSdk } from './payment/native_payment_sdk';
+import { Payments } from './payment/payment_sdk';
 
 /** The one place that picks the implementation of each platform layer: Android or the browser. */
 export function installPlatform(): void {
@@ -62,5 +67,8 @@ export function installPlatform(): void {
   PhotoLibrary.set(new BrowserPhotoLibrary());
   NotificationFiles.set(native ? new CapacitorNotificationFiles() : new BrowserNotificationFiles());
   StatusBars.set(native ? new CapacitorStatusBar() : new BrowserStatusBar());
+  const trusted = (url: string): boolean => Constants.isServiceUrl(url);
+  Payments.set(native ? new NativePaymentSdk({ isTrustedUrl: trusted, closeLabel: () => S.current.cancel })
+    : new BrowserPaymentSdk({ pagesOrigin: () => Constants.baseUrl, isTrustedUrl: trusted, closeLabel: () => S.current.cancel }));
   AppInfo.set(native ? new CapacitorAppInfo() : new BuildAppInfo({ version: __APP_VERSION__, buildNumber: __APP_BUILD_NUMBER__ }));
 }

@@ -30,6 +30,8 @@ import { MemoryNotificationFiles } from '../push/memory_notification_files';
 import { NotificationFiles } from '../push/notification_files';
 import { MemoryStatusBar } from '../status_bar/memory_status_bar';
 import { StatusBars } from '../status_bar/status_bar';
+import { MemoryPaymentSdk } from '../payment/memory_payment_sdk';
+import { Payments } from '../payment/payment_sdk';
 
 export interface MemoryPlatform {
   preferences: MemoryPreferenceStore;
@@ -46,6 +48,7 @@ export interface MemoryPlatform {
   photoLibrary: MemoryPhotoLibrary;
   notificationFiles: MemoryNotificationFiles;
   statusBar: MemoryStatusBar;
+  payment: MemoryPaymentSdk;
 }
 
 export interface MemoryPlatformOptions {
@@ -72,6 +75,7 @@ export function installMemoryPlatform(options: MemoryPlatformOptions = {}): Memo
     photoLibrary: new MemoryPhotoLibrary(),
     notificationFiles: new MemoryNotificationFiles(),
     statusBar: new MemoryStatusBar(),
+    payment: new MemoryPaymentSdk(),
   };
   if (options.activeAnalytics !== false) void platform.analytics.activate('test', { logs: false });
   Preferences.set(platform.preferences);
@@ -89,6 +93,7 @@ export function installMemoryPlatform(options: MemoryPlatformOptions = {}): Memo
   PhotoLibrary.set(platform.photoLibrary);
   NotificationFiles.set(platform.notificationFiles);
   StatusBars.set(platform.statusBar);
+  Payments.set(platform.payment);
   // A new factory each time: the database singleton follows it to a fresh in-memory database.
   SqlDrivers.set((driverOptions) => new MemorySqlDriver(driverOptions));
   return platform;
