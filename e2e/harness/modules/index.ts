@@ -8,11 +8,12 @@ import { database } from './database';
 import { home } from './home';
 import { notificationFiles } from './notification_files';
 import { orders } from './orders';
+import { payment } from './payment';
 import { saveQueue } from './save_queue';
 import { screens } from './screens';
 import { widgets } from './widgets';
 
 /** What `window.harness` offers the browser tests, one entry per area. */
-export const harnessModules = { app, books, canvas, catalogue, credentials, database, home, notificationFiles, saveQueue, screens, widgets, creation, orders };
+export const harnessModules = { app, books, canvas, catalogue, credentials, database, home, notificationFiles, saveQueue, screens, widgets, creation, orders, payment };
 
 export type HarnessModules = typeof harnessModules;
