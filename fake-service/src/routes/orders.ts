@@ -86,6 +86,8 @@ class OrderStore {
   outcome: PaymentOutcome | null = null;
   /** The card sheet's one-time tokens: what their card does. The card itself is not kept. */
   readonly tokens = new Map<string, PaymentOutcome>();
+  /** Tokens that paid already: a token pays once. */
+  readonly usedTokens = new Set<string>();
   private nextId = 2041;
 
   newId(): number {
@@ -326,9 +328,10 @@ export const orders: RouteModule = (router, service) => {
     if (order.status !== 'not_paid') return failure('Заказ уже оплачен или отменён.');
     const token = text(bodyFields(ctx).paymentToken);
     if (token === '') return failure('Нет платёжного токена.', 400, { paymentToken: 'Нет платёжного токена.' });
+    if (store().usedTokens.has(token)) return failure('Платёжный токен уже использован.', 422);
     const outcome = outcomeOf(token);
-    // A token pays once.
     store().tokens.delete(token);
+    store().usedTokens.add(token);
     order.outcome = outcome;
     order.statusChecks = 0;
     if (outcome === 'decline') {
