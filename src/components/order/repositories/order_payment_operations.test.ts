@@ -102,14 +102,14 @@ describe('the payment replies', () => {
   const confirmation = { confirmationUrl: 'https://bank.example/3ds', returnUrl: null };
 
   it.each([
-    ['not a success', { success: false }, card, PaymentResultType.unknown],
+    ['not a success', { success: false }, card, PaymentResultType.unknown, null],
     ['cancel with a reason', { success: true, status: 'cancel', cancellationDetailsReasonMessage: 'Нет средств.' }, card, PaymentResultType.failed, 'Нет средств.'],
-    ['an unknown status', { success: true, status: 'odd' }, card, PaymentResultType.failed],
-    ['paid', { success: true, status: 'paid' }, card, PaymentResultType.completed],
-    ['pending without a confirmation: pending, not paid', { success: true, status: 'payment_pending' }, card, PaymentResultType.pending],
-    ['a confirmation for a card', { success: true, status: 'payment_pending', confirmation }, card, PaymentResultType.confirmation],
-    ['a confirmation for another way of paying', { success: true, status: 'payment_pending', confirmation }, { ...card, paymentMethodType: 'googlePay' as const }, PaymentResultType.unsupportedPaymentType],
-  ])('payment: %s', async (_, body, tokenization, type, message = null) => {
+    ['an unknown status', { success: true, status: 'odd' }, card, PaymentResultType.failed, null],
+    ['paid', { success: true, status: 'paid' }, card, PaymentResultType.completed, null],
+    ['pending without a confirmation: pending, not paid', { success: true, status: 'payment_pending' }, card, PaymentResultType.pending, null],
+    ['a confirmation for a card', { success: true, status: 'payment_pending', confirmation }, card, PaymentResultType.confirmation, null],
+    ['a confirmation for another way of paying', { success: true, status: 'payment_pending', confirmation }, { ...card, paymentMethodType: 'googlePay' as const }, PaymentResultType.unsupportedPaymentType, null],
+  ] as [string, object, typeof card | { kind: 'success'; token: string; paymentMethodType: 'googlePay' }, PaymentResultType, string | null][])('payment: %s', async (_, body, tokenization, type, message) => {
     fixture.fail({ path: '/v1/purchase/payment/7', status: 200, body, times: 1 });
     const result = await repository.payment(7, tokenization);
     expect({ type: result.type, message: result.message }).toEqual({ type, message });
