@@ -53,6 +53,11 @@ import { CapacitorOAuthFlow } from './oauth/capacitor_oauth_flow';
 import { OAuthFlows } from './oauth/oauth_flow';
 import { OAuthVKLogin } from './vk_login/oauth_vk_login';
 import { VKLogin } from './vk_login/vk_login';
+import { Constants } from '../constants/constants';
+import { S } from '../generated/l10n';
+import { BrowserPaymentSdk } from './payment/browser_payment_sdk';
+import { NativePaymentSdk } from './payment/native_payment_sdk';
+import { Payments } from './payment/payment_sdk';
 
 /** The one place that picks the implementation of each platform layer: Android or the browser. */
 export function installPlatform(): void {
@@ -78,6 +83,9 @@ export function installPlatform(): void {
   DurableValues.set(new IndexedDbDurableValues());
   AppLock.set(new WebLocksAppLock());
   installPhotoServicesSignIn(native);
+  const trusted = (url: string): boolean => Constants.isServiceUrl(url);
+  Payments.set(native ? new NativePaymentSdk({ isTrustedUrl: trusted, closeLabel: () => S.current.cancel })
+    : new BrowserPaymentSdk({ pagesOrigin: () => Constants.baseUrl, isTrustedUrl: trusted, closeLabel: () => S.current.cancel }));
   AppInfo.set(native ? new CapacitorAppInfo() : new BuildAppInfo({ version: __APP_VERSION__, buildNumber: __APP_BUILD_NUMBER__ }));
 }
 

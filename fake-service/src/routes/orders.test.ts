@@ -122,3 +122,66 @@ describe('orders', () => {
     expect((await call('GET', '/v1/order/900', undefined, token)).body.data).toMatchObject({ id: 900, internalId: 1, status: 'delivered', totalPrice: 2500 });
   });
 });
+
+describe('the payment provider\'s pages and outcomes', () => {
+  async function form(path: string, fields: Record<string, string>): Promise<{ status: number; text: string }> {
+    const response = await fetch(`${service.url}${path}`, {
+      method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams(fields).toString(),
+    });
+    return { status: response.status, text: await response.text() };
+  }
+
+  async function orderOf(token: string, userId: number): Promise<number> {
+    const created = await call('POST', '/v1/purchase/order-create', { order: order(), books: [{ id: bookOf(userId), quantity: 1 }] }, token);
+    return created.body.id as number;
+  }
+
+  it('the card sheet opens only with an app origin, an amount and the shop\'s identifiers, and posts its token to that origin alone', async () => {
+    const good = new URLSearchParams({ shopId: '1', clientApplicationKey: 'k', amount: '1990.00', title: 'Folivo', subtitle: '<b>', origin: 'http://127.0.0.1:4300' });
+    const page = await fetch(`${service.url}/app/purchase/card-sheet?${good.toString()}`);
+    const text = await page.text();
+    expect(page.status).toBe(200);
+    expect(text).toContain('var appOrigin="http://127.0.0.1:4300"');
+    expect(text).toContain('&lt;b&gt;');
+    for (const [key, value] of [['origin', '*'], ['origin', 'javascript:alert(1)'], ['origin', 'http://127.0.0.1:4300/path'], ['amount', '0'], ['shopId', '']]) {
+      const bad = new URLSearchParams(good);
+      bad.set(key!, value!);
+      expect((await fetch(`${service.url}/app/purchase/card-sheet?${bad.toString()}`)).status).toBe(400);
+    }
+  });
+
+  it.each([
+    [{ number: '4111 1111 1111 1112', expiry: '12/35', cvc: '123' }, 'Проверьте номер карты.'],
+    [{ number: '4111 1111 1111 1111', expiry: '13/35', cvc: '123' }, 'Проверьте срок действия карты.'],
+    [{ number: '4111 1111 1111 1111', expiry: '01/20', cvc: '123' }, 'Проверьте срок действия карты.'],
+    [{ number: '4111 1111 1111 1111', expiry: '12/35', cvc: '12' }, 'Проверьте код CVC.'],
+  ])('refuses a card %o', async (fields, message) => {
+    expect(await call('POST', '/app/purchase/tokens', fields)).toMatchObject({ status: 422, body: { message } });
+  });
+
+  it('a test card chooses the outcome; a token pays once; the bank\'s page wants its code', async () => {
+    const { token, userId } = await signIn('79001112233');
+    const issued = (await call('POST', '/app/purchase/tokens', { number: '4000 0000 0000 3220', expiry: '12/35', cvc: '123' })).body.token as string;
+    const id = await orderOf(token, userId);
+    const paid = await call('POST', `/v1/purchase/payment/${id}`, { paymentToken: issued }, token);
+    expect(paid.body).toMatchObject({ status: 'payment_pending', confirmation: { confirmationUrl: expect.stringMatching(new RegExp(`/app/purchase/confirmation/${id}$`)) } });
+    expect((await form(`/app/purchase/confirmation/${id}`, { decision: 'confirm', code: '00000' })).status).toBe(422);
+    expect((await form(`/app/purchase/confirmation/${id}`, { decision: 'confirm', code: '12345' })).text).toContain('Платёж подтверждён.');
+    expect((await call('POST', `/v1/purchase/payment-status/${id}`, undefined, token)).body).toEqual({ success: true, status: 'paid' });
+    const other = await orderOf(token, userId);
+    expect(await call('POST', `/v1/purchase/payment/${other}`, { paymentToken: issued }, token)).toMatchObject({ status: 422, body: { message: 'Платёжный токен уже использован.' } });
+  });
+
+  it('a re-created order keeps its id and books; one whose payment went on cannot be re-created', async () => {
+    const { token, userId } = await signIn('79001112233');
+    const book = bookOf(userId);
+    const first = await call('POST', '/v1/purchase/order-create', { order: order(), books: [{ id: book, quantity: 1 }] }, token);
+    const id = first.body.id as number;
+    const again = await call('POST', '/v1/purchase/order-create', { order: order({ id }), books: [{ id: book, quantity: 2 }] }, token);
+    expect(again.body).toMatchObject({ success: true, id, totalSum: 3980 });
+    await call('POST', '/__test/purchase/payment-outcome', { outcome: 'pending' });
+    await call('POST', `/v1/purchase/payment/${id}`, { paymentToken: 'any' }, token);
+    expect((await call('POST', '/v1/purchase/order-create', { order: order({ id }), books: [{ id: book, quantity: 1 }] }, token)).body)
+      .toMatchObject({ success: false, message: 'Заказ уже оплачен или ожидает оплаты.' });
+  });
+});

@@ -1,9 +1,11 @@
+import { randomUUID } from 'node:crypto';
 import { json, notFound, unauthorized, validationError, type Context, type Reply } from '../http';
 import { isReply, type RouteModule, type ServiceContext } from '../service_context';
 import { bodyFields, invalid } from './accounts';
 import { bookPrice } from './book_price';
 import { bookStore, type JsonObject, type ServerBook } from './book_store';
 import { sampleCatalogue } from './catalogue_seed';
+import { cardSheetPage, confirmationDonePage, confirmationPage } from './payment_pages';
 import {
   DELIVERY_BY_MEMBER, type DeliveryWire, deliveryQuote, deliveryWithAddition, promoCodeJson, promoValue, samplePromoCodes, type ServerPromoCode,
 } from './purchase_seed';
@@ -16,6 +18,38 @@ const ADDRESS_KEYS = { region: 'Укажите регион.', city: 'Укажи
 /** A payment token that the bank asks to confirm, and one it declines; any other token pays. */
 const CONFIRM_TOKEN = 'test-confirmation';
 const DECLINE_TOKEN = 'test-decline';
+const CONFIRMATION_CODE = '12345';
+const CANCELLED_REASON = 'Платёж отменён: подтверждение в банке не пройдено.';
+const DECLINED_REASON = 'Банк отклонил платёж: недостаточно средств.';
+
+/**
+ * How a payment goes: paid at once; declined; the bank's confirmation first
+ * (where the customer confirms or cancels); the confirmation, after which the
+ * status requests fail with a server error; pending, then paid at the second
+ * status request; pending for ever.
+ */
+export type PaymentOutcome = 'paid' | 'decline' | 'confirm' | 'confirm-then-error' | 'pending-then-paid' | 'pending';
+export const PAYMENT_OUTCOMES: readonly PaymentOutcome[] = ['paid', 'decline', 'confirm', 'confirm-then-error', 'pending-then-paid', 'pending'];
+
+/** Test cards of the card sheet, by their digits; any other valid number pays at once. */
+const TEST_CARDS: Record<string, PaymentOutcome> = {
+  '4000000000000002': 'decline',
+  '4000000000003220': 'confirm',
+  '4000000000003238': 'confirm-then-error',
+  '4000000000000077': 'pending-then-paid',
+  '4000000000000085': 'pending',
+};
+
+/** The check digit rule of card numbers. */
+function luhn(digits: string): boolean {
+  let sum = 0;
+  for (let i = 0; i < digits.length; i += 1) {
+    let digit = Number(digits[digits.length - 1 - i]);
+    if (i % 2 === 1) digit = digit * 2 > 9 ? digit * 2 - 9 : digit * 2;
+    sum += digit;
+  }
+  return sum % 10 === 0;
+}
 
 export interface ServerOrderBook {
   id: number;
@@ -35,6 +69,12 @@ export interface ServerOrder {
   books: ServerOrderBook[];
   /** The bank's confirmation still awaited. */
   awaitingConfirmation: boolean;
+  /** How its payment goes, once one was sent. */
+  outcome?: PaymentOutcome;
+  /** The payment status requests answered so far. */
+  statusChecks?: number;
+  /** Why the payment was refused. */
+  cancellationReason?: string;
 }
 
 class OrderStore {
@@ -42,6 +82,12 @@ class OrderStore {
   readonly usedCoupons = new Set<number>();
   /** Added to each copy's price when an order is created, so that a test sees a total the app did not expect. */
   priceExtra = 0;
+  /** The outcome a test chose for every payment that follows, whatever the card. */
+  outcome: PaymentOutcome | null = null;
+  /** The card sheet's one-time tokens: what their card does. The card itself is not kept. */
+  readonly tokens = new Map<string, PaymentOutcome>();
+  /** Tokens that paid already: a token pays once. */
+  readonly usedTokens = new Set<string>();
   private nextId = 2041;
 
   newId(): number {
@@ -71,6 +117,12 @@ function serverTime(seconds: number): string {
 const iso = (seconds: number): string => new Date(seconds * 1000).toISOString();
 const text = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
 const orderId = (ctx: Context): number => (/^\d{1,9}$/.test(ctx.params.id ?? '') ? Number(ctx.params.id) : Number.NaN);
+/** What the customer pays for an order: goods, delivery, less the discount, plus the markup. */
+function orderTotal(order: ServerOrder): number {
+  const amount = (key: string): number => (typeof order.data[key] === 'number' ? order.data[key] as number : 0);
+  return Math.max(0, amount('totalPrice') + amount('deliveryPrice') - amount('discountValue') + amount('markupValue'));
+}
+
 const failure = (message: string, status = 422, errors?: Record<string, string>): Reply =>
   ({ status, body: { success: false, message, ...(errors === undefined ? {} : { errors }) } });
 
@@ -161,6 +213,11 @@ export const orders: RouteModule = (router, service) => {
     else if (wire !== 'pickup') for (const [key, message] of Object.entries(ADDRESS_KEYS)) if (text(data[key]) === '') errors[key] = message;
     if (Object.keys(errors).length > 0) return invalid(errors);
 
+    // A second attempt sends the server id of the order it made before: that order is made anew, unless its payment went on.
+    const previous = typeof data.id === 'number' ? store().find(userId, data.id) : null;
+    if (previous !== null && previous.status !== 'not_paid' && previous.status !== 'cancel') {
+      return failure('Заказ уже оплачен или ожидает оплаты.', 422);
+    }
     const chosen: { book: ServerBook; quantity: number }[] = [];
     for (const item of listed as unknown[]) {
       const entry = (typeof item === 'object' && item !== null ? item : {}) as JsonObject;
@@ -171,7 +228,7 @@ export const orders: RouteModule = (router, service) => {
       }
       const book = books().find({ kind: 'user', userId }, id);
       if (book === null) return failure(`Книга ${id} не найдена.`, 422, { books: `Книга ${id} не найдена.` });
-      if (book.status === 'order' && book.orderId !== null && store().orders.has(book.orderId)) {
+      if (book.status === 'order' && book.orderId !== null && book.orderId !== previous?.id && store().orders.has(book.orderId)) {
         return failure(`Книга «${book.title}» уже в заказе.`, 422, { books: `Книга «${book.title}» уже в заказе.` });
       }
       chosen.push({ book, quantity });
@@ -203,7 +260,7 @@ export const orders: RouteModule = (router, service) => {
     }
     const total = Math.max(0, cartSum + deliveryPrice - discount + markup);
 
-    const id = store().newId();
+    const id = previous?.id ?? store().newId();
     const at = serverTime(service.now());
     const status: ServerOrderStatus = total > 0 ? 'not_paid' : 'paid';
     const stored: ServerOrder = {
@@ -250,9 +307,18 @@ export const orders: RouteModule = (router, service) => {
     return json({ success: true, message: 'Заказ удалён.' });
   });
 
+  /** The bank's page of an order, on the stand-in's pages origin: the port after the one the request came to. */
   function confirmationJson(ctx: Context, order: ServerOrder): JsonObject {
-    const host = typeof ctx.headers.host === 'string' ? ctx.headers.host : '127.0.0.1';
-    return { confirmationUrl: `http://${host}/app/purchase/confirmation/${order.id}`, returnUrl: null };
+    const host = new URL(`http://${typeof ctx.headers.host === 'string' ? ctx.headers.host : '127.0.0.1:80'}`);
+    const port = Number(host.port === '' ? 80 : host.port) + 1;
+    return { confirmationUrl: `http://${host.hostname}:${port}/app/purchase/confirmation/${order.id}`, returnUrl: null };
+  }
+
+  function outcomeOf(token: string): PaymentOutcome {
+    if (store().outcome !== null) return store().outcome!;
+    if (token === DECLINE_TOKEN) return 'decline';
+    if (token === CONFIRM_TOKEN) return 'confirm';
+    return store().tokens.get(token) ?? 'paid';
   }
 
   router.post('/v1/purchase/payment/:id', (ctx) => {
@@ -260,16 +326,28 @@ export const orders: RouteModule = (router, service) => {
     if (isReply(userId)) return userId;
     const order = store().find(userId, orderId(ctx));
     if (order === null) return failure(ORDER_NOT_FOUND, 404);
-    if (order.status !== 'not_paid' && order.status !== 'payment_pending') return failure('Заказ уже оплачен или отменён.');
+    if (order.status !== 'not_paid') return failure('Заказ уже оплачен или отменён.');
     const token = text(bodyFields(ctx).paymentToken);
     if (token === '') return failure('Нет платёжного токена.', 400, { paymentToken: 'Нет платёжного токена.' });
-    if (token === DECLINE_TOKEN) {
-      return json({ success: true, status: 'cancel', cancellationDetailsReasonMessage: 'Банк отклонил платёж: недостаточно средств.' });
+    if (store().usedTokens.has(token)) return failure('Платёжный токен уже использован.', 422);
+    const outcome = outcomeOf(token);
+    store().tokens.delete(token);
+    store().usedTokens.add(token);
+    order.outcome = outcome;
+    order.statusChecks = 0;
+    if (outcome === 'decline') {
+      setStatus(order, 'cancel');
+      order.cancellationReason = DECLINED_REASON;
+      return json({ success: true, status: 'cancel', cancellationDetailsReasonMessage: DECLINED_REASON });
     }
-    if (token === CONFIRM_TOKEN) {
+    if (outcome === 'confirm' || outcome === 'confirm-then-error') {
       setStatus(order, 'payment_pending');
       order.awaitingConfirmation = true;
       return json({ success: true, status: 'payment_pending', confirmation: confirmationJson(ctx, order) });
+    }
+    if (outcome === 'pending' || outcome === 'pending-then-paid') {
+      setStatus(order, 'payment_pending');
+      return json({ success: true, status: 'payment_pending' });
     }
     setStatus(order, 'paid');
     return json({ success: true, status: 'paid' });
@@ -280,8 +358,79 @@ export const orders: RouteModule = (router, service) => {
     if (isReply(userId)) return userId;
     const order = store().find(userId, orderId(ctx));
     if (order === null) return failure(ORDER_NOT_FOUND, 404);
+    order.statusChecks = (order.statusChecks ?? 0) + 1;
+    if (order.outcome === 'confirm-then-error' && !order.awaitingConfirmation) return { status: 500, body: { message: 'Server Error' } };
+    if (order.outcome === 'pending-then-paid' && order.status === 'payment_pending' && order.statusChecks >= 2) setStatus(order, 'paid');
     const pending = order.status === 'payment_pending' && order.awaitingConfirmation;
-    return json({ success: true, status: order.status, ...(pending ? { confirmation: confirmationJson(ctx, order) } : {}) });
+    return json({
+      success: true, status: order.status,
+      ...(pending ? { confirmation: confirmationJson(ctx, order) } : {}),
+      ...(order.status === 'cancel' && order.cancellationReason !== undefined ? { cancellationDetailsReasonMessage: order.cancellationReason } : {}),
+    });
+  });
+
+  // ---- The payment provider's pages (a frame over the app) ----
+
+  const page = (body: string, status = 200): Reply => ({ status, bytes: Buffer.from(body), headers: { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' } });
+
+  router.get('/app/purchase/card-sheet', (ctx) => {
+    const query = ctx.query;
+    const appOrigin = query.get('origin') ?? '';
+    const amount = Number(query.get('amount'));
+    let origin: URL | null = null;
+    try {
+      origin = new URL(appOrigin);
+    } catch {
+      origin = null;
+    }
+    if (origin === null || (origin.protocol !== 'http:' && origin.protocol !== 'https:') || origin.origin !== appOrigin
+      || (query.get('shopId') ?? '') === '' || (query.get('clientApplicationKey') ?? '') === '' || !(amount > 0)) {
+      return page('<!doctype html><p>Неверные параметры платежа.</p>', 400);
+    }
+    const color = /^#[0-9a-f]{6}$/i.test(query.get('color') ?? '') ? query.get('color')! : '#dcc3af';
+    return page(cardSheetPage({
+      title: query.get('title') ?? '', subtitle: query.get('subtitle') ?? '', amount, color, showLogo: query.get('logo') === '1', appOrigin,
+    }));
+  });
+
+  router.post('/app/purchase/tokens', (ctx) => {
+    const fields = bodyFields(ctx);
+    const digits = text(fields.number).replace(/[\s-]/g, '');
+    if (!/^\d{16,19}$/.test(digits) || !luhn(digits)) return failure('Проверьте номер карты.', 422, { number: 'Проверьте номер карты.' });
+    const expiry = /^(\d{2})\/(\d{2})$/.exec(text(fields.expiry));
+    const month = expiry === null ? 0 : Number(expiry[1]);
+    const year = expiry === null ? 0 : 2000 + Number(expiry[2]);
+    const now = new Date(service.now() * 1000);
+    if (month < 1 || month > 12 || year * 12 + month < now.getFullYear() * 12 + now.getMonth() + 1) {
+      return failure('Проверьте срок действия карты.', 422, { expiry: 'Проверьте срок действия карты.' });
+    }
+    if (!/^\d{3,4}$/.test(text(fields.cvc))) return failure('Проверьте код CVC.', 422, { cvc: 'Проверьте код CVC.' });
+    const token = `tok_${randomUUID().replace(/-/g, '')}`;
+    store().tokens.set(token, TEST_CARDS[digits] ?? 'paid');
+    return json({ token, paymentMethodType: 'bankCard' });
+  });
+
+  router.get('/app/purchase/confirmation/:id', (ctx) => {
+    const order = store().orders.get(orderId(ctx));
+    if (order === undefined || !order.awaitingConfirmation) return page(confirmationDonePage('Платёж не ожидает подтверждения.'), 404);
+    return page(confirmationPage(order.id, orderTotal(order)));
+  });
+
+  /** The customer's answer on the bank's page: the code confirms, or the payment is cancelled. */
+  router.post('/app/purchase/confirmation/:id', (ctx) => {
+    const order = store().orders.get(orderId(ctx));
+    if (order === undefined || !order.awaitingConfirmation) return page(confirmationDonePage('Платёж не ожидает подтверждения.'), 404);
+    const fields = bodyFields(ctx);
+    if (fields.decision === 'cancel') {
+      order.awaitingConfirmation = false;
+      order.cancellationReason = CANCELLED_REASON;
+      setStatus(order, 'cancel');
+      return page(confirmationDonePage('Оплата отменена.'));
+    }
+    if (text(fields.code) !== CONFIRMATION_CODE) return page(confirmationPage(order.id, orderTotal(order)).replace('<form', '<p class="error" role="alert">Неверный код.</p><form'), 422);
+    order.awaitingConfirmation = false;
+    setStatus(order, 'paid');
+    return page(confirmationDonePage('Платёж подтверждён.'));
   });
 
   router.get('/v1/order/index', (ctx) => {
@@ -352,6 +501,12 @@ function addOrderTestEndpoints(router: Parameters<RouteModule>[0], service: Serv
     return json(order);
   });
   router.get('/__test/orders', () => json([...store().orders.values()]));
+  router.post('/__test/purchase/payment-outcome', (ctx) => {
+    const outcome = bodyFields(ctx).outcome;
+    if (outcome !== null && !PAYMENT_OUTCOMES.includes(outcome as PaymentOutcome)) return validationError('Unknown outcome.');
+    store().outcome = outcome as PaymentOutcome | null;
+    return { status: 204 };
+  });
   router.post('/__test/purchase/price-extra', (ctx) => {
     const amount = bodyFields(ctx).amount;
     if (typeof amount !== 'number') return validationError('amount must be a number.');

@@ -40,6 +40,8 @@ import { MemoryOAuthFlow } from '../oauth/memory_oauth_flow';
 import { OAuthFlows } from '../oauth/oauth_flow';
 import { OAuthVKLogin } from '../vk_login/oauth_vk_login';
 import { VKLogin } from '../vk_login/vk_login';
+import { MemoryPaymentSdk } from '../payment/memory_payment_sdk';
+import { Payments } from '../payment/payment_sdk';
 
 export interface MemoryPlatform {
   preferences: MemoryPreferenceStore;
@@ -62,6 +64,7 @@ export interface MemoryPlatform {
   oauth: MemoryOAuthFlow;
   googleSignIn: OAuthGoogleSignIn;
   vkLogin: OAuthVKLogin;
+  payment: MemoryPaymentSdk;
 }
 
 export interface MemoryPlatformOptions {
@@ -94,6 +97,7 @@ export function installMemoryPlatform(options: MemoryPlatformOptions = {}): Memo
     oauth,
     googleSignIn: new OAuthGoogleSignIn(oauth, { authUrl: 'https://accounts.test/auth', clientId: 'test-client' }),
     vkLogin: new OAuthVKLogin(oauth, { authUrl: 'https://vk.test/authorize', appId: '1', apiVersion: '5.131' }),
+    payment: new MemoryPaymentSdk(),
   };
   if (options.activeAnalytics !== false) void platform.analytics.activate('test', { logs: false });
   Preferences.set(platform.preferences);
@@ -116,6 +120,7 @@ export function installMemoryPlatform(options: MemoryPlatformOptions = {}): Memo
   OAuthFlows.set(platform.oauth);
   GoogleSignIn.set(platform.googleSignIn);
   VKLogin.set(platform.vkLogin);
+  Payments.set(platform.payment);
   // A new factory each time: the database singleton follows it to a fresh in-memory database.
   SqlDrivers.set((driverOptions) => new MemorySqlDriver(driverOptions));
   return platform;

@@ -12,10 +12,10 @@ import { apiRequest, type ResponseReader } from '../../http/api_request';
 import { ReadableStatuses } from '../../http/readable_statuses';
 import { TokenMode } from '../../http/token_mode';
 import { CdekPvz } from '../models/cdek_pvz';
-import { type DeliveryType, DeliveryTypeWire } from '../models/delivery_type';
+import { DeliveryType, DeliveryTypeAddressType, DeliveryTypeWire } from '../models/delivery_type';
 import { Address } from '../models/forms/address';
 import { Recipient } from '../models/forms/recipient';
-import type { Order } from '../models/order';
+import { Order } from '../models/order';
 import { PromoCode } from '../models/promo_code';
 import { CalcDeliveryPriceResponse } from '../models/responses/calc_delivery_price_response';
 import { OrderBooksListResponse } from '../models/responses/order_books_list_response';
@@ -25,6 +25,13 @@ import { OrderDetailResponse } from '../models/responses/order_detail_response';
 import { OrdersListResponse } from '../models/responses/orders_list_response';
 import { PaymentResponse } from '../models/responses/payment_response';
 import { PromoCodeResponse } from '../models/responses/promo_code_response';
+import { Constants } from '../../../constants/constants';
+import { DoubleExtension } from '../../../extensions/double_extension';
+import { Payments, type PaymentMethodType, type TokenizationResult } from '../../../platform/payment/payment_sdk';
+import { OrderCreateResult } from '../models/order_create_result';
+import { OrderStatus } from '../models/order_status';
+import { PaymentConfirmationRedirect } from '../models/payment/payment_confirmation';
+import { PaymentResult, PaymentResultType } from '../models/payment/payment_result';
 import { ChangeQuantityMode } from './change_quantity_mode';
 import { ORDER_SESSION_KEYS, OrderSessionKeys } from './order_session_keys';
 
@@ -45,6 +52,15 @@ interface OrderRequest<R> {
   failureText?: () => string;
 }
 
+const CDEK_PVZ_COMMENT = '\n\n ------------ \nКомментарий СДЭК ПВЗ: ';
+const PAID_STATUSES: readonly OrderStatus[] = [OrderStatus.paid, OrderStatus.inProgress, OrderStatus.delivered];
+
+/** How often, and how far apart, the payment status is asked while a payment is not settled. */
+export interface PaymentStatusPolling {
+  attempts: number;
+  delayMs: number;
+}
+
 /** The delivery addition of the last delivery price answer. */
 export interface DeliveryAdditional {
   percent: number;
@@ -59,6 +75,8 @@ export interface DeliveryAdditional {
  */
 export class Repository {
   private readonly authRepository = new AuthRepository();
+  /** Tests shorten the waits. */
+  statusPolling: PaymentStatusPolling = { attempts: 5, delayMs: 2_000 };
 
   // ---- Requests ----
 
@@ -152,6 +170,225 @@ export class Repository {
       AppLogger.reportError({ errorDetail: error, groupId, message: `Ошибка при: ${request.words}.` });
       return request.response.withError({ message: failureText() });
     }
+  }
+
+  // ---- Order creation and payment ----
+
+  /**
+   * Creates the order on the server and stores it with its server id and
+   * status; its books take the order's id. A second call for an order that
+   * has a server id sends that id, and its old local row gives way to the new one.
+   */
+  async createOrder(books: readonly Book[], order: Order): Promise<OrderCreateResult> {
+    if (order.deliveryType === DeliveryType.pickup) {
+      order.region = null;
+      order.city = null;
+      order.address = null;
+      order.deliveryPrice = 0;
+    }
+    if (order.deliveryType !== null && DeliveryTypeWire.addressType(order.deliveryType) === DeliveryTypeAddressType.cdekPvz) {
+      const point = await this.getSessionCdekPvz();
+      if (point !== null && point.comment !== null && point.comment !== '') order.comment = `${order.comment ?? ''}${CDEK_PVZ_COMMENT}${point.comment}`;
+    }
+    const reply = await this.orderCreateResponse(books, order);
+    if (!reply.success || reply.id === null || reply.status === null || reply.totalSum === null) return OrderCreateResult.failed(reply.message);
+    order.id = reply.id;
+    order.status = reply.status;
+    await Order.removeByOrderId(reply.id);
+    order.temporary = reply.status !== OrderStatus.paid;
+    await order.save();
+    for (const book of books) {
+      book.orderId = reply.id;
+      await book.edit();
+    }
+    return OrderCreateResult.completed(reply.id, reply.totalSum, reply.status);
+  }
+
+  /** Opens the payment provider's card sheet for the amount; the card stays with the provider, a token comes back. */
+  getYookassaTokenizationResult(amount: number, subtitle: string): Promise<TokenizationResult> {
+    return Payments.get().tokenize({
+      clientApplicationKey: Constants.yookassaAppKey,
+      shopId: Constants.yookassaShopId,
+      title: 'Folivo',
+      subtitle,
+      amount: { value: DoubleExtension.toPrecision(amount), currency: 'RUB' },
+      savePaymentMethod: 'off',
+      paymentMethodTypes: ['bankCard'],
+      isLoggingEnabled: false,
+      customization: { mainColor: 0xffdcc3af, showLogo: true },
+      googlePay: { cardNetworks: ['MASTERCARD', 'VISA'], testEnvironment: false },
+    });
+  }
+
+  /**
+   * Charges the order with the sheet's token. A reply that is not readable
+   * leaves the outcome unknown; a payment that waits without a confirmation
+   * is pending, not paid.
+   */
+  async payment(orderId: number, tokenization: Extract<TokenizationResult, { kind: 'success' }>): Promise<PaymentResult> {
+    const reply = await this.paymentResponse(orderId, tokenization.token);
+    if (!reply.success) return new PaymentResult(PaymentResultType.unknown);
+    return Repository.paymentOutcome(reply, tokenization.paymentMethodType, reply.cancellationDetailsReasonMessage, false);
+  }
+
+  /** Shows the bank's page and waits until the customer has left it. */
+  openYookassaRedirectConfirmation(redirect: PaymentConfirmationRedirect): Promise<void> {
+    return Payments.get().confirm({
+      confirmationUrl: redirect.confirmationUrl, paymentMethodType: redirect.paymentMethod, clientApplicationKey: Constants.yookassaAppKey,
+    });
+  }
+
+  /** The bank's page, then one payment status request. */
+  async paymentRedirectConfirmation(redirect: PaymentConfirmationRedirect, orderId: number): Promise<PaymentResult> {
+    await this.openYookassaRedirectConfirmation(redirect);
+    const reply = await this.paymentStatusResponse(orderId);
+    if (!reply.success) return new PaymentResult(PaymentResultType.unknown);
+    return Repository.paymentOutcome(reply, redirect.paymentMethod, null);
+  }
+
+  /**
+   * Asks the payment status until it is settled (paid, refused, or a
+   * confirmation is asked for), at most `statusPolling.attempts` times. What
+   * stays: pending, or unknown when no answer was readable.
+   */
+  async awaitPaymentStatus(orderId: number, paymentMethod: PaymentMethodType): Promise<PaymentResult> {
+    let last = new PaymentResult(PaymentResultType.unknown);
+    for (let attempt = 0; attempt < this.statusPolling.attempts; attempt += 1) {
+      if (attempt > 0) await new Promise((resolve) => setTimeout(resolve, this.statusPolling.delayMs));
+      const reply = await this.paymentStatusResponse(orderId);
+      if (!reply.success) continue;
+      last = Repository.paymentOutcome(reply, paymentMethod, reply.cancellationDetailsReasonMessage);
+      if (last.type !== PaymentResultType.pending) return last;
+    }
+    return last;
+  }
+
+  /** A paid status settles a status reply whatever else it holds; a payment reply may still ask a confirmation of it. */
+  private static paymentOutcome(reply: PaymentResponse, method: PaymentMethodType, reason: string | null, isStatusReply = true): PaymentResult {
+    const status = reply.status;
+    if (status === null || status === OrderStatus.cancel || status === OrderStatus.notPaid) return new PaymentResult(PaymentResultType.failed, reason);
+    if (reply.confirmation !== null && (status === OrderStatus.paymentPending || (!isStatusReply && PAID_STATUSES.includes(status)))) {
+      return method === 'bankCard'
+        ? new PaymentResult(PaymentResultType.confirmation, null, new PaymentConfirmationRedirect(reply.confirmation.confirmationUrl, method))
+        : new PaymentResult(PaymentResultType.unsupportedPaymentType);
+    }
+    return new PaymentResult(status === OrderStatus.paymentPending ? PaymentResultType.pending : PaymentResultType.completed);
+  }
+
+  /** The order is paid: its books are in it, it is no longer being registered, and the order session is over. */
+  async afterCompleted(books: readonly Book[], order: Order): Promise<void> {
+    for (const book of books) {
+      book.orderId = order.id;
+      book.status = BookStatus.inOrder;
+      await book.edit();
+    }
+    order.temporary = false;
+    await order.save();
+    await this.removeSessions();
+  }
+
+  /**
+   * Undoes what a creation made: the books go back to the cart without the
+   * order's id, and an order with a server id is deleted there and here.
+   * The server's deletion is not waited for unless asked.
+   */
+  async afterFail(books: readonly Book[], order: Order, { awaitDeletion = false }: { awaitDeletion?: boolean } = {}): Promise<void> {
+    for (const book of books) {
+      book.orderId = null;
+      book.status = BookStatus.inCart;
+      await book.edit();
+    }
+    if (order.id === null) return;
+    const deletion = this.orderDeleteResponse(order.id);
+    if (awaitDeletion) await deletion;
+    if (order.internalId !== null) await order.remove();
+    order.internalId = null;
+    order.id = null;
+    order.temporary = true;
+  }
+
+  /**
+   * A payment whose outcome is not settled: the order stays, on the server
+   * and in the history here, with the status last known; its books keep its
+   * id and stay in the cart, and the order session stays, until it is paid.
+   */
+  async afterPending(order: Order, status: OrderStatus | null): Promise<void> {
+    if (status !== null) order.status = status;
+    order.temporary = false;
+    await order.save();
+  }
+
+  // ---- The order history ----
+
+  /**
+   * Brings the customer's stored history in line with the service's list:
+   * orders it no longer lists go, orders whose update time changed are
+   * replaced under their local key, new ones are added. Orders being
+   * registered take no part; a failed request changes nothing.
+   */
+  async syncingOrdersList(userId: number): Promise<void> {
+    const reply = await this.loadOrdersListRequest();
+    if (!reply.success) return;
+    const server = reply.items;
+    const local: Order[] = [];
+    for (const order of await this.getOrderHistoryList(userId)) {
+      if (server.some((other) => other.id === order.id)) local.push(order);
+      else await order.remove();
+    }
+    const added: Order[] = [];
+    for (const order of server) {
+      const stored = local.find((other) => other.id === order.id);
+      if (stored === undefined) added.push(order);
+      else if (stored.updateAt !== order.updateAt) {
+        order.internalId = stored.internalId;
+        await order.edit();
+      }
+    }
+    await Order.insertMultiple(added);
+  }
+
+  /** The customer's stored orders that are not being registered, newest server id first. */
+  getOrderHistoryList(userId: number): Promise<Order[]> {
+    return Order.findAllByUserWhere(userId);
+  }
+
+  /**
+   * The stored order of that server id; asked of the service when there is
+   * none, or always with `force`, and then stored in place of the old copy.
+   * A failed request gives the stored copy, or none.
+   */
+  async getOrder(id: number, force: boolean): Promise<Order | null> {
+    const stored = await Order.findOneByRealId(id);
+    if (stored !== null && !force) return stored;
+    const reply = await this.loadOrderDetailRequest(id);
+    if (!reply.success || reply.data === null) return stored;
+    const order = reply.data;
+    order.internalId = stored?.internalId ?? null;
+    await order.save();
+    return order;
+  }
+
+  /** Brings the local books of an order in line with the service's list of them, all in the order; books it does not list stay. */
+  async syncingOrderBooksList(orderId: number): Promise<void> {
+    const reply = await this.loadOrderBooksListRequest(orderId);
+    if (!reply.success || reply.items.length === 0) return;
+    const local = await Book.findAllByOrder(orderId);
+    const added: Book[] = [];
+    for (const item of reply.items) {
+      // A book of this id stored without the order's id is the same book: inserting it anew would fail the whole batch on its key.
+      const book = local.find((other) => other.id === item.id) ?? await Book.findOne(item.id);
+      if (book !== null) {
+        Object.assign(book, { quantity: item.quantity, savedPrice: item.price, savedPagesQuantity: item.pageQuantity, status: BookStatus.inOrder, orderId });
+        await book.edit();
+      } else {
+        added.push(new Book({
+          id: item.id, formatId: item.formatId, printTypeId: item.printTypeId, title: item.title, quantity: item.quantity, userId: item.userId,
+          orderId: item.orderId, color: item.color, savedPrice: item.price, savedPagesQuantity: item.pageQuantity, createAt: item.createAt,
+          updateAt: item.updateAt, status: BookStatus.inOrder,
+        }));
+      }
+    }
+    await Book.insertMultiple(added);
   }
 
   // ---- Cart ----
