@@ -34,7 +34,7 @@ const loadFormat = (book: Book) => book.format;
 const loadCover = (book: Book): Promise<BookCover | null> => book.cover;
 
 /** The cover's picture on the card; drawn again only for another cover. */
-const CoverThumbnail = memo(function CoverThumbnail({ bookId, cover }: { bookId: number; cover: BookCover }): ReactNode {
+export const CoverThumbnail = memo(function CoverThumbnail({ bookId, cover }: { bookId: number; cover: BookCover }): ReactNode {
   const scale = useDesignScale();
   const options = new CanvasProgressIndicatorOptions(15 * scale.r, 15 * scale.r, 2);
   if (cover.isMaterial) return <CoverMaterialCanvas cover={cover} progressIndicatorOptions={options} />;
@@ -44,7 +44,7 @@ const CoverThumbnail = memo(function CoverThumbnail({ bookId, cover }: { bookId:
   return null;
 });
 
-function DeletionChip({ date, cardColor }: { date: Date; cardColor: number }): ReactNode {
+export function DeletionChip({ date, cardColor }: { date: Date; cardColor: number }): ReactNode {
   const s = useS();
   return (
     <span className="book-widget__chip" style={{ background: HexColor.toCss(deletionChipColor(cardColor)) }} data-testid="book-widget-chip">
@@ -53,7 +53,7 @@ function DeletionChip({ date, cardColor }: { date: Date; cardColor: number }): R
   );
 }
 
-function InfoLine({ icon, text, limited = false, testId }: { icon: ReactNode; text: string | null; limited?: boolean; testId: string }): ReactNode {
+export function InfoLine({ icon, text, limited = false, testId }: { icon: ReactNode; text: string | null; limited?: boolean; testId: string }): ReactNode {
   return (
     <div className="book-widget__line" data-testid={testId}>
       <span className="book-widget__line-icon">{icon}</span>
