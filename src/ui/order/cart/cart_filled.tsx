@@ -32,6 +32,11 @@ function checkName(state: CartCheckBooksState): string {
   return 'checking';
 }
 
+/** A card leaving the list: drawn without its cross. */
+function buildRemovedItem(book: Book, animation: ItemAnimation): ReactNode {
+  return <CartBookWidget book={book} animation={animation} onRemove={null} catalogueRead />;
+}
+
 export interface CartFilledProps {
   /** The books of the cart state; taking one out removes it from this very list. */
   books: readonly Book[];
@@ -53,9 +58,6 @@ export function CartFilled({ books, listKey, onPlaceOrder, onOpenBook, checksEnd
 
   // The check reads the catalogue first; the cards read their format, pages and price again once it has.
   const catalogueRead = check instanceof CartCheckBooksCompletedSuccess || check instanceof CartCheckBooksCompletedFailed;
-  const buildRemovedItem = (book: Book, animation: ItemAnimation): ReactNode => (
-    <CartBookWidget book={book} animation={animation} onRemove={null} catalogueRead={catalogueRead} />
-  );
   const list = useMemo(() => new ListModel<Book>(listKey, buildRemovedItem, books as Book[]), [listKey, books]);
 
   const removeAt = async (index: number): Promise<void> => {
