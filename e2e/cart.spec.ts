@@ -50,8 +50,8 @@ test.describe('cart', () => {
     await expect(top(page).getByTestId('cart-book')).toHaveCount(2);
     // 1990 for the 20×20 hardcover, 2490 for the 25×25 one.
     await expect(top(page).getByTestId('cart-total-sum')).toHaveText('4 480 ₽');
-    await expect(card(page, wedding).getByTestId('cart-book-price')).toHaveText('2 490 ₽');
-    await expect(card(page, summer).getByTestId('cart-book-format')).toHaveText('20×20 см');
+    await expect(card(page, wedding).getByTestId('book-widget-price')).toHaveText('2 490 ₽');
+    await expect(card(page, summer).getByTestId('book-widget-format')).toHaveText('20×20 см');
     await expect(top(page).getByTestId('cart-errors')).toHaveCount(0);
     await shoot(page, 'cart-two-books');
 

@@ -1,6 +1,7 @@
 import { memo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { Book } from '../../components/book/models/book';
 import type { BookCover } from '../../components/book/models/book_cover';
+import type { Format } from '../../components/constructor_data/models/format';
 import type { PageData } from '../../components/book/models/page_data';
 import { BookStatus } from '../../components/book/models/book_status';
 import { HexColor } from '../../extensions/hex_color';
@@ -17,7 +18,7 @@ import { CustomIcon } from '../widgets/icons/custom_icons';
 import { StandardIcon } from '../widgets/icons/standard_icons';
 import type { ItemAnimation } from './animated_list';
 import { bookCardColor, bookPagesText, deletionChipColor, draftDateText } from './book_card_looks';
-import { useAsyncValue } from './use_async_value';
+import { type AsyncValue, useAsyncValue } from './use_async_value';
 import '../theme/theme.css';
 import './book_widget.css';
 
@@ -59,6 +60,37 @@ export function InfoLine({ icon, text, limited = false, testId }: { icon: ReactN
       <span className="book-widget__line-icon">{icon}</span>
       <span className={limited ? 'book-widget__line-text book-widget__line-text--limited' : 'book-widget__line-text'}>{text ?? ''}</span>
     </div>
+  );
+}
+
+/** A card's title, cut to one line, and its price; an empty gap while the price is read or when there is none. */
+export function BookCardTitles({ title, price }: { title: string; price: AsyncValue<number | null> }): ReactNode {
+  return (
+    <div className="book-widget__titles">
+      <div className="book-widget__title" data-testid="book-widget-title">{StringExtension.overflow(title)}</div>
+      {price.pending || price.value === null ? (
+        <div className="book-widget__price book-widget__price--empty" data-testid="book-widget-price" />
+      ) : (
+        <div className="book-widget__price" data-testid="book-widget-price">{NumExtension.asCurrency(price.value)}</div>
+      )}
+    </div>
+  );
+}
+
+/** A card's format line, when the format is known, and its pages line. */
+export function BookCardFormatAndPages({ format, pages }: { format: AsyncValue<Format | null>; pages: AsyncValue<string | null> }): ReactNode {
+  return (
+    <>
+      {!format.pending && format.value !== null ? (
+        <InfoLine icon={<StandardIcon name="transform_rounded" size={16} />} text={format.value.title} testId="book-widget-format" />
+      ) : null}
+      <InfoLine
+        icon={<CustomIcon codePoint={0xe80d} size={16} />}
+        text={pages.pending || pages.value === null ? null : StringExtension.overflow(pages.value)}
+        limited
+        testId="book-widget-pages"
+      />
+    </>
   );
 }
 
@@ -116,24 +148,9 @@ export function BookWidget({ book, animation, onDelete }: BookWidgetProps): Reac
           <StandardIcon name="close_rounded" size={20} />
         </button>
       </div>
-      <div className="book-widget__titles">
-        <div className="book-widget__title" data-testid="book-widget-title">{StringExtension.overflow(book.title)}</div>
-        {price.pending || price.value === null ? (
-          <div className="book-widget__price book-widget__price--empty" data-testid="book-widget-price" />
-        ) : (
-          <div className="book-widget__price" data-testid="book-widget-price">{NumExtension.asCurrency(price.value)}</div>
-        )}
-      </div>
+      <BookCardTitles title={book.title} price={price} />
       <div className="book-widget__bottom">
-        {!format.pending && format.value !== null ? (
-          <InfoLine icon={<StandardIcon name="transform_rounded" size={16} />} text={format.value.title} testId="book-widget-format" />
-        ) : null}
-        <InfoLine
-          icon={<CustomIcon codePoint={0xe80d} size={16} />}
-          text={pages.pending || pages.value === null ? null : StringExtension.overflow(pages.value)}
-          limited
-          testId="book-widget-pages"
-        />
+        <BookCardFormatAndPages format={format} pages={pages} />
         {book.status === BookStatus.inCart ? (
           <InfoLine icon={<CustomIcon codePoint={0xe82e} size={16} />} text={StringExtension.overflow(s.inCart)} testId="book-widget-in-cart" />
         ) : null}

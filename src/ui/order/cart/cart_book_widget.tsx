@@ -4,16 +4,13 @@ import type { BookCover } from '../../../components/book/models/book_cover';
 import { CartItemCubit } from '../../../components/order/cubits/cart_item/cart_item_cubit';
 import { CartTotalCubit } from '../../../components/order/cubits/cart_total/cart_total_cubit';
 import { HexColor } from '../../../extensions/hex_color';
-import { NumExtension } from '../../../extensions/num_extension';
-import { StringExtension } from '../../../extensions/string_extension';
 import { useS } from '../../../generated/localization_scope';
 import { useBlocState } from '../../../platform/bloc/bloc_hooks';
 import { useBloc } from '../../../platform/bloc/bloc_provider';
 import type { ItemAnimation } from '../../home/animated_list';
 import { bookCardColor, bookPagesText } from '../../home/book_card_looks';
-import { CoverThumbnail, DeletionChip, InfoLine } from '../../home/book_widget';
+import { BookCardFormatAndPages, BookCardTitles, CoverThumbnail, DeletionChip } from '../../home/book_widget';
 import { useAsyncValue } from '../../home/use_async_value';
-import { CustomIcon } from '../../widgets/icons/custom_icons';
 import { StandardIcon } from '../../widgets/icons/standard_icons';
 import '../../home/book_widget.css';
 import './cart.css';
@@ -90,24 +87,9 @@ export function CartBookWidget({ book, animation, onRemove, catalogueRead }: Car
           <StandardIcon name="close_rounded" size={20} />
         </button>
       </div>
-      <div className="book-widget__titles">
-        <div className="book-widget__title" data-testid="cart-book-title">{StringExtension.overflow(book.title)}</div>
-        {price.pending || price.value === null ? (
-          <div className="book-widget__price book-widget__price--empty" data-testid="cart-book-price" />
-        ) : (
-          <div className="book-widget__price" data-testid="cart-book-price">{NumExtension.asCurrency(price.value)}</div>
-        )}
-      </div>
+      <BookCardTitles title={book.title} price={price} />
       <div className="book-widget__bottom cart-book__bottom">
-        {!format.pending && format.value !== null ? (
-          <InfoLine icon={<StandardIcon name="transform_rounded" size={16} />} text={format.value.title} testId="cart-book-format" />
-        ) : null}
-        <InfoLine
-          icon={<CustomIcon codePoint={0xe80d} size={16} />}
-          text={pages.pending || pages.value === null ? null : StringExtension.overflow(pages.value)}
-          limited
-          testId="cart-book-pages"
-        />
+        <BookCardFormatAndPages format={format} pages={pages} />
       </div>
       <div className="cart-book__quantity">
         <QuantityControl cubit={item} />

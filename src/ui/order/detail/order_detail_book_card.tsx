@@ -2,11 +2,10 @@ import type { ReactNode } from 'react';
 import type { Book } from '../../../components/book/models/book';
 import type { BookCover } from '../../../components/book/models/book_cover';
 import { HexColor } from '../../../extensions/hex_color';
-import { NumExtension } from '../../../extensions/num_extension';
 import { useS } from '../../../generated/localization_scope';
 import { useNavigator } from '../../../router/router_view';
 import { bookCardColor, bookPagesText } from '../../home/book_card_looks';
-import { CoverThumbnail, InfoLine } from '../../home/book_widget';
+import { BookCardFormatAndPages, BookCardTitles, CoverThumbnail, InfoLine } from '../../home/book_widget';
 import { useAsyncValue } from '../../home/use_async_value';
 import { CustomIcon } from '../../widgets/icons/custom_icons';
 import { StandardIcon } from '../../widgets/icons/standard_icons';
@@ -41,13 +40,9 @@ export function OrderDetailBookCard({ book }: { book: Book }): ReactNode {
         <span className="book-widget__id">ID {book.id}</span>
         <span className="order-book__arrow"><StandardIcon name="arrow_forward_ios_rounded" size={16} /></span>
       </div>
-      <div className="book-widget__titles">
-        <div className="book-widget__title">{book.title}</div>
-        <div className="book-widget__price" data-testid="order-book-price">{price.pending || price.value === null ? '' : NumExtension.asCurrency(price.value)}</div>
-      </div>
+      <BookCardTitles title={book.title} price={price} />
       <div className="book-widget__bottom">
-        {!format.pending && format.value !== null ? <InfoLine icon={<StandardIcon name="transform_rounded" size={16} />} text={format.value.title} testId="order-book-format" /> : null}
-        {!pages.pending && pages.value !== null ? <InfoLine icon={<CustomIcon codePoint={0xe80d} size={16} />} text={pages.value} limited testId="order-book-pages" /> : null}
+        <BookCardFormatAndPages format={format} pages={pages} />
         <InfoLine icon={<CustomIcon codePoint={0xe808} size={16} />} text={s.booksPluralN(book.quantity)} testId="order-book-quantity" />
       </div>
       <div className="book-widget__cover">
