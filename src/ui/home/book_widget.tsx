@@ -4,7 +4,7 @@ import type { BookCover } from '../../components/book/models/book_cover';
 import type { Format } from '../../components/constructor_data/models/format';
 import type { PageData } from '../../components/book/models/page_data';
 import { BookStatus } from '../../components/book/models/book_status';
-import { HexColor } from '../../extensions/hex_color';
+import { HexColor, type ArgbColor } from '../../extensions/hex_color';
 import { NumExtension } from '../../extensions/num_extension';
 import { StringExtension } from '../../extensions/string_extension';
 import { useS } from '../../generated/localization_scope';
@@ -63,6 +63,13 @@ export function InfoLine({ icon, text, limited = false, testId }: { icon: ReactN
   );
 }
 
+/** A card's fill, and the length of its slide out while it leaves the list. */
+export function bookCardStyle(cardColor: ArgbColor, animation: ItemAnimation): CSSProperties {
+  const style: CSSProperties = { background: HexColor.toCss(cardColor) };
+  if (animation.status === 'reverse') (style as Record<string, string>)['--book-widget-leave'] = `${animation.durationMs}ms`;
+  return style;
+}
+
 /** A card's title, cut to one line, and its price; an empty gap while the price is read or when there is none. */
 export function BookCardTitles({ title, price }: { title: string; price: AsyncValue<number | null> }): ReactNode {
   return (
@@ -115,8 +122,7 @@ export function BookWidget({ book, animation, onDelete }: BookWidgetProps): Reac
   const cardColor = bookCardColor(book.color);
   const deletion = book.willBeDeletedDatetime;
 
-  const style: CSSProperties = { background: HexColor.toCss(cardColor) };
-  if (animation.status === 'reverse') (style as Record<string, string>)['--book-widget-leave'] = `${animation.durationMs}ms`;
+  const style = bookCardStyle(cardColor, animation);
 
   return (
     <div

@@ -1,15 +1,14 @@
-import { useMemo, type CSSProperties, type ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import type { Book } from '../../../components/book/models/book';
 import type { BookCover } from '../../../components/book/models/book_cover';
 import { CartItemCubit } from '../../../components/order/cubits/cart_item/cart_item_cubit';
 import { CartTotalCubit } from '../../../components/order/cubits/cart_total/cart_total_cubit';
-import { HexColor } from '../../../extensions/hex_color';
 import { useS } from '../../../generated/localization_scope';
 import { useBlocState } from '../../../platform/bloc/bloc_hooks';
 import { useBloc } from '../../../platform/bloc/bloc_provider';
 import type { ItemAnimation } from '../../home/animated_list';
 import { bookCardColor, bookPagesText } from '../../home/book_card_looks';
-import { BookCardFormatAndPages, BookCardTitles, CoverThumbnail, DeletionChip } from '../../home/book_widget';
+import { BookCardFormatAndPages, BookCardTitles, bookCardStyle, CoverThumbnail, DeletionChip } from '../../home/book_widget';
 import { useAsyncValue } from '../../home/use_async_value';
 import { StandardIcon } from '../../widgets/icons/standard_icons';
 import '../../home/book_widget.css';
@@ -70,8 +69,7 @@ export function CartBookWidget({ book, animation, onRemove, catalogueRead }: Car
   const cardColor = bookCardColor(book.color);
   const deletion = book.willBeDeletedDatetime;
 
-  const style: CSSProperties = { background: HexColor.toCss(cardColor) };
-  if (animation.status === 'reverse') (style as Record<string, string>)['--book-widget-leave'] = `${animation.durationMs}ms`;
+  const style = bookCardStyle(cardColor, animation);
 
   return (
     <div
