@@ -81,6 +81,12 @@ test.describe('cart', () => {
     const weddingCard = top(page).locator(`[data-testid="book-widget"][data-book-id="${wedding}"]`);
     await expect(weddingCard).toBeVisible();
     await expect(weddingCard.getByTestId('book-widget-in-cart')).toHaveCount(0);
+
+    // Taking out the last book leaves the empty cart.
+    await page.goto(`${service.url}/cart`);
+    await card(page, summer).getByTestId('cart-book-remove').click();
+    await page.getByTestId('delete-book-yes').click();
+    await expect(top(page).getByTestId('cart-empty')).toBeVisible();
   });
 
   test('a book whose last edits cannot reach the server stops the way to the order until it is saved', async ({ page, service }) => {

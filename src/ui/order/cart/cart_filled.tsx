@@ -62,9 +62,8 @@ export function CartFilled({ books, listKey, onPlaceOrder, onOpenBook, checksEnd
 
   const removeAt = async (index: number): Promise<void> => {
     await cart.removeBookFromCart(list.at(index));
-    const { gone } = list.removeAt(index);
-    // The last card slides out before the empty cart takes its place.
-    if (list.length === 0) await gone;
+    // The list is read again right away; the card slides out meanwhile.
+    list.removeAt(index);
     await cart.reloadBooks();
   };
 
