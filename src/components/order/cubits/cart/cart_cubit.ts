@@ -1,3 +1,4 @@
+import type { Book } from '../../../book/models/book';
 import { Cubit } from '../../../../platform/bloc/cubit';
 import { Repository } from '../../repositories/order_repository';
 import { CartInitial, CartLoading, CartSuccess, type CartState } from './cart_state';
@@ -28,5 +29,10 @@ export class CartCubit extends Cubit<CartState> {
       return;
     }
     await this.loadBooks();
+  }
+
+  /** The book goes into the cart; nothing is emitted, the cart screen reads the list when it opens. */
+  async addBookToCart(book: Book): Promise<void> {
+    await this.repository.addBookToCart(book);
   }
 }
