@@ -5,6 +5,7 @@ import { catalogue } from './catalogue';
 import { creation } from './creation';
 import { credentials } from './credentials';
 import { database } from './database';
+import { finishing } from './finishing';
 import { home } from './home';
 import { notificationFiles } from './notification_files';
 import { http } from './http';
@@ -13,6 +14,6 @@ import { screens } from './screens';
 import { widgets } from './widgets';
 
 /** What `window.harness` offers the browser tests, one entry per area. */
-export const harnessModules = { app, books, canvas, catalogue, credentials, database, home, notificationFiles, saveQueue, screens, widgets, creation, http };
+export const harnessModules = { app, books, canvas, catalogue, credentials, database, home, notificationFiles, saveQueue, screens, widgets, creation, http, finishing };
 
 export type HarnessModules = typeof harnessModules;
