@@ -16,15 +16,18 @@ export class BookCheckBeforeCartInitialized extends BookCheckBeforeCartState {}
 /** Waiting for the save queue and the comparison with the server. */
 export class BookCheckBeforeCartLoading extends BookCheckBeforeCartState {}
 
-export class BookCheckBeforeNotCompletedCover extends BookCheckBeforeCartState {
+/** A state that carries only the message the editor shows; equal when of one kind with one message. */
+abstract class BookCheckBeforeCartMessage extends BookCheckBeforeCartState {
   constructor(readonly message: string) {
     super();
   }
 
   override equals(other: unknown): boolean {
-    return other instanceof BookCheckBeforeNotCompletedCover && other.message === this.message;
+    return super.equals(other) && (other as BookCheckBeforeCartMessage).message === this.message;
   }
 }
+
+export class BookCheckBeforeNotCompletedCover extends BookCheckBeforeCartMessage {}
 
 /** `position`: the first incomplete page, counted from 0. */
 export class BookCheckBeforeNotCompletedPage extends BookCheckBeforeCartState {
@@ -40,12 +43,4 @@ export class BookCheckBeforeNotCompletedPage extends BookCheckBeforeCartState {
 /** The server holds the book as it is here: it may go into the cart. */
 export class BookCheckBeforeCartSuccessful extends BookCheckBeforeCartState {}
 
-export class BookCheckBeforeCartFailed extends BookCheckBeforeCartState {
-  constructor(readonly message: string) {
-    super();
-  }
-
-  override equals(other: unknown): boolean {
-    return other instanceof BookCheckBeforeCartFailed && other.message === this.message;
-  }
-}
+export class BookCheckBeforeCartFailed extends BookCheckBeforeCartMessage {}
