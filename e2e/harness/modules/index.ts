@@ -5,6 +5,7 @@ import { catalogue } from './catalogue';
 import { creation } from './creation';
 import { credentials } from './credentials';
 import { database } from './database';
+import { finishing } from './finishing';
 import { home } from './home';
 import { notificationFiles } from './notification_files';
 import { http } from './http';
@@ -17,6 +18,6 @@ import { upload } from './upload';
 import { widgets } from './widgets';
 
 /** What `window.harness` offers the browser tests, one entry per area. */
-export const harnessModules = { app, books, canvas, catalogue, credentials, database, home, notificationFiles, saveQueue, screens, widgets, creation, http, orders, profile, upload, payment };
+export const harnessModules = { app, books, canvas, catalogue, credentials, database, home, notificationFiles, saveQueue, screens, widgets, creation, http, orders, profile, upload, payment, finishing };
 
 export type HarnessModules = typeof harnessModules;

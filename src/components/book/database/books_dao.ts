@@ -83,6 +83,12 @@ export class BooksDao extends DatabaseAccessor {
       'UPDATE books SET update_at=? WHERE id=?;', [id]);
   }
 
+  /** Writes only the status: the other columns may be newer in the row than in any record held. */
+  async updateStatus(id: number, status: BookStatus): Promise<void> {
+    await checkedCustomUpdate(this.db, this.books, new BooksCompanion({ status }),
+      'UPDATE books SET status=? WHERE id=?;', [id]);
+  }
+
   /** A hash longer than the column allows is refused, like any other write. */
   async updateVerificationHash(id: number, verificationHash: string | null): Promise<void> {
     await checkedCustomUpdate(this.db, this.books, new BooksCompanion({ verificationHash }),
