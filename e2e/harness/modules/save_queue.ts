@@ -121,6 +121,11 @@ export const saveQueue = {
     return (performance.now() - started) / pages.length;
   },
 
+  /** Empties the book's queue, so that a measurement starts from the same queue each time. */
+  async clearQueue(bookId: number): Promise<void> {
+    await DB().getInstance().customStatement('DELETE FROM saver_queues WHERE book_id = ?', [bookId]);
+  },
+
   /** Milliseconds of one run of the book's queue, and whether everything then stands successful. */
   async timeRun(bookId: number): Promise<{ ms: number; allSuccessful: boolean }> {
     await deviceReady();
