@@ -28,7 +28,7 @@ import { type Clock, epochSeconds, systemClock } from './clock';
 import { loadColorAsset } from './color_seed';
 import type { DatabaseSchema } from './database_schema';
 import { FolivoSqliteDialect, type LeaseSource } from './driver/kysely_dialect';
-import { type QueryResult, type SqlDriver, type SqlDriverFactory, SqlDrivers, type SqlHandle, type SqlRow, type SqlValue } from './driver/sql_driver';
+import { type QueryResult, type SqlDriver, type SqlDriverFactory, SqlDrivers, type SqlHandle, type SqlRow, type SqlStatement, type SqlValue } from './driver/sql_driver';
 import { HeldLease } from './held_lease';
 import type { JsonMap } from './json_fields';
 import { runOpeningProcedure } from './migrations/opening_procedure';
@@ -225,6 +225,14 @@ export class Database {
   /** The rows of a statement built with `kysely`. */
   async select(query: Compilable): Promise<SqlRow[]> {
     return (await this.execute(query)).rows;
+  }
+
+  /**
+   * Statements of our own text, in order, in one message to the engine; it stops at the
+   * first that fails. No transaction of its own: inside one, it is all or nothing.
+   */
+  batch(statements: readonly SqlStatement[]): Promise<QueryResult[]> {
+    return this.#session.batch(statements);
   }
 
   /** A statement of our own text, run with its parameters; resolves with the rows it changed. */

@@ -75,10 +75,30 @@ export const saveQueue = {
     return (await SaverQueue.findAllByBookId(bookId)).map((row) => `${SaverQueueType[row.type]} ${SaverQueueStatus[row.status]}`);
   },
 
-  /** A run by a new runner of the book, as the next edit or the cart check starts one; whether every request then stands successful. */
-  async run(bookId: number): Promise<boolean> {
+  /**
+   * Gives each of the book's pages a new background, stored and queued as the editor does,
+   * then starts one run without waiting for it (the page may be closed in the middle).
+   */
+  async editPagesAndStartRun(bookId: number, bgcolor: string): Promise<number> {
     await deviceReady();
-    const saver = new Saver(await stored(bookId));
+    const book = await stored(bookId);
+    const saver = new Saver(book);
+    const pages = await book.pages;
+    for (const page of pages) {
+      await page.applyNewData({ ...page.data!, bgcolor });
+      await saver.pageUpdate(page.internalId!);
+    }
+    void saver.run();
+    return pages.length;
+  },
+
+  /**
+   * A run by a new runner of the book, as the next edit or the cart check starts one; whether
+   * every request then stands successful. `staleAfterMs` stands for the time-out having passed.
+   */
+  async run(bookId: number, staleAfterMs?: number): Promise<boolean> {
+    await deviceReady();
+    const saver = new Saver(await stored(bookId), undefined, staleAfterMs === undefined ? {} : { staleAfterMs });
     await saver.run();
     return saver.isAllSuccessful();
   },

@@ -52,16 +52,15 @@ async function drain(): Promise<number> {
   return performance.now() - started;
 }
 
-/** The median milliseconds of `times` single durable inserts into the queue. */
+/** The mean milliseconds of `times` single durable inserts into the queue. */
 async function durableInsert(times: number): Promise<number> {
   await ready;
-  const spent: number[] = [];
+  await run([{ sql: 'DELETE FROM saver_queues' }]);
+  const started = performance.now();
   for (let i = 0; i < times; i += 1) {
-    const started = performance.now();
-    await run([{ sql: 'INSERT INTO saver_queues (type, status, book_id, item_id, data, created_at) VALUES (?, ?, ?, ?, ?, ?)', params: [1, WAITING, BOOK, null, null, 1] }]);
-    spent.push(performance.now() - started);
+    await run([{ sql: 'INSERT INTO saver_queues (type, status, book_id, item_id, data, created_at) VALUES (?, ?, ?, ?, ?, ?)', params: [PAGE_UPDATE, WAITING, BOOK, i + 1, null, 1] }]);
   }
-  return spent.sort((a, b) => a - b)[Math.floor(times / 2)]!;
+  return (performance.now() - started) / times;
 }
 
 Object.assign(window, { bare: { fillQueue, drain, durableInsert }, bareReady: true });

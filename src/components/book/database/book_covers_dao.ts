@@ -1,7 +1,8 @@
 import { DatabaseAccessor } from '../../../database/database_accessor';
+import type { SqlStatement } from '../../../database/driver/sql_driver';
 import { BookCoversCompanion, type BookCoversTable } from '../../../database/tables/book_covers_table';
 import type { BookCover } from '../models/book_cover';
-import { checkedCustomUpdate } from './checked_update';
+import { checkedCustomUpdate, checkedStatement } from './checked_update';
 
 /** The stored covers of books, keyed by the server's id. */
 export class BookCoversDao extends DatabaseAccessor {
@@ -35,5 +36,10 @@ export class BookCoversDao extends DatabaseAccessor {
   async updateUpdateAt(id: number, updateAt: Date | null): Promise<void> {
     await checkedCustomUpdate(this.db, this.bookCovers, new BookCoversCompanion({ updateAt }),
       'UPDATE book_covers SET update_at=? WHERE id=?;', [id]);
+  }
+
+  /** `updateUpdateAt` as a statement for a batch. */
+  updateUpdateAtStatement(id: number, updateAt: Date | null): SqlStatement {
+    return checkedStatement(this.bookCovers, new BookCoversCompanion({ updateAt }), 'UPDATE book_covers SET update_at=? WHERE id=?;', [id]);
   }
 }
