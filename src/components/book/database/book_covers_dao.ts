@@ -28,6 +28,12 @@ export class BookCoversDao extends DatabaseAccessor {
     return this.selectOne(this.bookCovers, { book_id: bookId });
   }
 
+  /** The covers of these books, in one query, in no particular order. */
+  async findAllByBookIds(bookIds: readonly number[]): Promise<BookCover[]> {
+    if (bookIds.length === 0) return [];
+    return this.mapRows(this.bookCovers, await this.db.customSelect('SELECT * FROM book_covers WHERE book_id IN (SELECT value FROM json_each(?));', [JSON.stringify(bookIds)]));
+  }
+
   /** One batch of plain inserts, in list order: all of them or none. */
   insertMultipleEntries(covers: readonly BookCover[]): Promise<void> {
     return this.db.batchInsert(this.bookCovers, covers.map((cover) => cover.toColumns()));

@@ -1,3 +1,4 @@
+import type { Database } from '../../../database/database';
 import { isJsonMap, type JsonMap } from '../../../database/json_fields';
 import { Model } from '../../../database/model';
 import { BookCoversCompanion } from '../../../database/tables/book_covers_table';
@@ -168,10 +169,15 @@ export class BookCover extends Model<BookCoversDao> implements BookCoverFields {
    * Stores covers that came from the server, in one batch. Their completeness is worked out
    * from their data first, so that the check before the cart reads what they hold.
    */
-  static async insertMultiple(covers: readonly BookCover[]): Promise<void> {
+  static async insertMultiple(covers: readonly BookCover[], db: Database = DB().getInstance()): Promise<void> {
     if (covers.length === 0) return;
     for (const cover of covers) cover.isCompleted = cover.checkCompleted();
-    await DB().getInstance().bookCoversDao.insertMultipleEntries(covers);
+    await db.bookCoversDao.insertMultipleEntries(covers);
+  }
+
+  /** The covers of these books, in one query, by book id. */
+  static async findAllByBookIds(bookIds: readonly number[]): Promise<Map<number, BookCover>> {
+    return new Map((await DB().getInstance().bookCoversDao.findAllByBookIds(bookIds)).map((cover) => [cover.bookId, cover]));
   }
 
   create(): Promise<boolean> {
