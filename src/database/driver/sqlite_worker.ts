@@ -32,6 +32,9 @@ self.onmessage = (event: MessageEvent<WorkerRequest>) => {
 
 async function handle(request: WorkerRequest) {
   switch (request.op) {
+    case 'load':
+      await load();
+      return null;
     case 'open':
       await open(request.fileName);
       return null;
@@ -52,12 +55,16 @@ async function handle(request: WorkerRequest) {
   }
 }
 
+/** The engine and the storage area, set up once per run; when that fails, every later opening fails with it. */
+async function load(): Promise<{ sqlite3: Awaited<ReturnType<typeof loadSqlite>>; util: SAHPoolUtil }> {
+  const sqlite3 = await loadSqlite();
+  pool ??= installPool(sqlite3);
+  return { sqlite3, util: await pool };
+}
+
 async function open(fileName: string): Promise<void> {
   if (executor !== null) return;
-  const sqlite3 = await loadSqlite();
-  // The storage area is set up once per run; when that fails, every later opening fails with it.
-  pool ??= installPool(sqlite3);
-  const util = await pool;
+  const { sqlite3, util } = await load();
   const db = new util.OpfsSAHPoolDb(`/${fileName}`);
   try {
     // One connection owns the file, so it may keep the lock; a truncated journal
