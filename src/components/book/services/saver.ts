@@ -75,7 +75,7 @@ function canonicalJson(value: unknown): string {
  * Of waiting requests equal by type, item and payload (compared by value), every one but the
  * last in queue order: only the newest of each goes.
  */
-export function supersededRows(waitingRows: readonly SaverQueue[]): SaverQueue[] {
+function supersededRows(waitingRows: readonly SaverQueue[]): SaverQueue[] {
   const last = new Map<string, SaverQueue>();
   for (const row of waitingRows) last.set(`${row.type}:${row.itemId ?? ''}:${canonicalJson(row.data)}`, row);
   const kept = new Set(last.values());
@@ -394,10 +394,7 @@ export class Saver {
       case SaverQueueType.pageCreate:
       case SaverQueueType.pageDelete:
         // Never in a chunk: they go before it, each on its own.
-        return { send: async () => {
-          await this.#request(row);
-          return null;
-        } };
+        return null;
     }
   }
 
