@@ -14,6 +14,7 @@ import { ProfileAddressPage } from '../ui/profile/profile_address_page';
 import { ProfileCredentialConfirmationCodePage } from '../ui/profile/profile_credential_confirmation_code_page';
 import { WebPage } from '../ui/web/web_page';
 import { appRoutes } from './app_routes';
+import type { LazyPage } from './lazy_page';
 import { StackNavigator } from './stack_navigator';
 import { WebPageExtra } from './web_page_extra';
 
@@ -50,9 +51,11 @@ describe('app routes', () => {
     ['/sign_in/phone_confirmation_code?phone=%2B79001234567&token=t1&lifetime=60000&returnTo=order_2', undefined, PhoneConfirmationCodePage, { phone: '+79001234567', token: 't1', lifetime: 60000, returnTo: 'order_2' }],
     ['/sign_in/phone_confirmation_code?lifetime=soon', undefined, PhoneConfirmationCodePage, { phone: '', token: '', lifetime: undefined, returnTo: null }],
     ['/profile/email/confirmation?target=a%40b.ru', undefined, ProfileCredentialConfirmationCodePage, { type: CredentialType.email, target: 'a@b.ru', token: '', lifetime: undefined }],
-  ])('%s (extra %s) builds its screen with its arguments', (location, extra, type, props) => {
+  ])('%s (extra %s) builds its screen with its arguments', async (location, extra, type, props) => {
     const { element } = open(location, extra);
-    expect(element.type).toBe(type);
+    // A screen loaded on demand stands in the table as its loader.
+    const built = typeof element.type === 'function' && 'load' in element.type ? await (element.type as LazyPage<object>).load() : element.type;
+    expect(built).toBe(type);
     for (const [key, value] of Object.entries(props)) expect(element.props[key]).toEqual(value);
   });
 
