@@ -41,7 +41,7 @@ test('a finished book goes into the cart: the stand-in\'s copy equals the local 
   await expect(top(page).getByTestId('modal-loader')).toBeVisible();
   await shoot(page, 'check-before-cart-loading');
   await expect.poll(() => stack(page), { timeout: 15_000 }).toEqual(['/', '/cart']);
-  await expect(top(page).getByTestId('screen-placeholder')).toBeVisible();
+  await expect(top(page).getByTestId('cart-book')).toHaveCount(1);
   await shoot(page, 'cart-after-check');
   expect(await page.evaluate(() => window.harness.finishing.hasSessionBook())).toBe(false);
 
