@@ -46,6 +46,20 @@ import './book_page.css';
 
 const GROUP_ID = 'ui.book';
 
+/** Where the item of page `position` starts in the body, once it is laid out; the estimate stands for it before. */
+function pageTop(body: HTMLElement, position: number): number | null {
+  const element = body.querySelector<HTMLElement>(`[data-testid="book-page-item"][data-position="${position}"]`);
+  if (element === null) return null;
+  return element.getBoundingClientRect().top - body.getBoundingClientRect().top + body.scrollTop;
+}
+
+/** The height one page item takes on this screen, margins included. */
+function shownItemHeight(body: HTMLElement): number | null {
+  const [first, second] = body.querySelectorAll<HTMLElement>('[data-testid="book-page-item"]');
+  if (first === undefined || second === undefined) return null;
+  return second.getBoundingClientRect().top - first.getBoundingClientRect().top;
+}
+
 function errorLocation(message: string): string {
   return `/error?${new URLSearchParams({ message })}`;
 }
@@ -181,12 +195,12 @@ function BookEditor({ bookId, isNewBook, cubits }: { bookId: number; isNewBook: 
       if (body === null || position === null || quantity === null) return;
       if (action === BookPagesListControllerAction.inserting) {
         setTimeout(() => {
-          const target = pageOffset(position, scale);
+          const target = pageTop(body, position) ?? pageOffset(position, scale);
           animateScrollTo(body, target, pageScrollDurationMs(target, body.scrollTop, scale));
         }, 100);
       }
       if (action === BookPagesListControllerAction.deleting && position + 2 >= quantity) {
-        animateScrollTo(body, body.scrollHeight - body.clientHeight - 2 * itemHeight(scale), 1000);
+        animateScrollTo(body, body.scrollHeight - body.clientHeight - 2 * (shownItemHeight(body) ?? itemHeight(scale)), 1000);
       }
     };
     controller.addListener(onChange);
@@ -250,7 +264,7 @@ function BookEditor({ bookId, isNewBook, cubits }: { bookId: number; isNewBook: 
 
 /** One colour for every page: the colours sheet, then one commit of every page's row and the background update. */
 async function changeAllBackgrounds(navigator: StackNavigator, cubits: EditorCubits, h: number, loadPages: (skip: boolean) => Promise<void>): Promise<void> {
-  const hex = await showColorsSheet(navigator, null, 300 * h);
+  const hex = await showColorsSheet(navigator, cubits.pageColors, null, 300 * h);
   if (hex === null || !(cubits.pages.state instanceof BookPagesListSuccess)) return;
   try {
     const pages = await cubits.pages.pagesWithBackgroundColor(hex);

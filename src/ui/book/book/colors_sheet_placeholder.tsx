@@ -1,7 +1,7 @@
 import { useEffect, type ReactNode } from 'react';
-import { PageColorsListCubit } from '../../../components/constructor_data/cubits/page_colors_list_cubit';
+import { type PageColorsListCubit } from '../../../components/constructor_data/cubits/page_colors_list_cubit';
 import { PageColorsListLoaded } from '../../../components/constructor_data/cubits/page_colors_list_state';
-import { useBloc, useBlocState } from '../../../platform/bloc';
+import { useBlocState } from '../../../platform/bloc';
 import type { StackNavigator } from '../../../router/stack_navigator';
 import { useNavigator } from '../../../router/router_view';
 import { customShowModalBottomSheet } from '../../widgets/modal_bottom_sheet';
@@ -11,9 +11,8 @@ import './book_page.css';
  * Stands for the colours sheet until it is built: it says which colour it was opened with
  * and offers the catalogue's page colours as plain swatches; a tap closes it with that colour.
  */
-function ColorsSheetPlaceholder({ current }: { current: string | null }): ReactNode {
+function ColorsSheetPlaceholder({ current, cubit }: { current: string | null; cubit: PageColorsListCubit }): ReactNode {
   const navigator = useNavigator();
-  const cubit = useBloc(PageColorsListCubit);
   const state = useBlocState(cubit);
   useEffect(() => {
     if (!(cubit.state instanceof PageColorsListLoaded)) void cubit.getList();
@@ -41,6 +40,7 @@ function ColorsSheetPlaceholder({ current }: { current: string | null }): ReactN
 }
 
 /** Opens the colours sheet with `current` marked; yields the chosen hex colour, or null. */
-export function showColorsSheet(navigator: StackNavigator, current: string | null, heightPx: number): Promise<string | null> {
-  return customShowModalBottomSheet<string>(() => <ColorsSheetPlaceholder current={current} />, navigator, heightPx, { title: 'ColorsModalBottomSheet' });
+/** The sheet opens above the editor, outside its providers: it is handed the editor's colour list. */
+export function showColorsSheet(navigator: StackNavigator, cubit: PageColorsListCubit, current: string | null, heightPx: number): Promise<string | null> {
+  return customShowModalBottomSheet<string>(() => <ColorsSheetPlaceholder current={current} cubit={cubit} />, navigator, heightPx, { title: 'ColorsModalBottomSheet' });
 }

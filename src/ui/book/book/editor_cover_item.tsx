@@ -6,6 +6,7 @@ import type { PageData } from '../../../components/book/document/page_data';
 import { PageDataParser } from '../../../components/book/document/page_data_parser';
 import { acceptsCanvasData, withBackgroundColor } from '../../../components/book/document/page_operations';
 import { BookCover } from '../../../components/book/models/book_cover';
+import { PageColorsListCubit } from '../../../components/constructor_data/cubits/page_colors_list_cubit';
 import { useS } from '../../../generated/localization_scope';
 import { S } from '../../../generated/l10n';
 import { CanvasProgressIndicatorMode } from '../../../models/canvas_progress_indicator_mode';
@@ -53,6 +54,7 @@ export function EditorCoverItem({ cover }: { cover: BookCover }): ReactNode {
   const s = useS();
   const navigator = useNavigator();
   const scale = useDesignScale();
+  const colors = useBloc(PageColorsListCubit);
   const coverCubit = useBloc(BookCoverCubit);
   const preload = useBloc(BookConstructorPreloadCubit);
   const icon = (node: ReactNode) => node;
@@ -87,7 +89,7 @@ export function EditorCoverItem({ cover }: { cover: BookCover }): ReactNode {
     new MenuItem(s.colorBg, <CustomIcon codePoint={0xe802} size={size} />, () => {
       void (async () => {
         const current = cover.data !== null && typeof cover.data.bgcolor === 'string' ? cover.data.bgcolor : null;
-        const hex = await showColorsSheet(navigator, current, 300 * scale.h);
+        const hex = await showColorsSheet(navigator, colors, current, 300 * scale.h);
         if (hex === null) return;
         if (!(await commitCoverData(cover.bookId, (data) => withBackgroundColor(data, hex)))) return;
         void preload.book.takeColorFromCover().catch(reportFailure);

@@ -12,6 +12,7 @@ import { PagesListCubit } from '../../../components/constructor_data/cubits/page
 import { PagesListFailed, PagesListLoaded } from '../../../components/constructor_data/cubits/pages_list_state';
 import type { Page } from '../../../components/constructor_data/models/page';
 import { Constants } from '../../../constants/constants';
+import { PageColorsListCubit } from '../../../components/constructor_data/cubits/page_colors_list_cubit';
 import { useS } from '../../../generated/localization_scope';
 import { S } from '../../../generated/l10n';
 import { MenuItem } from '../../../models/menu_item';
@@ -273,6 +274,7 @@ export function BookPageWidget({ item, phase, onAddSpread, onRemoveSpread }: Boo
   const s = useS();
   const navigator = useNavigator();
   const scale = useDesignScale();
+  const colors = useBloc(PageColorsListCubit);
   const layouts = useBloc(PagesListCubit);
   const state = useBlocState(item);
   const className = `book-page-item book-page-item--${phase}`;
@@ -286,7 +288,7 @@ export function BookPageWidget({ item, phase, onAddSpread, onRemoveSpread }: Boo
     })),
     new MenuItem(s.colorBg, <CustomIcon codePoint={0xe802} size={24 * scale.r} />, run(async () => {
       const current = page.data !== null && typeof page.data.bgcolor === 'string' ? page.data.bgcolor : null;
-      const hex = await showColorsSheet(navigator, current, 300 * scale.h);
+      const hex = await showColorsSheet(navigator, colors, current, 300 * scale.h);
       if (hex !== null) afterEdit(await item.applyBackgroundColor(hex, commitPage));
     })),
     new MenuItem(s.layouts, <StandardIcon name="grid_on_rounded" size={24 * scale.r} />, run(async () => {
