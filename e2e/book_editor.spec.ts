@@ -156,11 +156,21 @@ test.describe('book editor', () => {
   });
 
   test('a page whose photo fails shows its placeholder', async ({ page, service }) => {
-    service.fail({ path: '/resize/*/-/80/e2e/photo-1.jpg', status: 500 });
+    service.fail({ path: '/resize/700/-/80/e2e/photo-1.jpg', status: 500 });
     await openBook(page, service, 20);
-    await expect(item(page, 0).getByTestId('photo-canvas-surface')).toBeVisible();
     await item(page, 0).scrollIntoViewIfNeeded();
+    await expect(item(page, 0).getByTestId('photo-canvas-surface')).toBeVisible();
+    await expect.poll(() => service.received('/resize/700/-/80/e2e/photo-1.jpg').length).toBeGreaterThan(0);
     await shoot(page, 'book-editor-failed-photo');
+    // The area keeps its placeholder: pale grey, not the photo's colours; the next page shows its photo.
+    const [r, g, b] = await page.evaluate(() => {
+      const canvas = document.querySelector('section.page:not([hidden]) [data-testid="book-page-item"][data-position="0"] canvas') as HTMLCanvasElement;
+      const data = canvas.getContext('2d')!.getImageData(Math.floor(canvas.width * 0.3), Math.floor(canvas.height * 0.3), 1, 1).data;
+      return [data[0]!, data[1]!, data[2]!];
+    });
+    expect(r).toBeGreaterThan(230);
+    expect(Math.abs(r - b)).toBeLessThan(6);
+    expect(Math.abs(r - g)).toBeLessThan(6);
   });
 
   test('a book of someone else is not opened: the error screen says so', async ({ page, service }) => {
