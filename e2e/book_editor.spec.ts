@@ -1,11 +1,10 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { autofillPagesData, coverPlacement, type CatalogueLayout } from '../fake-service/src/routes/book_autofill';
-import { bookStore, type JsonObject, type ServerBook } from '../fake-service/src/routes/book_store';
-import { sampleCatalogue } from '../fake-service/src/routes/catalogue_seed';
+import { bookStore, type ServerBook } from '../fake-service/src/routes/book_store';
 import type { BookContent } from './harness/modules/save_queue';
 import { expect, test, type ServiceHandle } from './support/fixtures';
-import { serveTestPhotos, TEST_PHOTOS } from './support/test_photos';
+import { guestBookWithPhotos } from './support/editor_books';
+import { TEST_PHOTOS } from './support/test_photos';
 
 const shots = 'test-results/screens';
 mkdirSync(shots, { recursive: true });
@@ -26,34 +25,12 @@ function deviceIdOf(service: ServiceHandle): string {
   return id;
 }
 
-/** A guest's book at the stand-in: `pages` pages laid out with the test photos, and a photo cover. */
-function serverBook(service: ServiceHandle, deviceId: string, pages: number): ServerBook {
-  serveTestPhotos(service.fake);
-  const store = bookStore(service.fake.context);
-  const now = service.fake.context.now();
-  const images = TEST_PHOTOS.map((photo) => ({ id: store.newImageId(), hash: photo.hash, url: photo.url, width: photo.width, height: photo.height }));
-  const catalogue = sampleCatalogue();
-  const data = autofillPagesData(catalogue.pages as unknown as CatalogueLayout[], images, pages, pages);
-  const coverLayout = catalogue.coverPhotos.find((layout) => layout.id === 2) as { id: number; data: JsonObject };
-  const cover = structuredClone(coverLayout.data) as JsonObject & { images: JsonObject[]; texts: JsonObject[] };
-  const photo = TEST_PHOTOS[3]!;
-  Object.assign(cover.images[0]!, { hash: photo.hash, file: photo.url }, coverPlacement(cover.images[0]!.coordinates as [number, number][], photo.width, photo.height));
-  cover.texts[0]!.text = 'Наше лето';
-  return store.add({
-    owner: { kind: 'guest', deviceId }, formatId: 1, printTypeId: 1, title: 'Наше лето', quantity: 1, status: 'new', orderId: null, color: null,
-    createAt: now, updateAt: now,
-    pages: data.map((pageData, position) => ({ id: store.newPageId(), position, data: pageData, createAt: now, updateAt: now })),
-    cover: { id: store.newCoverId(), data: { ...cover, id: coverLayout.id }, createAt: now, updateAt: now },
-    images,
-  });
-}
-
 /** Starts the app as a guest, puts a book of `pages` pages at the stand-in and opens it from the home list. */
 async function openBook(page: Page, service: ServiceHandle, pages: number): Promise<ServerBook> {
   await page.goto(service.url);
   await page.getByTestId('welcome-close').click();
   await expect(top(page).getByTestId('home-empty')).toBeVisible();
-  const book = serverBook(service, deviceIdOf(service), pages);
+  const book = guestBookWithPhotos(service.fake, deviceIdOf(service), { title: 'Наше лето', pages, photos: TEST_PHOTOS, coverPhoto: TEST_PHOTOS[3]! });
   await page.reload();
   await top(page).locator(`[data-testid="book-widget"][data-book-id="${book.id}"]`).click();
   await expect(top(page).getByTestId('book-page-title')).toHaveText('Наше лето');

@@ -1,39 +1,12 @@
 import type { Page } from '@playwright/test';
+import { guestBookWithPhotos } from '../../e2e/support/editor_books';
 import { bookPhoto, serveTestPhotos } from '../../e2e/support/test_photos';
-import { autofillPagesData, coverPlacement, type CatalogueLayout } from '../../fake-service/src/routes/book_autofill';
-import { bookStore, type JsonObject, type ServerBook } from '../../fake-service/src/routes/book_store';
-import { sampleCatalogue } from '../../fake-service/src/routes/catalogue_seed';
-import type { FakeService } from '../../fake-service/src/server';
 import { median, type Benchmark } from './context';
 
 const RUNS = 3;
 const PAGES = 40;
 const MB = 1024 * 1024;
 const top = 'section.page:not([hidden])';
-
-/** A guest's book of 40 pages filled with numbered photos, with a photo cover. */
-function guestBook(service: FakeService, deviceId: string): ServerBook {
-  const store = bookStore(service.context);
-  const now = service.context.now();
-  const images = Array.from({ length: 80 }, (_, index) => {
-    const photo = bookPhoto(index + 1);
-    return { id: store.newImageId(), hash: photo.hash, url: photo.url, width: photo.width, height: photo.height };
-  });
-  const catalogue = sampleCatalogue();
-  const pages = autofillPagesData(catalogue.pages as unknown as CatalogueLayout[], images, PAGES, PAGES);
-  const layout = catalogue.coverPhotos.find((item) => item.id === 2) as { id: number; data: JsonObject };
-  const cover = structuredClone(layout.data) as JsonObject & { images: JsonObject[]; texts: JsonObject[] };
-  const photo = images[0]!;
-  Object.assign(cover.images[0]!, { hash: photo.hash, file: photo.url }, coverPlacement(cover.images[0]!.coordinates as [number, number][], photo.width, photo.height));
-  cover.texts[0]!.text = 'Сорок страниц';
-  return store.add({
-    owner: { kind: 'guest', deviceId }, formatId: 1, printTypeId: 1, title: 'Сорок страниц', quantity: 1, status: 'new', orderId: null, color: null,
-    createAt: now, updateAt: now,
-    pages: pages.map((data, position) => ({ id: store.newPageId(), position, data, createAt: now, updateAt: now })),
-    cover: { id: store.newCoverId(), data: { ...cover, id: layout.id }, createAt: now, updateAt: now },
-    images,
-  });
-}
 
 /** Milliseconds from now until `ready` holds in the page, polled every frame. */
 async function timeUntil(page: Page, act: () => Promise<unknown>, ready: string): Promise<number> {
@@ -115,7 +88,8 @@ export const bookEditor: Benchmark = {
       await page.getByTestId('welcome-close').click();
       await page.locator(`${top} [data-testid="home-empty"]`).waitFor();
       const deviceId = service.context.received.map((r) => r.headers['x-device-id']).find((value) => typeof value === 'string' && value !== '') as string;
-      const book = guestBook(service, deviceId);
+      const photos = Array.from({ length: 80 }, (_, index) => bookPhoto(index + 1));
+      const book = guestBookWithPhotos(service, deviceId, { title: 'Сорок страниц', pages: PAGES, photos, coverPhoto: photos[0]! });
       await page.reload();
       const card = page.locator(`${top} [data-testid="book-widget"][data-book-id="${book.id}"]`);
       await card.waitFor();

@@ -141,6 +141,14 @@ function pageOf(item: BookPageCubit): BookPage {
   return page;
 }
 
+/** What the question before a spread's removal names: its photos, its texts; nothing when it holds neither. */
+export function spreadDeleteContents(page: BookPage, partner: BookPage | null): string[] {
+  const parts: string[] = [];
+  if (page.isContainsImage || partner?.isContainsImage === true) parts.push(S.current.confirmSpreadDeleteContainImages);
+  if (page.isContainsText || partner?.isContainsText === true) parts.push(S.current.confirmSpreadDeleteContainTexts);
+  return parts;
+}
+
 const commitPage: PageCommit = (page) => locator.get(BookConstructor).commitPage(page);
 
 /** The book's pages in one column, each item with its actions above its canvas; spreads fade in and out. */
@@ -217,9 +225,7 @@ export const BookPagesList = forwardRef<BookPagesListHandle, { collection: BookP
       const page = pageOf(item);
       const partnerIndex = index % 2 === 1 ? index - 1 : index + 1;
       const partner = partnerIndex >= 0 && partnerIndex < collection.length ? pageOf(collection.at(partnerIndex)) : null;
-      const parts: string[] = [];
-      if (page.isContainsImage || partner?.isContainsImage === true) parts.push(S.current.confirmSpreadDeleteContainImages);
-      if (page.isContainsText || partner?.isContainsText === true) parts.push(S.current.confirmSpreadDeleteContainTexts);
+      const parts = spreadDeleteContents(page, partner);
       if (parts.length === 0) {
         await removeSpreadAfterPosition(page.position);
         return;
