@@ -39,8 +39,10 @@ async function storeCover(data: object = { id: 2, images: [], texts: [] }): Prom
   await new BookCover({ id: 1, bookId: book.id, data: data as never }).create();
 }
 
-function preload(currentUserId: number | null = null): BookConstructorPreloadCubit {
-  const cubit = new BookConstructorPreloadCubit(book.id, { currentUserId: () => currentUserId });
+function preload(currentUserId: number | null = null, { settlesLater = false } = {}): BookConstructorPreloadCubit {
+  const cubit = new BookConstructorPreloadCubit(book.id, {
+    currentUserId: settlesLater ? () => new Promise((resolve) => setTimeout(() => resolve(currentUserId), 20)) : () => currentUserId,
+  });
   states = [];
   cubit.listen((state) => states.push(state));
   return cubit;
@@ -124,11 +126,11 @@ describe('BookConstructorPreloadCubit.init', () => {
     expect(() => cubit.book).toThrow('Book not find.');
   });
 
-  it('opens the signed-in customer\'s own book', async () => {
+  it('opens the signed-in customer\'s own book, once the session has settled', async () => {
     await DB().getInstance().customStatement(`UPDATE books SET user_id = 8 WHERE id = ${book.id}`);
     await storePages(pageData());
     await storeCover();
-    await preload(8).init(false);
+    await preload(8, { settlesLater: true }).init(false);
     expect(seen().at(-1)).toBe('BookConstructorPreloadSuccess');
   });
 

@@ -17,8 +17,8 @@ const DEFAULT_FAMILY = 'Arial';
 export interface BookConstructorPreloadOptions {
   repository?: Repository;
   catalogue?: () => CatalogueRepository;
-  /** The signed-in customer's id, null for a guest: a book of anyone else is not opened. */
-  currentUserId?: () => number | null;
+  /** The signed-in customer's id once the session is settled, null for a guest: a book of anyone else is not opened. */
+  currentUserId?: () => number | null | Promise<number | null>;
 }
 
 /**
@@ -30,7 +30,7 @@ export class BookConstructorPreloadCubit extends Cubit<BookConstructorPreloadSta
   readonly bookId: number;
   readonly repository: Repository;
   readonly #catalogue: () => CatalogueRepository;
-  readonly #currentUserId: () => number | null;
+  readonly #currentUserId: () => number | null | Promise<number | null>;
   #book: Book | null = null;
 
   constructor(bookId: number, options: BookConstructorPreloadOptions = {}) {
@@ -88,7 +88,7 @@ export class BookConstructorPreloadCubit extends Cubit<BookConstructorPreloadSta
   async #ownBook(): Promise<Book | null> {
     const book = await this.repository.getBook(this.bookId);
     if (book === null || book.deleted) return null;
-    return book.userId === this.#currentUserId() ? book : null;
+    return book.userId === (await this.#currentUserId()) ? book : null;
   }
 
   /** Font problems are reported once and never stop the editor. */

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppLogger } from '../../../components/app_logger/app_logger';
 import { AuthCubit } from '../../../components/auth/cubits/auth/auth_cubit';
+import { AuthData, AuthNotAuthorized } from '../../../components/auth/cubits/auth/auth_state';
 import { BookConstructorPreloadCubit } from '../../../components/book/cubits/book_constructor_preload_cubit';
 import {
   BookConstructorPreloadFailed, BookConstructorPreloadSuccess, type BookConstructorPreloadState,
@@ -60,6 +61,25 @@ function shownItemHeight(body: HTMLElement): number | null {
   return second.getBoundingClientRect().top - first.getBoundingClientRect().top;
 }
 
+/** The signed-in customer's id once the session has settled (null: nobody is signed in). */
+function settledUserId(auth: AuthCubit): Promise<number | null> {
+  const settled = (state: unknown): number | null | undefined => {
+    if (state instanceof AuthData) return state.user.id;
+    if (state instanceof AuthNotAuthorized) return null;
+    return undefined;
+  };
+  const now = settled(auth.state);
+  if (now !== undefined) return Promise.resolve(now);
+  return new Promise((resolve) => {
+    const subscription = auth.listen((state) => {
+      const id = settled(state);
+      if (id === undefined) return;
+      subscription.cancel();
+      resolve(id);
+    });
+  });
+}
+
 function errorLocation(message: string): string {
   return `/error?${new URLSearchParams({ message })}`;
 }
@@ -76,7 +96,7 @@ class EditorCubits {
   readonly cover: BookCoverCubit;
   readonly pages: BookPagesListCubit;
 
-  constructor(bookId: number, currentUserId: () => number | null) {
+  constructor(bookId: number, currentUserId: () => Promise<number | null>) {
     this.preload = new BookConstructorPreloadCubit(bookId, { currentUserId });
     this.cover = new BookCoverCubit(bookId);
     this.pages = new BookPagesListCubit(bookId);
@@ -96,7 +116,7 @@ class EditorCubits {
  */
 export function BookPage({ id, isNewBook = false }: { id: number; isNewBook?: boolean }): ReactNode {
   const auth = useBloc(AuthCubit);
-  const [cubits] = useState(() => new EditorCubits(id, () => auth.user?.id ?? null));
+  const [cubits] = useState(() => new EditorCubits(id, () => settledUserId(auth)));
 
   useEffect(() => {
     const creator = locator.get(BookCreator);
