@@ -69,7 +69,13 @@ test.describe('book editor', () => {
       await expect.poll(() => paints(page, 'page-canvas', position)).toBe(true);
     }
     await shoot(page, 'book-editor-end');
-    // A book that was stored locally asks nothing more of the book endpoints when it opens again.
+
+    // A tap on a photo opens the image-area editor (a placeholder until it is built) with what it edits.
+    await item(page, 0).scrollIntoViewIfNeeded();
+    const box = (await item(page, 0).getByTestId('photo-canvas-surface').boundingBox())!;
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await expect(top(page).getByTestId('screen-placeholder')).toContainText(String(book.id));
+    await expect(page.locator('section.page[data-page="BookImagePage"]:not([hidden])')).toHaveCount(1);
   });
 
   test('spreads, a layout and a background: after a reload the stand-in holds exactly the local book', async ({ page, service }) => {

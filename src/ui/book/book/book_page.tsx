@@ -37,9 +37,11 @@ import { hideCurrentSnackBar, showSnackBar } from '../../widgets/snack_bar';
 import { BookPageActions, type BookPageActionContext } from './book_page_actions';
 import { animateScrollTo, itemHeight, pageOffset, pageScrollDurationMs } from './book_page_scroll';
 import { BookPageShimmer, CoverShimmer } from './book_page_shimmer';
+import { PhotoPageTapFlowScope, type PhotoCanvasTap } from './canvas/photo_page_tap_flow';
 import { ClipNoticeDialog } from './clip_notice_dialog';
 import { showColorsSheet } from './colors_sheet_placeholder';
 import { EditorCoverItem } from './editor_cover_item';
+import { openEditorPlaceholder } from './editor_placeholder';
 import { BookPagesCollection, BookPagesList, type BookPagesListHandle } from './page_list';
 import alertIcon from './pictures/icon_alert_book.svg';
 import '../../theme/theme.css';
@@ -237,6 +239,12 @@ function BookEditor({ bookId, isNewBook, cubits }: { bookId: number; isNewBook: 
     );
   }
 
+  // The photo screens come later: a tap on an image area opens the one it will open, as a placeholder.
+  const photoTapFlow = (tap: PhotoCanvasTap): void => {
+    const details = { bookId, position: tap.painter.pagePosition, index: tap.index };
+    void openEditorPlaceholder(navigator, tap.image === null ? 'BookAddImagePage' : 'BookImagePage', details);
+  };
+
   const context: BookPageActionContext = {
     navigator,
     bookId,
@@ -264,14 +272,16 @@ function BookEditor({ bookId, isNewBook, cubits }: { bookId: number; isNewBook: 
           </button>,
         ]}
       />
-      <div className="book-page__body" ref={bodyRef} data-testid="book-page-body">
-        <div className="book-page__title" data-testid="book-page-title">{locator.get(BookConstructor).book.title}</div>
-        <div className="book-page__id">ID {bookId}</div>
-        <div className="book-page__divider" />
-        <CoverSlot />
-        <PagesSlot collection={collection} controller={controller} listRef={listRef} />
-        <div className="book-page__gap" />
-      </div>
+      <PhotoPageTapFlowScope.Provider value={photoTapFlow}>
+        <div className="book-page__body" ref={bodyRef} data-testid="book-page-body">
+          <div className="book-page__title" data-testid="book-page-title">{locator.get(BookConstructor).book.title}</div>
+          <div className="book-page__id">ID {bookId}</div>
+          <div className="book-page__divider" />
+          <CoverSlot />
+          <PagesSlot collection={collection} controller={controller} listRef={listRef} />
+          <div className="book-page__gap" />
+        </div>
+      </PhotoPageTapFlowScope.Provider>
       <div className="book-page__toolbar" data-testid="book-page-toolbar">
         <ToolbarButton label={s.add} icon={<StandardIcon name="add_rounded" />} onPressed={() => void context.addSpread()} testId="toolbar-add" />
         <ToolbarButton label={s.color} icon={<CustomIcon codePoint={0xe802} />} onPressed={() => void context.changeAllBackgrounds()} testId="toolbar-color" />
