@@ -1,3 +1,4 @@
+import { addImage } from './add_image';
 import { app } from './app';
 import { books } from './books';
 import { canvas } from './canvas';
@@ -17,6 +18,6 @@ import { upload } from './upload';
 import { widgets } from './widgets';
 
 /** What `window.harness` offers the browser tests, one entry per area. */
-export const harnessModules = { app, books, canvas, catalogue, credentials, database, home, notificationFiles, saveQueue, screens, widgets, creation, http, orders, profile, upload, payment };
+export const harnessModules = { app, books, canvas, catalogue, credentials, database, home, notificationFiles, saveQueue, screens, widgets, creation, http, orders, profile, upload, payment, addImage };
 
 export type HarnessModules = typeof harnessModules;
