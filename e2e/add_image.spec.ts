@@ -116,7 +116,7 @@ test('a failed upload shows the message and closes the album page and the screen
   await show(harness);
   await openScreen(harness);
   await openDeviceAlbum(harness, 'Camera');
-  service.fail({ path: '/v1/book/upload-file/*', status: 500, delayMs: 600 });
+  service.fail({ path: '/v1/book/upload-file/*', status: 500, delayMs: 2500 });
   await top(harness).getByTestId('album-photo').first().click();
   await expect(top(harness).getByTestId('modal-loader')).toBeVisible();
   await shoot(harness, 'add-image-uploading');
