@@ -130,7 +130,7 @@ test('Back on an album page closes only that page', async ({ harness }) => {
   await show(harness);
   await openScreen(harness);
   await openDeviceAlbum(harness, 'Camera');
-  await top(harness).getByTestId('default-app-bar').getByRole('button').first().click();
+  await top(harness).getByTestId('app-bar-back').click();
   await expect(top(harness).getByTestId('book-add-image-page')).toBeVisible();
   expect((await result(harness)).closed).toBe(false);
 });
@@ -152,4 +152,36 @@ test('a Google Photos photo: the full photo goes to the service as "gph:" and is
   expect(await result(harness)).toMatchObject({ closed: true, image: { sourceId: 'gph:gp0055' } });
   const [sent] = service.received('/v1/book/upload-social/');
   expect((sent!.body as { url: string }).url).toMatch(/=w2048-h1024$/);
+});
+
+test('a VK photo and a hashtag photo: each handed back by its own id', async ({ harness, service }) => {
+  await show(harness);
+  await openScreen(harness);
+  await top(harness).getByTestId('add-image-tab-2').click();
+  await harness.waitForTimeout(500);
+  await signIn(harness, 'vkontakte-tab');
+  await top(harness).locator('[data-testid="album-tile"][data-id="-7"]').click();
+  await expect(top(harness).getByTestId('single-photo-album-page')).toBeVisible();
+  await expect(top(harness).getByTestId('album-title')).toHaveText('Фотографии на моей стене');
+  const vkPhoto = top(harness).getByTestId('album-photo').first();
+  const vkId = await vkPhoto.getAttribute('data-id');
+  await vkPhoto.click();
+  await expect(top(harness).getByTestId('editor-stub')).toBeVisible();
+  expect(vkId).toMatch(/^vk:/);
+  expect(await result(harness)).toMatchObject({ closed: true, image: { sourceId: vkId } });
+
+  await openScreen(harness);
+  await top(harness).getByTestId('add-image-tab-3').click();
+  await harness.waitForTimeout(500);
+  await top(harness).getByTestId('igh-query-input').fill('#лето');
+  await top(harness).getByTestId('igh-search').click();
+  await expect(top(harness).getByTestId('single-photo-album-page')).toBeVisible();
+  await expect(top(harness).getByTestId('album-title')).toHaveText('#лето');
+  const hit = top(harness).getByTestId('album-photo').first();
+  const code = await hit.getAttribute('data-id');
+  await shoot(harness, 'add-image-igh-results');
+  await hit.click();
+  await expect(top(harness).getByTestId('editor-stub')).toBeVisible();
+  expect(await result(harness)).toMatchObject({ closed: true, image: { sourceId: code } });
+  expect(service.received('/v1/book/upload-instagram-hashtag/')[0]!.body).toEqual({ id: code });
 });
