@@ -13,7 +13,7 @@ import { BookImageSourceType } from '../models/book_image_source_type';
 import { BookStatus } from '../models/book_status';
 import { Repository } from '../repositories/repository';
 import { BookAddImageCubit } from './book_add_image_cubit';
-import { BookAddImageFailed, BookAddImageInitial, BookAddImageLoading, BookAddImageSuccess, type BookAddImageState } from './book_add_image_state';
+import { BookAddImageFailed, BookAddImageInitial, BookAddImageLoading, type BookAddImageSuccess, type BookAddImageState } from './book_add_image_state';
 
 const fixture = setUpFakeService();
 const library = () => PhotoLibrary.get() as MemoryPhotoLibrary;
