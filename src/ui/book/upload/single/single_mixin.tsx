@@ -1,37 +1,19 @@
 import type { ReactNode } from 'react';
 import { useS } from '../../../../generated/localization_scope';
 import type { StackNavigator } from '../../../../router/stack_navigator';
-import { useNavigator, usePage } from '../../../../router/router_view';
-import '../../../theme/theme.css';
-import '../../../home/home_page.css';
-import './single.css';
+import { ProfileDialog } from '../../../profile/profile_dialog';
 
 function CheckingUsePhotoDialog({ message, onSave }: { message: string | null; onSave: () => void }): ReactNode {
   const s = useS();
-  const navigator = useNavigator();
-  const { page } = usePage();
-  const close = (): boolean => {
-    if (navigator.top?.key !== page.key) return false;
-    navigator.pop();
-    return true;
-  };
   return (
-    <div className="dialog-route" data-testid="checking-use-photo-dialog">
-      <div className="dialog-route__barrier" />
-      <div className="dialog" role="alertdialog" aria-modal="true" aria-labelledby={`${page.key}-content`}>
-        <div className="dialog__content" id={`${page.key}-content`}>
-          {message ?? s.confirmImageAlreadyUse}
-        </div>
-        <div className="dialog__actions">
-          <button type="button" className="theme-text-button dialog__action" onClick={close} data-testid="checking-use-photo-no">
-            {s.confirmImageAlreadyUseBtnNo}
-          </button>
-          <button type="button" className="theme-text-button dialog__action" onClick={() => { if (close()) onSave(); }} data-testid="checking-use-photo-yes">
-            {s.confirmImageAlreadyUseBtnYes}
-          </button>
-        </div>
-      </div>
-    </div>
+    <ProfileDialog
+      text={message ?? s.confirmImageAlreadyUse}
+      actions={[
+        { label: s.confirmImageAlreadyUseBtnNo, testId: 'checking-use-photo-no' },
+        { label: s.confirmImageAlreadyUseBtnYes, onPressed: onSave, testId: 'checking-use-photo-yes' },
+      ]}
+      data-testid="checking-use-photo-dialog"
+    />
   );
 }
 
