@@ -1,3 +1,4 @@
+import { addImage } from './add_image';
 import { app } from './app';
 import { books } from './books';
 import { canvas } from './canvas';
@@ -18,6 +19,6 @@ import { upload } from './upload';
 import { widgets } from './widgets';
 
 /** What `window.harness` offers the browser tests, one entry per area. */
-export const harnessModules = { app, books, canvas, catalogue, credentials, database, home, notificationFiles, saveQueue, screens, widgets, creation, http, orders, profile, upload, payment, finishing };
+export const harnessModules = { app, books, canvas, catalogue, credentials, database, home, notificationFiles, saveQueue, screens, widgets, creation, http, orders, profile, upload, payment, finishing, addImage };
 
 export type HarnessModules = typeof harnessModules;

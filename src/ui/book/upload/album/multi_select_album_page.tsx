@@ -64,6 +64,22 @@ function TileView<T>({ photo, source, chosen, thumbnails }: TileProps<T>): React
 // A tile is drawn once per photo; only its veil follows the picks.
 const Tile = memo(TileView) as typeof TileView;
 
+/** The single-photo mode: a tap hands the photo on, nothing is picked or marked. */
+export interface SinglePick<T> {
+  onTap(photo: T): void;
+}
+
+function SingleTileView<T>({ photo, source, single, thumbnails }: { photo: T; source: MultiSelectSource<T>; single: SinglePick<T>; thumbnails: TileThumbnails }): ReactNode {
+  const id = source.idOf(photo);
+  return (
+    <button type="button" className="album-tile" onClick={() => single.onTap(photo)} data-testid="album-photo" data-id={id}>
+      <TileImage thumbnails={thumbnails} pictureKey={id} picture={source.picture(photo)} plug={<AlbumPhotosListImagePlug />} fade />
+    </button>
+  );
+}
+
+const SingleTile = memo(SingleTileView) as typeof SingleTileView;
+
 function NextButton({ chosen }: { chosen: ChosenIds }): ReactNode {
   const s = useS();
   const navigator = useNavigator();
@@ -79,10 +95,11 @@ interface GridProps<T> {
   list: OpenedList<T>;
   source: MultiSelectSource<T>;
   chosen: ChosenIds;
+  single?: SinglePick<T> | undefined;
 }
 
 /** The heading, Select all, the virtualised grid and the loader of further pages. */
-function PhotosGrid<T>({ list, source, chosen }: GridProps<T>): ReactNode {
+function PhotosGrid<T>({ list, source, chosen, single }: GridProps<T>): ReactNode {
   const s = useS();
   const state = useListState(list.bloc);
   const scroller = useRef<HTMLDivElement | null>(null);
@@ -131,15 +148,19 @@ function PhotosGrid<T>({ list, source, chosen }: GridProps<T>): ReactNode {
   return (
     <div className="album-page__scroller" ref={scroller} onScroll={onScroll} data-testid="album-scroller">
       <h1 className="album-page__title" data-testid="album-title">{list.title}</h1>
-      <button type="button" className="theme-outlined-button album-page__select-all" onClick={selectAll} data-testid="album-select-all">
-        {s.selectAllPhotos}
-      </button>
+      {single === undefined ? (
+        <button type="button" className="theme-outlined-button album-page__select-all" onClick={selectAll} data-testid="album-select-all">
+          {s.selectAllPhotos}
+        </button>
+      ) : null}
       <div className="album-page__grid" ref={gridRef} style={{ height: virtualizer.getTotalSize() }} data-testid="album-grid" data-count={items.length}>
         {virtualizer.getVirtualItems().map((row) => (
           <div key={row.key} className="album-page__row" style={{ transform: `translateY(${row.start - gridTop}px)`, height: row.size }}>
             {items.slice(row.index * COLUMNS, row.index * COLUMNS + COLUMNS).map((photo) => (
               <div key={source.idOf(photo)} className="album-page__cell" style={{ width: cell, height: cell }}>
-                <Tile photo={photo} source={source} chosen={chosen} thumbnails={thumbnails} />
+                {single === undefined
+                  ? <Tile photo={photo} source={source} chosen={chosen} thumbnails={thumbnails} />
+                  : <SingleTile photo={photo} source={source} single={single} thumbnails={thumbnails} />}
               </div>
             ))}
           </div>
@@ -151,7 +172,7 @@ function PhotosGrid<T>({ list, source, chosen }: GridProps<T>): ReactNode {
 }
 
 /** The body once the list is open: the first-page loader, the empty view or the grid. */
-function ListBody<T>({ list, source, chosen }: GridProps<T>): ReactNode {
+function ListBody<T>({ list, source, chosen, single }: GridProps<T>): ReactNode {
   const state = useListState(list.bloc);
   const gridBuilt = useRef(false);
   if (!gridBuilt.current) {
@@ -162,21 +183,24 @@ function ListBody<T>({ list, source, chosen }: GridProps<T>): ReactNode {
     // Built once; later states change the grid, not the frame.
     gridBuilt.current = true;
   }
-  return <PhotosGrid list={list} source={source} chosen={chosen} />;
+  return <PhotosGrid list={list} source={source} chosen={chosen} single={single} />;
 }
 
 /**
  * The page that picks photos of one album or search for a new book: a
  * three-column grid whose taps pick and drop photos in the book-creation
  * session, "Select all" for the loaded photos, and Next to the name screen.
+ * With `single`, the same page picks one photo for one image area: a tap hands
+ * it on, and there are no marks, no "Select all" and no Next; `overlay` lies
+ * over the body (not the app bar).
  */
-export function MultiSelectAlbumPage<T>({ source }: { source: MultiSelectSource<T> }): ReactNode {
+export function MultiSelectAlbumPage<T>({ source, single, overlay = null }: { source: MultiSelectSource<T>; single?: SinglePick<T>; overlay?: ReactNode }): ReactNode {
   const s = useS();
   const chosen = useMemo(() => {
     const ids = new ChosenIds();
-    ids.value = source.chosenIn(creator());
+    if (single === undefined) ids.value = source.chosenIn(creator());
     return ids;
-  }, [source]);
+  }, [source, single]);
   const [list, setList] = useState<OpenedList<T> | null | 'opening'>('opening');
 
   useEffect(() => {
@@ -201,12 +225,13 @@ export function MultiSelectAlbumPage<T>({ source }: { source: MultiSelectSource<
 
 
   return (
-    <div className="album-page" data-testid="multi-select-album-page" data-source={source.kind}>
-      <DefaultAppBar title={s.selectPhotos} actions={[<NextButton key="next" chosen={chosen} />]} />
+    <div className="album-page" data-testid={single === undefined ? 'multi-select-album-page' : 'single-photo-album-page'} data-source={source.kind}>
+      <DefaultAppBar title={s.selectPhotos} actions={single === undefined ? [<NextButton key="next" chosen={chosen} />] : null} />
       <div className="album-page__body">
         {list === 'opening' ? null
           : list === null ? <NoPhotosView title={source.emptyTitle} description={source.emptyDescription} />
-            : <ListBody list={list} source={source} chosen={chosen} />}
+            : <ListBody list={list} source={source} chosen={chosen} single={single} />}
+        {overlay}
       </div>
     </div>
   );

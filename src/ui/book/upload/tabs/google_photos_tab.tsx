@@ -7,6 +7,7 @@ import {
 import type { GooglePhotosAlbum } from '../../../../components/upload/models/google_photos_album';
 import { useS } from '../../../../generated/localization_scope';
 import googlePhotos from '../pictures/google_photos.svg';
+import { GooglePhotosAlbumPageSingle } from '../single/single_photo_album_pages';
 import { PagedAlbumsGrid, type AlbumsSource } from './paged_albums_grid';
 import { SocialSignInTab, type SignInView } from './social_sign_in_tab';
 
@@ -19,6 +20,7 @@ const albums: AlbumsSource<GooglePhotosAlbum> = {
   count: (album) => (album.mediaItemsCount < 0 ? null : album.mediaItemsCount),
   cover: (album) => album.thumb,
   location: (album) => `/upload_images/google_photos_album/${encodeURIComponent(album.id)}?${new URLSearchParams({ title: album.title }).toString()}`,
+  singlePage: (album) => <GooglePhotosAlbumPageSingle id={album.id} title={album.title} />,
   serviceName: 'Google photos',
   waiting: (state) => state.status === 'initial',
   loadingMore: (state) => (state.status === 'success' || state.status === 'failure') && !state.hasReachedMax && state.items.length > 0,

@@ -13,6 +13,8 @@ import { DefaultTextFormField } from '../../../widgets/form/default_text_form_fi
 import { TextEditingController } from '../../../widgets/form/text_editing_controller';
 import instagramHash from '../pictures/instagram_hash.svg';
 import { albumPageMode } from './album_tap';
+import { IghQueryPageSingle } from '../single/single_photo_album_pages';
+import { pushInSingleImageAddScope, useMaybeSingleImageAddProvider } from '../single/single_image_add_scope';
 import './tabs.css';
 
 const NO_SESSION = 'BookAutofill, BookCreator or BookConstructor must be initialized.';
@@ -21,6 +23,7 @@ const NO_SESSION = 'BookAutofill, BookCreator or BookConstructor must be initial
 export function InstagramHashTagTab(): ReactNode {
   const s = useS();
   const navigator = useNavigator();
+  const single = useMaybeSingleImageAddProvider();
   const controller = useMemo(() => new TextEditingController(), []);
   const repository = useMemo(() => new BookRepository(), []);
   const validation = useMemo(() => new IghSearchValidationCubit(), []);
@@ -54,8 +57,9 @@ export function InstagramHashTagTab(): ReactNode {
     } catch {
       return;
     }
-    // The autofill and single-photo query pages belong to the editor's flows.
+    // The autofill query page belongs to the editor's flows.
     if (mode === 'creator') void navigator.push('/upload_images/igh_album', query);
+    if (mode === 'single' && single !== null) void pushInSingleImageAddScope(navigator, single, <IghQueryPageSingle query={query} />);
   });
 
   return (
