@@ -6,11 +6,11 @@ import { PromoCode as PromoCodeForm } from '../models/forms/promo_code';
 import { Recipient } from '../models/forms/recipient';
 import { PromoCodeResponse } from '../models/responses/promo_code_response';
 import { AddressCubit } from './address/address_cubit';
-import { AddressSuccess, AddressValidationFail } from './address/address_state';
+import { AddressSuccess, type AddressValidationFail } from './address/address_state';
 import { AddressesCubit } from './addresses/addresses_cubit';
-import { AddressesInitialized } from './addresses/addresses_state';
+import { type AddressesInitialized } from './addresses/addresses_state';
 import { PromoCodeCubit } from './promo_code/promo_code_cubit';
-import { PromoCodeInitialized, PromoCodeNeedDelete, PromoCodeSuccess, PromoCodeValidationFail } from './promo_code/promo_code_state';
+import { PromoCodeInitialized, PromoCodeNeedDelete, type PromoCodeSuccess, type PromoCodeValidationFail } from './promo_code/promo_code_state';
 import { RecipientCubit } from './recipient/recipient_cubit';
 import { RecipientValidationFail } from './recipient/recipient_state';
 
