@@ -70,6 +70,7 @@ export function OrderCdekPvzWidget({ onChoice, onClose, visible }: OrderCdekPvzW
   useEffect(() => {
     if (loaded.current) return;
     loaded.current = true;
+    setView(View.loader);
     setRequest((previous) => ({ url: cdekWidgetUrl(Constants.baseUrl, window.innerWidth, window.innerHeight, 0), key: (previous?.key ?? 0) + 1 }));
     arm(CdekPvzTimeouts.loadMs, `No page within ${CdekPvzTimeouts.loadMs} ms.`);
   }, [visible, arm]);
