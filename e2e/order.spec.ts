@@ -88,7 +88,7 @@ test('the main road: recipient, delivery by mail to a new address, a promo code,
   await page.getByTestId('order-promo-code').click();
   await page.getByTestId('promo-code-input').fill('NOSUCH');
   await page.getByTestId('promo-code-apply').click();
-  await expect(page.getByTestId('promo-code')).toContainText(/./);
+  await expect(page.getByTestId('promo-code')).toContainText('Промокод не найден.');
   await page.getByTestId('promo-code-input').fill('SPRING10');
   await page.getByTestId('promo-code-apply').click();
   await expect(page.getByTestId('order-promo-code')).toContainText('(SPRING10)');
@@ -202,4 +202,47 @@ test('a payment that stays pending: the customer is told and sees the order hist
   await expect(page.getByTestId('snack-bar')).toBeVisible();
   await shoot(page, 'order-pending');
   expect((await serverOrders(service))[0]?.status).toBe('payment_pending');
+});
+
+test('the promo code screen with an applied code, its deletion, the address menu, and the payment methods page', async ({ page, service }) => {
+  await openOrder(page, service);
+  await page.getByTestId('order-promo-code').click();
+  await page.getByTestId('promo-code-input').fill('NOSUCH');
+  await page.getByTestId('promo-code-apply').click();
+  // The service's own refusal shows under the field.
+  await expect(page.getByTestId('promo-code')).toContainText('Промокод не найден.');
+  await shoot(page, 'order-promo-code-refused');
+  await page.getByTestId('promo-code-input').fill('URGENT15');
+  await page.getByTestId('promo-code-apply').click();
+  await expect(page.getByTestId('order-promo-line')).toContainText('Наценка 15 % за изготовление за 2 дня');
+  await expect(page.getByTestId('order-promo-line')).toContainText('+299 ₽');
+
+  await page.getByTestId('order-promo-code').click();
+  await expect(page.getByTestId('promo-code-input')).toBeDisabled();
+  await expect(page.getByTestId('promo-code-input')).toHaveValue('URGENT15');
+  await shoot(page, 'order-promo-code-applied');
+  await page.getByTestId('promo-code-delete').click();
+  await expect(page.getByTestId('promo-code-input')).toBeEnabled();
+  await expect(page.getByTestId('promo-code-input')).toHaveValue('');
+  await top(page).getByTestId('app-bar-back').click();
+  await expect(page.getByTestId('order-promo-code')).not.toContainText('(');
+  await expect(page.getByTestId('order-promo-line')).toBeHidden();
+
+  await page.getByTestId('order-delivery').click();
+  await page.getByTestId('delivery-cdek').click();
+  await page.getByTestId('order-address').click();
+  const list = page.getByTestId('order-addresses-page');
+  await expect(list.getByTestId('address-row')).toHaveCount(1);
+  await list.getByTestId('address-menu').click();
+  await expect(page.getByRole('menuitem')).toHaveText(['Редактировать']);
+  await shoot(page, 'order-address-menu');
+  await page.getByRole('menuitem', { name: 'Редактировать' }).click();
+  await expect(page.getByTestId('order-address-page')).toContainText('Добавление адреса');
+  await page.getByTestId('form-close').click();
+  await list.locator('.order-address-row__choose').first().click();
+  await expect(page.getByTestId('order-address')).toContainText('ул. Лесная');
+
+  await page.goto(`${service.url}/order/payment`);
+  await expect(page.getByTestId('order-payment-page')).toBeVisible();
+  await shoot(page, 'order-payment-methods');
 });
