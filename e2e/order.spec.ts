@@ -1,9 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import type { FrameLocator, Page } from '@playwright/test';
-import { accounts } from '../fake-service/src/routes/accounts';
-import { issueTokens } from '../fake-service/src/routes/auth';
-import { bookStore } from '../fake-service/src/routes/book_store';
 import type { ServerOrder } from '../fake-service/src/routes/orders';
+import { signedInWithServerCartBook } from './support/cart_customer';
 import { expect, test, type ServiceHandle } from './support/fixtures';
 
 const shots = 'test-results/screens';
@@ -22,25 +20,16 @@ async function shoot(page: Page, name: string): Promise<void> {
 
 /** The sample customer signed in, with one finished book in the cart here and at the service; the order screen open. */
 async function openOrder(page: Page, service: ServiceHandle, { price = 1990, session }: { price?: number; session?: 'pickup' } = {}): Promise<{ userId: number; bookId: number }> {
-  const account = accounts(service.fake.context).findByPhone('79990000001')!;
-  const { token, refreshToken } = issueTokens(service.fake.context, account);
-  const at = service.fake.context.now();
-  const book = bookStore(service.fake.context).add({
-    owner: { kind: 'user', userId: account.id }, formatId: 1, printTypeId: 1, title: 'Лето на даче', quantity: 1, status: 'cart', orderId: null, color: null,
-    createAt: at, updateAt: at, cover: null, images: [],
-    pages: Array.from({ length: 20 }, (_, position) => ({ id: 1 + position, position, data: {}, createAt: at, updateAt: at })),
-  });
   await page.goto(`${service.url}/__harness/`);
   await page.waitForFunction(() => window.harnessReady === true);
-  await page.evaluate(async ([t, r]) => {
-    await window.harness.credentials.write('jwt_token', t as string);
-    await window.harness.credentials.write('refresh_token', r as string);
-  }, [token, refreshToken]);
-  if (session === 'pickup') await page.evaluate(([userId, id, p]) => window.harness.payment.prepare(userId as number, { id: id as number, title: 'Лето на даче', price: p as number }), [account.id, book.id, price]);
-  else await page.evaluate(([userId, id, p]) => window.harness.orders.putInCart(userId as number, { id: id as number, title: 'Лето на даче', price: p as number }), [account.id, book.id, price]);
+  const customer = await signedInWithServerCartBook(page, service);
+  const args = [customer.userId, customer.bookId, price] as const;
+  // The pick-up session of the payment tests, with its recipient; else only the book in the cart.
+  if (session === 'pickup') await page.evaluate(([userId, id, p]) => window.harness.payment.prepare(userId, { id, title: 'Лето на даче', price: p }), args);
+  else await page.evaluate(([userId, id, p]) => window.harness.orders.putInCart(userId, { id, title: 'Лето на даче', price: p }), args);
   await page.goto(`${service.url}/order`);
   await expect(page.getByTestId('order-form')).toBeVisible({ timeout: 15_000 });
-  return { userId: account.id, bookId: book.id };
+  return customer;
 }
 
 async function serverOrders(service: ServiceHandle): Promise<ServerOrder[]> {

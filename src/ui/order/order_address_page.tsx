@@ -10,6 +10,7 @@ import { FormAppBar, unfocusFields } from '../profile/form_app_bar';
 import { AppForm, useFormState } from '../widgets/form/app_form';
 import { DefaultTextFormField } from '../widgets/form/default_text_form_field';
 import '../theme/theme.css';
+import '../profile/profile_pages.css';
 import './order_pages.css';
 
 const LIMIT = 100;
@@ -52,7 +53,7 @@ export function OrderAddressPage({ address = null }: { address?: Address | null 
   return (
     <div className="order-page" data-testid="order-address-page">
       <FormAppBar title={s.addingAddress} onSave={save} />
-      <AppForm state={form} className="order-page__form">
+      <AppForm state={form} className="profile-form-page__body">
         {field('region', s.region, true)}
         {field('city', s.city, true)}
         {field('address', s.streetHouse, false)}

@@ -15,6 +15,7 @@ import { DefaultTextFormField } from '../widgets/form/default_text_form_field';
 import { TextEditingController } from '../widgets/form/text_editing_controller';
 import { PromoCodeWaiting } from './helpers/promo_code_waiting';
 import '../theme/theme.css';
+import '../profile/profile_pages.css';
 import './order_pages.css';
 
 const LIMIT = 25;
@@ -61,7 +62,7 @@ export function OrderPromoCodePage({ waiting: given }: { waiting?: PromoCodeWait
   return (
     <div className="order-page" data-testid="order-promo-code-page">
       <DefaultAppBar title={s.applyPromoCode} />
-      <AppForm state={form} className="order-page__form">
+      <AppForm state={form} className="profile-form-page__body">
         <DefaultTextFormField
           labelText={s.promoCode}
           controller={controller}

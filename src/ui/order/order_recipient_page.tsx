@@ -15,6 +15,7 @@ import { DefaultTextFormField } from '../widgets/form/default_text_form_field';
 import { PhoneTextFormField } from '../widgets/form/phone_text_form_field';
 import { AsType, TextInputType } from '../widgets/form/text_input_type';
 import '../theme/theme.css';
+import '../profile/profile_pages.css';
 import './order_pages.css';
 
 const NAME_LIMIT = 100;
@@ -71,7 +72,7 @@ export function OrderRecipientPage({ recipient }: { recipient: Recipient }): Rea
   return (
     <div className="order-page" data-testid="order-recipient-page">
       <FormAppBar title={s.recipientDetails} onSave={save} />
-      <AppForm state={form} className="order-page__form">
+      <AppForm state={form} className="profile-form-page__body">
         {nameField('lastName', s.lastName)}
         {nameField('firstName', s.name)}
         {nameField('secondName', s.secondName)}
