@@ -1,9 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import type { FrameLocator, Page } from '@playwright/test';
-import { accounts } from '../fake-service/src/routes/accounts';
-import { issueTokens } from '../fake-service/src/routes/auth';
-import { bookStore } from '../fake-service/src/routes/book_store';
 import type { ServerOrder } from '../fake-service/src/routes/orders';
+import { signedInWithServerCartBook } from './support/cart_customer';
 import { expect, test, type ServiceHandle } from './support/fixtures';
 
 mkdirSync('test-results/screens', { recursive: true });
@@ -12,20 +10,9 @@ const CARD_3DS = '4000 0000 0000 3220';
 
 /** A signed-in customer with one book in the cart, here and at the service. */
 async function customerWithCart(page: Page, service: ServiceHandle): Promise<{ userId: number; bookId: number }> {
-  const account = accounts(service.fake.context).findByPhone('79990000001')!;
-  const { token, refreshToken } = issueTokens(service.fake.context, account);
-  const at = service.fake.context.now();
-  const book = bookStore(service.fake.context).add({
-    owner: { kind: 'user', userId: account.id }, formatId: 1, printTypeId: 1, title: 'Лето на даче', quantity: 1, status: 'cart', orderId: null, color: null,
-    createAt: at, updateAt: at, cover: null, images: [],
-    pages: Array.from({ length: 20 }, (_, position) => ({ id: 1 + position, position, data: {}, createAt: at, updateAt: at })),
-  });
-  await page.evaluate(async ([t, r]) => {
-    await window.harness.credentials.write('jwt_token', t as string);
-    await window.harness.credentials.write('refresh_token', r as string);
-  }, [token, refreshToken]);
-  await page.evaluate(([userId, id]) => window.harness.payment.prepare(userId as number, { id: id as number, title: 'Лето на даче', price: 1990 }), [account.id, book.id]);
-  return { userId: account.id, bookId: book.id };
+  const customer = await signedInWithServerCartBook(page, service);
+  await page.evaluate(([userId, id]) => window.harness.payment.prepare(userId as number, { id: id as number, title: 'Лето на даче', price: 1990 }), [customer.userId, customer.bookId]);
+  return customer;
 }
 
 const sheet = (page: Page): FrameLocator => page.frameLocator('[data-testid="payment-frame"] iframe');

@@ -1,4 +1,5 @@
 import { Book } from '../../../src/components/book/models/book';
+import { BookStatus } from '../../../src/components/book/models/book_status';
 import { CdekPvz } from '../../../src/components/order/models/cdek_pvz';
 import { DeliveryType } from '../../../src/components/order/models/delivery_type';
 import { Address } from '../../../src/components/order/models/forms/address';
@@ -6,6 +7,7 @@ import { Recipient } from '../../../src/components/order/models/forms/recipient'
 import { PromoCode } from '../../../src/components/order/models/promo_code';
 import { Repository } from '../../../src/components/order/repositories/order_repository';
 import { Preferences } from '../../../src/platform/preferences/preference_store';
+import { DB } from '../../../src/services/db';
 
 /** The order session in the browser's preference store, as the order screens keep it. */
 export const orders = {
@@ -32,6 +34,19 @@ export const orders = {
   },
 
   removeSessions: () => new Repository().removeSessions(),
+
+  /** A finished book of the customer's in the cart on this device, as the cart puts it there. */
+  async putInCart(userId: number, book: { id: number; title: string; price: number; quantity?: number }): Promise<void> {
+    await DB().getInstance().booksDao.create(new Book({
+      id: book.id, userId, formatId: 1, printTypeId: 1, title: book.title, quantity: book.quantity ?? 1, status: BookStatus.inCart, savedPrice: book.price,
+    }));
+  },
+
+  /** The customer's orders stored on this device: server id and status index. */
+  async storedOrders(userId: number): Promise<{ id: number | null; status: number | null; temporary: boolean }[]> {
+    const rows = await DB().getInstance().customSelect('SELECT id, status, temporary FROM orders WHERE user_id = ? ORDER BY internal_id', [userId]);
+    return rows.map((row) => ({ id: row.id as number | null, status: row.status as number | null, temporary: Boolean(row.temporary) }));
+  },
 
   preference: (key: string) => Preferences.get().getString(key),
 

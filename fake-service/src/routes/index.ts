@@ -2,6 +2,7 @@ import type { RouteModule } from '../service_context';
 import { application } from './application';
 import { auth } from './auth';
 import { books } from './books';
+import { cdekWidget } from './cdek_widget';
 import { constructorCatalogue } from './constructor';
 import { feedback } from './feedback';
 import { images } from './images';
@@ -11,4 +12,4 @@ import { profile } from './profile';
 import { sitePages } from './site_pages';
 
 /** Every endpoint module of the stand-in service. */
-export const routeModules: RouteModule[] = [sitePages, auth, profile, application, feedback, images, constructorCatalogue, books, orders, photoServicesRoutes];
+export const routeModules: RouteModule[] = [sitePages, auth, profile, application, feedback, images, constructorCatalogue, books, orders, photoServicesRoutes, cdekWidget];

@@ -461,9 +461,9 @@ export class Repository {
   /**
    * Stores an address typed while ordering. An untyped one becomes the main
    * address when the customer has none, else the additional one when there is
-   * none; otherwise it stays untyped.
+   * none; otherwise it stays untyped. Answers the record as stored, with its type.
    */
-  async saveAddress(address: StoredAddress): Promise<void> {
+  async saveAddress(address: StoredAddress): Promise<StoredAddress> {
     const stored = await this.getUserAddresses(address.userId);
     let toStore = address;
     if (address.type === null) {
@@ -473,6 +473,7 @@ export class Repository {
     }
     await toStore.insertOrUpdate();
     address.id = toStore.id;
+    return toStore;
   }
 
   // ---- The session of the order being registered ----

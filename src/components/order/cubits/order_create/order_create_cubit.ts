@@ -348,7 +348,8 @@ export class OrderCreateCubit extends Cubit<OrderCreateState> {
     this.order.comment = text;
   }
 
-  saveAddress(address: StoredAddress): Promise<void> {
+  /** Answers the address as stored: an untyped one may have become the main or the additional one. */
+  saveAddress(address: StoredAddress): Promise<StoredAddress> {
     return this._repository.saveAddress(address);
   }
 
