@@ -36,12 +36,12 @@ async function requestCode(phone = PHONE): Promise<string> {
   return ((await reply.json()) as { token: string }).token;
 }
 
-async function openCodePage(options: { lifetime?: number; returnTo?: string; token?: string; auth?: AuthCubit } = {}) {
+async function openCodePage(options: { lifetime?: number; returnTo?: string; token?: string; auth?: AuthCubit; booksHome?: BooksHomeCubit } = {}) {
   const auth = options.auth ?? new AuthCubit();
   const token = options.token ?? (await requestCode());
   let location = codePageLocation(PHONE, token, options.lifetime ?? 60_000, options.returnTo);
   if (options.lifetime === undefined) location = location.replace(/&lifetime=\d+/, '');
-  const rendered = renderSignInStack(auth, location);
+  const rendered = renderSignInStack(auth, location, options.booksHome);
   return { auth, token, ...rendered };
 }
 
@@ -157,11 +157,13 @@ describe('PhoneConfirmationCodePage', () => {
   it.each([
     { name: 'only the guest\'s two books', own: 0, stack: ['/', '/cart', '/order'] },
     { name: 'a book the customer had put in the cart on this device before', own: 1, stack: ['/', '/cart'] },
-  ])('counts the cart for "order_2" with the guest\'s books given to the customer: $name', async ({ own, stack }) => {
+    { name: 'a book of theirs in the cart here, ordered on another device meanwhile', own: 1, ordered: true, stack: ['/', '/cart', '/order'] },
+    { name: 'the same, the screen listening to the session before the root view', own: 1, ordered: true, screenFirst: true, stack: ['/', '/cart', '/order'] },
+  ])('counts the cart for "order_2" with the guest\'s books given to the customer: $name', async ({ own, ordered = false, screenFirst = false, stack }) => {
     const deviceId = locator.get(DeviceInfo).id;
     const now = fixture.service.context.now();
-    const serverBook = (owner: Owner, title: string) => bookStore(fixture.service.context).add({
-      owner, formatId: 1, printTypeId: 1, title, quantity: 1, status: 'cart', orderId: null, color: null, createAt: now, updateAt: now, pages: [], cover: null, images: [],
+    const serverBook = (owner: Owner, title: string, orderId: number | null = null) => bookStore(fixture.service.context).add({
+      owner, formatId: 1, printTypeId: 1, title, quantity: 1, status: orderId === null ? 'cart' : 'order', orderId, color: null, createAt: now, updateAt: now, pages: [], cover: null, images: [],
     });
     // The guest's two books in the cart, here and at the service.
     for (const title of ['Лето', 'Осень']) {
@@ -169,18 +171,27 @@ describe('PhoneConfirmationCodePage', () => {
       await new Book({ id: stored.id, formatId: 1, printTypeId: 1, title, quantity: 1, status: BookStatus.inCart, userId: null }).create();
     }
     for (let i = 0; i < own; i += 1) {
-      const stored = serverBook({ kind: 'user', userId: 101 }, 'Зима');
+      const stored = serverBook({ kind: 'user', userId: 101 }, 'Зима', ordered ? 7001 : null);
       await new Book({ id: stored.id, formatId: 1, printTypeId: 1, title: 'Зима', quantity: 1, status: BookStatus.inCart, userId: 101 }).create();
     }
-    // The root view follows the session before any screen does, as the app's does.
+    // The book list comes slowly: the cart is counted once the synchronisation has landed.
+    fixture.fail({ path: '/v1/book/index', delayMs: 200 });
     const auth = new AuthCubit();
     const booksHome = new BooksHomeCubit(undefined, async () => {});
     const cart = new CartCubit();
     const notifications = new NotificationsCubit();
-    auth.listen((state) => void onSession(state, booksHome, cart, notifications));
-    const { navigator, view } = await openCodePage({ returnTo: 'order_2', auth });
+    // The root view follows the session as the app's does; the test waits for all it started,
+    // so that none of it reaches the next test's database.
+    const sessions: Promise<void>[] = [];
+    const followSession = () => auth.listen((state) => void sessions.push(onSession(state, booksHome, cart, notifications)));
+    if (!screenFirst) followSession();
+    const { navigator, view } = await openCodePage({ returnTo: 'order_2', auth, booksHome });
+    if (screenFirst) followSession();
     typeCode(view, await fixture.codeFor(PHONE));
     await waitFor(() => expect(stackOf(navigator)).toEqual(stack), { timeout: 5000 });
+    await act(() => Promise.all(sessions));
+    expect(sessions).toHaveLength(1);
+    expect(stackOf(navigator)).toEqual(stack);
   });
 
   it('stays after sign-in when the target splits into more than two parts', async () => {

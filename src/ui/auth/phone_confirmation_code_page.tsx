@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { AuthCubit } from '../../components/auth/cubits/auth/auth_cubit';
 import { AuthData, AuthLoading } from '../../components/auth/cubits/auth/auth_state';
+import { BooksHomeCubit } from '../../components/book/cubits/books_home_cubit';
 import { LoginCheckCodeCubit } from '../../components/auth/cubits/login/login_check_code_cubit';
 import { LoginCheckCodeFailed, LoginCheckCodeLoading, LoginCheckCodeSuccess, type LoginCheckCodeState } from '../../components/auth/cubits/login/login_check_code_state';
 import { LoginGetCodeCubit } from '../../components/auth/cubits/login/login_get_code_cubit';
@@ -56,6 +57,7 @@ export function PhoneConfirmationCodePage({ phone, token, lifetime, returnTo = n
   const s = useS();
   const navigator = useNavigator();
   const authCubit = useBloc(AuthCubit);
+  const booksHome = useBloc(BooksHomeCubit);
   const [getCode] = useState(() => LoginGetCodeCubit.wait());
   const [checkCode] = useState(() => new LoginCheckCodeCubit(authCubit));
   const tokenRef = useRef(token);
@@ -91,7 +93,8 @@ export function PhoneConfirmationCodePage({ phone, token, lifetime, returnTo = n
   });
 
   useBlocListener(authCubit, (next) => {
-    if (next instanceof AuthData) void leadOnAfterSignIn(returnTo, next.user.id, navigator, { checkCartMessage: s.checkCart });
+    if (!(next instanceof AuthData)) return;
+    void leadOnAfterSignIn(returnTo, next.user.id, navigator, { booksSynchronised: () => booksHome.synchronised(), checkCartMessage: s.checkCart });
   });
 
   const canResend = !(getState instanceof LoginGetCodeWait) && !(getState instanceof LoginGetCodeLoading)

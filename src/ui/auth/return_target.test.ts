@@ -30,6 +30,8 @@ async function cartBooks(count: number, userId = USER): Promise<void> {
   }
 }
 
+const synced = async (): Promise<void> => {};
+
 const errors = () => (Analytics.get() as RecordedAnalytics).errors();
 
 beforeEach(() => hideCurrentSnackBar());
@@ -45,7 +47,7 @@ describe('leading on after sign-in', () => {
     { target: 'order_', steps: ['go /'] },
   ])('target $target leads to $steps', async ({ target, steps }) => {
     const navigator = recordingNavigator();
-    await leadOnAfterSignIn(target, USER, navigator, { checkCartMessage: CHECK_CART });
+    await leadOnAfterSignIn(target, USER, navigator, { booksSynchronised: synced, checkCartMessage: CHECK_CART });
     expect(navigator.steps).toEqual(steps);
     expect(currentSnackBarMessage()).toBeNull();
   });
@@ -56,16 +58,30 @@ describe('leading on after sign-in', () => {
     await cartBooks(1, 7);
     await new Book({ id: 5, formatId: 1, printTypeId: 1, title: 'Черновик', quantity: 1, status: BookStatus.isNew, userId: USER }).create();
     const navigator = recordingNavigator();
-    await leadOnAfterSignIn('order_2', USER, navigator, { checkCartMessage: CHECK_CART });
+    await leadOnAfterSignIn('order_2', USER, navigator, { booksSynchronised: synced, checkCartMessage: CHECK_CART });
     expect(navigator.steps).toEqual(['go /', 'push /cart', 'push /order']);
     expect(currentSnackBarMessage()).toBeNull();
+  });
+
+  it('counts the cart only once the books are synchronised', async () => {
+    await cartBooks(1);
+    let synchronise = (): void => {};
+    const synchronising = new Promise<void>((done) => { synchronise = done; });
+    const navigator = recordingNavigator();
+    const leading = leadOnAfterSignIn('order_2', USER, navigator, { booksSynchronised: () => synchronising, checkCartMessage: CHECK_CART });
+    // The synchronisation gives the customer a second book in the cart meanwhile.
+    await new Book({ id: 9, formatId: 1, printTypeId: 1, title: 'Гостевая', quantity: 1, status: BookStatus.inCart, userId: USER }).create();
+    expect(navigator.steps).toEqual([]);
+    synchronise();
+    await leading;
+    expect(navigator.steps).toEqual(['go /', 'push /cart', 'push /order']);
   });
 
   it('shows the cart with a note when the customer already had other books in it', async () => {
     await cartBooks(3);
     showSnackBar('старое сообщение');
     const navigator = recordingNavigator();
-    await leadOnAfterSignIn('order_2', USER, navigator, { checkCartMessage: CHECK_CART });
+    await leadOnAfterSignIn('order_2', USER, navigator, { booksSynchronised: synced, checkCartMessage: CHECK_CART });
     expect(navigator.steps).toEqual(['go /', 'push /cart']);
     expect(currentSnackBarMessage()).toBe(CHECK_CART);
   });
@@ -75,7 +91,7 @@ describe('leading on after sign-in', () => {
     { name: 'a failing cart count', target: 'order_2', cart: async (): Promise<number> => { throw new Error('database is locked'); } },
   ])('reports $name under "ui.auth" and goes home', async ({ target, cart }) => {
     const navigator = recordingNavigator();
-    await leadOnAfterSignIn(target, USER, navigator, { checkCartMessage: CHECK_CART, cartQuantity: cart });
+    await leadOnAfterSignIn(target, USER, navigator, { booksSynchronised: synced, checkCartMessage: CHECK_CART, cartQuantity: cart });
     expect(navigator.steps).toEqual(['go /']);
     expect(errors().map((e) => e.groupId)).toEqual(['ui.auth']);
   });

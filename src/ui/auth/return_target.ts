@@ -12,6 +12,12 @@ export const ReturnTarget = {
 } as const;
 
 export interface LeadOnOptions {
+  /**
+   * Resolves once the device's books are in step after the sign-in: the guest's books have
+   * become the customer's and the server's changes have landed, so that the cart is counted
+   * as the cart screen will show it.
+   */
+  booksSynchronised: () => Promise<void>;
   /** The number of the customer's books in the cart. */
   cartQuantity?: (userId: number) => Promise<number>;
   /** The text of the snack bar when the cart holds other books than the ones it showed. */
@@ -29,14 +35,15 @@ function decimal(text: string): number {
 /**
  * Leads a customer who has just signed in on to where the sign-in was asked for: the
  * profile; the order form over the cart when the cart still holds as many books as it
- * showed, else the cart with a note to check it; home otherwise. A target of "order_"
- * that does not split into exactly two parts at "_" leads nowhere.
+ * showed (counted once the sign-in's synchronisation of the books has finished), else the
+ * cart with a note to check it; home otherwise. A target of "order_" that does not split
+ * into exactly two parts at "_" leads nowhere.
  */
 export async function leadOnAfterSignIn(
   returnTo: string | null | undefined,
   userId: number,
   navigator: Pick<StackNavigator, 'go' | 'push'>,
-  { cartQuantity = defaultCartQuantity, checkCartMessage }: LeadOnOptions,
+  { booksSynchronised, cartQuantity = defaultCartQuantity, checkCartMessage }: LeadOnOptions,
 ): Promise<void> {
   if (returnTo === ReturnTarget.profile) {
     navigator.go('/');
@@ -51,6 +58,7 @@ export async function leadOnAfterSignIn(
   if (parts.length !== 2) return;
   try {
     const shown = decimal(parts[1] as string);
+    await booksSynchronised();
     const inCart = await cartQuantity(userId);
     if (shown === inCart) {
       navigator.go('/');

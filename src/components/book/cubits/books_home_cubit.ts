@@ -21,6 +21,8 @@ const loadCoverFonts: CoverFontsLoading = (books) => new BooksFontsLoader(books)
 export class BooksHomeCubit extends Cubit<BooksHomeState> {
   private readonly repository: Repository;
   private readonly coverFonts: CoverFontsLoading;
+  /** The synchronisations of the device's books under way. */
+  readonly #syncs = new Set<Promise<void>>();
   /** The signed-in customer's id, none for a guest; the code that follows the session writes it. */
   userId: number | null = null;
 
@@ -56,12 +58,12 @@ export class BooksHomeCubit extends Cubit<BooksHomeState> {
   async syncingBooksList(): Promise<void> {
     const userId = this.userId;
     this.emit(new BooksHomeLoading());
-    try {
-      if (userId !== null) await this.repository.applyUserIdToNullBooks(userId);
-      await this.repository.syncingBooksList(userId);
-    } catch (error) {
-      AppLogger.reportError({ errorDetail: error, groupId: GROUP, message: 'Не удалось синхронизировать список книг.' });
-    }
+    // Under way from the call itself, so that `synchronised` sees it at once.
+    const merging = this.#synchroniseBooks(userId);
+    this.#syncs.add(merging);
+    const ended = (): void => void this.#syncs.delete(merging);
+    merging.then(ended, ended);
+    await merging;
     try {
       await this.coverFonts(await this.repository.getHomeBooksList(this.userId));
     } catch (error) {
@@ -69,6 +71,28 @@ export class BooksHomeCubit extends Cubit<BooksHomeState> {
       AppLogger.reportError({ errorDetail: error, groupId: GROUP, message: 'Не удалось загрузить шрифты обложек.' });
     }
     await this.#showList(userId, (books) => new BooksHomeSuccess(books, 0));
+  }
+
+  /**
+   * Resolves once no synchronisation is changing the device's books, however it ended (the
+   * cover fonts and the list on screen may still follow). A sign-in starts one, in which the
+   * guest's books become the customer's and the server's changes land, from another listener
+   * of the same session change that may run right after the caller's: the check is made once
+   * the change has been delivered to all of them.
+   */
+  async synchronised(): Promise<void> {
+    await Promise.resolve();
+    while (this.#syncs.size > 0) await Promise.allSettled([...this.#syncs]);
+  }
+
+  /** The customer's books made before signing in become theirs, then the server's list is merged. */
+  async #synchroniseBooks(userId: number | null): Promise<void> {
+    try {
+      if (userId !== null) await this.repository.applyUserIdToNullBooks(userId);
+      await this.repository.syncingBooksList(userId);
+    } catch (error) {
+      AppLogger.reportError({ errorDetail: error, groupId: GROUP, message: 'Не удалось синхронизировать список книг.' });
+    }
   }
 
   /** Reads the home list and shows it; when the device's books cannot be read, says so (the file is left alone). */
