@@ -1,16 +1,20 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { S } from '../../../../generated/l10n';
 import { MemoryPhotoLibrary } from '../../../../platform/photo_library/memory_photo_library';
 import { PhotoLibrary } from '../../../../platform/photo_library/photo_library';
 import { locator } from '../../../../platform/service_locator/service_locator';
 import { appRoutes } from '../../../../router/app_routes';
+import { loadAllLazyPages } from '../../../../router/lazy_page';
 import { RouterView } from '../../../../router/router_view';
 import { StackNavigator } from '../../../../router/stack_navigator';
 import { BookCreator } from '../../../../services/book_creator';
 import type { BookUploadImageQuantityStreamData } from '../../../../services/book_upload_image_quantity_stream_data';
 import { StartedBookCreator } from '../../../../services/testing/started_book_creator';
+
+// Its screens load on demand: fetch them first, so a busy machine does not time a test out on the loading.
+beforeAll(loadAllLazyPages);
 
 // The grid draws the rows in view: give every element the phone's size.
 beforeEach(() => {

@@ -1,12 +1,13 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { Book } from '../../../../components/book/models/book';
 import { BookStatus } from '../../../../components/book/models/book_status';
 import { S } from '../../../../generated/l10n';
 import { installMemoryPlatform } from '../../../../platform/testing/memory_platform';
 import { locator } from '../../../../platform/service_locator/service_locator';
 import { appRoutes } from '../../../../router/app_routes';
+import { loadAllLazyPages } from '../../../../router/lazy_page';
 import { RouterView } from '../../../../router/router_view';
 import { StackNavigator } from '../../../../router/stack_navigator';
 import { BookAutofill } from '../../../../services/book_autofill';
@@ -32,6 +33,9 @@ function showTab(mode: 'creator' | 'editor') {
   act(() => navigator.go('/'));
   return { platform, navigator, input: () => screen.getByTestId('igh-query-input') as HTMLInputElement };
 }
+
+// The query pages load on demand: fetch them first, so a busy machine does not time a test out on the loading.
+beforeAll(loadAllLazyPages);
 
 describe('the hashtag search tab', () => {
   it('a new book starts with an empty field and forgets the stored query', async () => {
