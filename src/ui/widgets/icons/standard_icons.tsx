@@ -77,6 +77,10 @@ const drawings = {
   ),
   favorite_border_rounded: <path d="M12 20s-7.5-4.6-7.5-10A4.25 4.25 0 0 1 12 7.2 4.25 4.25 0 0 1 19.5 10c0 5.4-7.5 10-7.5 10z" />,
   ac_unit_rounded: <path d="M12 3v18M4.2 7.5l15.6 9M4.2 16.5l15.6-9M9.5 4.5L12 7l2.5-2.5M9.5 19.5L12 17l2.5 2.5M4 10.5l3.4.9-.9 3.4M20 13.5l-3.4-.9.9-3.4M6.5 9.2l.9-3.4M17.5 14.8l-.9 3.4" />,
+  title_rounded: <path d="M5 6.5V5h14v1.5M12 5v14M9.5 19h5" />,
+  format_align_left_rounded: <path d="M4 5h16M4 9.5h10M4 14h16M4 18.5h10" />,
+  format_align_center_rounded: <path d="M4 5h16M7 9.5h10M4 14h16M7 18.5h10" />,
+  format_align_right_rounded: <path d="M4 5h16M10 9.5h10M4 14h16M10 18.5h10" />,
 } as const;
 
 /** The names of the standard icons the shared components draw. */
