@@ -1,21 +1,12 @@
 import type { TextSize } from '../document/text_frame_operations';
 import type { FontData } from '../models/font_data';
 import { cssFont } from './text_area';
+import { scratchContext } from './scratch_context';
 
 /** The size of a text laid out as one paragraph in a font, without a width limit, in stage units. */
 export type TextMeasurer = (text: string, font: FontData) => Promise<TextSize>;
 
-let context: OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D | null = null;
-
-function measuringContext(): OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D {
-  if (context === null) {
-    const canvas = typeof OffscreenCanvas !== 'undefined' ? new OffscreenCanvas(1, 1) : document.createElement('canvas');
-    const made = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D | null;
-    if (made === null) throw new Error('No 2D canvas for measuring texts.');
-    context = made;
-  }
-  return context;
-}
+const measuringContext = scratchContext('measuring texts');
 
 /**
  * Measures with the browser's text engine once the font's face has loaded (a family that is
