@@ -10,6 +10,7 @@ import type { TextMargins } from '../document/text_area_operations';
 import { FontData } from '../models/font_data';
 import { TextDataAlign } from '../models/text_data_align';
 import { Repository } from '../repositories/repository';
+import { registerCatalogueFont } from '../services/catalogue_font_registration';
 import { ConstructorTextSettingsSource } from '../tools/constructor_text_settings';
 import { Utils } from '../tools/utils';
 import { BookTextPageActive, BookTextPageNotActive, BookTextPageTab, type BookTextPageState } from './book_text_page_state';
@@ -29,6 +30,12 @@ export interface TextPageSettings {
 }
 
 const settingsDefaults: TextPageSettings = { constructorTextFrameMinWidth: 282, constructorTextFrameMinHeight: 47, constructorTextDefaultValue: 'Ваш текст' };
+
+/** The browser's measure, once the font's catalogue file is registered and its face loaded. */
+const measureInLoadedFont: TextMeasurer = async (text, font) => {
+  await registerCatalogueFont(font.family);
+  return browserTextMeasurer(text, font);
+};
 
 function fontMap(font: FontData): FontMapData {
   return { ...font.toMap() };
@@ -65,7 +72,7 @@ export class BookTextPageCubit extends Cubit<BookTextPageState> {
     super(new BookTextPageNotActive());
     this.#data = data;
     this.#sessionFonts = options.sessionFonts ?? new Repository();
-    this.#measure = options.measure ?? browserTextMeasurer;
+    this.#measure = options.measure ?? measureInLoadedFont;
     this.#settings = options.settings ?? appSettings;
   }
 
