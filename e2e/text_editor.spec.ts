@@ -116,6 +116,27 @@ test('a text added to a page: typed through a composition, styled, dragged and t
   await harness.evaluate((id) => window.harness.textEditor.open(id, 0), bookId);
   await expect(harness.getByTestId('book-text-page')).toBeVisible();
   await shoot(harness, 'text-editor-reloaded');
+
+  // A press on the text picks it, and a drag from it moves it by the finger's way, in page units.
+  const surface = (await harness.getByTestId('text-page-canvas').boundingBox())!;
+  const content = await harness.evaluate((id) => window.harness.saveQueue.content(id), bookId);
+  const pageWidth = (content.pages.find(([, position]) => position === 0)![2] as { width: number }).width;
+  const [fx, fy] = [(local!.coordinates[0]![0]! + local!.coordinates[2]![0]!) / 2, (local!.coordinates[0]![1]! + local!.coordinates[2]![1]!) / 2];
+  // The frame turns about its first corner as drawn: its drawn middle lies left of that corner.
+  const first = local!.coordinates[0]!;
+  const drawnMiddle = { x: first[0]! - (fy - first[1]!), y: first[1]! + (fx - first[0]!) };
+  const unit = surface.width / pageWidth;
+  const start = { x: surface.x + drawnMiddle.x * unit, y: surface.y + drawnMiddle.y * unit };
+  await harness.mouse.move(start.x, start.y);
+  await harness.mouse.down();
+  // The drag counts from the first move (5 pixels on), as a finger's drag starts.
+  await harness.mouse.move(start.x + 30, start.y, { steps: 6 });
+  await harness.mouse.up();
+  // A new editor opens an active text with the style tab.
+  await expect(harness.getByTestId('tab-text-style')).toBeVisible();
+  await harness.getByTestId('text-page-check').click();
+  await expect.poll(async () => (await localTexts(harness, bookId))[0]!.coordinates[0]![0]!).toBeCloseTo(first[0]! + 25 / unit, 0);
+  await expect.poll(() => serverTexts(service, bookId)[0]!.coordinates[0]![0]!).toBeCloseTo(first[0]! + 25 / unit, 0);
 });
 
 test('the entry screen keeps 500 of 600 pasted letters, drops emoji, and returns the text untrimmed; the delete asks first', async ({ harness }) => {
