@@ -17,8 +17,9 @@ import { saveQueue } from './save_queue';
 import { screens } from './screens';
 import { upload } from './upload';
 import { widgets } from './widgets';
+import { textEditor } from './text_editor';
 
 /** What `window.harness` offers the browser tests, one entry per area. */
-export const harnessModules = { app, books, canvas, catalogue, credentials, database, home, notificationFiles, saveQueue, screens, widgets, creation, http, orders, profile, upload, payment, finishing, addImage };
+export const harnessModules = { app, books, canvas, catalogue, credentials, database, home, notificationFiles, saveQueue, screens, widgets, creation, http, orders, profile, upload, payment, finishing, addImage, textEditor };
 
 export type HarnessModules = typeof harnessModules;

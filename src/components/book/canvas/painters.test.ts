@@ -3,6 +3,7 @@ import type { ImageAreaData, PageData, TextAreaData } from '../document/page_dat
 import { CanvasImage } from './canvas_image';
 import type { DecodedImage } from './decoded_image';
 import { PagePainter } from './page_painter';
+import { BookTextPageCubit } from '../cubits/book_text_page_cubit';
 import { PhotoPagePainter, type PhotoPageTap } from './photo_page_painter';
 import { recordingCanvas, type RecordingPath } from './testing/recording_canvas';
 
@@ -172,9 +173,15 @@ describe('TextArea through the painter', () => {
   });
 });
 
+function textPage(data: PageData, activeIndex: number | null): BookTextPageCubit {
+  const cubit = new BookTextPageCubit(1, data, { sessionFonts: { getSessionFontData: async () => null, setSessionFontData: async () => {} } });
+  cubit.activeIndex = activeIndex;
+  return cubit;
+}
+
 describe('PagePainter', () => {
   it('frames only the text being edited, 10 pixels outside its box, and registers no targets', () => {
-    const state = { data: page({ images: [emptyArea(square(0, 0, 500))], texts: [text({}), text({ coordinates: [[100, 500], [100, 700], [900, 700], [900, 500]] })] }), activeIndex: 1 };
+    const state = textPage(page({ images: [emptyArea(square(0, 0, 500))], texts: [text({}), text({ coordinates: [[100, 500], [100, 700], [900, 700], [900, 500]] })] }), 1);
     const painter = new PagePainter(state, 1.5);
     const { context, targets } = paint(painter);
     expect(context.ops('roundRect').map((call) => call.args)).toEqual([[0, 40, 100, 40, 7.5]]);
@@ -184,7 +191,7 @@ describe('PagePainter', () => {
   });
 
   it('draws the image of an area by its index, and repaints when the images change', () => {
-    const state = { data: page({ images: [photoArea(square(0, 0, 500), 'a'), { ...photoArea(square(500, 0, 500), 'b'), file: null }] }), activeIndex: null };
+    const state = textPage(page({ images: [photoArea(square(0, 0, 500), 'a'), { ...photoArea(square(500, 0, 500), 'b'), file: null }] }), null);
     const painter = new PagePainter(state);
     let repaints = 0;
     painter.addListener(() => { repaints += 1; });

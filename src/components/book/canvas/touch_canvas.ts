@@ -1,4 +1,5 @@
 import { Affine } from './affine';
+import { scratchContext } from './scratch_context';
 
 /** A size in logical pixels. */
 export interface Size {
@@ -59,17 +60,7 @@ export interface PathKit {
   contains(path: Path2D, transform: Affine, x: number, y: number): boolean;
 }
 
-let hitContext: OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D | null = null;
-
-function hitTestContext(): OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D {
-  if (hitContext === null) {
-    const canvas = typeof OffscreenCanvas !== 'undefined' ? new OffscreenCanvas(1, 1) : document.createElement('canvas');
-    const context = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D | null;
-    if (context === null) throw new Error('No 2D canvas for hit testing.');
-    hitContext = context;
-  }
-  return hitContext;
-}
+const hitTestContext = scratchContext('hit testing');
 
 /** `Path2D` for the paths, and the canvas's own `isPointInPath` for the hit test. */
 export const browserPathKit: PathKit = {

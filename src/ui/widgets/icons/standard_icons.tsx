@@ -81,6 +81,9 @@ const drawings = {
   grid_on_rounded: <><rect x="4" y="4" width="16" height="16" rx="1.5" /><path d="M4 9.3h16M4 14.7h16M9.3 4v16M14.7 4v16" /></>,
   keyboard_control_rounded: <><circle cx="6" cy="12" r="1.3" /><circle cx="12" cy="12" r="1.3" /><circle cx="18" cy="12" r="1.3" /></>,
   tune_rounded: <path d="M4 7h9M17 7h3M15 5v4M4 17h3M11 17h9M9 15v4M4 12h5M13 12h7M11 10v4" />,
+  format_align_left_rounded: <path d="M4 5h16M4 9.5h10M4 14h16M4 18.5h10" />,
+  format_align_center_rounded: <path d="M4 5h16M7 9.5h10M4 14h16M7 18.5h10" />,
+  format_align_right_rounded: <path d="M4 5h16M10 9.5h10M4 14h16M10 18.5h10" />,
 } as const;
 
 /** The names of the standard icons the shared components draw. */

@@ -1,0 +1,166 @@
+import type { Page } from '@playwright/test';
+import { bookStore } from '../fake-service/src/routes/book_store';
+import { expect, test, type ServiceHandle } from './support/fixtures';
+import { shoot } from './support/screenshots';
+
+interface TextRecord {
+  text: string;
+  align: string;
+  rotate: number;
+  opacity: number;
+  coordinates: number[][];
+  font: { color: string; family: string; size: number };
+}
+
+const serverTexts = (service: ServiceHandle, bookId: number): TextRecord[] => {
+  const book = bookStore(service.fake.context).get(bookId)!;
+  const first = [...book.pages].sort((a, b) => a.position - b.position)[0]!;
+  return ((first.data as { texts?: TextRecord[] }).texts ?? []);
+};
+
+async function localTexts(page: Page, bookId: number): Promise<TextRecord[]> {
+  const content = await page.evaluate((id) => window.harness.saveQueue.content(id), bookId);
+  const [, , data] = content.pages.find(([, position]) => position === 0)!;
+  return ((data as { texts?: TextRecord[] }).texts ?? []);
+}
+
+/** Clicks a slider at a fraction of its width. */
+async function slide(page: Page, testId: string, fraction: number): Promise<void> {
+  // Clear of the tool bar that floats over the bottom of the tab.
+  await page.getByTestId(testId).evaluate((element) => element.scrollIntoView({ block: 'center' }));
+  const box = (await page.getByTestId(testId).boundingBox())!;
+  await page.mouse.click(box.x + box.width * fraction, box.y + box.height / 2);
+}
+
+test('a text added to a page: typed through a composition, styled, dragged and turned, survives a reload and reaches the stand-in', async ({ harness, service }) => {
+  const bookId = await harness.evaluate(() => window.harness.saveQueue.createBook('Тексты'));
+  await harness.evaluate((id) => window.harness.textEditor.open(id, 0), bookId);
+  await expect(harness.getByTestId('book-text-page')).toBeVisible();
+  await expect(harness.getByTestId('tab-no-text')).toContainText('Добавьте новый текстовый блок');
+  await expect(harness.getByTestId('text-tool-style')).toBeDisabled();
+  await shoot(harness, 'text-editor-empty');
+
+  // The text entry screen, typed as a phone keyboard composes a Cyrillic word.
+  await harness.getByTestId('text-tool-add').click();
+  const field = harness.getByTestId('text-area-field');
+  await expect(field).toBeFocused();
+  await expect(harness.getByTestId('text-area-check')).toBeDisabled();
+  const cdp = await harness.context().newCDPSession(harness);
+  for (const part of ['П', 'Пр', 'При', 'Прив', 'Приве']) await cdp.send('Input.imeSetComposition', { text: part, selectionStart: part.length, selectionEnd: part.length });
+  await cdp.send('Input.insertText', { text: 'Привет' });
+  await cdp.send('Input.insertText', { text: ' 😀лето' });
+  await expect(field).toHaveValue('Привет лето');
+  await expect(harness.getByTestId('text-area-counter')).toHaveText('11/500');
+  await shoot(harness, 'text-entry');
+  await harness.getByTestId('text-area-check').click();
+
+  // The new text is active with the style tab.
+  await expect(harness.getByTestId('tab-text-style')).toBeVisible();
+  await expect(harness.getByTestId('text-tool-style')).toHaveClass(/--open/);
+  await shoot(harness, 'text-editor-added');
+
+  // A font of the catalogue.
+  await harness.getByTestId('text-style-font').click();
+  await expect(harness.getByTestId('fonts-list')).toBeVisible();
+  const rows = harness.getByTestId('font-row');
+  await expect(rows.first()).toHaveAttribute('data-selected', 'true');
+  const fontName = (await rows.nth(1).locator('.fonts-list-page__name').textContent())!;
+  await shoot(harness, 'fonts-list');
+  await rows.nth(1).click();
+  await expect(harness.getByTestId('text-style-font')).toContainText(fontName);
+
+  await harness.getByTestId('text-align-right').click();
+  await slide(harness, 'text-size-slider', 0.6);
+  await slide(harness, 'text-opacity-slider', 0.8);
+
+  await harness.getByTestId('text-tool-colors').click();
+  const cells = harness.getByTestId('text-color-cell');
+  await expect(cells.nth(2)).toBeVisible();
+  const colorHex = (await cells.nth(2).getAttribute('data-hex'))!;
+  await cells.nth(2).click();
+  await expect(cells.nth(2).locator('svg')).toBeVisible();
+  await shoot(harness, 'text-editor-colors');
+
+  await harness.getByTestId('text-tool-transformation').click();
+  await slide(harness, 'text-rotate-slider', 0.75);
+  await shoot(harness, 'text-editor-transformation');
+
+  // A drag on the canvas, from beside the text: the active text moves by the finger's way.
+  const before = await harness.evaluate(() => window.harness.textEditor.outcome());
+  expect(before).toBe('open');
+  const canvas = (await harness.getByTestId('text-page-canvas').boundingBox())!;
+  await harness.mouse.move(canvas.x + canvas.width * 0.5, canvas.y + canvas.height * 0.85);
+  await harness.mouse.down();
+  await harness.mouse.move(canvas.x + canvas.width * 0.5 + 10, canvas.y + canvas.height * 0.85 - 20, { steps: 5 });
+  await harness.waitForTimeout(150);
+  await harness.mouse.up();
+  await expect(harness.getByTestId('tab-text-transformation')).toBeVisible();
+  await shoot(harness, 'text-editor-moved');
+
+  await harness.getByTestId('text-page-check').click();
+  await expect.poll(() => harness.evaluate(() => window.harness.textEditor.outcome())).toBe('saved');
+
+  const expected = { text: 'Привет лето', align: 'right', font: { color: colorHex, family: fontName } };
+  const [local] = await localTexts(harness, bookId);
+  expect(local).toMatchObject(expected);
+  expect(local!.rotate).toBeCloseTo(90, 0);
+  expect(local!.opacity).toBeGreaterThan(0.7);
+  expect(local!.opacity).toBeLessThan(0.9);
+  expect(local!.font.size).toBeGreaterThan(181);
+  await expect.poll(() => serverTexts(service, bookId)[0] ?? null).toEqual(local);
+
+  // The page stack took the address over: load the harness again (the same storage), as a reload does.
+  await harness.goto(`${service.url}/__harness/`);
+  await harness.waitForFunction(() => window.harnessReady === true);
+  expect((await localTexts(harness, bookId))[0]).toEqual(local);
+  await harness.evaluate((id) => window.harness.textEditor.open(id, 0), bookId);
+  await expect(harness.getByTestId('book-text-page')).toBeVisible();
+  await shoot(harness, 'text-editor-reloaded');
+
+  // A press on the text picks it, and a drag from it moves it by the finger's way, in page units.
+  const surface = (await harness.getByTestId('text-page-canvas').boundingBox())!;
+  const content = await harness.evaluate((id) => window.harness.saveQueue.content(id), bookId);
+  const pageWidth = (content.pages.find(([, position]) => position === 0)![2] as { width: number }).width;
+  const [fx, fy] = [(local!.coordinates[0]![0]! + local!.coordinates[2]![0]!) / 2, (local!.coordinates[0]![1]! + local!.coordinates[2]![1]!) / 2];
+  // The frame turns about its first corner as drawn: its drawn middle lies left of that corner.
+  const first = local!.coordinates[0]!;
+  const drawnMiddle = { x: first[0]! - (fy - first[1]!), y: first[1]! + (fx - first[0]!) };
+  const unit = surface.width / pageWidth;
+  const start = { x: surface.x + drawnMiddle.x * unit, y: surface.y + drawnMiddle.y * unit };
+  await harness.mouse.move(start.x, start.y);
+  await harness.mouse.down();
+  // The drag counts from the first move (5 pixels on), as a finger's drag starts.
+  await harness.mouse.move(start.x + 30, start.y, { steps: 6 });
+  await harness.mouse.up();
+  // A new editor opens an active text with the style tab.
+  await expect(harness.getByTestId('tab-text-style')).toBeVisible();
+  await harness.getByTestId('text-page-check').click();
+  await expect.poll(async () => (await localTexts(harness, bookId))[0]!.coordinates[0]![0]!).toBeCloseTo(first[0]! + 25 / unit, 0);
+  await expect.poll(() => serverTexts(service, bookId)[0]!.coordinates[0]![0]!).toBeCloseTo(first[0]! + 25 / unit, 0);
+});
+
+test('the entry screen keeps 500 of 600 pasted letters, drops emoji, and returns the text untrimmed; the delete asks first', async ({ harness }) => {
+  const bookId = await harness.evaluate(() => window.harness.saveQueue.createBook('Буквы'));
+  await harness.evaluate((id) => window.harness.textEditor.open(id, 0), bookId);
+  await harness.getByTestId('text-tool-add').click();
+  const cdp = await harness.context().newCDPSession(harness);
+  await cdp.send('Input.insertText', { text: 'а'.repeat(600) });
+  await expect(harness.getByTestId('text-area-counter')).toHaveText('500/500');
+  await harness.getByTestId('text-area-field').fill('');
+  await cdp.send('Input.insertText', { text: '  A©B 😀 ✓  ' });
+  await expect(harness.getByTestId('text-area-field')).toHaveValue('  AB  ✓  ');
+  await harness.getByTestId('text-area-check').click();
+  await expect(harness.getByTestId('tab-text-style')).toBeVisible();
+
+  await harness.getByTestId('text-tool-delete').click();
+  await expect(harness.getByTestId('delete-text-dialog')).toBeVisible();
+  await shoot(harness, 'text-editor-delete-dialog');
+  await harness.getByTestId('delete-text-no').click();
+  await expect(harness.getByTestId('tab-text-style')).toBeVisible();
+  await harness.getByTestId('text-tool-delete').click();
+  await harness.getByTestId('delete-text-yes').click();
+  await expect(harness.getByTestId('tab-no-text')).toBeVisible();
+
+  await harness.getByTestId('text-page-close').click();
+  await expect.poll(() => harness.evaluate(() => window.harness.textEditor.outcome())).toBe('closed');
+});
