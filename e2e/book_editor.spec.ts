@@ -123,6 +123,13 @@ test.describe('book editor', () => {
     await item(page, 3).scrollIntoViewIfNeeded();
     await shoot(page, 'book-editor-edited');
 
+    // The page's text action opens the text editor on that page; closing it changes nothing.
+    await item(page, 3).getByTestId('actions-row-button').nth(0).click();
+    await expect(top(page).getByTestId('book-text-page')).toBeVisible();
+    await shoot(page, 'book-editor-text-editor');
+    await top(page).getByTestId('text-page-close').click();
+    await expect(top(page).getByTestId('book-text-page')).toHaveCount(0);
+
     // The app starts again; the queue it left is sent by the next run.
     await page.reload();
     await expect(top(page).getByTestId('book-page-title')).toHaveText('Наше лето');

@@ -24,6 +24,7 @@ import { CoverMaterialCanvas } from './canvas/cover_material_canvas';
 import { CoverPhotoCanvas } from './canvas/cover_photo_canvas';
 import { showColorsSheet } from './colors_sheet_placeholder';
 import { openEditorPlaceholder } from './editor_placeholder';
+import { BookTextPage } from './text/book_text_page';
 import './book_page.css';
 
 const GROUP_ID = 'ui.book';
@@ -84,7 +85,11 @@ export function EditorCoverItem({ cover }: { cover: BookCover }): ReactNode {
   };
   const actions = [
     new MenuItem(s.workingWithText, <StandardIcon name="title_rounded" size={size} />, () => {
-      void openEditorPlaceholder(navigator, 'BookTextPage', { bookId: cover.bookId, position: -1, data: JSON.stringify(cover.data) });
+      void (async () => {
+        if (cover.data === null) return;
+        const data = await navigator.pushView<PageData>(<BookTextPage bookId={cover.bookId} data={structuredClone(cover.data)} />, { name: 'BookTextPage' });
+        if (data !== undefined) await onChanged(data);
+      })();
     }),
     new MenuItem(s.colorBg, <CustomIcon codePoint={0xe802} size={size} />, () => {
       void (async () => {

@@ -30,7 +30,7 @@ import { hideCurrentSnackBar, showSnackBar } from '../../widgets/snack_bar';
 import { ActionsRow, BookItemContainer } from './actions_row';
 import { PageCanvas } from './canvas/page_canvas';
 import { showColorsSheet } from './colors_sheet_placeholder';
-import { openEditorPlaceholder } from './editor_placeholder';
+import { BookTextPage } from './text/book_text_page';
 import { LayoutTileImage } from './layout_tile';
 import { SpreadDeleteDialog } from './spread_delete_dialog';
 import './book_page.css';
@@ -290,7 +290,10 @@ export function BookPageWidget({ item, phase, onAddSpread, onRemoveSpread }: Boo
 
   const actions = [
     new MenuItem(s.workingWithText, <StandardIcon name="title_rounded" size={24 * scale.r} />, run(async () => {
-      await openEditorPlaceholder(navigator, 'BookTextPage', { bookId: page.bookId, position: page.position, data: JSON.stringify(page.data) });
+      if (page.data === null) return;
+      // The text editor works on a copy; what it hands back is committed as one edit.
+      const data = await navigator.pushView<PageData>(<BookTextPage bookId={page.bookId} data={structuredClone(page.data)} />, { name: 'BookTextPage' });
+      if (data !== undefined) afterEdit(await item.applyNewData(data, commitPage));
     })),
     new MenuItem(s.colorBg, <CustomIcon codePoint={0xe802} size={24 * scale.r} />, run(async () => {
       const current = page.data !== null && typeof page.data.bgcolor === 'string' ? page.data.bgcolor : null;
