@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
+import { bookStore, type JsonObject } from '../fake-service/src/routes/book_store';
 import { expect, test } from './support/fixtures';
+import { openGuestBook } from './support/open_editor';
 import { shoot, top } from './support/screenshots';
 
 const UPLOAD_ERROR = 'Не удалось отправить изображение на сервер.';
@@ -184,4 +186,37 @@ test('a VK photo and a hashtag photo: each handed back by its own id', async ({ 
   await expect(top(harness).getByTestId('editor-stub')).toBeVisible();
   expect(await result(harness)).toMatchObject({ closed: true, image: { sourceId: code } });
   expect(service.received('/v1/book/upload-instagram-hashtag/')[0]!.body).toEqual({ id: code });
+});
+
+test('in the editor, a tap on an empty image area picks a photo into that area: stored and sent for that page', async ({ page, service }) => {
+  const book = await openGuestBook(page, service, {
+    pages: 4,
+    prepare: (made) => {
+      const areas = (made.pages.find((item) => item.position === 0)!.data as { images: JsonObject[] }).images;
+      for (const area of areas) Object.assign(area, { hash: null, file: null, position: false, scale: false, rotate: 0 });
+    },
+  });
+  const item = top(page).locator('[data-testid="book-page-item"][data-position="0"]');
+  await item.scrollIntoViewIfNeeded();
+  const surface = item.getByTestId('photo-canvas-surface');
+  await expect(surface).toBeVisible();
+  const box = (await surface.boundingBox())!;
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await expect(top(page).getByTestId('book-add-image-page')).toBeVisible();
+
+  await top(page).getByTestId('add-image-tab-1').click();
+  await page.waitForTimeout(500);
+  await signIn(page, 'google-photos-tab');
+  await top(page).getByTestId('google-photos-tab').locator('[data-testid="album-tile"][data-id="AGj1epU-trip"]').click();
+  await expect(top(page).getByTestId('single-photo-album-page')).toBeVisible();
+  await top(page).getByTestId('album-photo').first().click();
+  await expect(top(page).getByTestId('book-page-title')).toBeVisible();
+
+  const filled = () => {
+    const served = bookStore(service.fake.context).get(book.id)!.pages.find((one) => one.position === 0)!.data as { images: JsonObject[] };
+    return served.images.filter((area) => typeof area.file === 'string').length;
+  };
+  await expect.poll(filled, { timeout: 15_000 }).toBe(1);
+  await item.scrollIntoViewIfNeeded();
+  await shoot(page, 'editor-photo-in-empty-area');
 });

@@ -3,8 +3,7 @@ import type { Page } from '@playwright/test';
 import { bookStore, type ServerBook } from '../fake-service/src/routes/book_store';
 import type { BookContent } from './harness/modules/save_queue';
 import { expect, test, type ServiceHandle } from './support/fixtures';
-import { guestBookWithPhotos } from './support/editor_books';
-import { TEST_PHOTOS } from './support/test_photos';
+import { openGuestBook } from './support/open_editor';
 
 const shots = 'test-results/screens';
 mkdirSync(shots, { recursive: true });
@@ -19,22 +18,9 @@ async function shoot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${shots}/${name}.png` });
 }
 
-function deviceIdOf(service: ServiceHandle): string {
-  const id = service.received('/v1/').map((r) => r.headers['x-device-id']).find((value) => typeof value === 'string' && value !== '');
-  if (id === undefined) throw new Error('The app has sent no device id yet.');
-  return id;
-}
-
 /** Starts the app as a guest, puts a book of `pages` pages at the stand-in and opens it from the home list. */
-async function openBook(page: Page, service: ServiceHandle, pages: number): Promise<ServerBook> {
-  await page.goto(service.url);
-  await page.getByTestId('welcome-close').click();
-  await expect(top(page).getByTestId('home-empty')).toBeVisible();
-  const book = guestBookWithPhotos(service.fake, deviceIdOf(service), { title: 'Наше лето', pages, photos: TEST_PHOTOS, coverPhoto: TEST_PHOTOS[3]! });
-  await page.reload();
-  await top(page).locator(`[data-testid="book-widget"][data-book-id="${book.id}"]`).click();
-  await expect(top(page).getByTestId('book-page-title')).toHaveText('Наше лето');
-  return book;
+function openBook(page: Page, service: ServiceHandle, pages: number): Promise<ServerBook> {
+  return openGuestBook(page, service, { pages });
 }
 
 function serverContent(service: ServiceHandle, bookId: number): BookContent {

@@ -1,7 +1,10 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { bookStore } from '../fake-service/src/routes/book_store';
+import { coverPlacement } from '../fake-service/src/routes/book_autofill';
+import { bookStore, type JsonObject } from '../fake-service/src/routes/book_store';
 import { expect, test } from './support/fixtures';
+import { openGuestBook } from './support/open_editor';
+import { TEST_PHOTOS } from './support/test_photos';
 
 const shots = 'test-results/screens';
 mkdirSync(shots, { recursive: true });
@@ -130,7 +133,7 @@ test('the settings menu: seven entries in order, each opens its page; spreads re
   // Pages of the toolbar: the same screen; closed, nothing reloads.
   const reloads = (await calls(page)).length;
   await top(page).getByTestId('editor-pages').click();
-  await expect(top(page).getByTestId('book-spreads-page')).toBeVisible();
+  await expect(top(page).getByTestId('spreads-list')).toBeVisible();
   await top(page).getByTestId('spreads-close').click();
   await expect(top(page).getByTestId('editor-stand-in')).toBeVisible();
   expect(await calls(page)).toHaveLength(reloads);
@@ -173,4 +176,39 @@ test('the settings menu: seven entries in order, each opens its page; spreads re
   expect(await page.evaluate(() => window.harness.finishing.hasSessionBook())).toBe(false);
   await expect.poll(() => bookStore(service.fake.context).get(bookId)).toBeUndefined();
   await expect.poll(async () => (await page.evaluate((id) => window.harness.finishing.local(id), bookId)).book).toBeNull();
+});
+
+test.describe('in the editor', () => {
+  test('Next on a finished book puts it into the cart, opened over home', async ({ page, service }) => {
+    // Every area holds a photo, as in a finished book.
+    const photo = TEST_PHOTOS[0]!;
+    const book = await openGuestBook(page, service, {
+      title: 'Финиш',
+      pages: 10,
+      prepare: (made) => {
+        for (const one of made.pages) {
+          for (const area of (one.data as { images: JsonObject[] }).images) {
+            if (typeof area.file === 'string') continue;
+            Object.assign(area, { hash: photo.hash, file: photo.url }, coverPlacement(area.coordinates as [number, number][], photo.width, photo.height));
+          }
+        }
+      },
+    });
+    await page.getByTestId('book-page-next').click();
+    await expect(page.locator('section.page:not([hidden])').last().getByTestId('cart-book')).toHaveCount(1, { timeout: 15_000 });
+    await shoot(page, 'cart-after-editor-next');
+    await expect(page.locator('section.page:not([hidden])').last().locator(`[data-testid="cart-book"][data-book-id="${book.id}"]`)).toHaveCount(1);
+  });
+
+  test('Settings opens the menu of this book, and Pages the spreads of it', async ({ page, service }) => {
+    const book = await openGuestBook(page, service, { title: 'Море', pages: 6 });
+    await page.getByTestId('toolbar-settings').click();
+    await expect(page.getByTestId('bottom-sheet-title')).toHaveText('Море');
+    await expect(page.getByTestId('bottom-sheet-subtitle')).toHaveText(`ID ${book.id}`);
+    await expect(page.getByTestId('bottom-sheet-menu-row')).toHaveCount(7);
+    await page.getByTestId('bottom-sheet-menu-row').filter({ hasText: 'Добавить разворот' }).click();
+    await expect(top(page).getByTestId('book-page-item')).toHaveCount(8);
+    await page.getByTestId('toolbar-pages').click();
+    await expect(top(page).getByTestId('spreads-list')).toBeVisible();
+  });
 });

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppLogger } from '../../../components/app_logger/app_logger';
 import { AuthCubit } from '../../../components/auth/cubits/auth/auth_cubit';
 import { AuthData, AuthNotAuthorized } from '../../../components/auth/cubits/auth/auth_state';
+import { BookCheckBeforeCartCubit } from '../../../components/book/cubits/book_check_before_cart_cubit';
 import { BookConstructorPreloadCubit } from '../../../components/book/cubits/book_constructor_preload_cubit';
 import {
   BookConstructorPreloadFailed, BookConstructorPreloadSuccess, type BookConstructorPreloadState,
@@ -34,9 +35,11 @@ import { DefaultAppBar } from '../../widgets/default_app_bar';
 import { CustomIcon } from '../../widgets/icons/custom_icons';
 import { StandardIcon } from '../../widgets/icons/standard_icons';
 import { hideCurrentSnackBar, showSnackBar } from '../../widgets/snack_bar';
-import { BookPageActions, type BookPageActionContext } from './book_page_actions';
 import { animateScrollTo, itemHeight, pageOffset, pageScrollDurationMs } from './book_page_scroll';
 import { BookPageShimmer, CoverShimmer } from './book_page_shimmer';
+import { pickOneImage } from '../book_add_image_page';
+import { useBookSettingsMenu } from './book_settings_menu';
+import { fillEmptyArea, isEmptyAreaTap } from './canvas/empty_area_pick';
 import { PhotoPageTapFlowScope, type PhotoCanvasTap } from './canvas/photo_page_tap_flow';
 import { ClipNoticeDialog } from './clip_notice_dialog';
 import { showColorsSheet } from './colors_sheet_placeholder';
@@ -44,6 +47,7 @@ import { EditorCoverItem } from './editor_cover_item';
 import { openEditorPlaceholder } from './editor_placeholder';
 import { BookPagesCollection, BookPagesList, type BookPagesListHandle } from './page_list';
 import alertIcon from './pictures/icon_alert_book.svg';
+import { useBookCheckBeforeCart } from './use_book_check_before_cart';
 import '../../theme/theme.css';
 import './book_page.css';
 
@@ -97,15 +101,17 @@ class EditorCubits {
   readonly stampings = new StampingAllDataCubit();
   readonly cover: BookCoverCubit;
   readonly pages: BookPagesListCubit;
+  readonly check: BookCheckBeforeCartCubit;
 
   constructor(bookId: number, currentUserId: () => Promise<number | null>) {
     this.preload = new BookConstructorPreloadCubit(bookId, { currentUserId });
     this.cover = new BookCoverCubit(bookId);
     this.pages = new BookPagesListCubit(bookId);
+    this.check = new BookCheckBeforeCartCubit(bookId);
   }
 
   close(): void {
-    for (const cubit of [this.constructorData, this.preload, this.coverPhotos, this.coverMaterials, this.pagesCatalogue, this.pageColors, this.stampings, this.cover, this.pages]) {
+    for (const cubit of [this.constructorData, this.preload, this.coverPhotos, this.coverMaterials, this.pagesCatalogue, this.pageColors, this.stampings, this.cover, this.pages, this.check]) {
       void cubit.close();
     }
   }
@@ -140,6 +146,7 @@ export function BookPage({ id, isNewBook = false }: { id: number; isNewBook?: bo
         (child) => <BlocProvider type={StampingAllDataCubit} value={cubits.stampings}>{child}</BlocProvider>,
         (child) => <BlocProvider type={BookCoverCubit} value={cubits.cover}>{child}</BlocProvider>,
         (child) => <BlocProvider type={BookPagesListCubit} value={cubits.pages}>{child}</BlocProvider>,
+        (child) => <BlocProvider type={BookCheckBeforeCartCubit} value={cubits.check}>{child}</BlocProvider>,
       ]}
     >
       <BookEditor bookId={id} isNewBook={isNewBook} cubits={cubits} />
@@ -172,6 +179,42 @@ function BookEditor({ bookId, isNewBook, cubits }: { bookId: number; isNewBook: 
     await cubits.pages.load({ skipLoadingState });
     showLoadedPages();
   };
+
+  const scrollToPosition = (position: number | null): void => {
+    const body = bodyRef.current;
+    if (body === null) return;
+    const target = position === null ? 0 : pageTop(body, position) ?? pageOffset(position, scale);
+    animateScrollTo(body, target, pageScrollDurationMs(target, body.scrollTop, scale));
+  };
+  const { next, loader } = useBookCheckBeforeCart(cubits.check, {
+    scrollToTop: () => scrollToPosition(null),
+    scrollToPage: (position) => scrollToPosition(position),
+  });
+
+  const addSpread = async (): Promise<void> => {
+    if (!(cubits.pages.state instanceof BookPagesListSuccess)) return;
+    try {
+      await listRef.current?.insertToEnd();
+    } catch (error) {
+      AppLogger.reportError({ errorDetail: error, groupId: GROUP_ID });
+    }
+  };
+  const changeColors = (): Promise<void> => changeAllBackgrounds(navigator, cubits, scale.h, loadPages);
+  const session = locator.get(BookConstructor);
+  const { openSettings, openSpreads } = useBookSettingsMenu({
+    title: session.hasBook ? session.book.title : '',
+    bookId,
+    addSpread: () => void addSpread(),
+    changeAllBackgrounds: () => void changeColors(),
+    reloadPages: async () => {
+      if (cubits.pages.state instanceof BookPagesListSuccess) await loadPages(true);
+    },
+    reloadBook: async () => {
+      await cubits.preload.reloadBook();
+      return cubits.preload.book;
+    },
+    jumpToTop: () => bodyRef.current?.scrollTo({ top: 0, behavior: 'instant' }),
+  });
 
   useEffect(() => () => {
     void collectionRef.current?.closeAll();
@@ -239,25 +282,17 @@ function BookEditor({ bookId, isNewBook, cubits }: { bookId: number; isNewBook: 
     );
   }
 
-  // The photo screens come later: a tap on an image area opens the one it will open, as a placeholder.
+  // An empty area takes one photo; the image editor and the offer for a photo that failed to
+  // load come later, and open as placeholders of what they will edit.
   const photoTapFlow = (tap: PhotoCanvasTap): void => {
+    if (isEmptyAreaTap(tap)) {
+      const book = locator.get(BookConstructor).book;
+      void fillEmptyArea(tap, book.id, (provider) => pickOneImage(navigator, provider))
+        .catch((error: unknown) => AppLogger.reportError({ errorDetail: error, groupId: GROUP_ID }));
+      return;
+    }
     const details = { bookId, position: tap.painter.pagePosition, index: tap.index };
     void openEditorPlaceholder(navigator, tap.image === null ? 'BookAddImagePage' : 'BookImagePage', details);
-  };
-
-  const context: BookPageActionContext = {
-    navigator,
-    bookId,
-    pagesListCubit: cubits.pages,
-    addSpread: async () => {
-      if (!(cubits.pages.state instanceof BookPagesListSuccess)) return;
-      try {
-        await listRef.current?.insertToEnd();
-      } catch (error) {
-        AppLogger.reportError({ errorDetail: error, groupId: GROUP_ID });
-      }
-    },
-    changeAllBackgrounds: () => changeAllBackgrounds(navigator, cubits, scale.h, loadPages),
   };
 
   return (
@@ -267,7 +302,7 @@ function BookEditor({ bookId, isNewBook, cubits }: { bookId: number; isNewBook: 
           <button key="clip" type="button" className="book-page__clip" aria-label={s.importantNotification} onClick={() => void navigator.pushView(<ClipNoticeDialog />, { overlay: true })} data-testid="book-page-clip">
             <img src={alertIcon} alt="" draggable={false} />
           </button>,
-          <button key="next" type="button" className="theme-filled-button book-page__next" onClick={() => BookPageActions.next(context)} data-testid="book-page-next">
+          <button key="next" type="button" className="theme-filled-button book-page__next" onClick={next} data-testid="book-page-next">
             {s.next}
           </button>,
         ]}
@@ -283,11 +318,12 @@ function BookEditor({ bookId, isNewBook, cubits }: { bookId: number; isNewBook: 
         </div>
       </PhotoPageTapFlowScope.Provider>
       <div className="book-page__toolbar" data-testid="book-page-toolbar">
-        <ToolbarButton label={s.add} icon={<StandardIcon name="add_rounded" />} onPressed={() => void context.addSpread()} testId="toolbar-add" />
-        <ToolbarButton label={s.color} icon={<CustomIcon codePoint={0xe802} />} onPressed={() => void context.changeAllBackgrounds()} testId="toolbar-color" />
-        <ToolbarButton label={s.pages} icon={<CustomIcon codePoint={0xe80f} />} onPressed={() => BookPageActions.spreads(context)} testId="toolbar-pages" />
-        <ToolbarButton label={s.settings} icon={<StandardIcon name="tune_rounded" />} onPressed={() => BookPageActions.settings(context)} testId="toolbar-settings" />
+        <ToolbarButton label={s.add} icon={<StandardIcon name="add_rounded" />} onPressed={() => void addSpread()} testId="toolbar-add" />
+        <ToolbarButton label={s.color} icon={<CustomIcon codePoint={0xe802} />} onPressed={() => void changeColors()} testId="toolbar-color" />
+        <ToolbarButton label={s.pages} icon={<CustomIcon codePoint={0xe80f} />} onPressed={openSpreads} testId="toolbar-pages" />
+        <ToolbarButton label={s.settings} icon={<StandardIcon name="tune_rounded" />} onPressed={openSettings} testId="toolbar-settings" />
       </div>
+      {loader}
     </div>
   );
 }
