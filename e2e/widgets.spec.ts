@@ -247,6 +247,8 @@ test.describe('text field', () => {
     await show(harness, '/');
     const message = harness.getByTestId('field-message-input');
     const comment = harness.getByTestId('field-comment-input');
+    // Heights are measured once the interface font has loaded: a late font changes the line height.
+    await harness.evaluate(() => document.fonts.ready.then(() => undefined));
     const messageHeight = (await message.boundingBox())?.height ?? 0;
     const commentHeight = (await comment.boundingBox())?.height ?? 0;
     expect(messageHeight).toBeGreaterThan(commentHeight * 2);
@@ -255,6 +257,7 @@ test.describe('text field', () => {
     await expect.poll(async () => (await comment.boundingBox())?.height ?? 0).toBeGreaterThan(commentHeight + 30);
     await message.click();
     await harness.keyboard.insertText('1\n2\n3\n4\n5\n6\n7');
+    await expect.poll(() => message.evaluate((el: HTMLTextAreaElement) => el.scrollTop)).toBeGreaterThan(0);
     expect((await message.boundingBox())?.height).toBeCloseTo(messageHeight, 0);
     // Scrolled to its last lines, the text is cut off below the floating label, never under it.
     const { textTop, labelBottom, scrolled } = await message.evaluate((el: HTMLTextAreaElement) => {
