@@ -1,5 +1,6 @@
 import { app } from './app';
 import { books } from './books';
+import { bookView } from './book_view';
 import { canvas } from './canvas';
 import { catalogue } from './catalogue';
 import { creation } from './creation';
@@ -13,6 +14,6 @@ import { screens } from './screens';
 import { widgets } from './widgets';
 
 /** What `window.harness` offers the browser tests, one entry per area. */
-export const harnessModules = { app, books, canvas, catalogue, credentials, database, home, notificationFiles, saveQueue, screens, widgets, creation, http };
+export const harnessModules = { app, books, canvas, catalogue, credentials, database, home, notificationFiles, saveQueue, screens, widgets, creation, http, bookView };
 
 export type HarnessModules = typeof harnessModules;
