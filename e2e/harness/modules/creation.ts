@@ -15,7 +15,7 @@ let picking: Promise<PhotoAsset[]> | null = null;
  * The app's navigator, found from a rendered page: the page stack's provider above the
  * app's first page section. Stands for the Next of the photo screen until that screen exists.
  */
-function appNavigator(): StackNavigator {
+export function appNavigator(): StackNavigator {
   const section = document.querySelector('section.page');
   if (section === null) throw new Error('The app shows no page.');
   const key = Object.keys(section).find((name) => name.startsWith('__reactFiber$'));

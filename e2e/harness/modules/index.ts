@@ -1,4 +1,5 @@
 import { app } from './app';
+import { autofill } from './autofill';
 import { books } from './books';
 import { bookView } from './book_view';
 import { canvas } from './canvas';
@@ -14,6 +15,6 @@ import { screens } from './screens';
 import { widgets } from './widgets';
 
 /** What `window.harness` offers the browser tests, one entry per area. */
-export const harnessModules = { app, books, canvas, catalogue, credentials, database, home, notificationFiles, saveQueue, screens, widgets, creation, http, bookView };
+export const harnessModules = { app, books, canvas, catalogue, credentials, database, home, notificationFiles, saveQueue, screens, widgets, creation, http, bookView, autofill };
 
 export type HarnessModules = typeof harnessModules;
