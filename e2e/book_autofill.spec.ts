@@ -1,23 +1,13 @@
-import { mkdirSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 import { bookStore } from '../fake-service/src/routes/book_store';
+import { shoot, startAsGuest as startApp, visiblePages } from './support/app_screens';
 import { expect, test } from './support/fixtures';
 
-const shots = 'test-results/screens';
-mkdirSync(shots, { recursive: true });
+const top = (page: Page) => visiblePages(page).last();
 
-const top = (page: Page) => page.locator('section.page:not([hidden])').last();
-
-async function shoot(page: Page, name: string): Promise<void> {
-  await page.evaluate(() => document.fonts.ready.then(() => undefined));
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `${shots}/${name}.png` });
-}
-
+/** The app as a guest, with the print types and layouts the editor would have loaded. */
 async function startAsGuest(page: Page): Promise<void> {
-  await page.evaluate(() => window.harness.app.start());
-  await page.getByTestId('welcome-close').click();
-  await expect(page.locator('section.page:not([hidden])').getByTestId('home-page')).toBeVisible();
+  await startApp(page);
   await page.evaluate(() => window.harness.autofill.loadCatalogue());
 }
 

@@ -1,23 +1,5 @@
-import { mkdirSync } from 'node:fs';
-import type { Page } from '@playwright/test';
+import { shoot, startAsGuest, visiblePages as top } from './support/app_screens';
 import { expect, test } from './support/fixtures';
-
-const shots = 'test-results/screens';
-mkdirSync(shots, { recursive: true });
-
-const top = (page: Page) => page.locator('section.page:not([hidden])');
-
-async function shoot(page: Page, name: string): Promise<void> {
-  await page.evaluate(() => document.fonts.ready.then(() => undefined));
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `${shots}/${name}.png` });
-}
-
-async function startAsGuest(page: Page): Promise<void> {
-  await page.evaluate(() => window.harness.app.start());
-  await page.getByTestId('welcome-close').click();
-  await expect(top(page).getByTestId('home-page')).toBeVisible();
-}
 
 test('the preview of a 20-page book: its placeholder while it loads, then the cover and ten spreads with their photos', async ({ harness: page, service }) => {
   await startAsGuest(page);
