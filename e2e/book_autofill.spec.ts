@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { bookStore } from '../fake-service/src/routes/book_store';
-import { shoot, startAsGuest as startApp, visiblePages } from './support/app_screens';
+import { startAsGuest as startApp } from './support/app_screens';
+import { shoot, top as visiblePages } from './support/screenshots';
 import { expect, test } from './support/fixtures';
 
 const top = (page: Page) => visiblePages(page).last();
@@ -181,4 +182,50 @@ test('the back gesture while photos upload keeps the screen and offers to stop w
   await page.getByTestId('snack-bar-action').click();
   await expect.poll(() => page.evaluate(() => window.harness.autofill.closedWith())).toBe(false);
   await expect(page.getByTestId('snack-bar')).toHaveCount(0);
+});
+
+test('photos picked in the autofill album pages of the device and of the hashtag search are uploaded into the pool', async ({ harness: page, service }) => {
+  await startAsGuest(page);
+  const bookId = await page.evaluate(() => window.harness.bookView.serverBook('Из альбомов', 0));
+  await page.evaluate((id) => window.harness.autofill.open(id), bookId);
+  const screen = top(page).getByTestId('book-autofill-page');
+  await screen.getByTestId('book-autofill-select').click();
+
+  // The device: the picked files become an album, whose page picks for the autofill.
+  const chooser = page.waitForEvent('filechooser');
+  await top(page).getByTestId('device-select-photos').click();
+  const sharp = (await import('sharp')).default;
+  const photo = (hue: number) => sharp({ create: { width: 640, height: 480, channels: 3, background: { r: hue, g: 120, b: 200 } } }).jpeg().toBuffer();
+  await (await chooser).setFiles([
+    { name: 'IMG_1.JPG', mimeType: 'image/jpeg', buffer: await photo(20) },
+    { name: 'IMG_2.JPG', mimeType: 'image/jpeg', buffer: await photo(200) },
+  ]);
+  await top(page).getByTestId('album-tile').click();
+  const album = top(page).getByTestId('multi-select-album-page');
+  await expect(album).toHaveAttribute('data-mode', 'autofill');
+  await expect(album.getByTestId('album-next')).toBeDisabled();
+  await album.getByTestId('album-photo').nth(1).click();
+  await expect(album.getByTestId('album-next')).toBeEnabled();
+  await shoot(page, 'book-autofill-device-album');
+  // Back keeps the pick.
+  await album.getByTestId('app-bar-back').click();
+
+  // The hashtag search: its page shows its own picks only; Next goes back over the upload screen.
+  await top(page).getByTestId('upload-tab-3').click();
+  await top(page).getByTestId('igh-query-input').fill('#лето');
+  await top(page).getByTestId('igh-search').click();
+  const query = top(page).getByTestId('multi-select-album-page');
+  await expect(query).toHaveAttribute('data-mode', 'autofill');
+  await expect(query.getByTestId('album-next')).toBeDisabled();
+  await query.getByTestId('album-photo').nth(0).click();
+  await expect(page.getByTestId('floating-quantity-button')).toHaveText('2/32');
+  await query.getByTestId('album-next').click();
+
+  await expect.poll(() => page.evaluate(() => window.harness.autofill.stack())).toEqual(['/', null]);
+  const grid = screen.getByTestId('book-autofill-not-empty');
+  await expect(grid.getByTestId('book-autofill-thumb')).toHaveCount(2, { timeout: 15_000 });
+  expect(service.received('/v1/book/upload-').map((request) => request.path.replace(/\/\d+$/, ''))).toEqual(['/v1/book/upload-file', '/v1/book/upload-instagram-hashtag']);
+  const sources = (await page.evaluate((id) => window.harness.autofill.photos(id), bookId)).map((photo_) => photo_.sourceId);
+  expect(sources).toHaveLength(2);
+  await shoot(page, 'book-autofill-from-albums');
 });

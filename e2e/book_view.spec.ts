@@ -1,4 +1,5 @@
-import { shoot, startAsGuest, visiblePages as top } from './support/app_screens';
+import { startAsGuest } from './support/app_screens';
+import { shoot, top } from './support/screenshots';
 import { expect, test } from './support/fixtures';
 
 test('the preview of a 20-page book: its placeholder while it loads, then the cover and ten spreads with their photos', async ({ harness: page, service }) => {

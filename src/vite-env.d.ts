@@ -11,6 +11,12 @@ interface ImportMetaEnv {
   readonly VITE_ANALYTICS_COLLECTOR_URL?: string;
   readonly VITE_TEST_HOOKS?: string;
   readonly VITE_BUILD_NUMBER?: string;
+  readonly VITE_GOOGLE_PHOTOS_API_URL?: string;
+  readonly VITE_GOOGLE_AUTH_URL?: string;
+  readonly VITE_GOOGLE_CLIENT_ID?: string;
+  readonly VITE_VK_API_URL?: string;
+  readonly VITE_VK_AUTH_URL?: string;
+  readonly VITE_VK_APP_ID?: string;
 }
 
 interface ImportMeta {

@@ -143,7 +143,7 @@ function readRaw(req: IncomingMessage, bytesPerSecond?: number): Promise<Buffer>
 
 function cors(res: ServerResponse): void {
   res.setHeader('Access-Control-Allow-Origin', '*');
-  res.setHeader('Access-Control-Allow-Headers', 'Authorization, Content-Type, X-Device-Id, X-App-Version, X-Build-Number');
+  res.setHeader('Access-Control-Allow-Headers', 'Authorization, Content-Type, X-Device-Id, X-App-Version, X-Build-Number, X-Goog-AuthUser');
   res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS');
 }
 

@@ -1,3 +1,4 @@
+import { albumScroll } from './album_scroll';
 import { bundleSize } from './bundle_size';
 import { canvas } from './canvas';
 import type { Benchmark } from './context';
@@ -8,4 +9,4 @@ import { saveQueue } from './save_queue';
 import { uploads } from './uploads';
 
 /** Every benchmark `npm run bench` runs, in this order. */
-export const benchmarks: Benchmark[] = [bundleSize, firstScreen, homeList, database, canvas, uploads, saveQueue];
+export const benchmarks: Benchmark[] = [bundleSize, firstScreen, homeList, database, canvas, uploads, saveQueue, albumScroll];

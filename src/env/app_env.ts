@@ -17,6 +17,19 @@ export interface AppEnvFields {
    * service's pages are another origin than the app). Absent: the service origin.
    */
   readonly servicePagesOrigin?: string | null;
+  /** The photo services: API bases, authorisation pages and public client ids. */
+  readonly photoServices: PhotoServicesEnv;
+}
+
+export interface PhotoServicesEnv {
+  /** The Google Photos Library API, version 1, ending in "/v1/". */
+  readonly googlePhotosApiUrl: string;
+  readonly googleAuthUrl: string;
+  readonly googleClientId: string;
+  /** The root of the VK API host. */
+  readonly vkApiUrl: string;
+  readonly vkAuthUrl: string;
+  readonly vkAppId: string;
 }
 
 export type EnvSource = Record<string, string | boolean | undefined>;
@@ -35,6 +48,7 @@ export class ReleaseEnv implements AppEnvFields {
   readonly onesignalAppId: string;
   readonly serviceOrigin: string | null;
   readonly servicePagesOrigin: string | null;
+  readonly photoServices: PhotoServicesEnv;
 
   constructor(source: EnvSource = import.meta.env, currentOrigin: () => string | null = browserOrigin) {
     this.domain = text(source, 'VITE_SERVICE_DOMAIN') || 'folivo.ru';
@@ -49,6 +63,7 @@ export class ReleaseEnv implements AppEnvFields {
     // "self+1": the app's own host on the port after its own. The stand-in's ports are chosen
     // when it starts (at random in tests), so the build names the pages' port by its place.
     this.servicePagesOrigin = pages === '' ? null : pages === 'self+1' ? nextPortOrigin(currentOrigin()) : pages.replace(/\/+$/, '');
+    this.photoServices = photoServicesEnv(source, this.serviceOrigin);
   }
 }
 
@@ -57,6 +72,23 @@ function nextPortOrigin(origin: string | null): string | null {
   const url = new URL(origin);
   const port = url.port === '' ? (url.protocol === 'https:' ? 443 : 80) : Number(url.port);
   return `${url.protocol}//${url.hostname}:${port + 1}`;
+}
+
+/**
+ * Each address may be set on its own; otherwise the stand-in serves it where
+ * there is one (development and tests), else the services' published hosts.
+ */
+function photoServicesEnv(source: EnvSource, standIn: string | null): PhotoServicesEnv {
+  const pick = (name: string, standInPath: string, published: string): string =>
+    text(source, name) || (standIn !== null ? `${standIn}${standInPath}` : published);
+  return {
+    googlePhotosApiUrl: pick('VITE_GOOGLE_PHOTOS_API_URL', '/google-photos/v1/', 'https://photoslibrary.googleapis.com/v1/'),
+    googleAuthUrl: pick('VITE_GOOGLE_AUTH_URL', '/oauth/google/authorize', 'https://accounts.google.com/o/oauth2/v2/auth'),
+    googleClientId: text(source, 'VITE_GOOGLE_CLIENT_ID') || (standIn !== null ? 'standalone-google-client' : ''),
+    vkApiUrl: pick('VITE_VK_API_URL', '/vk-api', 'https://api.vk.com'),
+    vkAuthUrl: pick('VITE_VK_AUTH_URL', '/oauth/vk/authorize', 'https://oauth.vk.com/authorize'),
+    vkAppId: text(source, 'VITE_VK_APP_ID') || (standIn !== null ? '1000000' : ''),
+  };
 }
 
 function browserOrigin(): string | null {

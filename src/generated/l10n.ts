@@ -422,6 +422,15 @@ export class S {
   get paymentError(): string {
     return lookupMessage('paymentError', 'Error when paying for the order.', []);
   }
+  get paymentProcessing(): string {
+    return lookupMessage('paymentProcessing', 'The payment is being processed. The order is kept in your order history, where its status will show.', []);
+  }
+  get paymentStatusUnknown(): string {
+    return lookupMessage('paymentStatusUnknown', 'Could not find out whether the payment went through. The order is kept: check its status in your order history.', []);
+  }
+  get cardPaymentUnavailable(): string {
+    return lookupMessage('cardPaymentUnavailable', 'Card payment is not available in this build of the app.', []);
+  }
   productN(count: MessageArg): string {
     return lookupMessage('productN', `Product (${count})`, [count]);
   }

@@ -43,9 +43,9 @@ describe('message tables', () => {
   const en = messagesEn();
   const ru = messagesRu();
 
-  // The catalogue's 382 keys and the two texts of a home list that cannot be read and of a second tab.
-  it('hold the same 384 keys, and S has one member per key', () => {
-    expect(en.keys).toHaveLength(384);
+  // The catalogue's 382 keys, the texts of a home list that cannot be read and of a second tab, and three of card payment.
+  it('hold the same 387 keys, and S has one member per key', () => {
+    expect(en.keys).toHaveLength(387);
     expect([...ru.keys].sort()).toEqual([...en.keys].sort());
     expect([...arity.keys()].sort()).toEqual([...en.keys].sort());
     expect([...arity.values()].filter((n) => n > 0)).toHaveLength(38);

@@ -45,6 +45,19 @@ import { DurableValues } from './durable_values/durable_values';
 import { IndexedDbDurableValues } from './durable_values/indexed_db_durable_values';
 import { AppLock } from './app_lock/app_lock';
 import { WebLocksAppLock } from './app_lock/web_locks_app_lock';
+import { AppEnv } from '../env/app_env';
+import { GoogleSignIn } from './google_sign_in/google_sign_in';
+import { OAuthGoogleSignIn } from './google_sign_in/oauth_google_sign_in';
+import { BrowserOAuthFlow } from './oauth/browser_oauth_flow';
+import { CapacitorOAuthFlow } from './oauth/capacitor_oauth_flow';
+import { OAuthFlows } from './oauth/oauth_flow';
+import { OAuthVKLogin } from './vk_login/oauth_vk_login';
+import { VKLogin } from './vk_login/vk_login';
+import { Constants } from '../constants/constants';
+import { S } from '../generated/l10n';
+import { BrowserPaymentSdk } from './payment/browser_payment_sdk';
+import { NativePaymentSdk } from './payment/native_payment_sdk';
+import { Payments } from './payment/payment_sdk';
 
 /** The one place that picks the implementation of each platform layer: Android or the browser. */
 export function installPlatform(): void {
@@ -69,5 +82,18 @@ export function installPlatform(): void {
   // On Android too: the web view keeps IndexedDB, and the Android id comes first there anyway.
   DurableValues.set(new IndexedDbDurableValues());
   AppLock.set(new WebLocksAppLock());
+  installPhotoServicesSignIn(native);
+  const trusted = (url: string): boolean => Constants.isServiceUrl(url);
+  Payments.set(native ? new NativePaymentSdk({ isTrustedUrl: trusted, closeLabel: () => S.current.cancel })
+    : new BrowserPaymentSdk({ pagesOrigin: () => Constants.baseUrl, isTrustedUrl: trusted, closeLabel: () => S.current.cancel }));
   AppInfo.set(native ? new CapacitorAppInfo() : new BuildAppInfo({ version: __APP_VERSION__, buildNumber: __APP_BUILD_NUMBER__ }));
+}
+
+/** Google and VK sign-in run their authorisation pages: a popup in the browser, the system browser on Android. */
+function installPhotoServicesSignIn(native: boolean): void {
+  const flow = native ? new CapacitorOAuthFlow('folivo://oauth') : new BrowserOAuthFlow();
+  const services = AppEnv._instance.photoServices;
+  OAuthFlows.set(flow);
+  GoogleSignIn.set(new OAuthGoogleSignIn(flow, { authUrl: services.googleAuthUrl, clientId: services.googleClientId }));
+  VKLogin.set(new OAuthVKLogin(flow, { authUrl: services.vkAuthUrl, appId: services.vkAppId, apiVersion: '5.131' }));
 }

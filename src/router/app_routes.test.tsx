@@ -5,12 +5,15 @@ import { CredentialType } from '../components/auth/models/credential_type';
 import { FeedbackSubject } from '../components/feedback/models/feedback_subject';
 import { PhoneConfirmationCodePage } from '../ui/auth/phone_confirmation_code_page';
 import { BookPage } from '../ui/book/book/book_page';
+import { GooglePhotosAlbumPageMulti } from '../ui/book/upload/google_photos_album_page_multi';
 import { IghQueryPageMulti } from '../ui/book/upload/igh_query_page_multi';
+import { VkontakteAlbumPageMulti } from '../ui/book/upload/vkontakte_album_page_multi';
 import { ErrorPage } from '../ui/error/error_page';
 import { FeedbackPage } from '../ui/feedback/feedback_page';
 import { OrderDetailPage } from '../ui/order/order_detail_page';
 import { OrderSuccessPage } from '../ui/order/order_success_page';
 import { ProfileAddressPage } from '../ui/profile/profile_address_page';
+import { CredentialCodeExtra } from '../ui/profile/credential_code_extra';
 import { ProfileCredentialConfirmationCodePage } from '../ui/profile/profile_credential_confirmation_code_page';
 import { WebPage } from '../ui/web/web_page';
 import { appRoutes } from './app_routes';
@@ -45,11 +48,16 @@ describe('app routes', () => {
     ['/upload_images/igh_album', undefined, IghQueryPageMulti, { query: '' }],
     ['/upload_images/igh_album', 42, IghQueryPageMulti, { query: '' }],
     ['/upload_images/igh_album', 'море', IghQueryPageMulti, { query: 'море' }],
+    ['/upload_images/vk_album/-7?title=%D0%A1%D1%82%D0%B5%D0%BD%D0%B0', undefined, VkontakteAlbumPageMulti, { id: -7, title: 'Стена' }],
+    ['/upload_images/vk_album/7x', undefined, ErrorPage, {}],
+    ['/upload_images/google_photos_album/AB%2F1?title=%26%23%3F%25', undefined, GooglePhotosAlbumPageMulti, { id: 'AB/1', title: '&#?%' }],
     ['/web?url=https%3A%2F%2Fa.example&title=T', new WebPageExtra('https://b.example', null), WebPage, { url: 'https://b.example', title: null }],
     ['/web?url=https%3A%2F%2Fa.example&title=T', undefined, WebPage, { url: 'https://a.example', title: 'T' }],
     ['/sign_in/phone_confirmation_code?phone=%2B79001234567&token=t1&lifetime=60000&returnTo=order_2', undefined, PhoneConfirmationCodePage, { phone: '+79001234567', token: 't1', lifetime: 60000, returnTo: 'order_2' }],
     ['/sign_in/phone_confirmation_code?lifetime=soon', undefined, PhoneConfirmationCodePage, { phone: '', token: '', lifetime: undefined, returnTo: null }],
-    ['/profile/email/confirmation?target=a%40b.ru', undefined, ProfileCredentialConfirmationCodePage, { type: CredentialType.email, target: 'a@b.ru', token: '', lifetime: undefined }],
+    ['/profile/email/confirmation?target=a%40b.ru', undefined, ProfileCredentialConfirmationCodePage, { type: CredentialType.email, target: 'a@b.ru', token: null, lifetime: undefined }],
+    ['/profile/phone/confirmation?target=%2B7&token=t1&lifetime=5000', undefined, ProfileCredentialConfirmationCodePage, { type: CredentialType.phone, target: '+7', token: null, lifetime: 5000 }],
+    ['/profile/phone/confirmation?target=%2B7&lifetime=5000', new CredentialCodeExtra('t2', 40000), ProfileCredentialConfirmationCodePage, { token: 't2', lifetime: 40000 }],
   ])('%s (extra %s) builds its screen with its arguments', (location, extra, type, props) => {
     const { element } = open(location, extra);
     expect(element.type).toBe(type);

@@ -32,6 +32,7 @@ import { OrderPromoCodePage } from '../ui/order/order_promo_code_page';
 import { OrderSuccessPage } from '../ui/order/order_success_page';
 import { OrdersHistoryPage } from '../ui/order/orders_history_page';
 import { ProfileAddressPage } from '../ui/profile/profile_address_page';
+import { CredentialCodeExtra } from '../ui/profile/credential_code_extra';
 import { ProfileCredentialConfirmationCodePage } from '../ui/profile/profile_credential_confirmation_code_page';
 import { ProfileCredentialPage } from '../ui/profile/profile_credential_page';
 import { ProfilePage } from '../ui/profile/profile_page';
@@ -46,6 +47,12 @@ import { WebPageExtra } from './web_page_extra';
 /** A path parameter that must be a decimal integer; anything else shows the error screen. */
 function withInteger(value: string | undefined, build: (id: number) => ReactNode): ReactNode {
   if (value === undefined || !/^\d+$/.test(value)) return <ErrorPage />;
+  return build(Number.parseInt(value, 10));
+}
+
+/** A path parameter that may be negative (VK's system albums); anything else shows the error screen. */
+function withSignedInteger(value: string | undefined, build: (id: number) => ReactNode): ReactNode {
+  if (value === undefined || !/^-?\d+$/.test(value)) return <ErrorPage />;
   return build(Number.parseInt(value, 10));
 }
 
@@ -64,8 +71,14 @@ const route = (path: string, build: (state: RouteState) => ReactNode, routes?: R
 
 const credentialRoutes = (type: CredentialType, path: string): RouteDefinition =>
   route(path, () => <ProfileCredentialPage type={type} />, [
-    route('confirmation', ({ query }) => (
-      <ProfileCredentialConfirmationCodePage type={type} target={query.get('target') ?? ''} token={query.get('token') ?? ''} lifetime={lifetimeOf(query)} />
+    // The token comes only as the extra: a location is kept in the history.
+    route('confirmation', ({ query, extra }) => (
+      <ProfileCredentialConfirmationCodePage
+        type={type}
+        target={query.get('target') ?? ''}
+        token={extra instanceof CredentialCodeExtra ? extra.token : null}
+        lifetime={extra instanceof CredentialCodeExtra ? extra.lifetime : lifetimeOf(query)}
+      />
     )),
   ]);
 
@@ -84,7 +97,7 @@ export const appRoutes: readonly RouteDefinition[] = [
   route('/upload_images', () => <UploadImagesPage />, [
     route('album', ({ query }) => <UploadAlbumMulti id={query.get('id') ?? ''} />),
     route('google_photos_album/:id', ({ pathParams, query }) => <GooglePhotosAlbumPageMulti id={pathParams.id ?? ''} title={query.get('title')} />),
-    route('vk_album/:id', ({ pathParams, query }) => withInteger(pathParams.id, (id) => <VkontakteAlbumPageMulti id={id} title={query.get('title')} />)),
+    route('vk_album/:id', ({ pathParams, query }) => withSignedInteger(pathParams.id, (id) => <VkontakteAlbumPageMulti id={id} title={query.get('title')} />)),
     route('igh_album', ({ extra }) => <IghQueryPageMulti query={typeof extra === 'string' ? extra : ''} />),
   ]),
   route('/book_name', () => <BookNamePage />),

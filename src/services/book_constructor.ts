@@ -27,6 +27,11 @@ export class BookConstructor {
     return this.#book;
   }
 
+  /** Whether a book is open (reading `book` without one raises an exception). */
+  get hasBook(): boolean {
+    return this.#book !== null;
+  }
+
   /** The runner of the open book, made at its first use after each `setBook`. */
   get saver(): Saver {
     this.#saver ??= this.#saverFor(this.book);

@@ -10,11 +10,15 @@ import { database } from './database';
 import { home } from './home';
 import { notificationFiles } from './notification_files';
 import { http } from './http';
+import { orders } from './orders';
+import { profile } from './profile';
+import { payment } from './payment';
 import { saveQueue } from './save_queue';
 import { screens } from './screens';
+import { upload } from './upload';
 import { widgets } from './widgets';
 
 /** What `window.harness` offers the browser tests, one entry per area. */
-export const harnessModules = { app, books, canvas, catalogue, credentials, database, home, notificationFiles, saveQueue, screens, widgets, creation, http, bookView, autofill };
+export const harnessModules = { app, books, canvas, catalogue, credentials, database, home, notificationFiles, saveQueue, screens, widgets, creation, http, orders, profile, upload, payment, bookView, autofill };
 
 export type HarnessModules = typeof harnessModules;

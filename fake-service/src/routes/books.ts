@@ -4,6 +4,7 @@ import { json, notFound, validationError, type Context, type Reply, type Uploade
 import { isReply, type Owner, type RouteModule } from '../service_context';
 import { bodyFields } from './accounts';
 import { autofillPagesData, type CatalogueLayout, newCoverData, newPagesData } from './book_autofill';
+import { bookPrice } from './book_price';
 import { bookStore, type BookStore, type JsonObject, type ServerBook, type ServerImage, type ServerPage } from './book_store';
 import { sampleCatalogue } from './catalogue_seed';
 import { uploadStore } from './images';
@@ -91,14 +92,7 @@ export const books: RouteModule = (router, service) => {
 
   const now = (): number => service.now();
 
-  function price(book: ServerBook): number {
-    const row = catalogue.prices.find((item) => item.formatId === book.formatId && item.printTypeId === book.printTypeId) as
-      { priceForQuantity: number; priceForAdditional: number } | undefined;
-    const type = printType(book.printTypeId);
-    if (row === undefined || type === undefined) return 0;
-    const extra = Math.max(0, book.pages.length - type.minPages);
-    return row.priceForQuantity + (row.priceForAdditional * extra) / 2;
-  }
+  const price = (book: ServerBook): number => bookPrice(catalogue, book);
 
   function bookJson(book: ServerBook): JsonObject {
     return {

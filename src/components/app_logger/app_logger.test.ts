@@ -60,6 +60,14 @@ describe('AppLogger.reportError', () => {
     }
   });
 
+  it('names a relative path with a colon by its whole path, as the client joins it', () => {
+    const platform = installMemoryPlatform();
+    const config = { url: 'mediaItems:search', baseURL: 'https://photos.example/v1/', method: 'post', headers: new AxiosHeaders() };
+    const error = new AxiosError('Request failed with status code 500', 'ERR_BAD_RESPONSE', config, {}, { status: 500, statusText: '', headers: {}, config, data: {} });
+    AppLogger.reportError({ errorDetail: error, message: 'm' });
+    expect(platform.analytics.errors()[0]?.description).toContain('POST /v1/mediaItems:search, status 500');
+  });
+
   it('sends an event as "Навигация" with the map as JSON', () => {
     const platform = installMemoryPlatform();
     AppLogger.reportEvent({ didPush: '/book_types_list' });

@@ -17,8 +17,9 @@ export function scrubText(text: string): string {
 
 function pathWithoutQuery(url: string | undefined, baseURL: string | undefined): string {
   if (url === undefined) return '';
-  // Joined as the HTTP client joins them: a relative address goes after the base's path.
-  const joined = /^[a-z][a-z\d+.-]*:/i.test(url) || baseURL === undefined
+  // Joined as the HTTP client joins them: a relative address goes after the base's path, and
+  // only "scheme://" or "//" makes an address absolute ("mediaItems:search" is relative).
+  const joined = /^([a-z][a-z\d+.-]*:)?\/\//i.test(url) || baseURL === undefined
     ? url
     : `${baseURL.replace(/\/+$/, '')}/${url.replace(/^\/+/, '')}`;
   try {

@@ -3,7 +3,8 @@ import { AppLogger } from '../app_logger/app_logger';
 import { BookImageSourceType } from '../book/models/book_image_source_type';
 import { DeviceImageResize } from '../image_loading_classes/device_image_resize';
 import { PhotoLibrary } from '../../platform/photo_library/photo_library';
-import { UploadData, type SocialNetworkPhoto } from './upload_data';
+import type { SocialNetworkImageData } from './models/social_network_image_data';
+import { UploadData } from './upload_data';
 import { UploadFileName } from './upload_file_name';
 
 /** Uploads in flight at once: one chunk. */
@@ -60,7 +61,7 @@ export async function prepareDeviceUploads(bookId: number, assetIds: readonly st
   return uploads;
 }
 
-export function prepareSocialNetworkUploads(bookId: number, photos: readonly SocialNetworkPhoto[]): UploadData[] {
+export function prepareSocialNetworkUploads(bookId: number, photos: readonly SocialNetworkImageData[]): UploadData[] {
   return photos.map((photo) => new UploadData(bookId, fieldForm('url', photo.url), BookImageSourceType.socialNetwork, photo.id));
 }
 

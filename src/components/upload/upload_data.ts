@@ -11,9 +11,3 @@ export class UploadData {
     readonly sourceId: string,
   ) {}
 }
-
-/** A photo of a linked photo service: its id there and the address the server takes it from. */
-export interface SocialNetworkPhoto {
-  readonly id: string;
-  readonly url: string;
-}

@@ -84,6 +84,7 @@ export interface MessageTable {
   booksPluralN(count: number): string;
   cancel(): string;
   cantBeEmpty(): string;
+  cardPaymentUnavailable(): string;
   cart(): string;
   cartConfirmDeleteBook(): string;
   cartEmpty(): string;
@@ -305,6 +306,8 @@ export interface MessageTable {
   payment(): string;
   paymentCard(): string;
   paymentError(): string;
+  paymentProcessing(): string;
+  paymentStatusUnknown(): string;
   personalDataTermFirst(): string;
   personalDataTermSecond(): string;
   phone(): string;

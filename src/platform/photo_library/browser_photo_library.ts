@@ -1,4 +1,5 @@
-import type { PhotoAsset, PhotoFile, PhotoLibraryService, PickOptions } from './photo_library';
+import type { PhotoAlbum, PhotoAsset, PhotoFile, PhotoLibraryService, PhotoPermissionState, PickOptions, ThumbnailOptions } from './photo_library';
+import { thumbnailOnCanvas } from './canvas_thumbnail';
 
 interface Picked {
   asset: PhotoAsset;
@@ -17,11 +18,16 @@ async function uprightSize(file: Blob): Promise<{ width: number; height: number 
   }
 }
 
+/** The one album of the browser: the photos picked so far, newest last. */
+const PICKED_ALBUM: PhotoAlbum = { id: 'recent', name: 'Recent' };
+
 /**
  * Photos picked with the system file picker (`<input type=file multiple
  * accept=image/*>`). The browser gives no library to browse: the photos the
  * customer picked are the library, for as long as the page lives. On Android
  * the web view's file picker is the same picker over the phone's gallery.
+ * Browsing it is a limited access: one album of the picked photos, and the
+ * picker of the limited access is the file picker again.
  */
 export class BrowserPhotoLibrary implements PhotoLibraryService {
   private readonly picked = new Map<string, Picked>();
@@ -79,6 +85,46 @@ export class BrowserPhotoLibrary implements PhotoLibraryService {
     }
   }
 
-  /** A page cannot open the browser's site settings; the customer finds them beside the address bar. */
-  async openSettings(): Promise<void> {}
+  async requestPermissionExtend(): Promise<PhotoPermissionState> {
+    return 'limited';
+  }
+
+  async albums(): Promise<PhotoAlbum[]> {
+    return [PICKED_ALBUM];
+  }
+
+  async albumById(id: string): Promise<PhotoAlbum | null> {
+    return id === PICKED_ALBUM.id ? PICKED_ALBUM : null;
+  }
+
+  async assetCount(album: PhotoAlbum): Promise<number> {
+    return album.id === PICKED_ALBUM.id ? this.picked.size : 0;
+  }
+
+  async assetsPage(album: PhotoAlbum, page: number, size: number): Promise<PhotoAsset[]> {
+    return this.assetsRange(album, page * size, (page + 1) * size);
+  }
+
+  async assetsRange(album: PhotoAlbum, start: number, end: number): Promise<PhotoAsset[]> {
+    if (album.id !== PICKED_ALBUM.id) return [];
+    return [...this.picked.values()].slice(start, end).map((picked) => picked.asset);
+  }
+
+  async thumbnail(asset: PhotoAsset, options: ThumbnailOptions): Promise<Uint8Array | null> {
+    const picked = this.picked.get(asset.id);
+    if (picked === undefined) return null;
+    try {
+      return await thumbnailOnCanvas(picked.file, options);
+    } catch {
+      return null;
+    }
+  }
+
+  async openSetting(): Promise<void> {
+    // A browser has no settings page of its own for the site's file access.
+  }
+
+  async presentLimited(): Promise<void> {
+    await this.pickPhotos();
+  }
 }

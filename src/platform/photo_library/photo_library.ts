@@ -16,6 +16,25 @@ export interface PhotoFile {
   readonly blob: Blob;
 }
 
+/** An album of the library's images; the album of all images is one of them. */
+export interface PhotoAlbum {
+  readonly id: string;
+  readonly name: string;
+}
+
+/**
+ * The customer's answer to the photo permission: all photos, selected photos
+ * only, refused, or not asked yet (and the platform's own other states).
+ */
+export type PhotoPermissionState = 'authorized' | 'limited' | 'denied' | 'restricted' | 'notDetermined';
+
+export interface ThumbnailOptions {
+  width: number;
+  height: number;
+  /** JPEG quality, 1 to 100. */
+  quality: number;
+}
+
 export interface PickOptions {
   /** Several photos at once (the default), or one. */
   multiple?: boolean;
@@ -34,8 +53,25 @@ export interface PhotoLibraryService {
   file(asset: PhotoAsset): Promise<PhotoFile | null>;
   /** The photo's bytes as stored, untouched, or null when they are not available. */
   originBytes(asset: PhotoAsset): Promise<Uint8Array | null>;
-  /** Opens this app's page of the system settings, where the customer grants what was refused. */
-  openSettings(): Promise<void>;
+
+  /** Asks for access to the photos (the extended request, which knows selected photos only). */
+  requestPermissionExtend(): Promise<PhotoPermissionState>;
+  /** The image albums, the album of all images among them, in the library's order. */
+  albums(): Promise<PhotoAlbum[]>;
+  /** The album of an id, or null when there is none. */
+  albumById(id: string): Promise<PhotoAlbum | null>;
+  /** How many images the album holds. */
+  assetCount(album: PhotoAlbum): Promise<number>;
+  /** One page of the album's images (pages from 0); empty past the end. */
+  assetsPage(album: PhotoAlbum, page: number, size: number): Promise<PhotoAsset[]>;
+  /** The album's images from `start` up to `end` (not included). */
+  assetsRange(album: PhotoAlbum, start: number, end: number): Promise<PhotoAsset[]>;
+  /** A JPEG of the photo cropped to fill the box, or null when it cannot be made. */
+  thumbnail(asset: PhotoAsset, options: ThumbnailOptions): Promise<Uint8Array | null>;
+  /** Opens the app's page of the system settings. */
+  openSetting(): Promise<void>;
+  /** Shows the system picker of the photos that a limited access exposes; settles when it closes. */
+  presentLimited(): Promise<void>;
 }
 
 export const PhotoLibrary = layerSlot<PhotoLibraryService>('photo library');

@@ -34,6 +34,14 @@ import { DurableValues } from '../durable_values/durable_values';
 import { AppLock } from '../app_lock/app_lock';
 import { MemoryAppLock } from '../app_lock/memory_app_lock';
 import { MemoryDurableValues } from '../durable_values/memory_durable_values';
+import { GoogleSignIn } from '../google_sign_in/google_sign_in';
+import { OAuthGoogleSignIn } from '../google_sign_in/oauth_google_sign_in';
+import { MemoryOAuthFlow } from '../oauth/memory_oauth_flow';
+import { OAuthFlows } from '../oauth/oauth_flow';
+import { OAuthVKLogin } from '../vk_login/oauth_vk_login';
+import { VKLogin } from '../vk_login/vk_login';
+import { MemoryPaymentSdk } from '../payment/memory_payment_sdk';
+import { Payments } from '../payment/payment_sdk';
 
 export interface MemoryPlatform {
   preferences: MemoryPreferenceStore;
@@ -52,6 +60,11 @@ export interface MemoryPlatform {
   statusBar: MemoryStatusBar;
   durableValues: MemoryDurableValues;
   appLock: MemoryAppLock;
+  /** The authorisation pages of Google and VK. */
+  oauth: MemoryOAuthFlow;
+  googleSignIn: OAuthGoogleSignIn;
+  vkLogin: OAuthVKLogin;
+  payment: MemoryPaymentSdk;
 }
 
 export interface MemoryPlatformOptions {
@@ -63,6 +76,7 @@ export interface MemoryPlatformOptions {
 
 /** Installs fresh in-memory layers and returns them for the test to drive and inspect. */
 export function installMemoryPlatform(options: MemoryPlatformOptions = {}): MemoryPlatform {
+  const oauth = new MemoryOAuthFlow();
   const platform: MemoryPlatform = {
     preferences: new MemoryPreferenceStore(options.preferences),
     credentials: new MemoryCredentialStore(options.credentials),
@@ -80,6 +94,10 @@ export function installMemoryPlatform(options: MemoryPlatformOptions = {}): Memo
     statusBar: new MemoryStatusBar(),
     durableValues: new MemoryDurableValues(),
     appLock: new MemoryAppLock(),
+    oauth,
+    googleSignIn: new OAuthGoogleSignIn(oauth, { authUrl: 'https://accounts.test/auth', clientId: 'test-client' }),
+    vkLogin: new OAuthVKLogin(oauth, { authUrl: 'https://vk.test/authorize', appId: '1', apiVersion: '5.131' }),
+    payment: new MemoryPaymentSdk(),
   };
   if (options.activeAnalytics !== false) void platform.analytics.activate('test', { logs: false });
   Preferences.set(platform.preferences);
@@ -99,6 +117,10 @@ export function installMemoryPlatform(options: MemoryPlatformOptions = {}): Memo
   StatusBars.set(platform.statusBar);
   DurableValues.set(platform.durableValues);
   AppLock.set(platform.appLock);
+  OAuthFlows.set(platform.oauth);
+  GoogleSignIn.set(platform.googleSignIn);
+  VKLogin.set(platform.vkLogin);
+  Payments.set(platform.payment);
   // A new factory each time: the database singleton follows it to a fresh in-memory database.
   SqlDrivers.set((driverOptions) => new MemorySqlDriver(driverOptions));
   return platform;

@@ -12,7 +12,8 @@ import { useNavigator } from '../../router/router_view';
 import { GoldenStretchableButton } from '../widgets/buttons';
 import { DefaultAppBar } from '../widgets/default_app_bar';
 import { CodeField } from './code_field';
-import { CountdownController, countdownText } from './countdown_controller';
+import { useCodeEntry, useResendCountdown } from './code_screen_hooks';
+import { type CountdownController, countdownText } from './countdown_controller';
 import { leadOnAfterSignIn } from './return_target';
 import '../theme/theme.css';
 import './auth_pages.css';
@@ -20,8 +21,6 @@ import './auth_pages.css';
 /** A code screen opened without a lifetime counts down this long. */
 const DEFAULT_LIFETIME_MS = 60_000;
 const CODE_LENGTH = 4;
-/** After a wrong code the field takes the focus again this much later. */
-const REFOCUS_MS = 100;
 
 export interface PhoneConfirmationCodePageProps {
   /** The phone number as typed on the sign-in screen. */
@@ -34,7 +33,7 @@ export interface PhoneConfirmationCodePageProps {
   returnTo?: string | null;
 }
 
-function Countdown({ controller }: { controller: CountdownController }): ReactNode {
+export function Countdown({ controller }: { controller: CountdownController }): ReactNode {
   const s = useS();
   const seconds = useSyncExternalStore(
     (onChange) => controller.addListener(onChange),
@@ -59,36 +58,26 @@ export function PhoneConfirmationCodePage({ phone, token, lifetime, returnTo = n
   const authCubit = useBloc(AuthCubit);
   const [getCode] = useState(() => LoginGetCodeCubit.wait());
   const [checkCode] = useState(() => new LoginCheckCodeCubit(authCubit));
-  const [countdown] = useState(() => new CountdownController());
   const tokenRef = useRef(token);
   const lifetimeRef = useRef(lifetime ?? DEFAULT_LIFETIME_MS);
-  const inputRef = useRef<HTMLInputElement>(null);
-  const [code, setCode] = useState('');
-  const refocus = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const { code, setCode, inputRef, clearAndRefocus } = useCodeEntry();
 
   const getState = useBlocState(getCode);
   const checkState = useBlocState(checkCode);
   // The field stays as it was drawn while the profile loads after a good code.
   const fieldState = useBlocStateWhen(checkCode, (previous: LoginCheckCodeState, next: LoginCheckCodeState) => !(previous instanceof LoginCheckCodeLoading && next instanceof LoginCheckCodeSuccess));
 
-  countdown.onTimerEnd = () => getCode.canSend();
+  const countdown = useResendCountdown(getState instanceof LoginGetCodeWait, lifetimeRef, () => getCode.canSend());
 
   useEffect(() => () => {
-    countdown.dispose();
-    if (refocus.current !== null) clearTimeout(refocus.current);
     void getCode.close();
     void checkCode.close();
-  }, [countdown, getCode, checkCode]);
+  }, [getCode, checkCode]);
 
   // The field is ready for the code as soon as the screen opens: typing needs no tap first.
   useEffect(() => {
     inputRef.current?.focus();
-  }, []);
-
-  // Each new code runs its own countdown, from the moment the wait is drawn.
-  useEffect(() => {
-    if (getState instanceof LoginGetCodeWait && !countdown.isRunning) countdown.startFor(lifetimeRef.current);
-  }, [getState, countdown]);
+  }, [inputRef]);
 
   useBlocListener(getCode, (next) => {
     if (!(next instanceof LoginGetCodeSuccess)) return;
@@ -98,9 +87,7 @@ export function PhoneConfirmationCodePage({ phone, token, lifetime, returnTo = n
 
   useBlocListener(checkCode, (next) => {
     if (!(next instanceof LoginCheckCodeFailed)) return;
-    setCode('');
-    if (refocus.current !== null) clearTimeout(refocus.current);
-    refocus.current = setTimeout(() => inputRef.current?.focus(), REFOCUS_MS);
+    clearAndRefocus();
   });
 
   useBlocListener(authCubit, (next) => {

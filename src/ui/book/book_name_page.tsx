@@ -24,6 +24,7 @@ import { FormattedTextInput } from '../widgets/text_input/formatted_text_input';
 import { TextCounter } from '../widgets/text_input/text_counter';
 import { TextInputFormatter } from '../widgets/text_input/text_input_formatter';
 import { useTextLength } from '../widgets/text_input/use_text_length';
+import { SocialNetworkImageData } from '../../components/upload/models/social_network_image_data';
 import '../theme/theme.css';
 import './book_name_page.css';
 
@@ -116,7 +117,7 @@ export function BookNamePage(): ReactNode {
       draft,
       session.deviceAssetsIds.map((asset) => asset.id),
       session.ighImages.map((photo) => photo.code),
-      session.socialNetworkPhotos.map((photo) => ({ id: photo.identifier, url: photo.original })),
+      session.socialNetworkPhotos.map((photo) => SocialNetworkImageData.fromPhoto(photo)),
     );
   };
 

@@ -40,7 +40,8 @@ export interface AddressRow {
 
 /**
  * A delivery address of a customer: the JSON object of the profile requests and
- * the row of the local `addresses` table, which it reads and writes itself.
+ * the row of the local `addresses` table, which it reads and writes itself. The
+ * record is a plain value: it reaches the addresses' data access only when it reads or writes.
  */
 export class Address extends Model<AddressesDao> {
   /** The local row's key; null until stored. */
@@ -70,6 +71,34 @@ export class Address extends Model<AddressesDao> {
     this.address = fields.address ?? null;
     this.contactPerson = fields.contactPerson ?? null;
     this.lastUsed = fields.lastUsed ?? false;
+  }
+
+  private static get dao(): AddressesDao {
+    return DB().getInstance().addressesDao;
+  }
+
+  /** The user's stored addresses, newest first. */
+  static findAllByUser(userId: number): Promise<Address[]> {
+    return Address.dao.findAllByUser(userId);
+  }
+
+  static countByUser(userId: number): Promise<number> {
+    return Address.dao.countByUser(userId);
+  }
+
+  /** Inserts the address as a new row; true when it got a key. */
+  create(): Promise<boolean> {
+    return Address.dao.create(this);
+  }
+
+  /** Overwrites the row of the address's key; false when there is none. */
+  edit(): Promise<boolean> {
+    return Address.dao.edit(this);
+  }
+
+  /** Deletes the row of the address's key; an address never stored is gone already. */
+  remove(): Promise<boolean> {
+    return Address.dao.remove(this);
   }
 
   /** An address as its row holds it. */
@@ -152,7 +181,7 @@ export class Address extends Model<AddressesDao> {
    * address of its type, so a typed address replaces that row in place. Then the
    * row is created, or overwritten when the address has a key.
    */
-  async insertOrUpdate(store: AddressStore = this.dao): Promise<void> {
+  async insertOrUpdate(store: AddressStore = Address.dao): Promise<void> {
     const stored = await store.findAllByUser(this.userId);
     if (this.id === null) {
       for (const other of stored) {

@@ -3,7 +3,7 @@ import { Cubit } from '../../../platform/bloc/cubit';
 import { DB } from '../../../services/db';
 import { AppLogger } from '../../app_logger/app_logger';
 import { Page } from '../../constructor_data/models/page';
-import type { SocialNetworkPhoto } from '../../upload/upload_data';
+import type { SocialNetworkImageData } from '../../upload/models/social_network_image_data';
 import type { Book } from '../models/book';
 import type { BookImage } from '../models/book_image';
 import { BookPage } from '../models/book_page';
@@ -145,13 +145,13 @@ export class BookAutofillCubit extends Cubit<BookAutofillState> {
    * pool keeps its order, the new photos follow in the order they were picked. The result is
    * built from the state the call started from.
    */
-  async uploadNewImages(deviceAssetIds: readonly string[], ighCodes: readonly string[], socialNetworkImages: readonly SocialNetworkPhoto[]): Promise<void> {
+  async uploadNewImages(deviceAssetIds: readonly string[], ighCodes: readonly string[], socialNetworkImages: readonly SocialNetworkImageData[]): Promise<void> {
     const start = this.#initialized();
     if (start === null) return;
     this.emit(start.copyWith({ status: BookAutofillInitializedStatus.prepareToUploading }));
     const startOrder = start.images.map((image) => image.id);
     const picked: string[] = [];
-    const toUpload = { device: [] as string[], social: [] as SocialNetworkPhoto[], hashtag: [] as string[] };
+    const toUpload = { device: [] as string[], social: [] as SocialNetworkImageData[], hashtag: [] as string[] };
     const take = <T>(id: string, pick: T, list: T[]): void => {
       picked.push(id);
       const image = this.bookImages.find((candidate) => candidate.sourceId === id);

@@ -2,7 +2,7 @@ import { S } from '../../../generated/l10n';
 import { Cubit } from '../../../platform/bloc/cubit';
 import type { BookGhost } from '../../../services/book_ghost';
 import { AppLogger } from '../../app_logger/app_logger';
-import type { SocialNetworkPhoto } from '../../upload/upload_data';
+import type { SocialNetworkImageData } from '../../upload/models/social_network_image_data';
 import { Book } from '../models/book';
 import { BookImage } from '../models/book_image';
 import { BookStatus } from '../models/book_status';
@@ -37,7 +37,7 @@ export class BookCreateCubit extends Cubit<BookCreateState> {
   }
 
   /** Never fails towards the caller: the outcome is in the states. */
-  async create(book: BookGhost, deviceAssetIds: readonly string[], ighImages: readonly string[], socialNetworkPhotos: readonly SocialNetworkPhoto[]): Promise<void> {
+  async create(book: BookGhost, deviceAssetIds: readonly string[], ighImages: readonly string[], socialNetworkPhotos: readonly SocialNetworkImageData[]): Promise<void> {
     const title = book.title;
     if (title === undefined || title.length === 0) {
       this.emit(new BookCreateFailed(S.current.enterBookName));

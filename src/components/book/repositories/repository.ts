@@ -14,7 +14,8 @@ import {
   prepareSocialNetworkUploads,
   sendUploads,
 } from '../../upload/book_images_upload';
-import type { SocialNetworkPhoto, UploadData } from '../../upload/upload_data';
+import type { SocialNetworkImageData } from '../../upload/models/social_network_image_data';
+import type { UploadData } from '../../upload/upload_data';
 import { Book } from '../models/book';
 import { BookCover } from '../models/book_cover';
 import { BookImage } from '../models/book_image';
@@ -232,7 +233,7 @@ export class Repository {
   }
 
   /** Sends the addresses of photo-service photos; the server takes the photos from there. */
-  async uploadBookSocialNetworkImages(bookId: number, photos: readonly SocialNetworkPhoto[]): Promise<void> {
+  async uploadBookSocialNetworkImages(bookId: number, photos: readonly SocialNetworkImageData[]): Promise<void> {
     await this.#runUploads('uploadBookSocialNetworkImages', async () => prepareSocialNetworkUploads(bookId, photos));
   }
 

@@ -41,6 +41,6 @@ export class NotificationsPermissionsCubit extends Cubit<NotificationsPermission
 
   /** Opens this app's page of the system settings; the state stays as it is. */
   async openSettings(): Promise<void> {
-    await PhotoLibrary.get().openSettings();
+    await PhotoLibrary.get().openSetting();
   }
 }

@@ -3,6 +3,7 @@ import { BookAutofillCubit } from '../../../components/book/cubits/book_autofill
 import {
   BookAutofillFailed, BookAutofillInitialized, BookAutofillInitializedStatus as Status, BookAutofillStopUploadingAndPop, BookAutofillSuccessful,
 } from '../../../components/book/cubits/book_autofill_state';
+import { SocialNetworkImageData } from '../../../components/upload/models/social_network_image_data';
 import { BookImageQuantityButtonCubit } from '../../../components/book/cubits/book_image_quantity_button_cubit';
 import { useS } from '../../../generated/localization_scope';
 import { useBloc, useBlocListener, useBlocState } from '../../../platform/bloc';
@@ -79,7 +80,7 @@ export function BookAutofillPage({ bookId }: { bookId: number }): ReactNode {
     await cubit.uploadNewImages(
       session.deviceAssetsIds.map((asset) => asset.id),
       session.ighImages.map((photo) => photo.code),
-      session.socialNetworkPhotos.map((photo) => ({ id: photo.identifier, url: photo.original })),
+      session.socialNetworkPhotos.map((photo) => SocialNetworkImageData.fromPhoto(photo)),
     );
   };
 

@@ -1,7 +1,9 @@
-import type { ReactNode } from 'react';
-import { ScreenPlaceholder } from '../../placeholder/screen_placeholder';
+import { useMemo, type ReactNode } from 'react';
+import { MultiSelectAlbumPage } from './album/multi_select_album_page';
+import { googlePhotosAlbumSource } from './album/multi_select_sources';
 
-/** Not built yet: stands in its place until the screen itself comes. */
+/** The photos of one Google Photos album (or of all photos), picked for a new book. */
 export function GooglePhotosAlbumPageMulti({ id, title }: { id: string; title?: string | null }): ReactNode {
-  return <ScreenPlaceholder title="Google Фото" details={{ id, title }} />;
+  const source = useMemo(() => googlePhotosAlbumSource(id, title), [id, title]);
+  return <MultiSelectAlbumPage source={source} />;
 }

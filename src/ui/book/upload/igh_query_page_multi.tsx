@@ -1,7 +1,9 @@
-import type { ReactNode } from 'react';
-import { ScreenPlaceholder } from '../../placeholder/screen_placeholder';
+import { useMemo, type ReactNode } from 'react';
+import { MultiSelectAlbumPage } from './album/multi_select_album_page';
+import { ighQuerySource } from './album/multi_select_sources';
 
-/** Not built yet: stands in its place until the screen itself comes. */
+/** The photos found for a login or hashtag, picked for a new book. */
 export function IghQueryPageMulti({ query }: { query: string }): ReactNode {
-  return <ScreenPlaceholder title="Поиск по хэштегу" details={{ query }} />;
+  const source = useMemo(() => ighQuerySource(query), [query]);
+  return <MultiSelectAlbumPage source={source} />;
 }

@@ -1,7 +1,9 @@
-import type { ReactNode } from 'react';
-import { ScreenPlaceholder } from '../../placeholder/screen_placeholder';
+import { useMemo, type ReactNode } from 'react';
+import { MultiSelectAlbumPage } from './album/multi_select_album_page';
+import { deviceAlbumSource } from './album/multi_select_sources';
 
-/** Not built yet: stands in its place until the screen itself comes. */
+/** The photos of one device album, picked for a new book. */
 export function UploadAlbumMulti({ id }: { id: string }): ReactNode {
-  return <ScreenPlaceholder title="Альбом" details={{ id }} />;
+  const source = useMemo(() => deviceAlbumSource(id), [id]);
+  return <MultiSelectAlbumPage source={source} />;
 }

@@ -1,7 +1,9 @@
-import type { ReactNode } from 'react';
-import { ScreenPlaceholder } from '../../placeholder/screen_placeholder';
+import { useMemo, type ReactNode } from 'react';
+import { MultiSelectAlbumPage } from './album/multi_select_album_page';
+import { vkAlbumSource } from './album/multi_select_sources';
 
-/** Not built yet: stands in its place until the screen itself comes. */
+/** The photos of one VK album, picked for a new book. */
 export function VkontakteAlbumPageMulti({ id, title }: { id: number; title?: string | null }): ReactNode {
-  return <ScreenPlaceholder title="ВКонтакте" details={{ id, title }} />;
+  const source = useMemo(() => vkAlbumSource(id, title), [id, title]);
+  return <MultiSelectAlbumPage source={source} />;
 }

@@ -1,3 +1,4 @@
+import type { Book } from '../../../book/models/book';
 import { Cubit } from '../../../../platform/bloc/cubit';
 import { Repository } from '../../repositories/order_repository';
 import { CartInitial, CartLoading, CartSuccess, type CartState } from './cart_state';
@@ -19,6 +20,7 @@ export class CartCubit extends Cubit<CartState> {
     this.emit(new CartSuccess(await this.repository.getCartBooksList(this.userId), 0));
   }
 
+  /** Reads the list again without showing a load, so the list on screen does not flicker. */
   async reloadBooks(): Promise<void> {
     const state = this.state;
     if (state instanceof CartLoading) return;
@@ -28,5 +30,15 @@ export class CartCubit extends Cubit<CartState> {
       return;
     }
     await this.loadBooks();
+  }
+
+  /** Emits nothing: the cart screen that follows reads the list. A book in an order throws. */
+  addBookToCart(book: Book): Promise<void> {
+    return this.repository.addBookToCart(book);
+  }
+
+  /** Emits nothing: the caller reloads. A book in an order throws. */
+  removeBookFromCart(book: Book): Promise<void> {
+    return this.repository.removeBookFromCart(book);
   }
 }

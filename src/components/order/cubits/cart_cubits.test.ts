@@ -1,0 +1,169 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { DB } from '../../../services/db';
+import { AppException } from '../../app_exception/app_exception';
+import { aBook, storeBookWithPages } from '../../book/database/testing/book_fixtures';
+import type { Book } from '../../book/models/book';
+import { BookStatus } from '../../book/models/book_status';
+import { Format } from '../../constructor_data/models/format';
+import { PrintType } from '../../constructor_data/models/print_type';
+import { CartCubit } from './cart/cart_cubit';
+import { CartLoading, type CartSuccess } from './cart/cart_state';
+import { CartCheckBooksCubit } from './cart_check_books/cart_check_books_cubit';
+import {
+  CartCheckBooksCompletedFailed, CartCheckBooksCompletedSuccess, CartCheckBooksSynchronizationFailed,
+} from './cart_check_books/cart_check_books_state';
+import { CartItemCubit } from './cart_item/cart_item_cubit';
+import { CartTotalCubit } from './cart_total/cart_total_cubit';
+
+const db = () => DB().getInstance();
+const stored = async (book: Book): Promise<Book> => {
+  await db().booksDao.create(book);
+  return book;
+};
+
+function statesOf(cubit: { stream: { listen(listener: (state: unknown) => void): unknown } }): string[] {
+  const seen: string[] = [];
+  cubit.stream.listen((state) => seen.push((state as object).constructor.name));
+  return seen;
+}
+
+describe('CartCubit', () => {
+  it('loads once at a time, and a reload of an equal list is delivered again', async () => {
+    await stored(aBook(1, { userId: 5, status: BookStatus.inCart }));
+    const cart = new CartCubit(5);
+    const seen = statesOf(cart);
+    const first = cart.loadBooks();
+    await cart.reloadBooks();
+    await cart.loadBooks();
+    await first;
+    expect(seen).toEqual(['CartLoading', 'CartSuccess']);
+    await cart.reloadBooks();
+    await cart.reloadBooks();
+    expect(seen).toEqual(['CartLoading', 'CartSuccess', 'CartSuccess', 'CartSuccess']);
+    expect((cart.state as CartSuccess).counter).toBe(2);
+    expect(cart.state).not.toBeInstanceOf(CartLoading);
+  });
+
+  it('a reload before the first read loads; putting a book in and taking it out emits nothing', async () => {
+    const cart = new CartCubit(null);
+    const book = await stored(aBook(3));
+    const seen = statesOf(cart);
+    await cart.addBookToCart(book);
+    expect(seen).toEqual([]);
+    await cart.reloadBooks();
+    expect((cart.state as CartSuccess).books.map((b) => b.id)).toEqual([3]);
+    await cart.removeBookFromCart(book);
+    await cart.reloadBooks();
+    expect((cart.state as CartSuccess).books).toEqual([]);
+    expect((await db().booksDao.findOne(3))?.status).toBe(BookStatus.isNew);
+  });
+});
+
+describe('the quantities and the total', () => {
+  it('steps the card\'s very book within 1 and 100, and the total follows the cart\'s own list', async () => {
+    const books = [
+      await stored(aBook(1, { status: BookStatus.inCart, savedPrice: 1500, quantity: 99 })),
+      await stored(aBook(2, { status: BookStatus.inCart, savedPrice: 990, quantity: 1 })),
+    ];
+    const total = new CartTotalCubit();
+    expect((await total.init(books)).sum).toBe(1500 * 99 + 990);
+    const first = new CartItemCubit(books[0]!);
+    await first.bookQuantityUp();
+    await first.bookQuantityUp();
+    const second = new CartItemCubit(books[1]!);
+    await second.bookQuantityDown();
+    expect([first.state.quantity, second.state.quantity]).toEqual([100, 1]);
+    await total.calcTotalSum();
+    expect(total.state.sum).toBe(150990);
+    expect((await db().booksDao.findOne(1))?.quantity).toBe(100);
+    expect((await new CartTotalCubit().init([])).sum).toBe(0);
+  });
+
+  it('a book in an order keeps its quantity and the state stays', async () => {
+    const book = await stored(aBook(1, { status: BookStatus.inOrder, quantity: 3 }));
+    const item = new CartItemCubit(book);
+    await expect(item.bookQuantityUp()).rejects.toBeInstanceOf(AppException);
+    expect(item.state.quantity).toBe(3);
+  });
+});
+
+describe('CartCheckBooksCubit', () => {
+  beforeEach(async () => {
+    for (const [id, visible] of [[1, true], [2, false], [3, false]] as const) await db().formatsDao.create(new Format({ id, title: `${20 + id}×${20 + id} см`, sortOrder: id, visible }));
+    for (const [id, visible] of [[1, true], [2, false]] as const) {
+      await db().printTypesDao.create(new PrintType({ id, sortOrder: id, visible, minPages: 2, maxPages: 60, title: id === 1 ? 'Твёрдые страницы' : 'Лэйфлэт', priceFrom: 990 }));
+    }
+  });
+
+  /** A book in the cart whose cover and two pages are complete unless told otherwise. */
+  async function cartBook(id: number, fields: { formatId?: number; printTypeId?: number; complete?: boolean } = {}): Promise<Book> {
+    const book = aBook(id, { formatId: fields.formatId ?? 1, printTypeId: fields.printTypeId ?? 1, status: BookStatus.inCart });
+    await storeBookWithPages(book, [0, 1]);
+    const complete = fields.complete ?? true;
+    await db().customStatement('UPDATE book_pages SET is_completed = ? WHERE book_id = ?;', [complete ? 1 : 0, id]);
+    await db().customStatement('INSERT INTO book_covers (id, book_id, is_completed) VALUES (?, ?, 1);', [id, id]);
+    return book;
+  }
+
+  it('passes complete books on offer', async () => {
+    const check = new CartCheckBooksCubit();
+    const seen = statesOf(check);
+    await check.checkCompleted([await cartBook(1)]);
+    expect(seen).toEqual(['CartCheckBooksInitial', 'CartCheckBooksCompletedSuccess']);
+  });
+
+  it('lists each error with its books in the cart\'s order; a book may stand under two errors, a hidden format hides the print type\'s', async () => {
+    const books = [
+      await cartBook(1, { complete: false, formatId: 2 }), await cartBook(2, { formatId: 3 }), await cartBook(3, { formatId: 2, printTypeId: 2 }),
+      await cartBook(4, { printTypeId: 2 }), await cartBook(5, { formatId: 9 }), await cartBook(6, { complete: false }),
+    ];
+    const check = new CartCheckBooksCubit();
+    await check.checkCompleted(books);
+    expect(check.state).toBeInstanceOf(CartCheckBooksCompletedFailed);
+    expect([...(check.state as CartCheckBooksCompletedFailed).errors]).toEqual([
+      ['Найдены не заполненные книги:', [1, 6]],
+      ['К сожалению, сейчас мы не принимаем заказы с размером 22×22 см:', [1, 3]],
+      ['К сожалению, сейчас мы не принимаем заказы с размером 23×23 см:', [2]],
+      ['К сожалению, сейчас мы не принимаем заказы с типом печати "Лэйфлэт":', [4]],
+      ['Размер книги или тип страниц неверен, пожалуйста, поменяйте в настройках книги:', [5]],
+    ]);
+  });
+
+  it('a check that throws ends in its failed state with a message', async () => {
+    const broken = aBook(1);
+    broken.coverIsCompleted = () => Promise.reject(new Error('disk I/O error'));
+    const check = new CartCheckBooksCubit();
+    await check.checkCompleted([broken]);
+    expect(check.state).toEqual(new CartCheckBooksCompletedFailed(new Map(), 'Неизвестная ошибка.'));
+  });
+
+  it.each<[string, (() => Promise<boolean>)[], string[]]>([
+    ['no book needing it', [], ['CartCheckBooksInitial', 'CartCheckBooksSynchronizationSuccess']],
+    ['books that all synchronise', [async () => true, async () => true], ['CartCheckBooksInitial', 'CartCheckBooksLoading', 'CartCheckBooksSynchronizationSuccess']],
+    ['one that fails', [async () => true, async () => false], ['CartCheckBooksInitial', 'CartCheckBooksLoading', 'CartCheckBooksSynchronizationFailed']],
+    ['one that throws', [async () => { throw new Error('offline'); }, async () => true], ['CartCheckBooksInitial', 'CartCheckBooksLoading', 'CartCheckBooksSynchronizationFailed']],
+  ])('synchronising with %s goes %j, never on to the order after a failure', async (_, outcomes, states) => {
+    const books = await Promise.all(outcomes.map((__, index) => cartBook(index + 1)));
+    let started = 0;
+    const check = new CartCheckBooksCubit(() => {
+      const run = outcomes[started++]!;
+      return { checkAndSynchronize: run };
+    });
+    const seen = statesOf(check);
+    await check.checkSynchronization(books);
+    expect(seen).toEqual(states);
+    expect(started).toBe(outcomes.length);
+    if (check.state instanceof CartCheckBooksSynchronizationFailed) expect(check.state.message).not.toBe('');
+  });
+
+  it('only books whose stored hash no longer matches are synchronised', async () => {
+    const fresh = await cartBook(1);
+    await fresh.saveVerificationHash();
+    const stale = await cartBook(2);
+    const synchronised: number[] = [];
+    const check = new CartCheckBooksCubit((book) => ({ checkAndSynchronize: async () => { synchronised.push(book.id); return true; } }));
+    await check.checkSynchronization([fresh, stale]);
+    expect(synchronised).toEqual([2]);
+    expect(check.state).not.toBeInstanceOf(CartCheckBooksCompletedSuccess);
+  });
+});

@@ -1,0 +1,33 @@
+import { type JsonMap, boolOr, optionalString } from '../../../../database/json_fields';
+import { ApiResponse } from '../../../http/api_response';
+
+function optionalAmount(map: JsonMap, key: string): number | null {
+  const value = map[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'number' || !Number.isFinite(value)) throw new TypeError(`"${key}" must be a number.`);
+  return value;
+}
+
+/** The reply to POST "/purchase/calc-delivery-price": the price and the delivery addition (percent, minimum). */
+export class CalcDeliveryPriceResponse extends ApiResponse {
+  private constructor(
+    success: boolean,
+    message: string,
+    readonly price: number | null,
+    readonly additionPercent: number | null,
+    readonly additionMin: number | null,
+  ) {
+    super(success, message);
+  }
+
+  static fromJson(map: JsonMap): CalcDeliveryPriceResponse {
+    return new CalcDeliveryPriceResponse(
+      boolOr(map, 'success', false), optionalString(map, 'message') ?? '',
+      optionalAmount(map, 'price'), optionalAmount(map, 'additionPercent'), optionalAmount(map, 'additionMin'),
+    );
+  }
+
+  static withError(map: JsonMap): CalcDeliveryPriceResponse {
+    return new CalcDeliveryPriceResponse(false, optionalString(map, 'message') ?? '', null, null, null);
+  }
+}

@@ -1,0 +1,5 @@
+/** Which way a cart book's quantity steps. */
+export enum ChangeQuantityMode {
+  addition,
+  subtraction,
+}

@@ -1,0 +1,125 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { Credentials } from '../../../platform/credential_store/credential_store';
+import { DB } from '../../../services/db';
+import { aBook } from '../../book/database/testing/book_fixtures';
+import { BookStatus } from '../../book/models/book_status';
+import { setUpFakeService } from '../../http/testing/fake_service_fixture';
+import { OrderDetailBooksCubit, type OrderDetailBooksSuccess } from '../cubits/detail/order_detail_books_cubit';
+import { OrderDetailCubit, OrderDetailFailed, type OrderDetailSuccess } from '../cubits/detail/order_detail_cubit';
+import { OrdersHistoryListCubit, type OrdersHistoryListSuccess } from '../cubits/history/orders_history_list_cubit';
+import { DeliveryType } from '../models/delivery_type';
+import { Order, type NewOrderFields } from '../models/order';
+import { OrderStatus } from '../models/order_status';
+import { Repository } from './order_repository';
+
+const fixture = setUpFakeService();
+let repository: Repository;
+let userId: number;
+
+/** Puts an order straight into the customer's history on the service. */
+async function serverOrder(id: number, data: Record<string, unknown> = {}, status = 'paid', books: unknown[] = []): Promise<void> {
+  const reply = await fetch(`${fixture.service.url}/__test/orders`, {
+    method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ userId, id, status, data, books }),
+  });
+  if (!reply.ok) throw new Error(`The order ${id} was not put in: ${reply.status}`);
+}
+
+async function localOrder(fields: Partial<NewOrderFields>): Promise<Order> {
+  const order = new Order({ userId, totalPrice: 1000, temporary: false, deliveryType: DeliveryType.pickup, ...fields });
+  await order.save();
+  return order;
+}
+
+const stored = async () => (await DB().getInstance().customSelect('SELECT internal_id, id, update_at, temporary, total_price FROM orders ORDER BY id'))
+  .map((row) => [row.id, row.update_at, row.temporary, row.total_price]);
+
+beforeEach(async () => {
+  repository = new Repository();
+  const { token } = await fixture.tokensFor('+7 (900) 123-45-67');
+  await Credentials.get().write('jwt_token', token);
+  userId = Number(JSON.parse(atob(token.split('.')[1]!)).sub);
+});
+
+describe('syncingOrdersList', () => {
+  it('deletes what the service no longer lists, replaces a changed order under its key, adds a new one, and leaves one being registered', async () => {
+    await serverOrder(5, { updateAt: '2026-05-02 10:00:00', totalPrice: 1500 });
+    await serverOrder(7, { updateAt: '2026-05-01 10:00:00', totalPrice: 700 });
+    const a = await localOrder({ id: 5, updateAt: '2026-05-01 09:00:00' });
+    await localOrder({ id: 9 });
+    await localOrder({ temporary: true });
+    await repository.syncingOrdersList(userId);
+    expect(await stored()).toEqual([[null, null, 1, 1000], [5, '2026-05-02 10:00:00', 0, 1500], [7, '2026-05-01 10:00:00', 0, 700]]);
+    expect((await Order.findOneByRealId(5))?.internalId).toBe(a.internalId);
+  });
+
+  it('an empty list deletes the history; a failed list and a list with an unreadable order delete nothing', async () => {
+    await localOrder({ id: 3 });
+    fixture.fail({ path: '/v1/order/index', status: 500, times: 1 });
+    await repository.syncingOrdersList(userId);
+    fixture.fail({ path: '/v1/order/index', status: 200, body: { success: true, items: [{ userId, id: 3, deliveryType: 'cdek_pvz' }] }, times: 1 });
+    await repository.syncingOrdersList(userId);
+    expect(await stored()).toHaveLength(1);
+    await repository.syncingOrdersList(userId);
+    expect(await stored()).toEqual([]);
+  });
+
+  it('stores a server order without the local key it carries, which belongs to another stored order', async () => {
+    const mine = await localOrder({ temporary: true, comment: 'Моё' });
+    await serverOrder(11, { internalId: mine.internalId, comment: 'С сервера' });
+    await repository.syncingOrdersList(userId);
+    const rows = await DB().getInstance().customSelect('SELECT internal_id, id, comment FROM orders ORDER BY internal_id');
+    expect(rows).toEqual([{ internal_id: mine.internalId, id: null, comment: 'Моё' }, { internal_id: expect.any(Number), id: 11, comment: 'С сервера' }]);
+  });
+});
+
+describe('getOrder', () => {
+  it('gives the stored order without asking, asks with force and stores the answer under the local key, and keeps the copy when asking fails', async () => {
+    const local = await localOrder({ id: 5, comment: 'Старое' });
+    await serverOrder(5, { comment: 'Новое' }, 'delivered');
+    expect((await repository.getOrder(5, false))?.comment).toBe('Старое');
+    expect(fixture.received('/v1/order/5')).toHaveLength(0);
+    fixture.fail({ path: '/v1/order/5', drop: true, times: 1 });
+    expect((await repository.getOrder(5, true))?.comment).toBe('Старое');
+    const fresh = await repository.getOrder(5, true);
+    expect(fresh).toMatchObject({ comment: 'Новое', status: OrderStatus.delivered, internalId: local.internalId });
+    expect((await Order.findOneByRealId(5))?.comment).toBe('Новое');
+    expect(await repository.getOrder(6, false)).toBeNull();
+  });
+});
+
+describe('the order detail state holders', () => {
+  it('refuse an order of another customer, and find one of the customer asked anew', async () => {
+    await localOrder({ id: 8, userId: userId + 1 });
+    const foreign = new OrderDetailCubit(8, userId);
+    await foreign.load(false);
+    expect(foreign.state).toEqual(new OrderDetailFailed('Заказ не найден.'));
+    await serverOrder(12, { comment: 'Позвонить' });
+    const mine = new OrderDetailCubit(12, userId);
+    await mine.load(true);
+    expect((mine.state as OrderDetailSuccess).order).toMatchObject({ id: 12, comment: 'Позвонить' });
+  });
+
+  it('reads the books anew when their prices do not add up to the total: a new one in the order, one from the cart moved in', async () => {
+    await DB().getInstance().booksDao.create(aBook(2, { userId, status: BookStatus.inCart, quantity: 1, orderId: 12 }));
+    await serverOrder(12, {}, 'paid', [{ id: 1, quantity: 1, price: 1200, pageQuantity: 24 }, { id: 2, quantity: 2, price: 800, pageQuantity: 20 }]);
+    const order = await localOrder({ id: 12, totalPrice: 2800 });
+    const books = new OrderDetailBooksCubit(order);
+    await books.load();
+    const read = (books.state as OrderDetailBooksSuccess).books;
+    expect(read.map((book) => [book.id, book.status, book.quantity, book.savedPrice, book.savedPagesQuantity])).toEqual([
+      [1, BookStatus.inOrder, 1, 1200, 24], [2, BookStatus.inOrder, 2, 800, 20],
+    ]);
+    fixture.service.context.received.length = 0;
+    await new OrderDetailBooksCubit(order).load();
+    expect(fixture.received('/v1/order/books/')).toHaveLength(0);
+  });
+
+  it('the history shows the stored orders with a server id, also when the service cannot be reached', async () => {
+    await localOrder({ id: 4 });
+    await localOrder({ temporary: true });
+    fixture.fail({ path: '/v1/order/index', drop: true });
+    const history = new OrdersHistoryListCubit(userId);
+    await history.loadOrders();
+    expect((history.state as OrdersHistoryListSuccess).orders.map((order) => order.id)).toEqual([4]);
+  });
+});

@@ -1,0 +1,43 @@
+import type { ReactNode } from 'react';
+import { AppException } from '../../../../components/app_exception/app_exception';
+import { locator } from '../../../../platform/service_locator/service_locator';
+import type { StackNavigator } from '../../../../router/stack_navigator';
+import { BookAutofill } from '../../../../services/book_autofill';
+import { BookConstructor } from '../../../../services/book_constructor';
+import { BookCreator } from '../../../../services/book_creator';
+
+/** Which album page an album (or a search) opens, by the active book session. */
+export type AlbumPageMode = 'autofill' | 'creator' | 'single';
+
+function isActive<T extends { isActive: boolean }>(type: abstract new () => T): boolean {
+  return locator.isRegistered(type) && locator.get(type).isActive;
+}
+
+/**
+ * The autofill session goes first, then the new-book session, then the book
+ * open in the editor; without any, an exception with `message` (it reports itself).
+ */
+export function albumPageMode(message: string): AlbumPageMode {
+  if (isActive(BookAutofill)) return 'autofill';
+  if (isActive(BookCreator)) return 'creator';
+  if (!locator.isRegistered(BookConstructor) || !locator.get(BookConstructor).hasBook) throw new AppException(message);
+  return 'single';
+}
+
+/**
+ * Opens the album in the page of the active mode: in the new-book mode the
+ * multi-select page at `creatorLocation`; in autofill mode `autofillPage`, pushed
+ * as a plain page above the upload screen. The single-photo pages belong to the
+ * editor's flow.
+ */
+export function openAlbum(navigator: StackNavigator, creatorLocation: string, autofillPage: () => ReactNode, message: string): void {
+  let mode: AlbumPageMode;
+  try {
+    mode = albumPageMode(message);
+  } catch {
+    // Reported when it was made; the customer sees no change.
+    return;
+  }
+  if (mode === 'creator') void navigator.push(creatorLocation);
+  else if (mode === 'autofill') void navigator.pushView<boolean>(autofillPage());
+}
