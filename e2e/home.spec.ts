@@ -1,18 +1,13 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { accounts } from '../fake-service/src/routes/accounts';
-import { issueTokens } from '../fake-service/src/routes/auth';
-import { coverPlacement } from '../fake-service/src/routes/book_autofill';
-import { bookStore, type JsonObject, type ServerBook } from '../fake-service/src/routes/book_store';
-import { sampleCatalogue } from '../fake-service/src/routes/catalogue_seed';
 import type { Owner } from '../fake-service/src/service_context';
+import { bookStore } from '../fake-service/src/routes/book_store';
+import { DAY, materialCover, photoCover, putInCart, serverBook, signedIn } from './support/book_data';
 import { expect, test, type ServiceHandle } from './support/fixtures';
-import { serveTestPhotos, TEST_PHOTOS } from './support/test_photos';
+import { serveTestPhotos } from './support/test_photos';
 
 const shots = '/tmp/home-shots';
 mkdirSync(shots, { recursive: true });
-
-const DAY = 24 * 60 * 60;
 
 const top = (page: Page) => page.locator('section.page:not([hidden])');
 const cards = (page: Page) => top(page).getByTestId('book-widget');
@@ -23,80 +18,6 @@ async function shoot(page: Page, name: string): Promise<void> {
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
   await page.waitForTimeout(400);
   await page.screenshot({ path: `${shots}/${name}.png` });
-}
-
-/** Opens the test harness page of the app's origin (the app's database is free while it shows). */
-async function harness(page: Page, service: ServiceHandle): Promise<void> {
-  await page.goto(`${service.url}/__harness/`);
-  await page.waitForFunction(() => window.harnessReady === true);
-}
-
-/** The sample customer's tokens in the browser's credential store: the next start is signed in. */
-async function signedIn(page: Page, service: ServiceHandle): Promise<number> {
-  const account = accounts(service.fake.context).findByPhone('79990000001');
-  if (account === undefined) throw new Error('The stand-in has no sample customer.');
-  const { token, refreshToken } = issueTokens(service.fake.context, account);
-  await harness(page, service);
-  await page.evaluate(async ([t, r]) => {
-    await window.harness.credentials.write('jwt_token', t as string);
-    await window.harness.credentials.write('refresh_token', r as string);
-  }, [token, refreshToken]);
-  return account.id;
-}
-
-async function putInCart(page: Page, service: ServiceHandle, ids: number[]): Promise<void> {
-  await harness(page, service);
-  expect(await page.evaluate((list) => window.harness.home.putInCart(list), ids)).toEqual(ids);
-}
-
-/** A book at the stand-in: 20 pages, updated five days ago. */
-function serverBook(service: ServiceHandle, owner: Owner, fields: Partial<Omit<ServerBook, 'id' | 'owner'>> = {}): ServerBook {
-  const store = bookStore(service.fake.context);
-  const now = service.fake.context.now();
-  const updated = now - 5 * DAY;
-  return store.add({
-    owner, formatId: 1, printTypeId: 1, title: 'Книга', quantity: 1, status: 'new', orderId: null, color: null,
-    createAt: updated, updateAt: updated,
-    pages: Array.from({ length: 20 }, (_, position) => ({ id: store.newPageId(), position, data: { images: [], texts: [] }, createAt: updated, updateAt: updated })),
-    cover: null, images: [],
-    ...fields,
-  });
-}
-
-/** A photo cover of the sample catalogue's second layout with a test photo in its area and a title. */
-function photoCover(service: ServiceHandle, book: ServerBook, photoIndex: number, title: string): void {
-  const store = bookStore(service.fake.context);
-  const photo = TEST_PHOTOS[photoIndex]!;
-  const image = { id: store.newImageId(), hash: photo.hash, url: photo.url, width: photo.width, height: photo.height };
-  const layout = sampleCatalogue().coverPhotos.find((item) => item.id === 2) as { id: number; data: JsonObject };
-  const data = structuredClone(layout.data) as JsonObject & { images: JsonObject[]; texts: JsonObject[] };
-  const [area] = data.images as [JsonObject];
-  Object.assign(area, { hash: photo.hash, file: photo.url }, coverPlacement(area.coordinates as [number, number][], photo.width, photo.height));
-  data.texts[0]!.text = title;
-  book.images.push(image);
-  book.cover = { id: store.newCoverId(), data: { ...data, id: layout.id }, createAt: book.createAt, updateAt: book.updateAt };
-  book.color = typeof data.bgcolor === 'string' ? data.bgcolor : null;
-}
-
-/** A material cover in a colour of the catalogue, with a stamping. */
-async function materialCover(service: ServiceHandle, book: ServerBook, materialIndex: number, colorIndex: number): Promise<void> {
-  const materials = (await (await fetch(`${service.url}/v1/constructor/cover-material`)).json()) as { items: { id: number; colors: { id: number; color: string; image: string; imageHash: string }[] }[] };
-  const stampings = (await (await fetch(`${service.url}/v1/constructor/stamping`)).json()) as { items: { id: number; typeImages: { typeId: number; image: string; imageHash: string }[] }[] };
-  const material = materials.items[materialIndex]!;
-  const color = material.colors[colorIndex]!;
-  const stamping = stampings.items[1]!;
-  const gold = stamping.typeImages.find((image) => image.typeId === 1)!;
-  book.cover = {
-    id: bookStore(service.fake.context).newCoverId(),
-    data: {
-      id: material.id,
-      color: { id: color.id, hex: color.color, image: color.image, hash: color.imageHash },
-      stamping: { id: stamping.id, hash: gold.imageHash, image: gold.image, scale: 0.6, type_id: 1, filled_with_color: false },
-    },
-    createAt: book.createAt,
-    updateAt: book.updateAt,
-  };
-  book.color = color.color;
 }
 
 /** Waits until every cover on the shown cards is drawn. */

@@ -78,7 +78,8 @@ type Site = 'main' | 'pages';
 
 /** The service's web pages, which the app shows in its web view: served on the pages' origin only. */
 export function isWebPagePath(path: string): boolean {
-  return path.startsWith('/app/');
+  // The sign-in pages of the photo services are other sites than the app's service too.
+  return path.startsWith('/app/') || path.startsWith('/oauth/');
 }
 
 function listen(server: Server, port: number, host: string): Promise<void> {

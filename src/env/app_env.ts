@@ -63,7 +63,7 @@ export class ReleaseEnv implements AppEnvFields {
     // "self+1": the app's own host on the port after its own. The stand-in's ports are chosen
     // when it starts (at random in tests), so the build names the pages' port by its place.
     this.servicePagesOrigin = pages === '' ? null : pages === 'self+1' ? nextPortOrigin(currentOrigin()) : pages.replace(/\/+$/, '');
-    this.photoServices = photoServicesEnv(source, this.serviceOrigin);
+    this.photoServices = photoServicesEnv(source, this.serviceOrigin, this.servicePagesOrigin ?? this.serviceOrigin);
   }
 }
 
@@ -78,15 +78,16 @@ function nextPortOrigin(origin: string | null): string | null {
  * Each address may be set on its own; otherwise the stand-in serves it where
  * there is one (development and tests), else the services' published hosts.
  */
-function photoServicesEnv(source: EnvSource, standIn: string | null): PhotoServicesEnv {
-  const pick = (name: string, standInPath: string, published: string): string =>
-    text(source, name) || (standIn !== null ? `${standIn}${standInPath}` : published);
+function photoServicesEnv(source: EnvSource, standIn: string | null, standInPages: string | null): PhotoServicesEnv {
+  const pick = (name: string, standInPath: string, published: string, host = standIn): string =>
+    text(source, name) || (host !== null ? `${host}${standInPath}` : published);
   return {
     googlePhotosApiUrl: pick('VITE_GOOGLE_PHOTOS_API_URL', '/google-photos/v1/', 'https://photoslibrary.googleapis.com/v1/'),
-    googleAuthUrl: pick('VITE_GOOGLE_AUTH_URL', '/oauth/google/authorize', 'https://accounts.google.com/o/oauth2/v2/auth'),
+    // The stand-in serves the sign-in pages on its pages origin: another site than the app, as the real ones are.
+    googleAuthUrl: pick('VITE_GOOGLE_AUTH_URL', '/oauth/google/authorize', 'https://accounts.google.com/o/oauth2/v2/auth', standInPages),
     googleClientId: text(source, 'VITE_GOOGLE_CLIENT_ID') || (standIn !== null ? 'standalone-google-client' : ''),
     vkApiUrl: pick('VITE_VK_API_URL', '/vk-api', 'https://api.vk.com'),
-    vkAuthUrl: pick('VITE_VK_AUTH_URL', '/oauth/vk/authorize', 'https://oauth.vk.com/authorize'),
+    vkAuthUrl: pick('VITE_VK_AUTH_URL', '/oauth/vk/authorize', 'https://oauth.vk.com/authorize', standInPages),
     vkAppId: text(source, 'VITE_VK_APP_ID') || (standIn !== null ? '1000000' : ''),
   };
 }

@@ -1,3 +1,4 @@
+import { Book } from '../../../src/components/book/models/book';
 import { CdekPvz } from '../../../src/components/order/models/cdek_pvz';
 import { DeliveryType } from '../../../src/components/order/models/delivery_type';
 import { Address } from '../../../src/components/order/models/forms/address';
@@ -33,4 +34,12 @@ export const orders = {
   removeSessions: () => new Repository().removeSessions(),
 
   preference: (key: string) => Preferences.get().getString(key),
+
+  /** Marks a stored book as edited here since the server last had it, as an edit that has not reached it yet does. */
+  async touchBook(id: number): Promise<boolean> {
+    const book = await Book.findOne(id);
+    if (book === null) return false;
+    await book.setAndSaveUpdateAt(new Date());
+    return true;
+  },
 };

@@ -18,7 +18,7 @@ type Reply = { status: number; body: Record<string, unknown> };
 async function call(method: string, path: string, json?: unknown, token?: string): Promise<Reply> {
   const headers: Record<string, string> = { 'x-device-id': 'device-a', 'content-type': 'application/json' };
   if (token !== undefined) headers.authorization = `Bearer ${token}`;
-  const response = await fetch(`${service.url}${path}`, { method, headers, body: json === undefined ? undefined : JSON.stringify(json) });
+  const response = await fetch(`${path.startsWith('/app/') ? service.pagesUrl : service.url}${path}`, { method, headers, body: json === undefined ? undefined : JSON.stringify(json) });
   const text = await response.text();
   return { status: response.status, body: text === '' ? {} : JSON.parse(text) as Record<string, unknown> };
 }
@@ -125,7 +125,7 @@ describe('orders', () => {
 
 describe('the payment provider\'s pages and outcomes', () => {
   async function form(path: string, fields: Record<string, string>): Promise<{ status: number; text: string }> {
-    const response = await fetch(`${service.url}${path}`, {
+    const response = await fetch(`${service.pagesUrl}${path}`, {
       method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams(fields).toString(),
     });
     return { status: response.status, text: await response.text() };
@@ -138,7 +138,7 @@ describe('the payment provider\'s pages and outcomes', () => {
 
   it('the card sheet opens only with an app origin, an amount and the shop\'s identifiers, and posts its token to that origin alone', async () => {
     const good = new URLSearchParams({ shopId: '1', clientApplicationKey: 'k', amount: '1990.00', title: 'Folivo', subtitle: '<b>', origin: 'http://127.0.0.1:4300' });
-    const page = await fetch(`${service.url}/app/purchase/card-sheet?${good.toString()}`);
+    const page = await fetch(`${service.pagesUrl}/app/purchase/card-sheet?${good.toString()}`);
     const text = await page.text();
     expect(page.status).toBe(200);
     expect(text).toContain('var appOrigin="http://127.0.0.1:4300"');
@@ -146,7 +146,7 @@ describe('the payment provider\'s pages and outcomes', () => {
     for (const [key, value] of [['origin', '*'], ['origin', 'javascript:alert(1)'], ['origin', 'http://127.0.0.1:4300/path'], ['amount', '0'], ['shopId', '']]) {
       const bad = new URLSearchParams(good);
       bad.set(key!, value!);
-      expect((await fetch(`${service.url}/app/purchase/card-sheet?${bad.toString()}`)).status).toBe(400);
+      expect((await fetch(`${service.pagesUrl}/app/purchase/card-sheet?${bad.toString()}`)).status).toBe(400);
     }
   });
 

@@ -14,7 +14,7 @@ beforeEach(() => service.context.reset());
 
 /** The two links of a consent page: allow and deny. */
 async function consent(path: string, query: Record<string, string>): Promise<{ allow: string; deny: string } | null> {
-  const page = await (await fetch(`${service.url}${path}?${new URLSearchParams(query)}`)).text();
+  const page = await (await fetch(`${service.pagesUrl}${path}?${new URLSearchParams(query)}`)).text();
   const link = (id: string) => /id="(\w+)" href="([^"]+)"/g.exec(page.slice(page.indexOf(`id="${id}"`)))?.[2]?.replaceAll('&amp;', '&');
   const allow = link('allow');
   const deny = link('deny');

@@ -1,8 +1,9 @@
 import { memo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { Book } from '../../components/book/models/book';
 import type { BookCover } from '../../components/book/models/book_cover';
+import type { Format } from '../../components/constructor_data/models/format';
 import { BookStatus } from '../../components/book/models/book_status';
-import { HexColor } from '../../extensions/hex_color';
+import { HexColor, type ArgbColor } from '../../extensions/hex_color';
 import { NumExtension } from '../../extensions/num_extension';
 import { StringExtension } from '../../extensions/string_extension';
 import { useS } from '../../generated/localization_scope';
@@ -16,7 +17,7 @@ import { CustomIcon } from '../widgets/icons/custom_icons';
 import { StandardIcon } from '../widgets/icons/standard_icons';
 import type { ItemAnimation } from './animated_list';
 import { bookCardColor, bookPagesText, deletionChipColor, draftDateText } from './book_card_looks';
-import { useAsyncValue } from './use_async_value';
+import { type AsyncValue, useAsyncValue } from './use_async_value';
 import '../theme/theme.css';
 import './book_widget.css';
 
@@ -33,7 +34,7 @@ const loadFormat = (book: Book) => book.format;
 const loadCover = (book: Book): Promise<BookCover | null> => book.cover;
 
 /** The cover's picture on the card; drawn again only for another cover. */
-const CoverThumbnail = memo(function CoverThumbnail({ bookId, cover }: { bookId: number; cover: BookCover }): ReactNode {
+export const CoverThumbnail = memo(function CoverThumbnail({ bookId, cover }: { bookId: number; cover: BookCover }): ReactNode {
   const scale = useDesignScale();
   const options = new CanvasProgressIndicatorOptions(15 * scale.r, 15 * scale.r, 2);
   if (cover.isMaterial) return <CoverMaterialCanvas cover={cover} progressIndicatorOptions={options} />;
@@ -43,7 +44,7 @@ const CoverThumbnail = memo(function CoverThumbnail({ bookId, cover }: { bookId:
   return null;
 });
 
-function DeletionChip({ date, cardColor }: { date: Date; cardColor: number }): ReactNode {
+export function DeletionChip({ date, cardColor }: { date: Date; cardColor: number }): ReactNode {
   const s = useS();
   return (
     <span className="book-widget__chip" style={{ background: HexColor.toCss(deletionChipColor(cardColor)) }} data-testid="book-widget-chip">
@@ -52,12 +53,50 @@ function DeletionChip({ date, cardColor }: { date: Date; cardColor: number }): R
   );
 }
 
-function InfoLine({ icon, text, limited = false, testId }: { icon: ReactNode; text: string | null; limited?: boolean; testId: string }): ReactNode {
+export function InfoLine({ icon, text, limited = false, testId }: { icon: ReactNode; text: string | null; limited?: boolean; testId: string }): ReactNode {
   return (
     <div className="book-widget__line" data-testid={testId}>
       <span className="book-widget__line-icon">{icon}</span>
       <span className={limited ? 'book-widget__line-text book-widget__line-text--limited' : 'book-widget__line-text'}>{text ?? ''}</span>
     </div>
+  );
+}
+
+/** A card's fill, and the length of its slide out while it leaves the list. */
+export function bookCardStyle(cardColor: ArgbColor, animation: ItemAnimation): CSSProperties {
+  const style: CSSProperties = { background: HexColor.toCss(cardColor) };
+  if (animation.status === 'reverse') (style as Record<string, string>)['--book-widget-leave'] = `${animation.durationMs}ms`;
+  return style;
+}
+
+/** A card's title, cut to one line, and its price; an empty gap while the price is read or when there is none. */
+export function BookCardTitles({ title, price }: { title: string; price: AsyncValue<number | null> }): ReactNode {
+  return (
+    <div className="book-widget__titles">
+      <div className="book-widget__title" data-testid="book-widget-title">{StringExtension.overflow(title)}</div>
+      {price.pending || price.value === null ? (
+        <div className="book-widget__price book-widget__price--empty" data-testid="book-widget-price" />
+      ) : (
+        <div className="book-widget__price" data-testid="book-widget-price">{NumExtension.asCurrency(price.value)}</div>
+      )}
+    </div>
+  );
+}
+
+/** A card's format line, when the format is known, and its pages line. */
+export function BookCardFormatAndPages({ format, pages }: { format: AsyncValue<Format | null>; pages: AsyncValue<string | null> }): ReactNode {
+  return (
+    <>
+      {!format.pending && format.value !== null ? (
+        <InfoLine icon={<StandardIcon name="transform_rounded" size={16} />} text={format.value.title} testId="book-widget-format" />
+      ) : null}
+      <InfoLine
+        icon={<CustomIcon codePoint={0xe80d} size={16} />}
+        text={pages.pending || pages.value === null ? null : StringExtension.overflow(pages.value)}
+        limited
+        testId="book-widget-pages"
+      />
+    </>
   );
 }
 
@@ -82,8 +121,7 @@ export function BookWidget({ book, animation, onDelete }: BookWidgetProps): Reac
   const cardColor = bookCardColor(book.color);
   const deletion = book.willBeDeletedDatetime;
 
-  const style: CSSProperties = { background: HexColor.toCss(cardColor) };
-  if (animation.status === 'reverse') (style as Record<string, string>)['--book-widget-leave'] = `${animation.durationMs}ms`;
+  const style = bookCardStyle(cardColor, animation);
 
   return (
     <div
@@ -115,24 +153,9 @@ export function BookWidget({ book, animation, onDelete }: BookWidgetProps): Reac
           <StandardIcon name="close_rounded" size={20} />
         </button>
       </div>
-      <div className="book-widget__titles">
-        <div className="book-widget__title" data-testid="book-widget-title">{StringExtension.overflow(book.title)}</div>
-        {price.pending || price.value === null ? (
-          <div className="book-widget__price book-widget__price--empty" data-testid="book-widget-price" />
-        ) : (
-          <div className="book-widget__price" data-testid="book-widget-price">{NumExtension.asCurrency(price.value)}</div>
-        )}
-      </div>
+      <BookCardTitles title={book.title} price={price} />
       <div className="book-widget__bottom">
-        {!format.pending && format.value !== null ? (
-          <InfoLine icon={<StandardIcon name="transform_rounded" size={16} />} text={format.value.title} testId="book-widget-format" />
-        ) : null}
-        <InfoLine
-          icon={<CustomIcon codePoint={0xe80d} size={16} />}
-          text={pages.pending || pages.value === null ? null : StringExtension.overflow(pages.value)}
-          limited
-          testId="book-widget-pages"
-        />
+        <BookCardFormatAndPages format={format} pages={pages} />
         {book.status === BookStatus.inCart ? (
           <InfoLine icon={<CustomIcon codePoint={0xe82e} size={16} />} text={StringExtension.overflow(s.inCart)} testId="book-widget-in-cart" />
         ) : null}

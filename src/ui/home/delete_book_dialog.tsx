@@ -7,6 +7,8 @@ import './home_page.css';
 export interface DeleteBookDialogProps {
   /** Deletes the book; the dialog closes once it is done, and stays open when it fails. */
   onConfirmed: () => Promise<void>;
+  /** The question; the home screen's when not given. */
+  text?: string;
 }
 
 /**
@@ -14,7 +16,7 @@ export interface DeleteBookDialogProps {
  * closes it once the deletion has run. A deletion that fails leaves it open and goes on to
  * the handler of errors nobody catches.
  */
-export function DeleteBookDialog({ onConfirmed }: DeleteBookDialogProps): ReactNode {
+export function DeleteBookDialog({ onConfirmed, text }: DeleteBookDialogProps): ReactNode {
   const s = useS();
   const navigator = useNavigator();
   const { page } = usePage();
@@ -43,7 +45,7 @@ export function DeleteBookDialog({ onConfirmed }: DeleteBookDialogProps): ReactN
       <div className="dialog-route__barrier" />
       <div className="dialog" role="alertdialog" aria-modal="true" aria-labelledby={`${page.key}-content`}>
         <div className="dialog__content" id={`${page.key}-content`}>
-          {s.confirmDeleteBook}
+          {text ?? s.confirmDeleteBook}
         </div>
         <div className="dialog__actions">
           <button type="button" className="theme-text-button dialog__action" disabled={busy} onClick={close} data-testid="delete-book-no">

@@ -1,7 +1,28 @@
-import type { ReactNode } from 'react';
-import { ScreenPlaceholder } from '../placeholder/screen_placeholder';
+import { useEffect, useState, type ReactNode } from 'react';
+import { AuthCubit } from '../../components/auth/cubits/auth/auth_cubit';
+import { AuthData } from '../../components/auth/cubits/auth/auth_state';
+import {
+  OrdersHistoryListCubit, OrdersHistoryListLoading, OrdersHistoryListSuccess,
+} from '../../components/order/cubits/history/orders_history_list_cubit';
+import { useBlocState } from '../../platform/bloc/bloc_hooks';
+import { useBloc } from '../../platform/bloc/bloc_provider';
+import { OrdersHistoryEmpty, OrdersHistoryFilled, OrdersHistoryShimmer } from './history/orders_history_bodies';
 
-/** Not built yet: stands in its place until the screen itself comes. */
+function SignedInHistory({ userId }: { userId: number }): ReactNode {
+  const [cubit] = useState(() => new OrdersHistoryListCubit(userId));
+  const state = useBlocState(cubit);
+  useEffect(() => {
+    void cubit.loadOrders();
+    return () => void cubit.close();
+  }, [cubit]);
+  if (state instanceof OrdersHistoryListLoading) return <OrdersHistoryShimmer />;
+  if (state instanceof OrdersHistoryListSuccess && state.orders.length > 0) return <OrdersHistoryFilled orders={state.orders} />;
+  return <OrdersHistoryEmpty />;
+}
+
+/** The screen of "/order_history": the signed-in customer's orders, merged with the service's list first. */
 export function OrdersHistoryPage(): ReactNode {
-  return <ScreenPlaceholder title="История заказов" />;
+  const auth = useBlocState(useBloc(AuthCubit));
+  // A new customer gets a history of their own, loaded anew.
+  return auth instanceof AuthData ? <SignedInHistory key={auth.user.id} userId={auth.user.id} /> : <OrdersHistoryEmpty />;
 }

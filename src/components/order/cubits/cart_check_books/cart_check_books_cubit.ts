@@ -1,6 +1,7 @@
 import type { Book } from '../../../book/models/book';
 import { Repository as BookRepository } from '../../../book/repositories/repository';
 import { Saver } from '../../../book/services/saver';
+import { Repository as CatalogueRepository } from '../../../constructor_data/repositories/repository';
 import { S } from '../../../../generated/l10n';
 import { Cubit } from '../../../../platform/bloc/cubit';
 import { AppLogger } from '../../../app_logger/app_logger';
@@ -13,7 +14,10 @@ const GROUP = 'order.cart.CartCheckBooksCubit';
 
 /** The two checks between the cart and the order: every book complete and on offer, then every book saved to the server. */
 export class CartCheckBooksCubit extends Cubit<CartCheckBooksState> {
-  constructor(private readonly makeSaver: (book: Book) => Pick<Saver, 'checkAndSynchronize'> = (book) => new Saver(book, new BookRepository())) {
+  constructor(
+    private readonly makeSaver: (book: Book) => Pick<Saver, 'checkAndSynchronize'> = (book) => new Saver(book, new BookRepository()),
+    private readonly catalogue: Pick<CatalogueRepository, 'getFormats' | 'getPrintTypes'> = new CatalogueRepository(),
+  ) {
     super(new CartCheckBooksInitial());
   }
 
@@ -24,6 +28,9 @@ export class CartCheckBooksCubit extends Cubit<CartCheckBooksState> {
   async checkCompleted(books: readonly Book[]): Promise<void> {
     this.emit(new CartCheckBooksInitial());
     try {
+      // Books synchronised from the server may be all this device has: the formats and print types
+      // they are checked against are read first (from the cache while it is fresh).
+      await this.refreshCatalogue();
       const incomplete = S.current.incompleteBooksFound;
       const incorrect = S.current.cartIncorrectFormatOrPrintType;
       const errors = new Map<string, number[]>();
@@ -46,6 +53,16 @@ export class CartCheckBooksCubit extends Cubit<CartCheckBooksState> {
     } catch (error) {
       AppLogger.reportError({ errorDetail: error, groupId: GROUP, message: 'Ошибка при проверке книг корзины.' });
       this.emit(new CartCheckBooksCompletedFailed(new Map(), S.current.apiUnknownError));
+    }
+  }
+
+  /** Without the service the stored catalogue is all there is; the check goes on with it. */
+  private async refreshCatalogue(): Promise<void> {
+    try {
+      await this.catalogue.getFormats();
+      await this.catalogue.getPrintTypes();
+    } catch (error) {
+      AppLogger.reportError({ errorDetail: error, groupId: GROUP, message: 'Не удалось обновить форматы и типы печати.' });
     }
   }
 
