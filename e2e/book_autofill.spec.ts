@@ -145,6 +145,14 @@ test('too few photos are told; a refused autofill leaves the pages as they were 
   await page.evaluate((numbers) => window.harness.autofill.pickAndReturn(numbers), vkNumbers(3));
   const grid = screen.getByTestId('book-autofill-not-empty');
   await expect(grid.getByTestId('book-autofill-thumb')).toHaveCount(3);
+  // Delete mode closed with its cross drops nothing.
+  await grid.getByTestId('book-autofill-thumb').nth(0).dblclick();
+  await expect(grid.getByTestId('book-autofill-count')).toHaveText('Выбрано: 1');
+  await grid.getByTestId('book-autofill-thumb').nth(2).click();
+  await expect(grid.getByTestId('book-autofill-count')).toHaveText('Выбрано: 2');
+  await grid.getByTestId('book-autofill-delete-close').click();
+  await expect(grid).toHaveAttribute('data-status', 'normal');
+  await expect(grid.getByTestId('book-autofill-thumb')).toHaveCount(3);
   await grid.getByTestId('book-autofill-run').click();
   await expect(page.getByTestId('snack-bar')).toHaveText('Добавьте ещё 17 фотографий.');
   await shoot(page, 'book-autofill-too-few');

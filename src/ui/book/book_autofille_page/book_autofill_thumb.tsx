@@ -39,6 +39,8 @@ export function BookAutofillThumb({ image, deleteMode, marked, draggable, onTap 
       data-marked={deleteMode && marked ? 'true' : 'false'}
       onClick={onTap}
       {...attributes}
+      // Out of dragging the tile still takes taps (it marks photos in delete mode): it is not disabled.
+      aria-disabled={undefined}
       {...listeners}
     >
       <CachedNetworkImage url={new ThumbUrl(image.url, options).url} storeName={AUTOFILL_THUMBS_STORE} className="book-autofill-thumb__image" />
