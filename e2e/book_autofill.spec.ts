@@ -46,7 +46,7 @@ test('a new book of 24 photos is autofilled, previewed spread by spread, then au
 
   // Select photos: the upload screen opens in autofill mode; the 24 photos the book has come back without an upload.
   await screen.getByTestId('book-autofill-select').click();
-  await expect.poll(() => page.evaluate(() => window.harness.autofill.stack())).toEqual(['/', null, '/upload_images']);
+  await expect.poll(() => page.evaluate(() => window.harness.autofill.stack())).toEqual(['/', 'BookAutofillPage', '/upload_images']);
   expect(await page.evaluate((numbers) => window.harness.autofill.pickAndReturn(numbers), vkNumbers(24))).toEqual({ isActive: true, count: 24 });
   const grid = screen.getByTestId('book-autofill-not-empty');
   await expect(grid.getByTestId('book-autofill-count')).toHaveText('Фотографий: 24');
@@ -106,7 +106,7 @@ test('a new book of 24 photos is autofilled, previewed spread by spread, then au
   // A new photo is uploaded and joins at the end; the grid scrolls down to it.
   service.fail({ path: '/v1/book/upload-social/*', delayMs: 1200, times: 1 });
   await pool.getByTestId('book-autofill-add').click();
-  await expect.poll(() => page.evaluate(() => window.harness.autofill.stack())).toEqual(['/', null, '/upload_images']);
+  await expect.poll(() => page.evaluate(() => window.harness.autofill.stack())).toEqual(['/', 'BookAutofillPage', '/upload_images']);
   await page.evaluate(() => window.harness.autofill.pickAndReturn([777]));
   await expect(page.getByTestId('modal-loader')).toContainText('загружаем изображения');
   await shoot(page, 'book-autofill-uploading');
@@ -229,7 +229,7 @@ test('photos picked in the autofill album pages of the device and of the hashtag
   await expect(page.getByTestId('floating-quantity-button')).toHaveText('2/32');
   await query.getByTestId('album-next').click();
 
-  await expect.poll(() => page.evaluate(() => window.harness.autofill.stack())).toEqual(['/', null]);
+  await expect.poll(() => page.evaluate(() => window.harness.autofill.stack())).toEqual(['/', 'BookAutofillPage']);
   const grid = screen.getByTestId('book-autofill-not-empty');
   await expect(grid.getByTestId('book-autofill-thumb')).toHaveCount(2, { timeout: 15_000 });
   expect(service.received('/v1/book/upload-').map((request) => request.path.replace(/\/\d+$/, ''))).toEqual(['/v1/book/upload-file', '/v1/book/upload-instagram-hashtag']);

@@ -121,7 +121,7 @@ test('a new book: print types, a type with its pictures and formats, photos, the
   await expect.poll(() => page.evaluate(() => window.harness.creation.stack()), { timeout: 15_000 }).toEqual(['/', expect.stringMatching(/^\/book\/\d+\?isNewBook=true$/)]);
   const location = (await page.evaluate(() => window.harness.creation.stack()))[1] as string;
   const bookId = Number(/\/book\/(\d+)/.exec(location)![1]);
-  await expect(top(page).getByTestId('screen-placeholder')).toContainText(String(bookId));
+  await expect(top(page).getByTestId('book-page-body')).toContainText(`ID ${bookId}`);
   expect(await page.evaluate(() => window.harness.creation.isSessionActive())).toBe(false);
   await shoot(page, 'book-editor-location');
 

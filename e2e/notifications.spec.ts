@@ -132,6 +132,8 @@ test.describe('notifications', () => {
       await window.harness.credentials.write('refresh_token', r as string);
     }, [token, refreshToken]);
     await grant(page, service);
+    // The order the notification is about, in the customer's history at the stand-in.
+    await page.request.post(`${service.url}/__test/orders`, { data: { userId: account.id, id: 15, status: 'paid' } });
     await page.goto(service.url);
     await expect(top(page)).toHaveAttribute('data-page', '/');
     const order: PushMessage = { notificationId: 'os-order-1', title: 'Заказ оплачен', body: 'Заказ № 15 передан в печать.', additionalData: { type: 'order', userId: String(account.id), id: '15' } };

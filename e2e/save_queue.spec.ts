@@ -58,3 +58,35 @@ test('an edit committed just before the app is killed is sent after the reload',
   expect(await harness.evaluate((id) => window.harness.saveQueue.run(id, 0), bookId)).toBe(true);
   expect(serverBackground()).toBe('#305070');
 });
+
+test('a reload in the middle of a chunk loses no edit: what was being sent goes again, and the server ends with the local book', async ({ harness, service }) => {
+  const bookId = await harness.evaluate(() => window.harness.saveQueue.createBook('Горы'));
+  const store = bookStore(service.fake.context);
+  const book = store.get(bookId)!;
+  const template = book.pages[0]!;
+  while (book.pages.length < 25) book.pages.push({ ...template, id: store.newPageId(), position: book.pages.length, data: structuredClone(template.data) });
+  expect(await harness.evaluate((id) => window.harness.saveQueue.downloadAgain(id), bookId)).toBe(25);
+  const serverPages = () => [...store.get(bookId)!.pages].sort((a, b) => a.position - b.position).map((page) => [page.id, page.position, page.data]);
+  const updates = () => service.fake.context.received.filter((request) => request.path === `/v1/book/update-page/${bookId}`).length;
+
+  // The first chunk is answered; the second is still on its way when the page goes.
+  service.fail({ path: '/v1/book/update-page/*', delayMs: 800, times: 10 });
+  service.fail({ path: '/v1/book/update-page/*', delayMs: 3000, drop: true });
+  expect(await harness.evaluate((id) => window.harness.saveQueue.editPagesAndStartRun(id, '#224466'), bookId)).toBe(25);
+  await expect.poll(updates, { timeout: 15_000 }).toBeGreaterThanOrEqual(11);
+  await harness.reload();
+  await harness.waitForFunction(() => window.harnessReady === true);
+
+  const queue = await harness.evaluate((id) => window.harness.saveQueue.queue(id), bookId);
+  expect(queue.filter((row) => row === 'pageUpdate successful')).toHaveLength(10);
+  expect(queue.filter((row) => row === 'pageUpdate processing')).toHaveLength(10);
+  expect(queue.filter((row) => row === 'pageUpdate waiting')).toHaveLength(5);
+  expect(serverPages().filter(([, , data]) => (data as { bgcolor?: string }).bgcolor === '#224466')).toHaveLength(10);
+
+  // Once the time-out has passed, the requests that never got their answer go again.
+  service.heal();
+  expect(await harness.evaluate((id) => window.harness.saveQueue.run(id, 0), bookId)).toBe(true);
+  const local = await harness.evaluate((id) => window.harness.saveQueue.content(id), bookId);
+  expect(local.pages.every(([, , data]) => (data as { bgcolor?: string }).bgcolor === '#224466')).toBe(true);
+  expect(serverPages()).toEqual(local.pages);
+});

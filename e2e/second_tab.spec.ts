@@ -44,3 +44,22 @@ test('a home list whose book file cannot be opened says so and reads it again on
   await top.getByTestId('home-retry').click();
   await expect(top.getByTestId('home-empty')).toBeVisible({ timeout: 20_000 });
 });
+
+test('a page waiting for the app lock loads the engine early but leaves the book file to the page that holds the lock', async ({ harness, service, context }) => {
+  // Another page of the origin holds the app lock but has not opened the book file yet.
+  await harness.evaluate(async () => {
+    void navigator.locks.request('folivo-app', () => new Promise<void>(() => {}));
+    while (((await navigator.locks.query()).held ?? []).every((lock) => lock.name !== 'folivo-app')) await new Promise((resolve) => setTimeout(resolve, 20));
+  });
+  const page = await context.newPage();
+  const engine = page.waitForResponse((response) => response.url().endsWith('.wasm'));
+  await page.goto(service.url);
+  await expect(page.getByTestId('another-tab')).toBeVisible();
+  await engine;
+  // Time for a worker that took the files after the engine to do so.
+  await page.waitForTimeout(1000);
+
+  // The page that holds the lock opens the book file.
+  expect((await harness.evaluate(() => window.harness.database.describe())).tables).toBeGreaterThan(0);
+  await expect(page.getByTestId('another-tab')).toBeVisible();
+});

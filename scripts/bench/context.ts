@@ -7,9 +7,17 @@ export interface BenchContext {
   browser: Browser;
   /** Prints one figure. */
   report(name: string, value: number, unit: string, note?: string): void;
+  /**
+   * Prints a figure beside its floor (the same work without the app, measured in the same
+   * run) and their ratio, figure ÷ floor, with the target the ratio should meet.
+   */
+  reportFloor(name: string, figure: number, floor: number, unit: string, target: FloorTarget, note?: string): void;
   /** A fresh 360 × 640 touch page in its own browser profile. */
   newPage(): Promise<Page>;
 }
+
+/** A ratio to stay at or under (a time, a size) or at or over (a rate). */
+export type FloorTarget = { atMost: number } | { atLeast: number };
 
 export interface Benchmark {
   name: string;

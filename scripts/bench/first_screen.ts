@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { accounts } from '../../fake-service/src/routes/accounts';
 import { issueTokens } from '../../fake-service/src/routes/auth';
 import { median, type Benchmark } from './context';
+import { alternate, barePage, barePageUrl, newFileStatements, recordRequests } from './floors';
 
 const RUNS = 7;
 
@@ -27,17 +28,31 @@ async function timeToVisible(page: Page, url: string, selector: string): Promise
   return page.evaluate(() => (window as unknown as { __firstVisible: number }).__firstVisible);
 }
 
-/** From navigation to the first screen of a cold start, in a fresh browser profile each run. */
+/**
+ * From navigation to the first screen of a cold start, in a fresh browser profile each run,
+ * in turns with its floor: a page that opens sqlite-wasm, makes the new file (tables, seed),
+ * asks for the settings as the app does and stamps them, and paints once.
+ */
 export const firstScreen: Benchmark = {
   name: 'first screen',
-  async run({ service, newPage, report }) {
-    const guest: number[] = [];
-    for (let i = 0; i < RUNS; i += 1) {
+  async run(context) {
+    const { service, newPage, report, reportFloor } = context;
+    const schema = await newFileStatements(context);
+    let requests: ReturnType<typeof recordRequests> = [];
+    const guest = await alternate(RUNS, async (run) => {
       const page = await newPage();
-      guest.push(await timeToVisible(page, service.url, '[data-testid="welcome-page"]'));
+      const recorded = recordRequests(page, (path) => path === '/v1/application/settings');
+      const ms = await timeToVisible(page, service.url, '[data-testid="welcome-page"]');
+      if (run === 0) requests = recorded;
       await page.context().close();
-    }
-    report('cold start → welcome screen (new guest)', median(guest), 'ms', `median of ${RUNS}`);
+      return ms;
+    }, async () => {
+      const page = await barePage(context, { schema, requests });
+      const ms = await timeToVisible(page, barePageUrl(context, 'start'), '[data-testid="welcome-page"]');
+      await page.context().close();
+      return ms;
+    });
+    reportFloor('cold start → welcome screen (new guest)', median(guest.app), median(guest.floor), 'ms', { atMost: 1.5 }, `medians of ${RUNS} alternating pairs`);
 
     const customer: number[] = [];
     for (let i = 0; i < RUNS; i += 1) {

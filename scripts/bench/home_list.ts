@@ -7,6 +7,7 @@ import { bookStore, type JsonObject, type ServerBook } from '../../fake-service/
 import { sampleCatalogue } from '../../fake-service/src/routes/catalogue_seed';
 import type { FakeService } from '../../fake-service/src/server';
 import { median, type Benchmark } from './context';
+import { alternate, barePage, barePageUrl, newFileStatements, recordRequests } from './floors';
 
 const RUNS = 5;
 const BOOKS = 200;
@@ -87,23 +88,29 @@ async function customerBooks(service: FakeService, userId: number): Promise<void
   }
 }
 
+const REPLAYED = (path: string) => path === '/v1/book/index' || path === '/v1/book/covers' || path === '/v1/constructor/font' || path.startsWith('/uploads/fonts/');
+
 /**
  * The home list of a signed-in customer with 200 books, each with a cover: from the start of
  * navigation to the first card on screen and to the first card's price, on a new device (the
  * list, the covers and their photo records come from the stand-in first) and on a device
- * that has them (the next start).
+ * that has them (the next start); in turns with the floor page doing the same requests and
+ * the writes they need, with no app around them.
  */
 export const homeList: Benchmark = {
   name: 'home list',
-  async run({ service, newPage, report }) {
+  async run(context) {
+    const { service, newPage, report, reportFloor } = context;
     serveTestPhotos(service);
     const account = accounts(service.context).findByPhone('79990000001');
     if (account === undefined) throw new Error('The stand-in has no sample customer.');
     await customerBooks(service, account.id);
+    const schema = await newFileStatements(context);
 
-    const cold = { card: [] as number[], price: [] as number[] };
-    const warm = { card: [] as number[], price: [] as number[] };
-    for (let run = 0; run < RUNS; run += 1) {
+    let requests: ReturnType<typeof recordRequests> = [];
+    const price = { cold: [] as number[], warm: [] as number[] };
+    type Times = { cold: number; warm: number };
+    const times = await alternate<Times>(RUNS, async (run) => {
       const { token, refreshToken } = issueTokens(service.context, account);
       const page = await newPage();
       // The tokens go into the browser's credential store through the harness page of the same origin.
@@ -115,21 +122,32 @@ export const homeList: Benchmark = {
         await credentials.write('refresh_token', r as string);
       }, [token, refreshToken]);
       await page.addInitScript({ content: LIST_TIMER });
+      const recorded = recordRequests(page, REPLAYED);
       const first = await timeList(page, () => page.goto(service.url, { waitUntil: 'commit' }));
-      cold.card.push(first.card);
-      cold.price.push(first.price);
       const cards = await page.locator('[data-testid="book-widget"]').count();
       if (cards !== BOOKS) throw new Error(`The list shows ${cards} books, not ${BOOKS}.`);
       // Let the covers of the first screen settle into the caches before the next start.
       await page.waitForTimeout(1500);
+      if (run === 0) requests = recorded.filter((request, at) => recorded.findIndex((other) => other.url === request.url) === at);
       const next = await timeList(page, () => page.reload({ waitUntil: 'commit' }));
-      warm.card.push(next.card);
-      warm.price.push(next.price);
+      price.cold.push(first.price);
+      price.warm.push(next.price);
       await page.context().close();
-    }
-    report(`home list of ${BOOKS} books, new device → first card`, median(cold.card), 'ms', `median of ${RUNS}; start-up, sign-in check, list and covers synchronised`);
-    report(`home list of ${BOOKS} books, new device → first card's price`, median(cold.price), 'ms', `median of ${RUNS}`);
-    report(`home list of ${BOOKS} books, next start → first card`, median(warm.card), 'ms', `median of ${RUNS}; books in main.db, covers in Cache Storage`);
-    report(`home list of ${BOOKS} books, next start → first card's price`, median(warm.price), 'ms', `median of ${RUNS}`);
+      return { cold: first.card, warm: next.card };
+    }, async () => {
+      const page = await barePage(context, { schema, requests });
+      await page.addInitScript({ content: LIST_TIMER });
+      const url = barePageUrl(context, 'home');
+      const first = await timeList(page, () => page.goto(url, { waitUntil: 'commit' }));
+      await page.waitForTimeout(500);
+      const next = await timeList(page, () => page.goto(`${url}?mode=next`, { waitUntil: 'commit' }));
+      await page.context().close();
+      return { cold: first.card, warm: next.card };
+    });
+    const note = `medians of ${RUNS} alternating pairs; the floor replays ${requests.map((request) => request.url.split('?')[0]).join(', ')}`;
+    reportFloor(`home list of ${BOOKS} books, new device → first card`, median(times.app.map((t) => t.cold)), median(times.floor.map((t) => t.cold)), 'ms', { atMost: 2 }, note);
+    report(`home list of ${BOOKS} books, new device → first card's price`, median(price.cold), 'ms', `median of ${RUNS}`);
+    reportFloor(`home list of ${BOOKS} books, next start → first card`, median(times.app.map((t) => t.warm)), median(times.floor.map((t) => t.warm)), 'ms', { atMost: 1.5 }, 'books in main.db, covers in Cache Storage');
+    report(`home list of ${BOOKS} books, next start → first card's price`, median(price.warm), 'ms', `median of ${RUNS}`);
   },
 };

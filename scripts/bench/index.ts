@@ -1,4 +1,5 @@
 import { albumScroll } from './album_scroll';
+import { bookEditor } from './book_editor';
 import { bundleSize } from './bundle_size';
 import { canvas } from './canvas';
 import type { Benchmark } from './context';
@@ -9,4 +10,4 @@ import { saveQueue } from './save_queue';
 import { uploads } from './uploads';
 
 /** Every benchmark `npm run bench` runs, in this order. */
-export const benchmarks: Benchmark[] = [bundleSize, firstScreen, homeList, database, canvas, uploads, saveQueue, albumScroll];
+export const benchmarks: Benchmark[] = [bundleSize, firstScreen, homeList, database, canvas, uploads, saveQueue, albumScroll, bookEditor];

@@ -1,6 +1,6 @@
 import { type Compilable, Kysely, sql } from 'kysely';
 import { FolivoSqliteDialect, type LeaseSource } from './driver/kysely_dialect';
-import type { QueryResult, SqlDriver, SqlHandle, SqlRow, SqlValue } from './driver/sql_driver';
+import type { QueryResult, SqlDriver, SqlHandle, SqlRow, SqlStatement, SqlValue } from './driver/sql_driver';
 import { HeldLease } from './held_lease';
 import type { Companion } from './schema/companion';
 import type { ColumnMap, Table } from './schema/table';
@@ -81,6 +81,14 @@ export abstract class SqlDatabase<Schema, Root extends SqlDatabaseRoot = SqlData
   /** The rows of a statement built with `kysely`. */
   async select(query: Compilable): Promise<SqlRow[]> {
     return (await this.execute(query)).rows;
+  }
+
+  /**
+   * Statements of our own text, in order, in one message to the engine; it stops at the
+   * first that fails. No transaction of its own: inside one, it is all or nothing.
+   */
+  batch(statements: readonly SqlStatement[]): Promise<QueryResult[]> {
+    return this.#session.batch(statements);
   }
 
   /** A statement of our own text, run with its parameters; resolves with the rows it changed. */

@@ -17,6 +17,7 @@ import { CredentialCodeExtra } from '../ui/profile/credential_code_extra';
 import { ProfileCredentialConfirmationCodePage } from '../ui/profile/profile_credential_confirmation_code_page';
 import { WebPage } from '../ui/web/web_page';
 import { appRoutes } from './app_routes';
+import type { LazyPage } from './lazy_page';
 import { StackNavigator } from './stack_navigator';
 import { WebPageExtra } from './web_page_extra';
 
@@ -58,9 +59,11 @@ describe('app routes', () => {
     ['/profile/email/confirmation?target=a%40b.ru', undefined, ProfileCredentialConfirmationCodePage, { type: CredentialType.email, target: 'a@b.ru', token: null, lifetime: undefined }],
     ['/profile/phone/confirmation?target=%2B7&token=t1&lifetime=5000', undefined, ProfileCredentialConfirmationCodePage, { type: CredentialType.phone, target: '+7', token: null, lifetime: 5000 }],
     ['/profile/phone/confirmation?target=%2B7&lifetime=5000', new CredentialCodeExtra('t2', 40000), ProfileCredentialConfirmationCodePage, { token: 't2', lifetime: 40000 }],
-  ])('%s (extra %s) builds its screen with its arguments', (location, extra, type, props) => {
+  ])('%s (extra %s) builds its screen with its arguments', async (location, extra, type, props) => {
     const { element } = open(location, extra);
-    expect(element.type).toBe(type);
+    // A screen loaded on demand stands in the table as its loader.
+    const built = typeof element.type === 'function' && 'load' in element.type ? await (element.type as LazyPage<object>).load() : element.type;
+    expect(built).toBe(type);
     for (const [key, value] of Object.entries(props)) expect(element.props[key]).toEqual(value);
   });
 

@@ -21,7 +21,7 @@ export const autofill = {
 
   /** Pushes the screen for the book, as the settings menu does, keeping what it closes with. */
   open(bookId: number): void {
-    result = appNavigator().pushView<boolean>(<BookAutofillPage bookId={bookId} />);
+    result = appNavigator().pushView<boolean>(<BookAutofillPage bookId={bookId} />, { name: 'BookAutofillPage' });
   },
 
   /** What the screen closed with: "pending" while it is open. */

@@ -26,6 +26,27 @@ export const database = {
     };
   },
 
+  /**
+   * What the opening procedure leaves in a new file, as statements that make it again: the
+   * tables and indices in creation order, the seeded rows, the version. The bench's floor
+   * pages start from these, so they build the same file without the app's code.
+   */
+  async newFileStatements(): Promise<{ sql: string; params?: (string | number | null)[] }[]> {
+    const db = DB().getInstance();
+    const objects = await db.customSelect("SELECT type, name, sql FROM sqlite_master WHERE sql IS NOT NULL AND name NOT LIKE 'sqlite_%' ORDER BY rowid");
+    const statements: { sql: string; params?: (string | number | null)[] }[] = objects.map((row) => ({ sql: String(row.sql) }));
+    for (const { type, name } of objects) {
+      if (type !== 'table') continue;
+      for (const row of await db.customSelect(`SELECT * FROM "${String(name)}"`)) {
+        const columns = Object.keys(row);
+        statements.push({ sql: `INSERT INTO "${String(name)}" (${columns.map((column) => `"${column}"`).join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`, params: columns.map((column) => row[column] as string | number | null) });
+      }
+    }
+    const [version] = await db.customSelect('PRAGMA user_version');
+    statements.push({ sql: `PRAGMA user_version = ${Number(version!.user_version)}` });
+    return statements;
+  },
+
   /** Adds a colour of the customer's and a print type, through the records' own data access. */
   async write(hex: string): Promise<void> {
     await Color.addPageColor(hex);

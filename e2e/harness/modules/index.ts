@@ -1,3 +1,4 @@
+import { addImage } from './add_image';
 import { app } from './app';
 import { autofill } from './autofill';
 import { books } from './books';
@@ -7,6 +8,7 @@ import { catalogue } from './catalogue';
 import { creation } from './creation';
 import { credentials } from './credentials';
 import { database } from './database';
+import { finishing } from './finishing';
 import { home } from './home';
 import { notificationFiles } from './notification_files';
 import { http } from './http';
@@ -19,6 +21,6 @@ import { upload } from './upload';
 import { widgets } from './widgets';
 
 /** What `window.harness` offers the browser tests, one entry per area. */
-export const harnessModules = { app, books, canvas, catalogue, credentials, database, home, notificationFiles, saveQueue, screens, widgets, creation, http, orders, profile, upload, payment, bookView, autofill };
+export const harnessModules = { app, books, canvas, catalogue, credentials, database, home, notificationFiles, saveQueue, screens, widgets, creation, http, orders, profile, upload, payment, finishing, addImage, bookView, autofill };
 
 export type HarnessModules = typeof harnessModules;

@@ -92,6 +92,23 @@ export const saveQueue = {
   },
 
   /**
+   * Gives each of the book's pages a new background, stored and queued as the editor does,
+   * then starts one run without waiting for it (the page may be closed in the middle).
+   */
+  async editPagesAndStartRun(bookId: number, bgcolor: string): Promise<number> {
+    await deviceReady();
+    const book = await stored(bookId);
+    const saver = new Saver(book);
+    const pages = await book.pages;
+    for (const page of pages) {
+      await page.applyNewData(withBackgroundColor(page.data!, bgcolor));
+      await saver.pageUpdate(page.internalId!);
+    }
+    void saver.run();
+    return pages.length;
+  },
+
+  /**
    * A run by a new runner of the book, as the next edit or the cart check starts one; whether
    * every request then stands successful. `staleAfterMs`: after how long a request sent without
    * an answer counts as failed (the shared time-out when not given).
@@ -139,6 +156,11 @@ export const saveQueue = {
     const started = performance.now();
     for (const page of pages) await saver.pageUpdate(page.internalId!);
     return (performance.now() - started) / pages.length;
+  },
+
+  /** Empties the book's queue, so that a measurement starts from the same queue each time. */
+  async clearQueue(bookId: number): Promise<void> {
+    await DB().getInstance().customStatement('DELETE FROM saver_queues WHERE book_id = ?', [bookId]);
   },
 
   /** Milliseconds of one run of the book's queue, and whether everything then stands successful. */

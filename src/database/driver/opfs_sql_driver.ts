@@ -1,3 +1,4 @@
+import { newDatabaseWorker, takeStartedWorker } from './database_worker_start';
 import type { RawConnection } from './raw_connection';
 import { SerialSqlDriver } from './serial_sql_driver';
 import { type QueryResult, type SqlDriverOptions, type SqlStatement, type SqlValue, SqliteError } from './sql_driver';
@@ -75,7 +76,7 @@ class WorkerConnection implements RawConnection {
 
   #ensureWorker(): Worker {
     if (this.#worker !== null) return this.#worker;
-    const worker = new Worker(new URL('./sqlite_worker.ts', import.meta.url), { type: 'module', name: 'database' });
+    const worker = takeStartedWorker() ?? newDatabaseWorker();
     worker.onmessage = (event: MessageEvent<WorkerResponse>) => {
       const response = event.data;
       const pending = this.#pending.get(response.id);

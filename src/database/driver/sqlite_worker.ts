@@ -32,6 +32,9 @@ self.onmessage = (event: MessageEvent<WorkerRequest>) => {
 
 async function handle(request: WorkerRequest) {
   switch (request.op) {
+    case 'load':
+      await load();
+      return null;
     case 'open':
       await open(request.fileName);
       return null;
@@ -52,9 +55,18 @@ async function handle(request: WorkerRequest) {
   }
 }
 
+/**
+ * The engine alone, fetched and compiled once per run. The storage area is not touched:
+ * setting it up takes the handles of every file in it, and only the page that holds the
+ * app lock may do that, so it waits for the first opening.
+ */
+function load(): ReturnType<typeof loadSqlite> {
+  return loadSqlite();
+}
+
 async function open(fileName: string): Promise<void> {
   if (executor !== null) return;
-  const sqlite3 = await loadSqlite();
+  const sqlite3 = await load();
   // The storage area is set up once per run. When that fails (another page of the
   // app holds the files), the failure is not kept: a later opening tries again.
   const installing = pool ?? installPool(sqlite3);

@@ -1,7 +1,8 @@
 import type { QueryResult, SqlStatement, SqlValue } from './sql_driver';
 
-/** What the page asks of the database worker. */
+/** What the page asks of the database worker; `load` sets up the engine alone, without touching the storage. */
 export type WorkerRequest =
+  | { id: number; op: 'load' }
   | { id: number; op: 'open'; fileName: string }
   | { id: number; op: 'exec'; sql: string }
   | { id: number; op: 'query'; sql: string; params: readonly SqlValue[] }

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, waitFor } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { AuthCubit } from '../../components/auth/cubits/auth/auth_cubit';
 import { AuthData } from '../../components/auth/cubits/auth/auth_state';
 import { Book } from '../../components/book/models/book';
@@ -17,6 +17,10 @@ import { locator } from '../../platform/service_locator/service_locator';
 import { S } from '../../generated/l10n';
 import { codePageLocation } from './sign_in_page';
 import { renderSignInStack, stackOf } from './testing/sign_in_stack';
+import { loadAllLazyPages } from '../../router/lazy_page';
+
+// The route table's screens load on demand; these tests render them at once.
+beforeAll(() => loadAllLazyPages());
 
 const fixture = setUpFakeService();
 /** The stand-in's sample customer, id 101. */

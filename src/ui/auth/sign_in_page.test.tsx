@@ -1,12 +1,16 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, waitFor } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { AuthCubit } from '../../components/auth/cubits/auth/auth_cubit';
 import { AuthNotAuthorized } from '../../components/auth/cubits/auth/auth_state';
 import { S } from '../../generated/l10n';
 import { setUpFakeService } from '../../components/http/testing/fake_service_fixture';
 import { WebPageExtra } from '../../router/web_page_extra';
 import { renderSignInStack, stackOf } from './testing/sign_in_stack';
+import { loadAllLazyPages } from '../../router/lazy_page';
+
+// The route table's screens load on demand; these tests render them at once.
+beforeAll(() => loadAllLazyPages());
 
 const fixture = setUpFakeService();
 const PHONE = '+7 (912) 345-67-89';

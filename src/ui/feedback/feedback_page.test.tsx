@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, render, waitFor } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AuthCubit } from '../../components/auth/cubits/auth/auth_cubit';
 import { setUpFakeService } from '../../components/http/testing/fake_service_fixture';
 import { Credentials } from '../../platform/credential_store/credential_store';
@@ -10,6 +10,10 @@ import { appRoutes } from '../../router/app_routes';
 import { RouterView } from '../../router/router_view';
 import { StackNavigator } from '../../router/stack_navigator';
 import { currentSnackBarMessage, hideCurrentSnackBar } from '../widgets/snack_bar';
+import { loadAllLazyPages } from '../../router/lazy_page';
+
+// The route table's screens load on demand; these tests render them at once.
+beforeAll(() => loadAllLazyPages());
 
 const fixture = setUpFakeService();
 

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 
 /** How long a removed item takes to leave, as the toolkit's animated list does by default. */
 export const DEFAULT_REMOVE_DURATION_MS = 300;
@@ -43,6 +43,8 @@ export interface AnimatedListProps {
   listKey: AnimatedListKey;
   initialItemCount: number;
   itemBuilder: (index: number, animation: ItemAnimation) => ReactNode;
+  /** How many items the first paint builds (a screenful); the others follow once it is on screen. All when absent. */
+  firstItemCount?: number;
   className?: string;
   'data-testid'?: string;
 }
@@ -52,7 +54,7 @@ export interface AnimatedListProps {
  * by `itemBuilder` with its current index, a removed one by the builder given with it
  * until its animation has run.
  */
-export function AnimatedList({ listKey, initialItemCount, itemBuilder, className, ...data }: AnimatedListProps): ReactNode {
+export function AnimatedList({ listKey, initialItemCount, itemBuilder, firstItemCount, className, ...data }: AnimatedListProps): ReactNode {
   const [entries, setEntries] = useState<readonly Entry[]>(() => Array.from({ length: initialItemCount }, (_, id) => ({ id, removal: null, durationMs: 0 })));
   // Removals under way: their timers, and what settles their promises when the list goes first.
   const pending = useRef(new Map<ReturnType<typeof setTimeout>, () => void>());
@@ -94,10 +96,24 @@ export function AnimatedList({ listKey, initialItemCount, itemBuilder, className
     };
   }, [listKey, state]);
 
+  // The rest of the items are built in the task after the first paint: a frame's callback runs just before it.
+  const [built, setBuilt] = useState(firstItemCount ?? Number.POSITIVE_INFINITY);
+  useEffect(() => {
+    if (built === Number.POSITIVE_INFINITY) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setBuilt(Number.POSITIVE_INFINITY), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [built]);
+
   let index = -1;
   return (
     <div className={className} {...data}>
-      {entries.map((entry) => {
+      {entries.slice(0, built).map((entry) => {
         if (entry.removal !== null) return <div key={entry.id}>{entry.removal(ItemAnimation.removal(entry.durationMs))}</div>;
         index += 1;
         return <div key={entry.id}>{itemBuilder(index, ItemAnimation.completed)}</div>;

@@ -42,9 +42,18 @@ export function badgeText(count: number): string | null {
   return count > 99 ? '99+' : String(count);
 }
 
+const dateFormats = new Map<string, Intl.DateTimeFormat>();
+
 /** The date a draft is deleted, as the current locale writes a short date. */
 export function draftDateText(date: Date): string {
-  return new Intl.DateTimeFormat(IntlLocale.languageTag(), { year: 'numeric', month: 'numeric', day: 'numeric' }).format(date);
+  // One formatter per language for every card: making one costs far more than formatting.
+  const tag = IntlLocale.languageTag();
+  let format = dateFormats.get(tag);
+  if (format === undefined) {
+    format = new Intl.DateTimeFormat(tag, { year: 'numeric', month: 'numeric', day: 'numeric' });
+    dateFormats.set(tag, format);
+  }
+  return format.format(date);
 }
 
 /**

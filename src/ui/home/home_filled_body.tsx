@@ -13,6 +13,9 @@ import { ListModel } from './list_model';
 import '../theme/theme.css';
 import './home_page.css';
 
+/** Cards enough to fill the screen: the first paint builds only these. */
+const FIRST_SCREENFUL = 6;
+
 export interface HomeFilledBodyProps {
   /** The books of the current state; deleting one takes it out of this very list. */
   books: readonly Book[];
@@ -55,7 +58,7 @@ export function HomeFilledBody({ books, listKey }: HomeFilledBodyProps): ReactNo
       <div className="home-body__description">
         <DescriptionText text={s.myBooksDescription} />
       </div>
-      <AnimatedList key={listKey.id} listKey={listKey} initialItemCount={books.length} itemBuilder={buildItem} className="home-filled__list" data-testid="home-list" />
+      <AnimatedList key={listKey.id} listKey={listKey} initialItemCount={books.length} itemBuilder={buildItem} firstItemCount={FIRST_SCREENFUL} className="home-filled__list" data-testid="home-list" />
     </div>
   );
 }

@@ -23,6 +23,12 @@ export class BookImagesDao extends DatabaseAccessor {
     return this.db.batchInsert(this.bookImages, images.map((image) => image.toColumns()));
   }
 
+  /** The images of these books, in one query, in no particular order. */
+  async findAllByBookIds(bookIds: readonly number[]): Promise<BookImage[]> {
+    if (bookIds.length === 0) return [];
+    return this.mapRows(this.bookImages, await this.db.customSelect('SELECT * FROM book_images WHERE book_id IN (SELECT value FROM json_each(?));', [JSON.stringify(bookIds)]));
+  }
+
   /** The book's images, newest id first. */
   async findAllByBookId(bookId: number): Promise<BookImage[]> {
     return this.mapRows(this.bookImages, await this.db.select(this.db.kysely.selectFrom('book_images').selectAll()

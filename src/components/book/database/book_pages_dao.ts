@@ -1,7 +1,8 @@
 import { DatabaseAccessor } from '../../../app_database/database_accessor';
 import { BookPagesCompanion, type BookPagesTable } from '../../../app_database/tables/book_pages_table';
+import type { SqlStatement } from '../../../database/driver/sql_driver';
 import type { BookPage } from '../models/book_page';
-import { checkedCustomUpdate } from './checked_update';
+import { checkedCustomUpdate, checkedStatement } from './checked_update';
 
 /** The stored pages of books: the local `internal_id` is the key, `id` the server's. */
 export class BookPagesDao extends DatabaseAccessor {
@@ -19,6 +20,12 @@ export class BookPagesDao extends DatabaseAccessor {
 
   findOne(internalId: number): Promise<BookPage | null> {
     return this.selectOne(this.bookPages, { internal_id: internalId });
+  }
+
+  /** The pages of these internal ids that exist, in one query, in no particular order. */
+  async findAllByInternalIds(internalIds: readonly number[]): Promise<BookPage[]> {
+    if (internalIds.length === 0) return [];
+    return this.mapRows(this.bookPages, await this.db.customSelect('SELECT * FROM book_pages WHERE internal_id IN (SELECT value FROM json_each(?));', [JSON.stringify(internalIds)]));
   }
 
   /** The book's pages by position. */
@@ -89,10 +96,20 @@ export class BookPagesDao extends DatabaseAccessor {
       'UPDATE book_pages SET update_at=? WHERE internal_id=?;', [internalId]);
   }
 
+  /** `updateUpdateAt` as a statement for a batch. */
+  updateUpdateAtStatement(internalId: number, updateAt: Date | null): SqlStatement {
+    return checkedStatement(this.bookPages, new BookPagesCompanion({ updateAt }), 'UPDATE book_pages SET update_at=? WHERE internal_id=?;', [internalId]);
+  }
+
   /** By the server's id of the page. */
   async updateUpdateAtById(id: number, updateAt: Date | null): Promise<void> {
     await checkedCustomUpdate(this.db, this.bookPages, new BookPagesCompanion({ updateAt }),
       'UPDATE book_pages SET update_at=? WHERE id=?;', [id]);
+  }
+
+  /** `updateUpdateAtById` as a statement for a batch. */
+  updateUpdateAtByIdStatement(id: number, updateAt: Date | null): SqlStatement {
+    return checkedStatement(this.bookPages, new BookPagesCompanion({ updateAt }), 'UPDATE book_pages SET update_at=? WHERE id=?;', [id]);
   }
 
   async updateCreateAtAndUpdateAt(internalId: number, createAt: Date | null, updateAt: Date | null): Promise<void> {

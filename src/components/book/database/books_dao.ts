@@ -1,12 +1,13 @@
 import { DatabaseAccessor } from '../../../app_database/database_accessor';
 import { BooksCompanion, type BooksTable } from '../../../app_database/tables/books_table';
+import type { SqlStatement } from '../../../database/driver/sql_driver';
 import type { Book } from '../models/book';
 import type { BookCover } from '../models/book_cover';
 import type { BookImage } from '../models/book_image';
 import type { BookPage } from '../models/book_page';
 import type { BookStatus } from '../models/book_status';
 import { restoringKeysOnFailure } from './book_pages_dao';
-import { checkedCustomUpdate } from './checked_update';
+import { checkedCustomUpdate, checkedStatement } from './checked_update';
 
 /**
  * The stored books, keyed by the server's id. It also answers, for one book,
@@ -81,6 +82,17 @@ export class BooksDao extends DatabaseAccessor {
   async updateUpdateAt(id: number, updateAt: Date | null): Promise<void> {
     await checkedCustomUpdate(this.db, this.books, new BooksCompanion({ updateAt }),
       'UPDATE books SET update_at=? WHERE id=?;', [id]);
+  }
+
+  /** Writes only the status: the other columns may be newer in the row than in any record held. */
+  async updateStatus(id: number, status: BookStatus): Promise<void> {
+    await checkedCustomUpdate(this.db, this.books, new BooksCompanion({ status }),
+      'UPDATE books SET status=? WHERE id=?;', [id]);
+  }
+
+  /** `updateUpdateAt` as a statement for a batch. */
+  updateUpdateAtStatement(id: number, updateAt: Date | null): SqlStatement {
+    return checkedStatement(this.books, new BooksCompanion({ updateAt }), 'UPDATE books SET update_at=? WHERE id=?;', [id]);
   }
 
   /** A hash longer than the column allows is refused, like any other write. */

@@ -1,5 +1,5 @@
 import type { Database } from '../../../app_database/database';
-import type { SqlValue } from '../../../database/driver/sql_driver';
+import type { SqlStatement, SqlValue } from '../../../database/driver/sql_driver';
 import type { Companion } from '../../../database/schema/companion';
 import type { ColumnMap, Table } from '../../../database/schema/table';
 
@@ -17,7 +17,13 @@ export function checkedCustomUpdate<C extends ColumnMap>(
   text: string,
   where: readonly SqlValue[],
 ): Promise<number> {
+  const { sql, params } = checkedStatement(table, set, text, where);
+  return db.customUpdate(sql, params);
+}
+
+/** The same update as a statement, checked now, for a batch to run later. */
+export function checkedStatement<C extends ColumnMap>(table: Table<C, unknown>, set: Companion<C>, text: string, where: readonly SqlValue[]): SqlStatement {
   table.validateIntegrity(set, { isInserting: false }).throwIfInvalid();
   const values = Object.values(set.toColumns()) as SqlValue[];
-  return db.customUpdate(text, [...values, ...where]);
+  return { sql: text, params: [...values, ...where] };
 }

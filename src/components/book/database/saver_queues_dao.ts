@@ -1,10 +1,10 @@
 import { DatabaseAccessor } from '../../../app_database/database_accessor';
-import type { SqlValue } from '../../../database/driver/sql_driver';
+import type { SqlStatement, SqlValue } from '../../../database/driver/sql_driver';
 import { SaverQueuesCompanion, type SaverQueuesTable } from '../../../app_database/tables/saver_queues_table';
 import type { SaverQueue } from '../models/saver_queue';
 import { SaverQueueStatus } from '../models/saver_queue_status';
 import type { SaverQueueType } from '../models/saver_queue_type';
-import { checkedCustomUpdate } from './checked_update';
+import { checkedCustomUpdate, checkedStatement } from './checked_update';
 
 /**
  * The save queue of every book. Reads come oldest first; requests queued in
@@ -46,6 +46,32 @@ export class SaverQueuesDao extends DatabaseAccessor {
   async remove(row: SaverQueue): Promise<boolean> {
     if (row.id === null) return true;
     return (await this.db.deleteWhere(this.saverQueues, { id: row.id })) > 0;
+  }
+
+  /** Deletes the requests of these ids in one statement, however many; resolves with how many went. */
+  async removeAll(ids: readonly number[]): Promise<number> {
+    if (ids.length === 0) return 0;
+    return this.db.customUpdate('DELETE FROM saver_queues WHERE id IN (SELECT value FROM json_each(?));', [JSON.stringify(ids)]);
+  }
+
+  /** One statement that marks the requests of these ids as being sent since `startedAt`. */
+  markProcessingStatement(ids: readonly number[], startedAt: Date): SqlStatement {
+    return checkedStatement(this.saverQueues, new SaverQueuesCompanion({ status: SaverQueueStatus.processing, startedAt }),
+      'UPDATE saver_queues SET status=?, started_at=? WHERE id IN (SELECT value FROM json_each(?));', [JSON.stringify(ids)]);
+  }
+
+  /**
+   * The answer's status of a sent request as a statement: written unless the row is gone or
+   * was cancelled meanwhile (a newer equal request then stands for it); its changes tell which.
+   */
+  answerStatement(id: number, status: SaverQueueStatus): SqlStatement {
+    return checkedStatement(this.saverQueues, new SaverQueuesCompanion({ status }),
+      'UPDATE saver_queues SET status=? WHERE id=? AND status<>?;', [id, SaverQueueStatus.cancelled]);
+  }
+
+  /** Deleting the request of this id, as a statement for a batch. */
+  removeStatement(id: number): SqlStatement {
+    return { sql: 'DELETE FROM saver_queues WHERE id=?;', params: [id] };
   }
 
   findOne(id: number): Promise<SaverQueue | null> {

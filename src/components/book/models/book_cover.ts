@@ -192,10 +192,15 @@ export class BookCover extends Model<BookCoversDao> {
    * Stores covers that came from the server, in one batch. Their completeness is worked out
    * from their data first, so that the check before the cart reads what they hold.
    */
-  static async insertMultiple(covers: readonly BookCover[]): Promise<void> {
+  static async insertMultiple(covers: readonly BookCover[], db: Database = DB().getInstance()): Promise<void> {
     if (covers.length === 0) return;
     for (const cover of covers) cover.isCompleted = cover.checkCompleted();
-    await DB().getInstance().bookCoversDao.insertMultipleEntries(covers);
+    await db.bookCoversDao.insertMultipleEntries(covers);
+  }
+
+  /** The covers of these books, in one query, by book id. */
+  static async findAllByBookIds(bookIds: readonly number[]): Promise<Map<number, BookCover>> {
+    return new Map((await DB().getInstance().bookCoversDao.findAllByBookIds(bookIds)).map((cover) => [cover.bookId, cover]));
   }
 
   create(): Promise<boolean> {

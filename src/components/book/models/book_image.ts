@@ -1,3 +1,4 @@
+import type { Database } from '../../../app_database/database';
 import { type JsonMap, optionalString, requireInt, requireString } from '../../../database/json_fields';
 import { Model } from '../../../database/model';
 import { BookImagesCompanion } from '../../../app_database/tables/book_images_table';
@@ -143,6 +144,17 @@ export class BookImage extends Model<BookImagesDao> {
       const fresh = firstOfEachHash(images.filter((image) => !stored.has(image.hash)));
       if (fresh.length > 0) await db.bookImagesDao.insertMultipleEntries(fresh);
     });
+  }
+
+  /**
+   * `insertMultipleIfNot` for several books at once, on the given view of the database: one
+   * read of their stored photos, one batch of the new ones. Each book is checked against its
+   * own photos, since one photo may be in several books.
+   */
+  static async insertMultipleIfNotOfBooks(db: Database, imagesByBook: ReadonlyMap<number, readonly BookImage[]>): Promise<void> {
+    const stored = new Set((await db.bookImagesDao.findAllByBookIds([...imagesByBook.keys()])).map((image) => `${image.bookId}:${image.hash}`));
+    const fresh = [...imagesByBook].flatMap(([bookId, images]) => firstOfEachHash(images.filter((image) => !stored.has(`${bookId}:${image.hash}`))));
+    if (fresh.length > 0) await db.bookImagesDao.insertMultipleEntries(fresh);
   }
 
   /**

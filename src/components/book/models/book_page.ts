@@ -203,13 +203,20 @@ export class BookPage extends Model<BookPagesDao> {
    * layout's own data is not changed, so it can be applied again.
    */
   async applyPageLayout(layout: Page): Promise<void> {
+    const data = await this.dataOnLayout(layout);
+    if (data === null) return;
+    this.data = data;
+    await this.edit();
+  }
+
+  /** The page's data put onto the layout (see `applyPageLayout`), nothing written; null for a layout without image areas. */
+  async dataOnLayout(layout: Page): Promise<PageData | null> {
     this.#refuseUnreadable();
-    if (layout.data === null || !('images' in layout.data)) return;
+    if (layout.data === null || !('images' in layout.data)) return null;
     const layoutData = PageDataParser.page(layout.data, 'The layout\'s data');
     const hashes = photosToCarry(requireImageAreas(layoutData, 'The layout\'s'), requireImageAreas(this.data, 'The page\'s'));
     const photoOf = await readPhotos(this.bookId, hashes, (bookId, hash) => BookImage.findOneByBookAndHash(bookId, hash));
-    this.data = onLayout(this.data, layoutData, layout.id, photoOf);
-    await this.edit();
+    return onLayout(this.data, layoutData, layout.id, photoOf);
   }
 
   /** The colour is taken as it is; a page without data is left alone. */

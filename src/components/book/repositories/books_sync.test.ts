@@ -133,6 +133,18 @@ describe('syncingBooksList for a guest', () => {
     expect(errors()).toMatchObject([{ groupId: 'book.repository.loadBooksListRequest' }]);
   });
 
+  it('writes a known book only when the server changed it', async () => {
+    const same = serverBook({ updateAt: LOCAL_TIME.getTime() / 1000 });
+    const moved = serverBook();
+    await localBook(same.id);
+    await localBook(moved.id);
+    const edits = vi.spyOn(Book.prototype, 'edit');
+    await repository.syncingBooksList(null);
+    expect(edits.mock.contexts.map((book) => (book as Book).id)).toEqual([moved.id]);
+    expect((await Book.findOne(same.id))!.updateAt).toEqual(LOCAL_TIME);
+    expect((await Book.findOne(moved.id))!.updateAt).toEqual(new Date(SERVER_TIME * 1000));
+  });
+
   it('leaves the books of a signed-in user alone when synchronising the guest', async () => {
     await localBook(77, { userId: 5, status: BookStatus.inCart });
     await repository.syncingBooksList(null);

@@ -304,6 +304,7 @@ export class Repository {
         newBooks.push(newLocalBook(item, status, userId));
         continue;
       }
+      const unchanged = sameTime(known.updateAt, item.updateAt);
       known.updateAt = item.updateAt;
       if (status === BookStatus.inOrder && known.status !== BookStatus.inOrder) {
         known.status = BookStatus.inOrder;
@@ -313,6 +314,9 @@ export class Repository {
           serverDeletions.splice(serverDeletions.indexOf(known.id), 1);
           known.deleted = false;
         }
+      } else if (unchanged) {
+        // Nothing to write: a list of unchanged books costs no commit.
+        continue;
       }
       await known.edit();
     }
@@ -354,9 +358,11 @@ export class Repository {
         }
       }
       if (covers.length === 0) return;
-      await BookCover.insertMultiple(covers);
-      // Each book's photos are checked against that book's stored photos: one photo may be in several books.
-      for (const [bookId, images] of imagesByBook) await BookImage.insertMultipleIfNot(bookId, images);
+      // The covers and every book's new photos in one commit.
+      await this.database.transaction(async (db) => {
+        await BookCover.insertMultiple(covers, db);
+        await BookImage.insertMultipleIfNotOfBooks(db, imagesByBook);
+      });
     } catch (error) {
       AppLogger.reportError({ errorDetail: error, groupId: bookRequestGroup('syncingBooksList'), message: 'Ошибка при загрузке обложек нескольких книг.' });
     }
@@ -466,6 +472,10 @@ export class Repository {
 }
 
 /** A server book is ordered only with "order" and an order id; anything else is new here. */
+function sameTime(a: Date | null, b: Date | null): boolean {
+  return a === null || b === null ? a === b : a.getTime() === b.getTime();
+}
+
 function serverStatus(item: Data): BookStatus {
   const status = BookStatusValue.find(item.status) ?? BookStatus.isNew;
   if (item.orderId === null || status === BookStatus.inCart) return BookStatus.isNew;

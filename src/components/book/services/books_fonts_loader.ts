@@ -1,5 +1,6 @@
 import { Repository as CatalogueRepository } from '../../constructor_data/repositories/repository';
 import type { Book } from '../models/book';
+import { BookCover } from '../models/book_cover';
 
 /**
  * Loads the catalogue fonts that the texts of some books name, so that their
@@ -16,11 +17,12 @@ export class BooksFontsLoader {
     this.catalogue = catalogue;
   }
 
-  /** The fonts of the texts of the books' photo covers. */
+  /** The fonts of the texts of the books' photo covers; the covers are read in one query. */
   async loadCoverFonts(): Promise<void> {
     const titles: string[] = [];
+    const covers = await BookCover.findAllByBookIds(this.books.map((book) => book.id));
     for (const book of this.books) {
-      const cover = await book.cover;
+      const cover = covers.get(book.id) ?? null;
       if (cover === null || cover.data === null) continue;
       const images = cover.data.images;
       if (images !== undefined && images !== null) titles.push(...cover.fontsTitleList());

@@ -1,8 +1,8 @@
 import { type Clock, systemClock } from '../../../database/clock';
 import type { Database } from '../../../app_database/database';
-import { DB } from '../../../services/db';
+import type { SqlStatement } from '../../../database/driver/sql_driver';
 import type { JsonMap } from '../../../database/json_fields';
-import { deepEqual } from '../../../platform/bloc/equatable';
+import { DB } from '../../../services/db';
 import { AppLogger } from '../../app_logger/app_logger';
 import { ApiConstants } from '../../http/api_constants';
 import type { Book } from '../models/book';
@@ -50,6 +50,44 @@ function sameRequest(a: SaverQueue, b: SaverQueue): boolean {
 
 function isLater(a: Date | null, b: Date | null): boolean {
   return a !== null && b !== null && a.getTime() > b.getTime();
+}
+
+/** A sent request of a chunk, answered: what its row and the stored book take from the reply. */
+interface Answer {
+  row: SaverQueue;
+  success: boolean;
+  writeBacks: (db: Database) => SqlStatement[];
+}
+
+/** A request of a chunk, read and marked: sends it; its answer, or null when nothing is to be written. */
+type Send = () => Promise<Answer | null>;
+
+/** The page update times a reply about every page gives, written with its answer. */
+function pagesAnswer(reply: PagesSaveReply): { success: boolean; writeBacks: (db: Database) => SqlStatement[] } {
+  return {
+    success: reply.success,
+    writeBacks: (db) => (reply.updated ?? []).map((item) => db.bookPagesDao.updateUpdateAtByIdStatement(item.id, item.updateAt ?? null)),
+  };
+}
+
+/** A JSON value as text with the keys of every object sorted: equal values by value give equal texts. */
+function canonicalJson(value: unknown): string {
+  if (Array.isArray(value)) return `[${value.map(canonicalJson).join(',')}]`;
+  if (value !== null && typeof value === 'object') {
+    return `{${Object.keys(value).sort().map((key) => `${JSON.stringify(key)}:${canonicalJson((value as Record<string, unknown>)[key])}`).join(',')}}`;
+  }
+  return JSON.stringify(value) ?? 'null';
+}
+
+/**
+ * Of waiting requests equal by type, item and payload (compared by value), every one but the
+ * last in queue order: only the newest of each goes.
+ */
+function supersededRows(waitingRows: readonly SaverQueue[]): SaverQueue[] {
+  const last = new Map<string, SaverQueue>();
+  for (const row of waitingRows) last.set(`${row.type}:${row.itemId ?? ''}:${canonicalJson(row.data)}`, row);
+  const kept = new Set(last.values());
+  return waitingRows.filter((row) => !kept.has(row) && row.id !== null);
 }
 
 function chunks<T>(list: readonly T[], size: number): T[][] {
@@ -210,16 +248,10 @@ export class Saver {
     let waitingRows = rows.filter((row) => row.status === waiting);
     if (waitingRows.length === 0) return;
 
-    // Of equal waiting requests only the newest goes.
-    const deleted = new Set<number | null>();
-    for (const row of waitingRows) {
-      const duplicate = waitingRows.some((other) => other !== row && other.id !== row.id && !deleted.has(other.id)
-        && other.type === row.type && other.itemId === row.itemId && deepEqual(other.data, row.data));
-      if (!duplicate) continue;
-      await row.remove();
-      deleted.add(row.id);
-    }
-    rows = rows.filter((row) => !deleted.has(row.id));
+    // Of equal waiting requests only the newest goes: decided here, removed in one statement.
+    const deleted = new Set(supersededRows(waitingRows).map((row) => row.id!));
+    await DB().getInstance().saverQueuesDao.removeAll([...deleted]);
+    rows = rows.filter((row) => row.id === null || !deleted.has(row.id));
 
     // A deletion of a page: its updates are moot, and it waits for the page's creation.
     for (const deletion of rows) {
@@ -266,10 +298,154 @@ export class Saver {
       if (answers.every(Boolean)) await this.#requestPositionUpdate(position);
     }
 
-    const rest = waitingRows.filter((row) => !isCreateOrDelete(row));
-    for (const chunk of chunks(rest, CHUNK_SIZE)) {
-      await Promise.all(chunk.map((row) => this.#request(row)));
+    await this.#sendInChunks(waitingRows.filter((row) => !isCreateOrDelete(row)));
+  }
+
+  // ---- Sending the rest, a chunk at a time ----
+
+  /**
+   * The requests after the creations and deletions, in chunks of 10, each chunk sent once
+   * the one before has been answered. A chunk costs one commit: the answers of the chunk
+   * before and the marks of this one go together, and what a request sends is read in that
+   * same transaction, so a change stored before the mark is sent, and one stored after it
+   * finds the row being sent and queues a request of its own. Until its answer is written a
+   * sent row stays marked, so a run cut short anywhere leaves it to go again, never lost.
+   */
+  async #sendInChunks(rows: readonly SaverQueue[]): Promise<void> {
+    let answers: Answer[] = [];
+    for (const chunk of chunks(rows, CHUNK_SIZE)) {
+      const sends = await this.#startChunk(chunk, answers);
+      answers = (await Promise.all(sends.map((send) => send()))).filter((answer) => answer !== null);
     }
+    if (answers.length === 0) return;
+    try {
+      await DB().getInstance().transaction((db) => this.#writeAnswers(db, answers, []));
+    } catch (error) {
+      AppLogger.reportError({ errorDetail: error, groupId: SaverException.groupId, message: REQUEST_FAILED });
+    }
+  }
+
+  /**
+   * One transaction: the answers given, then this chunk's rows read, marked and prepared.
+   * Gives the requests to send; none when the transaction failed (the answers are then
+   * written alone, and the chunk waits for a later run).
+   */
+  async #startChunk(chunk: readonly SaverQueue[], answers: readonly Answer[]): Promise<Send[]> {
+    const failures: unknown[] = [];
+    const startedAt = this.#now();
+    let prepared: { row: SaverQueue; send: Send }[];
+    try {
+      prepared = await DB().getInstance().transaction(async (db) => {
+        const goes = chunk.filter((row) => row.status === waiting);
+        const pageIds = goes.filter((row) => row.type === SaverQueueType.pageUpdate && row.itemId !== null).map((row) => row.itemId!);
+        const pages = new Map((await db.bookPagesDao.findAllByInternalIds(pageIds)).map((page) => [page.internalId!, page]));
+        const cover = goes.some((row) => row.type === SaverQueueType.coverUpdate) ? await db.booksDao.getCover(this.book) : null;
+        const removed: SaverQueue[] = [];
+        const ready: { row: SaverQueue; send: Send }[] = [];
+        for (const row of goes) {
+          const outcome = this.#prepare(row, pages, cover);
+          if (outcome === null) continue;
+          if ('error' in outcome) {
+            failures.push(outcome.error);
+            if (outcome.remove) removed.push(row);
+            continue;
+          }
+          ready.push({ row, send: outcome.send });
+        }
+        const marked = ready.map(({ row }) => row.id!);
+        await this.#writeAnswers(db, answers, [
+          ...removed.map((row) => db.saverQueuesDao.removeStatement(row.id!)),
+          ...(marked.length === 0 ? [] : [db.saverQueuesDao.markProcessingStatement(marked, startedAt)]),
+        ]);
+        return ready;
+      });
+    } catch (error) {
+      AppLogger.reportError({ errorDetail: error, groupId: SaverException.groupId, message: REQUEST_FAILED });
+      if (answers.length > 0) {
+        try {
+          await DB().getInstance().transaction((db) => this.#writeAnswers(db, answers, []));
+        } catch (again) {
+          AppLogger.reportError({ errorDetail: again, groupId: SaverException.groupId, message: REQUEST_FAILED });
+        }
+      }
+      return [];
+    }
+    for (const error of failures) AppLogger.reportError({ errorDetail: error, groupId: SaverException.groupId, message: REQUEST_FAILED });
+    for (const { row } of prepared) {
+      row.status = processing;
+      row.startedAt = startedAt;
+    }
+    return prepared.map(({ send }) => send);
+  }
+
+  /**
+   * What a waiting row of a chunk sends, from what the chunk's transaction read: null when it
+   * waits for a later run (a page the server has not created yet), an error when it cannot
+   * go (its row removed when its page is gone).
+   */
+  #prepare(row: SaverQueue, pages: ReadonlyMap<number, BookPage>, cover: BookCover | null): { send: Send } | { error: unknown; remove: boolean } | null {
+    const answer = (request: () => Promise<{ success: boolean; writeBacks: (db: Database) => SqlStatement[] }>): { send: Send } => ({
+      send: async () => {
+        try {
+          return { row, ...(await request()) };
+        } catch (error) {
+          AppLogger.reportError({ errorDetail: error, groupId: SaverException.groupId, message: REQUEST_FAILED });
+          return null;
+        }
+      },
+    });
+    switch (row.type) {
+      case SaverQueueType.bookUpdate:
+        return answer(async () => {
+          const reply = await this.#requests.updateBookRequest(this.book);
+          return { success: reply.success, writeBacks: (db) => [db.booksDao.updateUpdateAtStatement(this.book.id, reply.updateAt ?? null)] };
+        });
+      case SaverQueueType.coverUpdate: {
+        if (cover === null) return { error: new SaverException('Cover not found'), remove: false };
+        return answer(async () => {
+          const reply = await this.#requests.updateCoverRequest(cover);
+          return { success: reply.success, writeBacks: (db) => [db.bookCoversDao.updateUpdateAtStatement(cover.id, reply.updateAt ?? null)] };
+        });
+      }
+      case SaverQueueType.pageUpdate: {
+        const page = row.itemId === null ? undefined : pages.get(row.itemId);
+        if (page === undefined) return { error: new SaverException('Page not found'), remove: true };
+        // Goes once the creation has given the page its server id.
+        if (page.id === null) return null;
+        return answer(async () => {
+          const reply = await this.#requests.updatePageRequest(page);
+          return { success: reply.success, writeBacks: (db) => [db.bookPagesDao.updateUpdateAtStatement(page.internalId!, reply.updateAt ?? null)] };
+        });
+      }
+      case SaverQueueType.positionUpdate:
+        return answer(async () => pagesAnswer(await this.#requests.updatePagesPositionsRequest(this.book)));
+      case SaverQueueType.pagesBackgroundColorUpdate:
+        return answer(async () => pagesAnswer(await this.#requests.updatePagesBackgroundColorUpdateRequest(this.book)));
+      case SaverQueueType.pageCreate:
+      case SaverQueueType.pageDelete:
+        // Never in a chunk: they go before it, each on its own.
+        return null;
+    }
+  }
+
+  /**
+   * The answers' write-backs and statuses, then `more`, as one batch on the transaction's
+   * view. A status is not written over a row cancelled or deleted meanwhile.
+   */
+  async #writeAnswers(db: Database, answers: readonly Answer[], more: readonly SqlStatement[]): Promise<void> {
+    const statements: SqlStatement[] = [];
+    const statusAt: number[] = [];
+    for (const { row, success, writeBacks } of answers) {
+      statements.push(...writeBacks(db));
+      statusAt.push(statements.length);
+      statements.push(db.saverQueuesDao.answerStatement(row.id!, success ? successful : failed));
+    }
+    statements.push(...more);
+    if (statements.length === 0) return;
+    const results = await db.batch(statements);
+    answers.forEach(({ row, success }, at) => {
+      if (results[statusAt[at]!]!.changes > 0) row.status = success ? successful : failed;
+    });
   }
 
   #isStale(row: SaverQueue, now: Date): boolean {
@@ -295,17 +471,17 @@ export class Saver {
 
   // ---- Sending one request ----
 
-  /** Sends one row by its type; whether it worked. Never fails: an error is reported and gives false. */
+  /**
+   * Sends a creation, a deletion or the positions, each on its own; whether it worked. The
+   * other types go in chunks. Never fails: an error is reported and gives false.
+   */
   async #request(row: SaverQueue): Promise<boolean> {
     try {
       switch (row.type) {
-        case SaverQueueType.bookUpdate: return await this.#requestBookUpdate(row);
-        case SaverQueueType.coverUpdate: return await this.#requestCoverUpdate(row);
         case SaverQueueType.pageCreate: return await this.#requestPageCreate(row);
-        case SaverQueueType.pageUpdate: return await this.#requestPageUpdate(row);
         case SaverQueueType.pageDelete: return await this.#requestPageDelete(row);
         case SaverQueueType.positionUpdate: return await this.#requestPositionUpdate(row);
-        case SaverQueueType.pagesBackgroundColorUpdate: return await this.#requestPagesBackgroundColorUpdate(row);
+        default: return false;
       }
     } catch (error) {
       AppLogger.reportError({ errorDetail: error, groupId: SaverException.groupId, message: REQUEST_FAILED });
@@ -315,25 +491,6 @@ export class Saver {
 
   #mayGo(row: SaverQueue, type: SaverQueueType): boolean {
     return row.type === type && row.status === waiting;
-  }
-
-  async #requestBookUpdate(row: SaverQueue): Promise<boolean> {
-    if (!this.#mayGo(row, SaverQueueType.bookUpdate)) return false;
-    await this.#setStatusBeforeRequest(row);
-    const reply = await this.#requests.updateBookRequest(this.book);
-    return this.#setStatusAfterRequest(row, reply.success, (db) => db.booksDao.updateUpdateAt(this.book.id, reply.updateAt ?? null));
-  }
-
-  async #requestCoverUpdate(row: SaverQueue): Promise<boolean> {
-    if (!this.#mayGo(row, SaverQueueType.coverUpdate)) return false;
-    const found = await this.book.cover;
-    if (found === null) throw new SaverException('Cover not found');
-    await this.#setStatusBeforeRequest(row);
-    // Read again once the row is marked: a change stored before that is sent now, and one
-    // queued after it finds the row being sent and queues a request of its own.
-    const cover: BookCover = (await this.book.cover) ?? found;
-    const reply = await this.#requests.updateCoverRequest(cover);
-    return this.#setStatusAfterRequest(row, reply.success, (db) => db.bookCoversDao.updateUpdateAt(cover.id, reply.updateAt ?? null));
   }
 
   async #requestPageCreate(row: SaverQueue): Promise<boolean> {
@@ -369,18 +526,6 @@ export class Saver {
     for (const other of others) await other.remove();
   }
 
-  async #requestPageUpdate(row: SaverQueue): Promise<boolean> {
-    if (!this.#mayGo(row, SaverQueueType.pageUpdate)) return false;
-    const found = await this.#pageOf(row);
-    // Goes once the creation has given the page its server id.
-    if (found.id === null) return false;
-    await this.#setStatusBeforeRequest(row);
-    // Read again once the row is marked (see the cover update).
-    const page = (await BookPage.findOne(found.internalId!)) ?? found;
-    const reply = await this.#requests.updatePageRequest(page);
-    return this.#setStatusAfterRequest(row, reply.success, (db) => db.bookPagesDao.updateUpdateAt(page.internalId!, reply.updateAt ?? null));
-  }
-
   async #requestPageDelete(row: SaverQueue): Promise<boolean> {
     if (!this.#mayGo(row, SaverQueueType.pageDelete)) return false;
     const pageId = row.data?.id;
@@ -400,14 +545,6 @@ export class Saver {
     if (!this.#mayGo(row, SaverQueueType.positionUpdate)) return false;
     await this.#setStatusBeforeRequest(row);
     const reply = await this.#requests.updatePagesPositionsRequest(this.book);
-    this.#writeBackPages(reply);
-    return this.#setStatusAfterRequest(row, reply.success);
-  }
-
-  async #requestPagesBackgroundColorUpdate(row: SaverQueue): Promise<boolean> {
-    if (!this.#mayGo(row, SaverQueueType.pagesBackgroundColorUpdate)) return false;
-    await this.#setStatusBeforeRequest(row);
-    const reply = await this.#requests.updatePagesBackgroundColorUpdateRequest(this.book);
     this.#writeBackPages(reply);
     return this.#setStatusAfterRequest(row, reply.success);
   }

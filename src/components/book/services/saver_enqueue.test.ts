@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DB } from '../../../services/db';
+import { BookPagesDao } from '../database/book_pages_dao';
 import { SaverQueuesDao } from '../database/saver_queues_dao';
 import type { Book } from '../models/book';
 import { BookPage } from '../models/book_page';
+import { SaverQueue } from '../models/saver_queue';
 import { SaverQueueStatus } from '../models/saver_queue_status';
 import { Saver } from './saver';
 import { ScriptedBookEndpoints } from './testing/scripted_book_endpoints';
@@ -86,24 +88,48 @@ describe('a change made while its request is under way', () => {
     expect(await describeQueue(book.id)).toEqual(['pageUpdate:1 cancelled', 'pageUpdate:1 successful']);
   });
 
-  it('page data stored and queued while the run reads the page is the data that is sent', async () => {
+  it('page data stored and queued after the run read its queue, before the chunk is marked, is the data that is sent', async () => {
     await queueRows(book.id, ['pageUpdate:1 waiting @5']);
     const runner = saver();
-    const find = BookPage.findOne.bind(BookPage);
+    const read = SaverQueue.findAllByBookId.bind(SaverQueue);
     let changed = false;
-    vi.spyOn(BookPage, 'findOne').mockImplementation(async (internalId) => {
-      const page = await find(internalId);
-      if (!changed && page !== null) {
+    vi.spyOn(SaverQueue, 'findAllByBookId').mockImplementation(async (bookId) => {
+      const rows = await read(bookId);
+      if (!changed) {
         changed = true;
-        // The editor stores new data and queues its update between the run's read and its send.
-        const edited = (await find(internalId))!;
+        // The editor stores new data and queues its update once the run has its queue.
+        const edited = (await BookPage.findOne(1))!;
         await edited.applyNewData({ id: 1, images: [], bgcolor: '#123456' });
-        await runner.pageUpdate(internalId);
+        await runner.pageUpdate(1);
       }
-      return page;
+      return rows;
     });
     await runner.run();
     expect(endpoints.pageData.get(1)).toEqual({ id: 1, images: [], bgcolor: '#123456' });
     expect(await describeQueue(book.id)).toEqual(['pageUpdate:1 successful']);
+  });
+
+  it('page data stored while the run reads and marks the page goes by a request of its own at the next run', async () => {
+    await queueRows(book.id, ['pageUpdate:1 waiting @5']);
+    const runner = saver();
+    const daos = BookPagesDao.prototype;
+    const find = daos.findAllByInternalIds;
+    let edit: Promise<void> | null = null;
+    vi.spyOn(daos, 'findAllByInternalIds').mockImplementation(function (this: BookPagesDao, ids) {
+      // The editor's change comes while the chunk's transaction holds the database: it lands after the mark.
+      edit ??= (async () => {
+        const edited = (await BookPage.findOne(1))!;
+        await edited.applyNewData({ id: 1, images: [], bgcolor: '#654321' });
+        await runner.pageUpdate(1);
+      })();
+      return find.call(this, ids);
+    });
+    await runner.run();
+    await edit;
+    expect(endpoints.pageData.get(1)).toEqual({ id: 1, images: [] });
+    expect(await describeQueue(book.id)).toEqual(['pageUpdate:1 cancelled', 'pageUpdate:1 waiting']);
+    await runner.run();
+    expect(endpoints.pageData.get(1)).toEqual({ id: 1, images: [], bgcolor: '#654321' });
+    expect(await describeQueue(book.id)).toEqual(['pageUpdate:1 cancelled', 'pageUpdate:1 successful']);
   });
 });

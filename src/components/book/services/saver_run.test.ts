@@ -2,9 +2,12 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { DB } from '../../../services/db';
 import { Book } from '../models/book';
 import { BookPage } from '../models/book_page';
+import { SaverQueue } from '../models/saver_queue';
+import { SaverQueueStatus } from '../models/saver_queue_status';
+import { SaverQueueType } from '../models/saver_queue_type';
 import { Saver } from './saver';
 import { type EndpointName, ScriptedBookEndpoints } from './testing/scripted_book_endpoints';
-import { at, bookWithPages, describeQueue, queueRows, serverIdOf, testClock } from './testing/saver_fixtures';
+import { T0, at, bookWithPages, describeQueue, queueRows, serverIdOf, testClock } from './testing/saver_fixtures';
 
 /*
  * Each table: the book's queue before a run (pages 1 … 4 exist locally; pages 1 and 2 are
@@ -375,5 +378,27 @@ describe('runs of one book never overlap', () => {
     await queueRows(book.id, ['pageUpdate:1 waiting']);
     await saver().run();
     expect(endpoints.sent).toEqual(['updatePage p1']);
+  });
+});
+
+describe('a long offline queue', () => {
+  it('ten updates of each of 200 pages: the older ones go without a request, each page is sent once', async () => {
+    const db = DB().getInstance();
+    const pages = await db.bookPagesDao.insertMultipleEntriesOneByOne(
+      Array.from({ length: 200 }, (_, position) => new BookPage({ bookId: book.id, position: position + 4, data: null })),
+    );
+    for (const page of pages) await page.updateId(serverIdOf(page.internalId!));
+    const rows = Array.from({ length: 2000 }, (_, at) => {
+      const row = new SaverQueue(book.id, SaverQueueType.pageUpdate, { itemId: pages[at % 200]!.internalId });
+      row.createdAt = new Date(T0 + at * 1000);
+      return row.toColumns();
+    });
+    await db.batchInsert(db.saverQueues, rows);
+    await saver().run();
+    expect([...endpoints.sent].sort()).toEqual(pages.map((page) => `updatePage p${page.internalId}`).sort());
+    const queue = await SaverQueue.findAllByBookId(book.id);
+    expect(queue).toHaveLength(200);
+    // The newest of each page's ten is the one kept.
+    expect(queue.every((row) => row.status === SaverQueueStatus.successful && row.createdAt!.getTime() >= T0 + 1800 * 1000)).toBe(true);
   });
 });

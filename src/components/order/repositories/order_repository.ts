@@ -34,6 +34,7 @@ import { PaymentConfirmationRedirect } from '../models/payment/payment_confirmat
 import { PaymentResult, PaymentResultType } from '../models/payment/payment_result';
 import { ChangeQuantityMode } from './change_quantity_mode';
 import { ORDER_SESSION_KEYS, OrderSessionKeys } from './order_session_keys';
+import { DB } from '../../../services/db';
 
 const MIN_QUANTITY = 1;
 const MAX_QUANTITY = 100;
@@ -412,12 +413,18 @@ export class Repository {
     return sum;
   }
 
-  /** Puts a book into the cart; a book in an order throws, one already in the cart stays as it is. */
+  /**
+   * Puts the book into the cart: a book not yet there gets the cart status, one already there
+   * is left alone; a book in an order cannot go back to the cart. The stored row decides, and
+   * only its status is written: the record held by the editor may be older than the row in its
+   * other columns (the update time and verification hash the last synchronisation stored).
+   */
   async addBookToCart(book: Book): Promise<void> {
-    Repository.refuseOrdered(book);
-    if (book.status === BookStatus.inCart) return;
+    const status = (await DB().getInstance().booksDao.findOne(book.id))?.status ?? book.status;
+    if (status === BookStatus.inOrder) throw new AppException(BOOK_IN_ORDER);
     book.status = BookStatus.inCart;
-    await book.edit();
+    if (status === BookStatus.inCart) return;
+    await DB().getInstance().booksDao.updateStatus(book.id, BookStatus.inCart);
   }
 
   /** Takes a book out of the cart back to the drafts with one copy; a book in an order throws. */

@@ -6,7 +6,7 @@ import {
 import { SocialNetworkImageData } from '../../../components/upload/models/social_network_image_data';
 import { BookImageQuantityButtonCubit } from '../../../components/book/cubits/book_image_quantity_button_cubit';
 import { useS } from '../../../generated/localization_scope';
-import { useBloc, useBlocListener, useBlocState } from '../../../platform/bloc';
+import { useBlocListener, useBlocState, useMaybeBloc } from '../../../platform/bloc';
 import { locator } from '../../../platform/service_locator/service_locator';
 import { useBackGuard, useNavigator, usePage } from '../../../router/router_view';
 import { BookAutofill } from '../../../services/book_autofill';
@@ -30,7 +30,7 @@ export function BookAutofillPage({ bookId }: { bookId: number }): ReactNode {
   const s = useS();
   const navigator = useNavigator();
   const { page } = usePage();
-  const quantityButton = useBloc(BookImageQuantityButtonCubit);
+  const quantityButton = useMaybeBloc(BookImageQuantityButtonCubit);
   const [cubit] = useState(() => new BookAutofillCubit(bookId));
   const state = useBlocState(cubit);
   const previous = useRef(state);
@@ -70,12 +70,12 @@ export function BookAutofillPage({ bookId }: { bookId: number }): ReactNode {
   const onAdd = async (): Promise<void> => {
     const book = cubit.book;
     if (book === null) return;
-    quantityButton.disable();
+    quantityButton?.disable();
     const session = locator.get(BookAutofill);
     session.clear();
     session.init(book);
     await navigator.push<boolean>('/upload_images');
-    quantityButton.disable();
+    quantityButton?.disable();
     if (!session.mustRunUploading) return;
     await cubit.uploadNewImages(
       session.deviceAssetsIds.map((asset) => asset.id),

@@ -77,6 +77,10 @@ const drawings = {
   ),
   favorite_border_rounded: <path d="M12 20s-7.5-4.6-7.5-10A4.25 4.25 0 0 1 12 7.2 4.25 4.25 0 0 1 19.5 10c0 5.4-7.5 10-7.5 10z" />,
   ac_unit_rounded: <path d="M12 3v18M4.2 7.5l15.6 9M4.2 16.5l15.6-9M9.5 4.5L12 7l2.5-2.5M9.5 19.5L12 17l2.5 2.5M4 10.5l3.4.9-.9 3.4M20 13.5l-3.4-.9.9-3.4M6.5 9.2l.9-3.4M17.5 14.8l-.9 3.4" />,
+  title_rounded: <path d="M5 6h14M12 6v13" />,
+  grid_on_rounded: <><rect x="4" y="4" width="16" height="16" rx="1.5" /><path d="M4 9.3h16M4 14.7h16M9.3 4v16M14.7 4v16" /></>,
+  keyboard_control_rounded: <><circle cx="6" cy="12" r="1.3" /><circle cx="12" cy="12" r="1.3" /><circle cx="18" cy="12" r="1.3" /></>,
+  tune_rounded: <path d="M4 7h9M17 7h3M15 5v4M4 17h3M11 17h9M9 15v4M4 12h5M13 12h7M11 10v4" />,
 } as const;
 
 /** The names of the standard icons the shared components draw. */

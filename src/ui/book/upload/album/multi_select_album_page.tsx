@@ -73,6 +73,22 @@ function TileView<T>({ mode, photo, source, chosen, thumbnails }: TileProps<T>):
 // A tile is drawn once per photo; only its veil follows the picks.
 const Tile = memo(TileView) as typeof TileView;
 
+/** The single-photo mode: a tap hands the photo on, nothing is picked or marked. */
+export interface SinglePick<T> {
+  onTap(photo: T): void;
+}
+
+function SingleTileView<T>({ photo, source, single, thumbnails }: { photo: T; source: MultiSelectSource<T>; single: SinglePick<T>; thumbnails: TileThumbnails }): ReactNode {
+  const id = source.idOf(photo);
+  return (
+    <button type="button" className="album-tile" onClick={() => single.onTap(photo)} data-testid="album-photo" data-id={id}>
+      <TileImage thumbnails={thumbnails} pictureKey={id} picture={source.picture(photo)} plug={<AlbumPhotosListImagePlug />} fade />
+    </button>
+  );
+}
+
+const SingleTile = memo(SingleTileView) as typeof SingleTileView;
+
 function NextButton({ mode, chosen }: { mode: MultiSelectMode; chosen: ChosenIds }): ReactNode {
   const s = useS();
   const navigator = useNavigator();
@@ -98,10 +114,11 @@ interface GridProps<T> {
   list: OpenedList<T>;
   source: MultiSelectSource<T>;
   chosen: ChosenIds;
+  single?: SinglePick<T> | undefined;
 }
 
 /** The heading, Select all, the virtualised grid and the loader of further pages. */
-function PhotosGrid<T>({ mode, list, source, chosen }: GridProps<T>): ReactNode {
+function PhotosGrid<T>({ mode, list, source, chosen, single }: GridProps<T>): ReactNode {
   const s = useS();
   const state = useListState(list.bloc);
   const scroller = useRef<HTMLDivElement | null>(null);
@@ -150,15 +167,19 @@ function PhotosGrid<T>({ mode, list, source, chosen }: GridProps<T>): ReactNode 
   return (
     <div className="album-page__scroller" ref={scroller} onScroll={onScroll} data-testid="album-scroller">
       <h1 className="album-page__title" data-testid="album-title">{list.title}</h1>
-      <button type="button" className="theme-outlined-button album-page__select-all" onClick={selectAll} data-testid="album-select-all">
-        {s.selectAllPhotos}
-      </button>
+      {single === undefined ? (
+        <button type="button" className="theme-outlined-button album-page__select-all" onClick={selectAll} data-testid="album-select-all">
+          {s.selectAllPhotos}
+        </button>
+      ) : null}
       <div className="album-page__grid" ref={gridRef} style={{ height: virtualizer.getTotalSize() }} data-testid="album-grid" data-count={items.length}>
         {virtualizer.getVirtualItems().map((row) => (
           <div key={row.key} className="album-page__row" style={{ transform: `translateY(${row.start - gridTop}px)`, height: row.size }}>
             {items.slice(row.index * COLUMNS, row.index * COLUMNS + COLUMNS).map((photo) => (
               <div key={source.idOf(photo)} className="album-page__cell" style={{ width: cell, height: cell }}>
-                <Tile mode={mode} photo={photo} source={source} chosen={chosen} thumbnails={thumbnails} />
+                {single === undefined
+                  ? <Tile mode={mode} photo={photo} source={source} chosen={chosen} thumbnails={thumbnails} />
+                  : <SingleTile photo={photo} source={source} single={single} thumbnails={thumbnails} />}
               </div>
             ))}
           </div>
@@ -170,7 +191,7 @@ function PhotosGrid<T>({ mode, list, source, chosen }: GridProps<T>): ReactNode 
 }
 
 /** The body once the list is open: the first-page loader, the empty view or the grid. */
-function ListBody<T>({ mode, list, source, chosen }: GridProps<T>): ReactNode {
+function ListBody<T>({ mode, list, source, chosen, single }: GridProps<T>): ReactNode {
   const state = useListState(list.bloc);
   const gridBuilt = useRef(false);
   if (!gridBuilt.current) {
@@ -181,21 +202,24 @@ function ListBody<T>({ mode, list, source, chosen }: GridProps<T>): ReactNode {
     // Built once; later states change the grid, not the frame.
     gridBuilt.current = true;
   }
-  return <PhotosGrid mode={mode} list={list} source={source} chosen={chosen} />;
+  return <PhotosGrid mode={mode} list={list} source={source} chosen={chosen} single={single} />;
 }
 
 /**
  * The page that picks photos of one album or search, for a new book or for the autofill of a
  * book: a three-column grid whose taps pick and drop photos in the mode's session, "Select
- * all" for the loaded photos, and Next.
+ * all" for the loaded photos, and Next (to the name screen for a new book, back to the
+ * autofill screen for an autofill). With `single`, the same page picks one photo for one
+ * image area: a tap hands it on, and there are no marks, no "Select all" and no Next;
+ * `overlay` lies over the body (not the app bar).
  */
-export function MultiSelectAlbumPage<T>({ source, mode = 'creator' }: { source: MultiSelectSource<T>; mode?: MultiSelectMode }): ReactNode {
+export function MultiSelectAlbumPage<T>({ source, mode = 'creator', single, overlay = null }: { source: MultiSelectSource<T>; mode?: MultiSelectMode; single?: SinglePick<T>; overlay?: ReactNode }): ReactNode {
   const s = useS();
   const chosen = useMemo(() => {
     const ids = new ChosenIds();
-    ids.value = source.chosenIn(sessionOf(mode));
+    if (single === undefined) ids.value = source.chosenIn(sessionOf(mode));
     return ids;
-  }, [source, mode]);
+  }, [source, mode, single]);
   const [list, setList] = useState<OpenedList<T> | null | 'opening'>('opening');
 
   useEffect(() => {
@@ -220,12 +244,13 @@ export function MultiSelectAlbumPage<T>({ source, mode = 'creator' }: { source: 
 
 
   return (
-    <div className="album-page" data-testid="multi-select-album-page" data-source={source.kind} data-mode={mode}>
-      <DefaultAppBar title={s.selectPhotos} actions={[<NextButton key="next" mode={mode} chosen={chosen} />]} />
+    <div className="album-page" data-testid={single === undefined ? 'multi-select-album-page' : 'single-photo-album-page'} data-source={source.kind} data-mode={mode}>
+      <DefaultAppBar title={s.selectPhotos} actions={single === undefined ? [<NextButton key="next" mode={mode} chosen={chosen} />] : null} />
       <div className="album-page__body">
         {list === 'opening' ? null
           : list === null ? <NoPhotosView title={source.emptyTitle} description={source.emptyDescription} />
-            : <ListBody mode={mode} list={list} source={source} chosen={chosen} />}
+            : <ListBody mode={mode} list={list} source={source} chosen={chosen} single={single} />}
+        {overlay}
       </div>
     </div>
   );

@@ -1,10 +1,12 @@
 import type { ReactNode } from 'react';
 import { AppException } from '../../../../components/app_exception/app_exception';
+import type { SingleImageAddProvider } from '../../../../components/book/models/simple/single_image_add_provider';
 import { locator } from '../../../../platform/service_locator/service_locator';
 import type { StackNavigator } from '../../../../router/stack_navigator';
 import { BookAutofill } from '../../../../services/book_autofill';
 import { BookConstructor } from '../../../../services/book_constructor';
 import { BookCreator } from '../../../../services/book_creator';
+import { pushInSingleImageAddScope } from '../single/single_image_add_scope';
 
 /** Which album page an album (or a search) opens, by the active book session. */
 export type AlbumPageMode = 'autofill' | 'creator' | 'single';
@@ -24,13 +26,19 @@ export function albumPageMode(message: string): AlbumPageMode {
   return 'single';
 }
 
+/** The single-photo page of an album, for the request of the enclosing add image screen (null outside one). */
+export interface SingleAlbumPage {
+  provider: SingleImageAddProvider | null;
+  page: () => ReactNode;
+}
+
 /**
  * Opens the album in the page of the active mode: in the new-book mode the
- * multi-select page at `creatorLocation`; in autofill mode `autofillPage`, pushed
- * as a plain page above the upload screen. The single-photo pages belong to the
- * editor's flow.
+ * multi-select page at `creatorLocation`; with the book of the editor, `single`'s
+ * page inside the same request; in autofill mode `autofillPage`, pushed as a plain
+ * page above the upload screen.
  */
-export function openAlbum(navigator: StackNavigator, creatorLocation: string, autofillPage: () => ReactNode, message: string): void {
+export function openAlbum(navigator: StackNavigator, creatorLocation: string, message: string, single?: SingleAlbumPage, autofillPage?: () => ReactNode): void {
   let mode: AlbumPageMode;
   try {
     mode = albumPageMode(message);
@@ -39,5 +47,7 @@ export function openAlbum(navigator: StackNavigator, creatorLocation: string, au
     return;
   }
   if (mode === 'creator') void navigator.push(creatorLocation);
-  else if (mode === 'autofill') void navigator.pushView<boolean>(autofillPage());
+  if (mode === 'autofill' && autofillPage !== undefined) void navigator.pushView<boolean>(autofillPage());
+  // Its result is not used: the chosen photo travels in the request.
+  if (mode === 'single' && single?.provider) void pushInSingleImageAddScope(navigator, single.provider, single.page());
 }

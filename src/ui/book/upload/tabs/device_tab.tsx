@@ -16,6 +16,8 @@ import { AlbumsListImagePlug } from '../widgets/image_plugs';
 import { NoPhotosView } from '../widgets/no_photos_view';
 import { UploadAlbumAutofill } from '../upload_album_autofill';
 import { openAlbum } from './album_tap';
+import { UploadAlbumSingle } from '../single/single_photo_album_pages';
+import { useMaybeSingleImageAddProvider } from '../single/single_image_add_scope';
 import { AlbumTile } from './album_tile';
 import './tabs.css';
 
@@ -42,6 +44,7 @@ function AlbumCover({ album, thumbnails }: { album: DeviceAlbumData; thumbnails:
 function DeviceAlbumsGrid({ limitedAccess }: { limitedAccess: boolean }): ReactNode {
   const s = useS();
   const navigator = useNavigator();
+  const single = useMaybeSingleImageAddProvider();
   const cubit = useMemo(() => new DeviceAlbumsListCubit(), []);
   const thumbnails = useMemo(() => new TileThumbnails(), []);
   const state = useBlocState(cubit);
@@ -94,7 +97,7 @@ function DeviceAlbumsGrid({ limitedAccess }: { limitedAccess: boolean }): ReactN
             cover={<AlbumCover album={album} thumbnails={thumbnails} />}
             name={album.name}
             count={album.count === null ? '∞' : NumExtension.asFormatted(album.count)}
-            onTap={() => openAlbum(navigator, `/upload_images/album?${new URLSearchParams({ id: album.album.id }).toString()}`, () => <UploadAlbumAutofill id={album.album.id} />, NO_SESSION)}
+            onTap={() => openAlbum(navigator, `/upload_images/album?${new URLSearchParams({ id: album.album.id }).toString()}`, NO_SESSION, { provider: single, page: () => <UploadAlbumSingle id={album.album.id} /> }, () => <UploadAlbumAutofill id={album.album.id} />)}
           />
         ))}
       </div>

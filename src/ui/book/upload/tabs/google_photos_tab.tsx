@@ -8,6 +8,7 @@ import type { GooglePhotosAlbum } from '../../../../components/upload/models/goo
 import { useS } from '../../../../generated/localization_scope';
 import { GooglePhotosAlbumPageAutofill } from '../google_photos_album_page_autofill';
 import googlePhotos from '../pictures/google_photos.svg';
+import { GooglePhotosAlbumPageSingle } from '../single/single_photo_album_pages';
 import { PagedAlbumsGrid, type AlbumsSource } from './paged_albums_grid';
 import { SocialSignInTab, type SignInView } from './social_sign_in_tab';
 
@@ -21,6 +22,7 @@ const albums: AlbumsSource<GooglePhotosAlbum> = {
   cover: (album) => album.thumb,
   location: (album) => `/upload_images/google_photos_album/${encodeURIComponent(album.id)}?${new URLSearchParams({ title: album.title }).toString()}`,
   autofillPage: (album) => <GooglePhotosAlbumPageAutofill id={album.id} title={album.title} />,
+  singlePage: (album) => <GooglePhotosAlbumPageSingle id={album.id} title={album.title} />,
   serviceName: 'Google photos',
   waiting: (state) => state.status === 'initial',
   loadingMore: (state) => (state.status === 'success' || state.status === 'failure') && !state.hasReachedMax && state.items.length > 0,

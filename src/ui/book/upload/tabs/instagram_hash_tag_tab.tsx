@@ -14,6 +14,8 @@ import { TextEditingController } from '../../../widgets/form/text_editing_contro
 import { IghQueryPageAutofill } from '../igh_query_page_autofill';
 import instagramHash from '../pictures/instagram_hash.svg';
 import { albumPageMode } from './album_tap';
+import { IghQueryPageSingle } from '../single/single_photo_album_pages';
+import { pushInSingleImageAddScope, useMaybeSingleImageAddProvider } from '../single/single_image_add_scope';
 import './tabs.css';
 
 const NO_SESSION = 'BookAutofill, BookCreator or BookConstructor must be initialized.';
@@ -22,6 +24,7 @@ const NO_SESSION = 'BookAutofill, BookCreator or BookConstructor must be initial
 export function InstagramHashTagTab(): ReactNode {
   const s = useS();
   const navigator = useNavigator();
+  const single = useMaybeSingleImageAddProvider();
   const controller = useMemo(() => new TextEditingController(), []);
   const repository = useMemo(() => new BookRepository(), []);
   const validation = useMemo(() => new IghSearchValidationCubit(), []);
@@ -55,9 +58,9 @@ export function InstagramHashTagTab(): ReactNode {
     } catch {
       return;
     }
-    // The single-photo query page belongs to the editor's flow.
     if (mode === 'creator') void navigator.push('/upload_images/igh_album', query);
     else if (mode === 'autofill') void navigator.pushView<boolean>(<IghQueryPageAutofill query={query} />);
+    if (mode === 'single' && single !== null) void pushInSingleImageAddScope(navigator, single, <IghQueryPageSingle query={query} />);
   });
 
   return (

@@ -11,6 +11,7 @@ import { AlbumsListImagePlug } from '../widgets/image_plugs';
 import { InitialLoader, NextItemsLoader } from '../widgets/list_loaders';
 import { NoPhotosView } from '../widgets/no_photos_view';
 import { openAlbum } from './album_tap';
+import { useMaybeSingleImageAddProvider } from '../single/single_image_add_scope';
 import { AlbumTile } from './album_tile';
 import './tabs.css';
 
@@ -31,6 +32,8 @@ export interface AlbumsSource<T> {
   location(album: T): string;
   /** The album's page for the autofill of a book. */
   autofillPage(album: T): ReactNode;
+  /** The album's single-photo page. */
+  singlePage(album: T): ReactNode;
   /** The name in the empty view's description. */
   serviceName: string;
   /** Whether the list, still empty, is waiting for its first page. */
@@ -43,6 +46,7 @@ export interface AlbumsSource<T> {
 export function PagedAlbumsGrid<T>({ source }: { source: AlbumsSource<T> }): ReactNode {
   const s = useS();
   const navigator = useNavigator();
+  const single = useMaybeSingleImageAddProvider();
   const { list, fetched } = useMemo(() => source.makeList(), [source]);
   const thumbnails = useMemo(() => new TileThumbnails(), []);
   const state = useListState(list);
@@ -87,7 +91,7 @@ export function PagedAlbumsGrid<T>({ source }: { source: AlbumsSource<T> }): Rea
               cover={cover === null ? <AlbumsListImagePlug /> : <TileImage thumbnails={thumbnails} pictureKey={source.idOf(album)} picture={{ url: cover }} plug={<AlbumsListImagePlug />} />}
               name={source.title(album)}
               count={count === null ? '∞' : NumExtension.asFormatted(count)}
-              onTap={() => openAlbum(navigator, source.location(album), () => source.autofillPage(album), NO_SESSION)}
+              onTap={() => openAlbum(navigator, source.location(album), NO_SESSION, { provider: single, page: () => source.singlePage(album) }, () => source.autofillPage(album))}
             />
           );
         })}

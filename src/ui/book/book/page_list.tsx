@@ -1,0 +1,357 @@
+import { forwardRef, useEffect, useImperativeHandle, useReducer, useRef, useState, type ReactNode } from 'react';
+import { AppException } from '../../../components/app_exception/app_exception';
+import { AppLogger } from '../../../components/app_logger/app_logger';
+import { ChangeNotifier } from '../../../components/book/canvas/change_notifier';
+import { BookPageCubit, type PageCommit } from '../../../components/book/cubits/book_page_cubit';
+import { BookPageSuccess } from '../../../components/book/cubits/book_page_state';
+import { BookPagesListCubit } from '../../../components/book/cubits/book_pages_list_cubit';
+import type { BookPagesListController } from '../../../components/book/cubits/book_pages_list_state';
+import type { PageData } from '../../../components/book/document/page_data';
+import type { BookPage } from '../../../components/book/models/book_page';
+import { PagesListCubit } from '../../../components/constructor_data/cubits/pages_list_cubit';
+import { PagesListFailed, PagesListLoaded } from '../../../components/constructor_data/cubits/pages_list_state';
+import type { Page } from '../../../components/constructor_data/models/page';
+import { Constants } from '../../../constants/constants';
+import { PageColorsListCubit } from '../../../components/constructor_data/cubits/page_colors_list_cubit';
+import { useS } from '../../../generated/localization_scope';
+import { S } from '../../../generated/l10n';
+import { MenuItem } from '../../../models/menu_item';
+import { useBloc, useBlocState } from '../../../platform/bloc';
+import { locator } from '../../../platform/service_locator/service_locator';
+import { useNavigator } from '../../../router/router_view';
+import type { StackNavigator } from '../../../router/stack_navigator';
+import { BookConstructor } from '../../../services/book_constructor';
+import { useDesignScale, type DesignScale } from '../../theme/design_scale';
+import { BottomSheetMenu } from '../../widgets/bottom_sheet_menu';
+import { CustomIcon } from '../../widgets/icons/custom_icons';
+import { StandardIcon } from '../../widgets/icons/standard_icons';
+import { customShowModalBottomSheet } from '../../widgets/modal_bottom_sheet';
+import { hideCurrentSnackBar, showSnackBar } from '../../widgets/snack_bar';
+import { ActionsRow, BookItemContainer } from './actions_row';
+import { PageCanvas } from './canvas/page_canvas';
+import { showColorsSheet } from './colors_sheet_placeholder';
+import { openEditorPlaceholder } from './editor_placeholder';
+import { LayoutTileImage } from './layout_tile';
+import { SpreadDeleteDialog } from './spread_delete_dialog';
+import './book_page.css';
+
+/** How long an inserted or removed page fades. */
+export const PAGE_FADE_MS = 300;
+
+/** The page state holders of the list, one per page in position order. */
+export class BookPagesCollection extends ChangeNotifier {
+  readonly #items: BookPageCubit[];
+
+  constructor(items: readonly BookPageCubit[] = []) {
+    super();
+    this.#items = [...items];
+  }
+
+  static fromPages(pages: readonly BookPage[]): BookPagesCollection {
+    return new BookPagesCollection(pages.map((page) => BookPageCubit.initWithPage(page)));
+  }
+
+  get length(): number {
+    return this.#items.length;
+  }
+
+  get isEmpty(): boolean {
+    return this.#items.length === 0;
+  }
+
+  get isNotEmpty(): boolean {
+    return this.#items.length > 0;
+  }
+
+  at(index: number): BookPageCubit {
+    const item = this.#items[index];
+    if (item === undefined) throw new RangeError(`No page item at ${index}.`);
+    return item;
+  }
+
+  get last(): BookPageCubit {
+    if (this.#items.length === 0) throw new AppException('The page list is empty.', 'ui.book');
+    return this.#items[this.#items.length - 1]!;
+  }
+
+  get items(): readonly BookPageCubit[] {
+    return this.#items;
+  }
+
+  insert(index: number, item: BookPageCubit): void {
+    this.#items.splice(index, 0, item);
+    this.notifyListeners();
+  }
+
+  removeAt(index: number): BookPageCubit {
+    const [item] = this.#items.splice(index, 1);
+    if (item === undefined) throw new RangeError(`No page item at ${index}.`);
+    this.notifyListeners();
+    return item;
+  }
+
+  async closeAll(): Promise<void> {
+    await Promise.all(this.#items.map((item) => item.close()));
+  }
+}
+
+/** An item that fades out after its removal; it keeps its place until it is gone. */
+interface Vanishing {
+  readonly item: BookPageCubit;
+  readonly index: number;
+}
+
+/** The list's model over the collection: inserts and removals that the list animates. */
+export class ListModel {
+  constructor(
+    readonly collection: BookPagesCollection,
+    private readonly onInserted: (item: BookPageCubit) => void,
+    private readonly onRemoved: (removed: Vanishing) => void,
+  ) {}
+
+  get length(): number {
+    return this.collection.length;
+  }
+
+  at(index: number): BookPageCubit {
+    return this.collection.at(index);
+  }
+
+  insert(index: number, item: BookPageCubit): void {
+    this.collection.insert(index, item);
+    this.onInserted(item);
+  }
+
+  removeAt(index: number): BookPageCubit {
+    const item = this.collection.removeAt(index);
+    this.onRemoved({ item, index });
+    return item;
+  }
+}
+
+/** What the editor reaches of the list. */
+export interface BookPagesListHandle {
+  /** Inserts a spread after the last page; whether one was inserted. */
+  insertToEnd(): Promise<boolean>;
+}
+
+function pageOf(item: BookPageCubit): BookPage {
+  const page = item.maybePage;
+  if (page === null) throw new AppException('Page not find.', 'ui.book');
+  return page;
+}
+
+/** What the question before a spread's removal names: its photos, its texts; nothing when it holds neither. */
+export function spreadDeleteContents(page: BookPage, partner: BookPage | null): string[] {
+  const parts: string[] = [];
+  if (page.isContainsImage || partner?.isContainsImage === true) parts.push(S.current.confirmSpreadDeleteContainImages);
+  if (page.isContainsText || partner?.isContainsText === true) parts.push(S.current.confirmSpreadDeleteContainTexts);
+  return parts;
+}
+
+const commitPage: PageCommit = (page) => locator.get(BookConstructor).commitPage(page);
+
+/** The book's pages in one column, each item with its actions above its canvas; spreads fade in and out. */
+export const BookPagesList = forwardRef<BookPagesListHandle, { collection: BookPagesCollection; controller: BookPagesListController }>(
+  function BookPagesList({ collection, controller }, ref): ReactNode {
+    const navigator = useNavigator();
+    const listCubit = useBloc(BookPagesListCubit);
+    const [, rebuild] = useReducer((count: number) => count + 1, 0);
+    const [entering] = useState(() => new Set<BookPageCubit>());
+    const [vanishing, setVanishing] = useState<Vanishing[]>([]);
+    const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+
+    useEffect(() => {
+      collection.addListener(rebuild);
+      return () => collection.removeListener(rebuild);
+    }, [collection]);
+    useEffect(() => () => {
+      for (const timer of timers.current) clearTimeout(timer);
+    }, []);
+
+    const later = (run: () => void) => {
+      const timer = setTimeout(() => {
+        timers.current.delete(timer);
+        run();
+      }, PAGE_FADE_MS);
+      timers.current.add(timer);
+    };
+
+    const model = new ListModel(
+      collection,
+      (item) => {
+        entering.add(item);
+        later(() => {
+          entering.delete(item);
+          rebuild();
+        });
+      },
+      (removed) => {
+        setVanishing((list) => [...list, removed]);
+        later(() => {
+          setVanishing((list) => list.filter((entry) => entry !== removed));
+          void removed.item.close();
+        });
+      },
+    );
+
+    const insertSpreadAfterPosition = async (position: number): Promise<boolean> => {
+      const added = await listCubit.addSpreadAfter(position);
+      if (added === null || added.length === 0) return false;
+      for (const page of added) model.insert(page.position, BookPageCubit.initWithPage(page));
+      controller.insertingAfter(added[0]!.position, model.length);
+      return true;
+    };
+
+    const removeSpreadAfterPosition = async (position: number): Promise<boolean> => {
+      const removed = await listCubit.removeSpreadAfter(position);
+      if (removed === null || removed.length === 0) return false;
+      for (const page of removed) {
+        const index = collection.items.findIndex((item) => pageOf(item).internalId === page.internalId);
+        if (index >= 0) model.removeAt(index);
+      }
+      // The later pages moved back by two: their items show the stored positions.
+      for (const item of collection.items) void item.load();
+      controller.removingAfter(removed[0]!.position, model.length);
+      return true;
+    };
+
+    useImperativeHandle(ref, () => ({
+      insertToEnd: () => insertSpreadAfterPosition(pageOf(collection.last).position),
+    }));
+
+    const askAndRemove = async (item: BookPageCubit): Promise<void> => {
+      const index = collection.items.indexOf(item);
+      const page = pageOf(item);
+      const partnerIndex = index % 2 === 1 ? index - 1 : index + 1;
+      const partner = partnerIndex >= 0 && partnerIndex < collection.length ? pageOf(collection.at(partnerIndex)) : null;
+      const parts = spreadDeleteContents(page, partner);
+      if (parts.length === 0) {
+        await removeSpreadAfterPosition(page.position);
+        return;
+      }
+      const confirmed = await navigator.pushView<boolean>(<SpreadDeleteDialog contents={parts.join(` ${S.current.and} `)} />, { overlay: true });
+      if (confirmed === true) await removeSpreadAfterPosition(pageOf(item).position);
+    };
+
+    const rows: ReactNode[] = [];
+    const removedAt = new Map<number, Vanishing[]>();
+    for (const entry of vanishing) removedAt.set(entry.index, [...(removedAt.get(entry.index) ?? []), entry]);
+    for (let index = 0; index <= collection.length; index += 1) {
+      for (const entry of removedAt.get(index) ?? []) {
+        rows.push(<BookPageWidget key={`removed-${entry.item.internalId}`} item={entry.item} phase="out" />);
+      }
+      if (index === collection.length) break;
+      const item = collection.at(index);
+      rows.push(
+        <BookPageWidget
+          key={item.internalId}
+          item={item}
+          phase={entering.has(item) ? 'in' : 'shown'}
+          onAddSpread={() => insertSpreadAfterPosition(pageOf(item).position).then(() => undefined)}
+          onRemoveSpread={() => askAndRemove(item)}
+        />,
+      );
+    }
+    return <div className="book-pages-list" data-testid="book-pages-list">{rows}</div>;
+  },
+);
+
+interface BookPageWidgetProps {
+  item: BookPageCubit;
+  phase: 'in' | 'shown' | 'out';
+  onAddSpread?: () => Promise<void>;
+  onRemoveSpread?: () => Promise<void>;
+}
+
+function reportFailure(error: unknown): void {
+  AppLogger.reportError({ errorDetail: error, groupId: 'ui.book' });
+}
+
+/** A failed commit: the page shows what is stored, and the customer is told. */
+function afterEdit(stored: boolean): void {
+  if (stored) return;
+  hideCurrentSnackBar();
+  showSnackBar(S.current.error);
+}
+
+/** One page of the list: its title row with the four actions, then its canvas. */
+export function BookPageWidget({ item, phase, onAddSpread, onRemoveSpread }: BookPageWidgetProps): ReactNode {
+  const s = useS();
+  const navigator = useNavigator();
+  const scale = useDesignScale();
+  const colors = useBloc(PageColorsListCubit);
+  const layouts = useBloc(PagesListCubit);
+  const state = useBlocState(item);
+  const className = `book-page-item book-page-item--${phase}`;
+  if (!(state instanceof BookPageSuccess)) return <div className={className} data-testid="book-page-item-empty" />;
+  const page = state.page;
+  const run = (action: () => Promise<unknown>) => () => void action().catch(reportFailure);
+
+  const actions = [
+    new MenuItem(s.workingWithText, <StandardIcon name="title_rounded" size={24 * scale.r} />, run(async () => {
+      await openEditorPlaceholder(navigator, 'BookTextPage', { bookId: page.bookId, position: page.position, data: JSON.stringify(page.data) });
+    })),
+    new MenuItem(s.colorBg, <CustomIcon codePoint={0xe802} size={24 * scale.r} />, run(async () => {
+      const current = page.data !== null && typeof page.data.bgcolor === 'string' ? page.data.bgcolor : null;
+      const hex = await showColorsSheet(navigator, colors, current, 300 * scale.h);
+      if (hex !== null) afterEdit(await item.applyBackgroundColor(hex, commitPage));
+    })),
+    new MenuItem(s.layouts, <StandardIcon name="grid_on_rounded" size={24 * scale.r} />, run(async () => {
+      if (!(layouts.state instanceof PagesListLoaded) && !(layouts.state instanceof PagesListFailed)) await layouts.getList();
+      const chosen = await showLayoutsSheet(navigator, layouts, page, scale);
+      if (chosen !== null) afterEdit(await item.applyPageLayout(chosen, commitPage));
+    })),
+    new MenuItem(s.additionalActions, <StandardIcon name="keyboard_control_rounded" size={24 * scale.r} />, run(async () => {
+      await customShowModalBottomSheet(
+        () => (
+          <BottomSheetMenu
+            items={[
+              new MenuItem(s.addSpread, <StandardIcon name="add_rounded" size={24} />, onAddSpread === undefined ? null : run(onAddSpread)),
+              new MenuItem(s.deleteSpread, <CustomIcon codePoint={0xe813} size={24} />, onRemoveSpread === undefined ? null : run(onRemoveSpread)),
+            ]}
+          />
+        ),
+        navigator,
+        210 * scale.h,
+        { title: s.spread(Math.floor((page.position + 2) / 2)), rightTitle: s.page(page.position + 1) },
+      );
+    })),
+  ];
+
+  const onChanged = async (data: PageData): Promise<void> => {
+    afterEdit(await item.applyNewData(data, commitPage));
+  };
+
+  return (
+    <div className={className} data-testid="book-page-item" data-position={page.position}>
+      <ActionsRow title={s.page(page.position + 1)} items={phase === 'out' ? [] : actions} />
+      <BookItemContainer>
+        {page.data === null ? null : <PageCanvas bookId={page.bookId} position={page.position} data={page.data} editable={phase !== 'out'} onChanged={onChanged} />}
+      </BookItemContainer>
+    </div>
+  );
+}
+
+/** The page layouts sheet; yields the tapped layout, or null. */
+function showLayoutsSheet(navigator: StackNavigator, layouts: PagesListCubit, page: BookPage, scale: DesignScale): Promise<Page | null> {
+  return customShowModalBottomSheet<Page>(() => <LayoutsGrid cubit={layouts} currentId={page.data?.id ?? null} />, navigator, 425 * scale.h, { title: S.current.chooseLayout });
+}
+
+function LayoutsGrid({ cubit, currentId }: { cubit: PagesListCubit; currentId: number | null | undefined }): ReactNode {
+  const navigator = useNavigator();
+  const state = useBlocState(cubit);
+  if (state instanceof PagesListFailed) return <div className="layouts-grid__message">{S.current.layoutsLoadError}</div>;
+  if (!(state instanceof PagesListLoaded)) {
+    return <div className="layouts-grid">{Array.from({ length: 20 }, (_, at) => <span key={at} className="layouts-grid__cell layouts-grid__cell--shimmer" />)}</div>;
+  }
+  return (
+    <div className="layouts-grid" data-testid="layouts-grid">
+      {state.items.map((layout) => (
+        <button key={layout.id} type="button" className="layouts-grid__cell" onClick={() => navigator.pop(layout)} data-testid="layout-tile" data-layout-id={layout.id}>
+          <LayoutTileImage url={`${Constants.uploadsUrl}${layout.icon}`} current={currentId === layout.id} />
+        </button>
+      ))}
+    </div>
+  );
+}
