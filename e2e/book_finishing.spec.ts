@@ -163,7 +163,7 @@ test('the settings menu: seven entries in order, each opens its page; spreads re
   // Autofill: its screen over the editor.
   await openMenu();
   await entry('Автозаполнение книги').click();
-  await expect(top(page).getByTestId('screen-placeholder')).toBeVisible();
+  await expect(top(page).getByTestId('book-autofill-page')).toBeVisible();
   await page.evaluate(() => window.harness.finishing.pop());
 
   // Delete: asked first; then gone here and on the stand-in, and home is the only page.

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { Navigation } from '../platform/system_navigation/system_navigation';
 import { PageErrorBoundary } from './page_error_boundary';
 import type { PageEntry, StackNavigator } from './stack_navigator';
@@ -20,6 +20,15 @@ export function usePage(): { page: PageEntry; isTop: boolean } {
   return page;
 }
 
+/** While this view's page is shown, the platform's back leaves it only when `mayLeave` answers true. */
+export function useBackGuard(mayLeave: () => boolean): void {
+  const navigator = useNavigator();
+  const { page } = usePage();
+  const current = useRef(mayLeave);
+  current.current = mayLeave;
+  useEffect(() => navigator.guardBack(page, () => current.current()), [navigator, page]);
+}
+
 export function useMaybePage(): { page: PageEntry; isTop: boolean } | null {
   return useContext(PageContext);
 }
@@ -39,7 +48,7 @@ export function RouterView({ navigator, children }: { navigator: StackNavigator;
 
   useEffect(() => {
     if (!Navigation.isSet()) return undefined;
-    return Navigation.get().onBack(() => navigator.pop());
+    return Navigation.get().onBack(() => navigator.back());
   }, [navigator]);
 
   useEffect(() => {

@@ -124,4 +124,25 @@ describe('StackNavigator', () => {
     void navigator.push('/cart');
     expect(navigator.stack).not.toBe(first);
   });
+
+  it('the platform\'s back asks the top page\'s guard: kept while it says no, popped once it says yes or is taken away', () => {
+    const { navigator } = run([['go', '/'], ['push', '/cart']]);
+    let mayLeave = false;
+    const release = navigator.guardBack(navigator.top!, () => mayLeave);
+    expect(navigator.back()).toBe(true);
+    expect(navigator.stack.map((page) => page.name)).toEqual(['/', '/cart']);
+    mayLeave = true;
+    expect(navigator.back()).toBe(true);
+    expect(navigator.stack.map((page) => page.name)).toEqual(['/']);
+
+    void navigator.push('/cart');
+    const guarded = navigator.top!;
+    navigator.guardBack(guarded, () => false);
+    release();
+    expect(navigator.back()).toBe(true);
+    expect(navigator.top).toBe(guarded);
+    // A plain pop (the screen's own arrow) is not guarded.
+    expect(navigator.pop()).toBe(true);
+    expect(navigator.back()).toBe(false);
+  });
 });

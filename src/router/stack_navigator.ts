@@ -105,6 +105,27 @@ export class StackNavigator {
     return this.items.length > 1;
   }
 
+  readonly #backGuards = new Map<string, () => boolean>();
+
+  /**
+   * Lets a page refuse the platform's back while it must not be left: `mayLeave` answers
+   * whether it may go. Answers the function that takes the guard away.
+   */
+  guardBack(page: PageEntry, mayLeave: () => boolean): () => void {
+    this.#backGuards.set(page.key, mayLeave);
+    return () => {
+      if (this.#backGuards.get(page.key) === mayLeave) this.#backGuards.delete(page.key);
+    };
+  }
+
+  /** The platform's back: pops the top page unless its guard keeps it; true when the press was taken. */
+  back(): boolean {
+    const top = this.top;
+    const mayLeave = top === null ? undefined : this.#backGuards.get(top.key);
+    if (mayLeave !== undefined && this.canPop() && !mayLeave()) return true;
+    return this.pop();
+  }
+
   subscribe(listener: () => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);

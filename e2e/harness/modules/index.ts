@@ -1,6 +1,8 @@
 import { addImage } from './add_image';
 import { app } from './app';
+import { autofill } from './autofill';
 import { books } from './books';
+import { bookView } from './book_view';
 import { canvas } from './canvas';
 import { catalogue } from './catalogue';
 import { creation } from './creation';
@@ -20,6 +22,6 @@ import { widgets } from './widgets';
 import { textEditor } from './text_editor';
 
 /** What `window.harness` offers the browser tests, one entry per area. */
-export const harnessModules = { app, books, canvas, catalogue, credentials, database, home, notificationFiles, saveQueue, screens, widgets, creation, http, orders, profile, upload, payment, finishing, addImage, textEditor };
+export const harnessModules = { app, books, canvas, catalogue, credentials, database, home, notificationFiles, saveQueue, screens, widgets, creation, http, orders, profile, upload, payment, finishing, addImage, textEditor, bookView, autofill };
 
 export type HarnessModules = typeof harnessModules;

@@ -20,6 +20,8 @@ export interface CachedNetworkImageProps {
   borderRadius?: BorderRadius;
   iconSize?: number | null;
   className?: string;
+  /** The image cache's store the picture is kept in; the shared one unless a view keeps its own. */
+  storeName?: string;
   'data-testid'?: string;
 }
 
@@ -27,14 +29,14 @@ export interface CachedNetworkImageProps {
  * A picture of the service through the image cache, covering its box: the grey placeholder
  * shimmers while it loads and stays, still, when it cannot be had.
  */
-export function CachedNetworkImage({ url, borderRadius = 0, iconSize = null, className, ...data }: CachedNetworkImageProps): ReactNode {
+export function CachedNetworkImage({ url, borderRadius = 0, iconSize = null, className, storeName = IMAGE_STORE_NAME, ...data }: CachedNetworkImageProps): ReactNode {
   const [loaded, setLoaded] = useState<Loaded>({ kind: 'loading' });
 
   useEffect(() => {
     let live = true;
     let src: string | null = null;
     setLoaded({ kind: 'loading' });
-    ImageCaches.get().store(IMAGE_STORE_NAME).getFile(url).then(
+    ImageCaches.get().store(storeName).getFile(url).then(
       (file) => {
         if (!live) return;
         src = URL.createObjectURL(file.blob);
@@ -48,7 +50,7 @@ export function CachedNetworkImage({ url, borderRadius = 0, iconSize = null, cla
       live = false;
       if (src !== null) URL.revokeObjectURL(src);
     };
-  }, [url]);
+  }, [url, storeName]);
 
   if (loaded.kind !== 'loaded') {
     return (

@@ -6,9 +6,16 @@ import './snack_bar.css';
 /** How long a snack bar stays when nobody hides it. */
 export const SNACK_BAR_DURATION_MS = 4000;
 
+/** A button at the end of a snack bar; pressing it hides the bar too. */
+export interface SnackBarAction {
+  readonly label: string;
+  readonly onPressed: () => void;
+}
+
 interface Shown {
   readonly id: number;
   readonly message: string;
+  readonly action: SnackBarAction | null;
 }
 
 let shown: Shown | null = null;
@@ -61,6 +68,19 @@ function SnackBarHost(): ReactNode {
   return (
     <div ref={bar} key={current.id} className="snack-bar" role="status" aria-live="polite" data-testid="snack-bar">
       <span className="snack-bar__message">{current.message}</span>
+      {current.action !== null ? (
+        <button
+          type="button"
+          className="snack-bar__action"
+          data-testid="snack-bar-action"
+          onClick={() => {
+            hideCurrentSnackBar();
+            current.action?.onPressed();
+          }}
+        >
+          {current.action.label}
+        </button>
+      ) : null}
     </div>
   );
 }
@@ -75,12 +95,12 @@ function ensureHost(): void {
 }
 
 /** Shows a floating snack bar with a plain-text message at the bottom of the screen, in place of any shown one. */
-export function showSnackBar(message: string, { durationMs = SNACK_BAR_DURATION_MS }: { durationMs?: number } = {}): void {
+export function showSnackBar(message: string, { durationMs = SNACK_BAR_DURATION_MS, action = null }: { durationMs?: number; action?: SnackBarAction | null } = {}): void {
   ensureHost();
   if (timer !== null) clearTimeout(timer);
   nextId += 1;
   const id = nextId;
-  publish({ id, message });
+  publish({ id, message, action });
   timer = setTimeout(() => {
     if (shown?.id === id) publish(null);
   }, durationMs);

@@ -60,6 +60,17 @@ export class BookPagesDao extends DatabaseAccessor {
     }));
   }
 
+  /**
+   * The book's pages become the given ones: the old rows are deleted and the new ones inserted
+   * in one transaction, so when anything fails the book keeps the pages it had.
+   */
+  replaceAllOfBook(bookId: number, pages: readonly BookPage[]): Promise<void> {
+    return this.db.transaction(async (db) => {
+      await db.bookPagesDao.removeAll(bookId);
+      await db.bookPagesDao.insertMultipleEntries(pages);
+    });
+  }
+
   /** Deletes every page of the book; true when at least one went. */
   async removeAll(bookId: number): Promise<boolean> {
     return (await this.db.deleteWhere(this.bookPages, { book_id: bookId })) > 0;

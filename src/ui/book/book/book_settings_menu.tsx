@@ -15,7 +15,7 @@ import { StandardIcon } from '../../widgets/icons/standard_icons';
 import { customShowModalBottomSheet } from '../../widgets/modal_bottom_sheet';
 import { openBookParams } from '../params/book_params_page';
 import { openBookSpreads } from '../spreads/book_spreads_page';
-import { openBookAutofill } from './book_autofill_placeholder';
+import { openBookAutofill } from '../book_autofille_page/open_book_autofill';
 
 /** The settings sheet's wanted height: 485 design units of the screen height. */
 const SHEET_HEIGHT = 485;

@@ -4,6 +4,8 @@ import { PhotoPickSession } from '../../../../services/photo_pick_session';
 import { useS } from '../../../../generated/localization_scope';
 import { locator } from '../../../../platform/service_locator/service_locator';
 import { useNavigator } from '../../../../router/router_view';
+import { Helper } from '../../../../components/helper/helper';
+import { BookAutofill } from '../../../../services/book_autofill';
 import { BookCreator } from '../../../../services/book_creator';
 import { DefaultAppBar } from '../../../widgets/default_app_bar';
 import { AlbumPhotosListImagePlug } from '../widgets/image_plugs';
@@ -21,29 +23,36 @@ const COLUMNS = 3;
 /** The next page is asked for at this share of the greatest scroll offset. */
 const BOTTOM_SHARE = 0.9;
 
-function creator(): BookCreator {
-  return locator.get(BookCreator);
+/**
+ * Whose picks the page makes: a new book's (Next goes on to its name) or an existing book's
+ * autofill (Next goes back to the autofill screen, which uploads them).
+ */
+export type MultiSelectMode = 'creator' | 'autofill';
+
+function sessionOf(mode: MultiSelectMode): PhotoPickSession {
+  return mode === 'autofill' ? locator.get(BookAutofill) : locator.get(BookCreator);
 }
 
 interface TileProps<T> {
+  mode: MultiSelectMode;
   photo: T;
   source: MultiSelectSource<T>;
   chosen: ChosenIds;
   thumbnails: TileThumbnails;
 }
 
-function TileView<T>({ photo, source, chosen, thumbnails }: TileProps<T>): ReactNode {
+function TileView<T>({ mode, photo, source, chosen, thumbnails }: TileProps<T>): ReactNode {
   const id = source.idOf(photo);
   const picked = useIsChosen(chosen, id);
   const toggle = (): void => {
     const copy = [...chosen.value];
     if (copy.includes(id)) {
       chosen.value = copy.filter((item) => item !== id);
-      creator().remove(photo);
+      sessionOf(mode).remove(photo);
       return;
     }
     // At the limit the session refuses the photo and makes the counter blink.
-    if (creator().add(photo)) copy.push(id);
+    if (sessionOf(mode).add(photo)) copy.push(id);
     chosen.value = copy;
   };
   return (
@@ -80,18 +89,28 @@ function SingleTileView<T>({ photo, source, single, thumbnails }: { photo: T; so
 
 const SingleTile = memo(SingleTileView) as typeof SingleTileView;
 
-function NextButton({ chosen }: { chosen: ChosenIds }): ReactNode {
+function NextButton({ mode, chosen }: { mode: MultiSelectMode; chosen: ChosenIds }): ReactNode {
   const s = useS();
   const navigator = useNavigator();
   const enabled = useHasChosen(chosen);
+  const next = (): void => {
+    if (mode === 'creator') {
+      void navigator.push('/book_name');
+      return;
+    }
+    locator.get(BookAutofill).runUploading = true;
+    // This page and the upload screen under it: the autofill screen uploads the picks.
+    Helper.popUntilQuantity(navigator);
+  };
   return (
-    <button type="button" className="dark-filled-button" disabled={!enabled} onClick={() => void navigator.push('/book_name')} data-testid="album-next">
+    <button type="button" className="dark-filled-button" disabled={!enabled} onClick={next} data-testid="album-next">
       {s.next}
     </button>
   );
 }
 
 interface GridProps<T> {
+  mode: MultiSelectMode;
   list: OpenedList<T>;
   source: MultiSelectSource<T>;
   chosen: ChosenIds;
@@ -99,7 +118,7 @@ interface GridProps<T> {
 }
 
 /** The heading, Select all, the virtualised grid and the loader of further pages. */
-function PhotosGrid<T>({ list, source, chosen, single }: GridProps<T>): ReactNode {
+function PhotosGrid<T>({ mode, list, source, chosen, single }: GridProps<T>): ReactNode {
   const s = useS();
   const state = useListState(list.bloc);
   const scroller = useRef<HTMLDivElement | null>(null);
@@ -133,7 +152,7 @@ function PhotosGrid<T>({ list, source, chosen, single }: GridProps<T>): ReactNod
   };
 
   const selectAll = (): void => {
-    const session = creator();
+    const session = sessionOf(mode);
     const current = list.bloc.state;
     if (current.status !== 'success' || session.imagesCount >= PhotoPickSession.limit) return;
     for (const photo of current.items) {
@@ -159,7 +178,7 @@ function PhotosGrid<T>({ list, source, chosen, single }: GridProps<T>): ReactNod
             {items.slice(row.index * COLUMNS, row.index * COLUMNS + COLUMNS).map((photo) => (
               <div key={source.idOf(photo)} className="album-page__cell" style={{ width: cell, height: cell }}>
                 {single === undefined
-                  ? <Tile photo={photo} source={source} chosen={chosen} thumbnails={thumbnails} />
+                  ? <Tile mode={mode} photo={photo} source={source} chosen={chosen} thumbnails={thumbnails} />
                   : <SingleTile photo={photo} source={source} single={single} thumbnails={thumbnails} />}
               </div>
             ))}
@@ -172,7 +191,7 @@ function PhotosGrid<T>({ list, source, chosen, single }: GridProps<T>): ReactNod
 }
 
 /** The body once the list is open: the first-page loader, the empty view or the grid. */
-function ListBody<T>({ list, source, chosen, single }: GridProps<T>): ReactNode {
+function ListBody<T>({ mode, list, source, chosen, single }: GridProps<T>): ReactNode {
   const state = useListState(list.bloc);
   const gridBuilt = useRef(false);
   if (!gridBuilt.current) {
@@ -183,24 +202,24 @@ function ListBody<T>({ list, source, chosen, single }: GridProps<T>): ReactNode 
     // Built once; later states change the grid, not the frame.
     gridBuilt.current = true;
   }
-  return <PhotosGrid list={list} source={source} chosen={chosen} single={single} />;
+  return <PhotosGrid mode={mode} list={list} source={source} chosen={chosen} single={single} />;
 }
 
 /**
- * The page that picks photos of one album or search for a new book: a
- * three-column grid whose taps pick and drop photos in the book-creation
- * session, "Select all" for the loaded photos, and Next to the name screen.
- * With `single`, the same page picks one photo for one image area: a tap hands
- * it on, and there are no marks, no "Select all" and no Next; `overlay` lies
- * over the body (not the app bar).
+ * The page that picks photos of one album or search, for a new book or for the autofill of a
+ * book: a three-column grid whose taps pick and drop photos in the mode's session, "Select
+ * all" for the loaded photos, and Next (to the name screen for a new book, back to the
+ * autofill screen for an autofill). With `single`, the same page picks one photo for one
+ * image area: a tap hands it on, and there are no marks, no "Select all" and no Next;
+ * `overlay` lies over the body (not the app bar).
  */
-export function MultiSelectAlbumPage<T>({ source, single, overlay = null }: { source: MultiSelectSource<T>; single?: SinglePick<T>; overlay?: ReactNode }): ReactNode {
+export function MultiSelectAlbumPage<T>({ source, mode = 'creator', single, overlay = null }: { source: MultiSelectSource<T>; mode?: MultiSelectMode; single?: SinglePick<T>; overlay?: ReactNode }): ReactNode {
   const s = useS();
   const chosen = useMemo(() => {
     const ids = new ChosenIds();
-    if (single === undefined) ids.value = source.chosenIn(creator());
+    if (single === undefined) ids.value = source.chosenIn(sessionOf(mode));
     return ids;
-  }, [source, single]);
+  }, [source, mode, single]);
   const [list, setList] = useState<OpenedList<T> | null | 'opening'>('opening');
 
   useEffect(() => {
@@ -225,12 +244,12 @@ export function MultiSelectAlbumPage<T>({ source, single, overlay = null }: { so
 
 
   return (
-    <div className="album-page" data-testid={single === undefined ? 'multi-select-album-page' : 'single-photo-album-page'} data-source={source.kind}>
-      <DefaultAppBar title={s.selectPhotos} actions={single === undefined ? [<NextButton key="next" chosen={chosen} />] : null} />
+    <div className="album-page" data-testid={single === undefined ? 'multi-select-album-page' : 'single-photo-album-page'} data-source={source.kind} data-mode={mode}>
+      <DefaultAppBar title={s.selectPhotos} actions={single === undefined ? [<NextButton key="next" mode={mode} chosen={chosen} />] : null} />
       <div className="album-page__body">
         {list === 'opening' ? null
           : list === null ? <NoPhotosView title={source.emptyTitle} description={source.emptyDescription} />
-            : <ListBody list={list} source={source} chosen={chosen} single={single} />}
+            : <ListBody mode={mode} list={list} source={source} chosen={chosen} single={single} />}
         {overlay}
       </div>
     </div>

@@ -1,6 +1,6 @@
 import type { Subscription } from '../../../../platform/bloc/stream';
 import type { PagedListState } from '../../../../components/upload/cubits/paged_list_state';
-import type { BookCreator } from '../../../../services/book_creator';
+import type { PhotoPickSession } from '../../../../services/photo_pick_session';
 import type { TilePicture } from './tile_thumbnails';
 
 /** What the page needs of a paged list holder. */
@@ -27,7 +27,7 @@ export interface MultiSelectSource<T> {
   open(): Promise<OpenedList<T> | null>;
   idOf(photo: T): string;
   /** The picks of this source that the session holds, as ids. */
-  chosenIn(creator: BookCreator): string[];
+  chosenIn(session: PhotoPickSession): string[];
   picture(photo: T): TilePicture;
   emptyTitle: string;
   emptyDescription: string;

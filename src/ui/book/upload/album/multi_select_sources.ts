@@ -9,11 +9,11 @@ import type { VKPhoto } from '../../../../components/upload/models/vk_photo';
 import { VKAlbumPhotosBloc, VKAlbumPhotosFetched } from '../../../../components/upload/vkontakte/cubits/vk_album_photos_bloc';
 import { S } from '../../../../generated/l10n';
 import { PhotoLibrary, type PhotoAsset } from '../../../../platform/photo_library/photo_library';
-import type { BookCreator } from '../../../../services/book_creator';
+import type { PhotoPickSession } from '../../../../services/photo_pick_session';
 import type { MultiSelectSource } from './multi_select_source';
 
 /** The ids of the session's picks of one photo service ("gph:" or "vk:"), in their order. */
-function socialIds(creator: BookCreator, prefix: string): string[] {
+function socialIds(creator: PhotoPickSession, prefix: string): string[] {
   return creator.socialNetworkPhotos.map((photo: ISocialNetworkPhoto) => photo.identifier).filter((id) => id.startsWith(prefix));
 }
 

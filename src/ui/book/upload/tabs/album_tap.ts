@@ -35,9 +35,10 @@ export interface SingleAlbumPage {
 /**
  * Opens the album in the page of the active mode: in the new-book mode the
  * multi-select page at `creatorLocation`; with the book of the editor, `single`'s
- * page inside the same request. The autofill page belongs to the editor's flows.
+ * page inside the same request; in autofill mode `autofillPage`, pushed as a plain
+ * page above the upload screen.
  */
-export function openAlbum(navigator: StackNavigator, creatorLocation: string, message: string, single?: SingleAlbumPage): void {
+export function openAlbum(navigator: StackNavigator, creatorLocation: string, message: string, single?: SingleAlbumPage, autofillPage?: () => ReactNode): void {
   let mode: AlbumPageMode;
   try {
     mode = albumPageMode(message);
@@ -46,6 +47,7 @@ export function openAlbum(navigator: StackNavigator, creatorLocation: string, me
     return;
   }
   if (mode === 'creator') void navigator.push(creatorLocation);
+  if (mode === 'autofill' && autofillPage !== undefined) void navigator.pushView<boolean>(autofillPage());
   // Its result is not used: the chosen photo travels in the request.
   if (mode === 'single' && single?.provider) void pushInSingleImageAddScope(navigator, single.provider, single.page());
 }

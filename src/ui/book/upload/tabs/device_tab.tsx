@@ -14,6 +14,7 @@ import { TileThumbnails } from '../album/tile_thumbnails';
 import deviceUpload from '../pictures/device_upload.svg';
 import { AlbumsListImagePlug } from '../widgets/image_plugs';
 import { NoPhotosView } from '../widgets/no_photos_view';
+import { UploadAlbumAutofill } from '../upload_album_autofill';
 import { openAlbum } from './album_tap';
 import { UploadAlbumSingle } from '../single/single_photo_album_pages';
 import { useMaybeSingleImageAddProvider } from '../single/single_image_add_scope';
@@ -96,7 +97,7 @@ function DeviceAlbumsGrid({ limitedAccess }: { limitedAccess: boolean }): ReactN
             cover={<AlbumCover album={album} thumbnails={thumbnails} />}
             name={album.name}
             count={album.count === null ? '∞' : NumExtension.asFormatted(album.count)}
-            onTap={() => openAlbum(navigator, `/upload_images/album?${new URLSearchParams({ id: album.album.id }).toString()}`, NO_SESSION, { provider: single, page: () => <UploadAlbumSingle id={album.album.id} /> })}
+            onTap={() => openAlbum(navigator, `/upload_images/album?${new URLSearchParams({ id: album.album.id }).toString()}`, NO_SESSION, { provider: single, page: () => <UploadAlbumSingle id={album.album.id} /> }, () => <UploadAlbumAutofill id={album.album.id} />)}
           />
         ))}
       </div>

@@ -6,6 +6,7 @@ import {
 } from '../../../../components/upload/google_photos/cubits/google_auth_state';
 import type { GooglePhotosAlbum } from '../../../../components/upload/models/google_photos_album';
 import { useS } from '../../../../generated/localization_scope';
+import { GooglePhotosAlbumPageAutofill } from '../google_photos_album_page_autofill';
 import googlePhotos from '../pictures/google_photos.svg';
 import { GooglePhotosAlbumPageSingle } from '../single/single_photo_album_pages';
 import { PagedAlbumsGrid, type AlbumsSource } from './paged_albums_grid';
@@ -20,6 +21,7 @@ const albums: AlbumsSource<GooglePhotosAlbum> = {
   count: (album) => (album.mediaItemsCount < 0 ? null : album.mediaItemsCount),
   cover: (album) => album.thumb,
   location: (album) => `/upload_images/google_photos_album/${encodeURIComponent(album.id)}?${new URLSearchParams({ title: album.title }).toString()}`,
+  autofillPage: (album) => <GooglePhotosAlbumPageAutofill id={album.id} title={album.title} />,
   singlePage: (album) => <GooglePhotosAlbumPageSingle id={album.id} title={album.title} />,
   serviceName: 'Google photos',
   waiting: (state) => state.status === 'initial',

@@ -11,6 +11,7 @@ import { BookCreator } from '../../../../services/book_creator';
 import { GoldenStretchableButton } from '../../../widgets/buttons';
 import { DefaultTextFormField } from '../../../widgets/form/default_text_form_field';
 import { TextEditingController } from '../../../widgets/form/text_editing_controller';
+import { IghQueryPageAutofill } from '../igh_query_page_autofill';
 import instagramHash from '../pictures/instagram_hash.svg';
 import { albumPageMode } from './album_tap';
 import { IghQueryPageSingle } from '../single/single_photo_album_pages';
@@ -57,8 +58,8 @@ export function InstagramHashTagTab(): ReactNode {
     } catch {
       return;
     }
-    // The autofill query page belongs to the editor's flows.
     if (mode === 'creator') void navigator.push('/upload_images/igh_album', query);
+    else if (mode === 'autofill') void navigator.pushView<boolean>(<IghQueryPageAutofill query={query} />);
     if (mode === 'single' && single !== null) void pushInSingleImageAddScope(navigator, single, <IghQueryPageSingle query={query} />);
   });
 

@@ -30,6 +30,8 @@ export interface AlbumsSource<T> {
   cover(album: T): string | null;
   /** The location of the album's multi-select page. */
   location(album: T): string;
+  /** The album's page for the autofill of a book. */
+  autofillPage(album: T): ReactNode;
   /** The album's single-photo page. */
   singlePage(album: T): ReactNode;
   /** The name in the empty view's description. */
@@ -89,7 +91,7 @@ export function PagedAlbumsGrid<T>({ source }: { source: AlbumsSource<T> }): Rea
               cover={cover === null ? <AlbumsListImagePlug /> : <TileImage thumbnails={thumbnails} pictureKey={source.idOf(album)} picture={{ url: cover }} plug={<AlbumsListImagePlug />} />}
               name={source.title(album)}
               count={count === null ? '∞' : NumExtension.asFormatted(count)}
-              onTap={() => openAlbum(navigator, source.location(album), NO_SESSION, { provider: single, page: () => source.singlePage(album) })}
+              onTap={() => openAlbum(navigator, source.location(album), NO_SESSION, { provider: single, page: () => source.singlePage(album) }, () => source.autofillPage(album))}
             />
           );
         })}

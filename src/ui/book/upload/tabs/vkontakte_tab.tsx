@@ -6,6 +6,7 @@ import { VKAuthAuthorized, VKAuthFailed, VKAuthInitial, VKAuthLoading, VKAuthNot
 import { S } from '../../../../generated/l10n';
 import { useS } from '../../../../generated/localization_scope';
 import vkontakte from '../pictures/vkontakte.svg';
+import { VkontakteAlbumPageAutofill } from '../vkontakte_album_page_autofill';
 import { PagedAlbumsGrid, type AlbumsSource } from './paged_albums_grid';
 import { VkontakteAlbumPageSingle } from '../single/single_photo_album_pages';
 import { SocialSignInTab, type SignInView } from './social_sign_in_tab';
@@ -19,6 +20,7 @@ const albums: AlbumsSource<VKAlbum> = {
   cover: (album) => album.thumb,
   // System albums have negative ids; the id goes into the path as its decimal text.
   location: (album) => `/upload_images/vk_album/${album.id}?${new URLSearchParams({ title: album.title }).toString()}`,
+  autofillPage: (album) => <VkontakteAlbumPageAutofill id={album.id} title={album.title} />,
   singlePage: (album) => <VkontakteAlbumPageSingle id={album.id} title={album.title} />,
   get serviceName() {
     return S.current.vkontakte;
