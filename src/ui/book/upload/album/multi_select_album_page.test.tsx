@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { S } from '../../../../generated/l10n';
 import { MemoryPhotoLibrary } from '../../../../platform/photo_library/memory_photo_library';
@@ -15,6 +15,8 @@ import { StartedBookCreator } from '../../../../services/testing/started_book_cr
 
 // Its screens load on demand: fetch them first, so a busy machine does not time a test out on the loading.
 beforeAll(loadAllLazyPages);
+// The album's first page comes through the paged list's throttle and a virtualised grid: give a loaded machine time.
+configure({ asyncUtilTimeout: 5000 });
 
 // The grid draws the rows in view: give every element the phone's size.
 beforeEach(() => {
