@@ -82,6 +82,12 @@ test('a new book of 24 photos is autofilled, previewed spread by spread, then au
   await shoot(page, 'book-autofill-preview');
   await view.getByTestId('app-bar-back').click();
 
+  // The editor shows the new pages.
+  await page.evaluate((id) => window.harness.creation.open(`/book/${id}`), bookId);
+  await expect(top(page).getByTestId('book-page-item')).toHaveCount(filled.pages, { timeout: 10_000 });
+  await shoot(page, 'book-autofill-editor');
+  await top(page).getByTestId('app-bar-back').click();
+
   // Again: the photos of the pages can be added from the book.
   await page.evaluate((id) => window.harness.autofill.open(id), bookId);
   const again = top(page).getByTestId('book-autofill-page');
