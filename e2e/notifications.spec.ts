@@ -228,8 +228,14 @@ test.describe('notifications', () => {
     await openNotifications(page);
     await expect(rows(page)).toHaveCount(50);
     await expect(rows(page).first()).toHaveAttribute('data-notification-id', 'file-60');
-    await top(page).getByTestId('notifications-list').evaluate((list) => list.scrollTo(0, list.scrollHeight));
-    await expect(rows(page)).toHaveCount(60);
+    // Scrolled near its end until the next page has come: a scroll within the list's throttle asks for
+    // nothing, so each try moves the list a pixel, as a finger would, to be heard again.
+    let nudge = 0;
+    await expect.poll(async () => {
+      nudge = 1 - nudge;
+      await top(page).getByTestId('notifications-list').evaluate((list, by) => list.scrollTo(0, list.scrollHeight - list.clientHeight - by), nudge);
+      return rows(page).count();
+    }).toBe(60);
     await expect(rows(page).last()).toHaveAttribute('data-notification-id', 'file-1');
     await shoot(page, 'notifications-paged');
 

@@ -57,7 +57,9 @@ test('the main road: recipient, delivery by mail to a new address, a promo code,
   await page.getByTestId('order-address').click();
   const addresses = page.getByTestId('order-addresses-page');
   const form = page.getByTestId('order-address-page');
-  if (await addresses.isVisible().catch(() => false)) await page.getByTestId('addresses-add').click();
+  // The list of the customer's addresses opens when there are some, else the form itself.
+  await expect(addresses.or(form)).toBeVisible();
+  if (await addresses.isVisible()) await page.getByTestId('addresses-add').click();
   await expect(form).toBeVisible();
   await page.getByTestId('form-save').click();
   await expect(page.getByTestId('order-address-region')).toContainText('Не может быть пустым');

@@ -260,12 +260,11 @@ test.describe('text field', () => {
     await expect.poll(() => message.evaluate((el: HTMLTextAreaElement) => el.scrollTop)).toBeGreaterThan(0);
     expect((await message.boundingBox())?.height).toBeCloseTo(messageHeight, 0);
     // Scrolled to its last lines, the text is cut off below the floating label, never under it.
-    const { textTop, labelBottom, scrolled } = await message.evaluate((el: HTMLTextAreaElement) => {
+    // Measured once the label has floated up: it moves with a transition after the focus.
+    await expect.poll(() => message.evaluate((el: HTMLTextAreaElement) => {
       const label = el.closest('.text-field')?.querySelector('.text-field__label')?.getBoundingClientRect();
-      return { textTop: el.getBoundingClientRect().top + el.clientTop, labelBottom: label?.bottom ?? 0, scrolled: el.scrollTop };
-    });
-    expect(scrolled).toBeGreaterThan(0);
-    expect(textTop).toBeGreaterThanOrEqual(labelBottom);
+      return el.getBoundingClientRect().top + el.clientTop - (label?.bottom ?? 0);
+    })).toBeGreaterThanOrEqual(0);
     await message.scrollIntoViewIfNeeded();
     await harness.screenshot({ path: 'test-results/screens/message-field-scrolled.png' });
   });
