@@ -142,7 +142,9 @@ describe('the pool', () => {
 
   it('picks the book has come back without an upload, new ones are uploaded and follow in pick order', async () => {
     const { book, cubit, states } = await smallBook(3);
-    const [one, two, three] = await book.images;
+    // Uploaded in parallel, the photos' ids follow their arrival at the stand-in: find each by its source.
+    const stored = await book.images;
+    const [one, two, three] = ['vk:1', 'vk:2', 'vk:3'].map((source) => stored.find((image) => image.sourceId === source));
     // Photos 2 and 1 (in that order) come back: nothing is uploaded, and they keep the pick order.
     await cubit.uploadNewImages([], [], [vk(2), vk(1)]);
     expect(poolIds(cubit)).toEqual([two!.id, one!.id]);
