@@ -61,6 +61,7 @@ test('a guest\'s books survive a kill right after the first book is made', async
     await expect(card).toBeVisible();
     await kill(second.process);
   } finally {
-    rmSync(profile, { recursive: true, force: true });
+    // Chromium's helper processes may still be writing into the profile for a moment after the kill.
+    rmSync(profile, { recursive: true, force: true, maxRetries: 20, retryDelay: 100 });
   }
 });
