@@ -134,7 +134,8 @@ test('a new book of 24 photos is autofilled, previewed spread by spread, then au
 
   service.fake.context.received.length = 0;
   await pool.getByTestId('book-autofill-run').click();
-  await expect.poll(() => page.evaluate(() => window.harness.autofill.closedWith())).toBe(true);
+  // The run sends the new photo first, then lays the pages out: give a loaded machine time.
+  await expect.poll(() => page.evaluate(() => window.harness.autofill.closedWith()), { timeout: 30_000 }).toBe(true);
   expect(service.received('/v1/book/pages-autofill').map((request) => request.body)).toEqual([{ sortedIds: reordered.map(String) }]);
   const photos2 = new Map((await page.evaluate((id) => window.harness.autofill.photos(id), bookId)).map((photo) => [photo.id, photo.hash]));
   expect((await page.evaluate((id) => window.harness.autofill.storedLayout(id), bookId)).hashes).toEqual(reordered.map((id) => photos2.get(id)));

@@ -57,8 +57,11 @@ test('a new book: print types, a type with its pictures and formats, photos, the
 
   // Scrolled past the picture, the bar turns white with dark controls (on a shorter screen the page has room to scroll).
   await page.setViewportSize({ width: 360, height: 420 });
-  await typePage.getByTestId('book-type-scroll').evaluate((element) => element.scrollTo(0, 145));
-  await expect(typePage).toHaveAttribute('data-shrunk', 'true');
+  // The smaller window's layout may come a frame after the resize: scroll until the bar has heard it.
+  await expect.poll(async () => {
+    await typePage.getByTestId('book-type-scroll').evaluate((element) => element.scrollTo(0, 145));
+    return typePage.getAttribute('data-shrunk');
+  }).toBe('true');
   await expect.poll(() => page.locator('meta[name="theme-color"]').getAttribute('content')).toBe('#ffffff');
   await shoot(page, 'book-type-scrolled');
   await typePage.getByTestId('book-type-scroll').evaluate((element) => element.scrollTo(0, 144));
