@@ -292,7 +292,7 @@ function BookEditor({ bookId, isNewBook, cubits }: { bookId: number; isNewBook: 
       return;
     }
     const details = { bookId, position: tap.painter.pagePosition, index: tap.index };
-    void openEditorPlaceholder(navigator, tap.image === null ? 'BookAddImagePage' : 'BookImagePage', details);
+    void openEditorPlaceholder(navigator, tap.image === null ? 'ImageNotLoadedDialog' : 'BookImagePage', details);
   };
 
   return (
