@@ -104,7 +104,7 @@ export const appRoutes: readonly RouteDefinition[] = [
     route('igh_album', ({ extra }) => <IghQueryPageMulti query={typeof extra === 'string' ? extra : ''} />),
   ]),
   route('/book_name', () => <BookNamePage />),
-  route('/book_color_picker', () => <BookColorPickerPage />),
+  route('/book_color_picker', ({ extra }) => <BookColorPickerPage color={typeof extra === 'number' ? extra : null} />),
   route('/book/:id', ({ pathParams, query }) => withInteger(pathParams.id, (id) => <BookPage id={id} isNewBook={query.get('isNewBook') === 'true'} />)),
   route('/book_view/:id', ({ pathParams }) => withInteger(pathParams.id, (id) => <BookViewPage id={id} />)),
   route('/cart', () => <CartPage />),

@@ -195,7 +195,7 @@ export const canvas = {
   showColorPicker(color: number): void {
     mount(
       <div style={{ padding: '20px 0' }}>
-        <ColorPicker color={color} width={window.innerWidth} areaBorderRadius={5 * DesignScaling.current.r} onChanged={(picked) => pickedColors.push(picked)} />
+        <ColorPicker initialColor={color} pickerWidth={window.innerWidth} areaRadius={5 * DesignScaling.current.r} onChanged={(picked) => pickedColors.push(picked)} />
       </div>,
     );
   },

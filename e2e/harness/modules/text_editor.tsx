@@ -56,7 +56,7 @@ export const textEditor = {
     navigator = new StackNavigator({
       routes: [
         { path: '/', build: () => <EditorStub /> },
-        { path: '/book_color_picker', build: () => <BookColorPickerPage /> },
+        { path: '/book_color_picker', build: ({ extra }) => <BookColorPickerPage color={typeof extra === 'number' ? extra : null} /> },
       ],
       unmatched: () => <EditorStub />,
     });

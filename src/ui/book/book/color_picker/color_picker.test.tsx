@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DesignScaling } from '../../../theme/design_scale';
 import { ColorPicker } from './color_picker';
 import { HsvColor } from './hsv_color';
@@ -14,7 +14,15 @@ function setWindow(width: number, height: number): void {
   });
 }
 
+/** The page has no layout here: the element answers the box it would be laid out in. */
+function layOut(testId: string, width: number, height: number, left = 0, top = 0): HTMLElement {
+  const element = screen.getByTestId(testId);
+  vi.spyOn(element, 'getBoundingClientRect').mockReturnValue(new DOMRect(left, top, width, height));
+  return element;
+}
+
 afterEach(() => {
+  vi.restoreAllMocks();
   setWindow(360, 640);
 });
 
@@ -22,8 +30,9 @@ describe('ColorPicker', () => {
   it('reports every position of a drag across the area, keeping hue and alpha', () => {
     DesignScaling.install(window);
     const reported: number[] = [];
-    render(<ColorPicker color={0x80ff0000} width={300} onChanged={(color) => reported.push(color)} />);
-    const area = screen.getByTestId('color-picker-area');
+    render(<ColorPicker initialColor={0x80ff0000} pickerWidth={300} onChanged={(color) => reported.push(color)} />);
+    expect(screen.getByTestId('color-picker-area').style.height).toBe('270px');
+    const area = layOut('color-picker-area', 300, 270);
     fireEvent.pointerDown(area, { pointerId: 1, clientX: 300, clientY: 0 });
     fireEvent.pointerMove(area, { pointerId: 1, clientX: 150, clientY: 135 });
     fireEvent.pointerMove(area, { pointerId: 1, clientX: 0, clientY: 270 });
@@ -35,39 +44,46 @@ describe('ColorPicker', () => {
     for (const color of reported) expect(color >>> 24).toBe(0x80);
   });
 
-  it('reports other hues from the slider, all opaque from an opaque red', () => {
+  it('changes the hue on touch down alone, and the thumb follows', () => {
     DesignScaling.install(window);
     const reported: number[] = [];
-    render(<ColorPicker color={0xffff0000} width={360} onChanged={(color) => reported.push(color)} />);
-    const slider = screen.getByTestId('color-picker-slider');
-    // The slider is 360 − 75 = 285 wide; its track runs 15 … 270.
-    expect(slider.style.width).toBe('285px');
-    fireEvent.pointerDown(slider, { pointerId: 1, clientX: 15 + 255 / 3 });
-    fireEvent.pointerMove(slider, { pointerId: 1, clientX: 15 + (255 * 2) / 3 });
-    expect(reported.map((c) => Math.round(hsv(c).hue))).toEqual([120, 240]);
-    expect(reported).toEqual([0xff00ff00, 0xff0000ff]);
+    // Every box is the slider's, so the slider measures itself as 285 × 40 px.
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(new DOMRect(75, 400, 285, 40));
+    render(<ColorPicker initialColor={0xffff0000} pickerWidth={360} onChanged={(color) => reported.push(color)} />);
+    const thumbAt = (): number => Number(/translateX\(([\d.]+)px\)/.exec((screen.getByTestId('color-picker-thumb').parentElement as HTMLElement).style.transform)![1]);
+    expect(thumbAt()).toBe(15);
+    const gestures = screen.getByTestId('color-picker-gestures');
+    fireEvent.pointerDown(gestures, { pointerId: 1, clientX: 75 + 15 + 255 / 2, clientY: 420 });
+    expect(reported).toHaveLength(1);
+    expect(hsv(reported[0]!).hue).toBeCloseTo(179.5, 0);
+    expect(thumbAt()).toBeCloseTo(15 + 255 * (179.5 / 360), 5);
+    fireEvent.pointerMove(gestures, { pointerId: 1, clientX: 75 + 285, clientY: 420 });
+    expect(reported).toHaveLength(2);
+    // 359°, not 360° = red again.
+    expect(hsv(reported[1]!).hue).toBeGreaterThan(358);
+    expect(reported.every((color) => color >>> 24 === 0xff)).toBe(true);
   });
 
-  it('starts again from a new colour, dropping the one picked so far', () => {
+  it('starts again from a new colour, dropping the one mixed so far', () => {
     DesignScaling.install(window);
     const reported: number[] = [];
-    const view = render(<ColorPicker color={0xffff0000} width={300} onChanged={(color) => reported.push(color)} />);
-    fireEvent.pointerDown(screen.getByTestId('color-picker-area'), { pointerId: 1, clientX: 0, clientY: 0 });
+    const view = render(<ColorPicker initialColor={0xffff0000} pickerWidth={300} onChanged={(color) => reported.push(color)} />);
+    fireEvent.pointerDown(layOut('color-picker-area', 300, 270), { pointerId: 1, clientX: 0, clientY: 0 });
     expect(screen.getByTestId('color-picker-swatch').style.background).toBe('#ffffff');
-    view.rerender(<ColorPicker color={0xff0000ff} width={300} onChanged={(color) => reported.push(color)} />);
+    view.rerender(<ColorPicker initialColor={0xff0000ff} pickerWidth={300} onChanged={(color) => reported.push(color)} />);
     expect(screen.getByTestId('color-picker-swatch').style.background).toBe('#0000ff');
     // The hue of the new colour is what the area picks in now.
-    fireEvent.pointerDown(screen.getByTestId('color-picker-area'), { pointerId: 1, clientX: 300, clientY: 0 });
+    fireEvent.pointerDown(layOut('color-picker-area', 300, 270), { pointerId: 1, clientX: 300, clientY: 0 });
     expect(reported.at(-1)).toBe(0xff0000ff);
   });
 
   it('on a screen wider than tall puts a 50 × 50 swatch and a 260-wide slider beside the area', () => {
     DesignScaling.install(window);
     setWindow(640, 360);
-    render(<ColorPicker color={0xffff0000} width={300} onChanged={() => {}} />);
+    render(<ColorPicker initialColor={0xffff0000} pickerWidth={300} onChanged={() => {}} />);
     expect(screen.getByTestId('color-picker').className).toContain('landscape');
     expect(screen.getByTestId('color-picker-swatch').style.width).toBe('50px');
-    expect(screen.getByTestId('color-picker-slider').style.width).toBe('260px');
+    expect(screen.getByTestId('color-picker-slider').parentElement!.style.width).toBe('260px');
     expect(screen.getByTestId('color-picker-area').style.height).toBe('270px');
   });
 });

@@ -33,6 +33,36 @@ export class HsvColor {
     return new HsvColor(this.alpha, hue, this.saturation, this.value);
   }
 
+  withSaturation(saturation: number): HsvColor {
+    return new HsvColor(this.alpha, this.hue, saturation, this.value);
+  }
+
+  withValue(value: number): HsvColor {
+    return new HsvColor(this.alpha, this.hue, this.saturation, value);
+  }
+
+  withAlpha(alpha: number): HsvColor {
+    return new HsvColor(alpha, this.hue, this.saturation, this.value);
+  }
+
+  /** Lightness of the same colour in HSL (0 … 1). */
+  get hslLightness(): number {
+    return this.value * (1 - this.saturation / 2);
+  }
+
+  /** Saturation of the same colour in HSL (0 … 1); 0 for black and white. */
+  get hslSaturation(): number {
+    const lightness = this.hslLightness;
+    const room = Math.min(lightness, 1 - lightness);
+    return room === 0 ? 0 : (this.value - lightness) / room;
+  }
+
+  /** The colour of this hue and alpha with the given HSL saturation and lightness. */
+  withHsl(saturation: number, lightness: number): HsvColor {
+    const value = lightness + saturation * Math.min(lightness, 1 - lightness);
+    return new HsvColor(this.alpha, this.hue, value === 0 ? 0 : 2 * (1 - lightness / value), value);
+  }
+
   withSaturationValue(saturation: number, value: number): HsvColor {
     return new HsvColor(this.alpha, this.hue, saturation, value);
   }
