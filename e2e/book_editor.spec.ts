@@ -102,10 +102,10 @@ test.describe('book editor', () => {
 
     // Page 4 on a catalogue colour.
     await item(page, 3).getByTestId('actions-row-button').nth(1).click();
-    const swatch = top(page).getByTestId('colors-sheet-swatch').first();
+    const swatch = top(page).locator('[data-testid^="colors-sheet-color-"]').first();
     const hex = await swatch.getAttribute('data-hex');
     await swatch.click();
-    await expect(top(page).getByTestId('colors-sheet-placeholder')).toHaveCount(0);
+    await expect(top(page).getByTestId('colors-sheet')).toHaveCount(0);
     await item(page, 3).scrollIntoViewIfNeeded();
     await shoot(page, 'book-editor-edited');
 

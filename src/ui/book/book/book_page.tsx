@@ -42,7 +42,7 @@ import { useBookSettingsMenu } from './book_settings_menu';
 import { fillEmptyArea, isEmptyAreaTap } from './canvas/empty_area_pick';
 import { PhotoPageTapFlowScope, type PhotoCanvasTap } from './canvas/photo_page_tap_flow';
 import { ClipNoticeDialog } from './clip_notice_dialog';
-import { showColorsSheet } from './colors_sheet_placeholder';
+import { showColorsSheet } from './colors_modal_bottom_sheet';
 import { EditorCoverItem } from './editor_cover_item';
 import { openEditorPlaceholder } from './editor_placeholder';
 import { BookPagesCollection, BookPagesList, type BookPagesListHandle } from './page_list';

@@ -22,7 +22,7 @@ import { hideCurrentSnackBar, showSnackBar } from '../../widgets/snack_bar';
 import { ActionsRow, BookItemContainer } from './actions_row';
 import { CoverMaterialCanvas } from './canvas/cover_material_canvas';
 import { CoverPhotoCanvas } from './canvas/cover_photo_canvas';
-import { showColorsSheet } from './colors_sheet_placeholder';
+import { showColorsSheet } from './colors_modal_bottom_sheet';
 import { openEditorPlaceholder } from './editor_placeholder';
 import { BookTextPage } from './text/book_text_page';
 import './book_page.css';

@@ -29,7 +29,7 @@ import { customShowModalBottomSheet } from '../../widgets/modal_bottom_sheet';
 import { hideCurrentSnackBar, showSnackBar } from '../../widgets/snack_bar';
 import { ActionsRow, BookItemContainer } from './actions_row';
 import { PageCanvas } from './canvas/page_canvas';
-import { showColorsSheet } from './colors_sheet_placeholder';
+import { showColorsSheet } from './colors_modal_bottom_sheet';
 import { BookTextPage } from './text/book_text_page';
 import { LayoutTileImage } from './layout_tile';
 import { SpreadDeleteDialog } from './spread_delete_dialog';
