@@ -1,4 +1,5 @@
 import { Color } from '../../../src/components/constructor_data/models/color';
+import { ColorType } from '../../../src/components/constructor_data/models/color_type';
 import { PrintType } from '../../../src/components/constructor_data/models/print_type';
 import { Database } from '../../../src/app_database/database';
 import { SqlDrivers } from '../../../src/database/driver/sql_driver';
@@ -51,6 +52,17 @@ export const database = {
   async write(hex: string): Promise<void> {
     await Color.addPageColor(hex);
     await DB().getInstance().printTypesDao.save(new PrintType({ id: 7, minPages: 20, maxPages: 60, title: 'Твёрдые страницы', priceFrom: 1890.5 }));
+  },
+
+  /** Leaves the palette without page colours, as a catalogue that lists none would. */
+  async clearPageColors(): Promise<void> {
+    await DB().getInstance().customStatement('DELETE FROM colors WHERE type = ?', [ColorType.page]);
+  },
+
+  /** The page colours in their order, with their sort orders. */
+  async pageColors(): Promise<{ hex: string; sortOrder: number }[]> {
+    const rows = await DB().getInstance().customSelect('SELECT hex, sort_order FROM colors WHERE type = ? ORDER BY sort_order, id', [ColorType.page]);
+    return rows.map((row) => ({ hex: String(row.hex), sortOrder: Number(row.sort_order) }));
   },
 
   async read(): Promise<{ manual: string[]; printType: { title: string; priceFrom: number } | null }> {
