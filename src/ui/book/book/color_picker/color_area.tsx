@@ -1,4 +1,5 @@
 import type { CSSProperties, PointerEvent, ReactNode } from 'react';
+import { dragHandlers } from './drag_handlers';
 import type { HsvColor } from './hsv_color';
 
 const unit = (value: number): number => Math.min(1, Math.max(0, value));
@@ -27,14 +28,7 @@ export function ColorArea({ current, height, radius, onChanging }: { current: Hs
       className="color-picker__area"
       style={style}
       data-testid="color-picker-area"
-      onPointerDown={(event) => {
-        event.currentTarget.setPointerCapture?.(event.pointerId);
-        report(event);
-      }}
-      onPointerMove={(event) => {
-        if (event.currentTarget.hasPointerCapture?.(event.pointerId)) report(event);
-      }}
-      onPointerUp={(event) => event.currentTarget.releasePointerCapture?.(event.pointerId)}
+      {...dragHandlers(report)}
     >
       <div className="color-picker__marker" style={{ left: `${current.saturation * 100}%`, top: `${(1 - current.value) * 100}%` }} />
     </div>

@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { useDesignScale } from '../../../theme/design_scale';
+import { dragHandlers } from './drag_handlers';
 import type { HsvColor } from './hsv_color';
 import { colorAtFraction, thumbFraction, trackGradient, type SliderTrack } from './slider_track';
 
@@ -101,14 +102,7 @@ export function ColorPickerSlider(props: ColorPickerSliderProps): ReactNode {
       ) : null}
       <div
         className="color-picker__gestures"
-        onPointerDown={(event) => {
-          event.currentTarget.setPointerCapture?.(event.pointerId);
-          touch(event);
-        }}
-        onPointerMove={(event) => {
-          if (event.currentTarget.hasPointerCapture?.(event.pointerId)) touch(event);
-        }}
-        onPointerUp={(event) => event.currentTarget.releasePointerCapture?.(event.pointerId)}
+        {...dragHandlers(touch)}
         data-testid="color-picker-gestures"
       />
     </div>
