@@ -1,17 +1,17 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { appRoutes } from '../../router/app_routes';
 import { RouterView } from '../../router/router_view';
 import { StackNavigator } from '../../router/stack_navigator';
 import { DesignScaling } from '../theme/design_scale';
-import { BookColorPickerPage } from './book_color_picker_page';
 
-/** The picker pushed over an opener, as the colours sheet and the text editor push it; answers what it returns. */
+/** The picker pushed by the app's route over an opener, as the colours sheet and the text editor push it. */
 function openPicker(color?: number): { result: Promise<unknown>; navigator: StackNavigator } {
   const navigator = new StackNavigator({
     routes: [
       { path: '/', build: () => <p>opener</p> },
-      { path: '/book_color_picker', build: ({ extra }) => <BookColorPickerPage color={typeof extra === 'number' ? extra : null} /> },
+      appRoutes.find((route) => route.path === '/book_color_picker')!,
     ],
     unmatched: () => null,
   });
