@@ -339,8 +339,17 @@ export class Repository {
     const added: Order[] = [];
     for (const order of server) {
       const stored = local.find((other) => other.id === order.id);
-      if (stored === undefined) added.push(order);
-      else if (stored.updateAt !== order.updateAt) {
+      if (stored === undefined) {
+        // A row of this server id outside the history is an order left being registered (the app was
+        // closed on the card sheet or the bank's page): the service's copy takes its place, as an order
+        // read anew does. Inserting it beside would fail the whole batch on the unique id.
+        const left = order.id === null ? null : await Order.findOneByRealId(order.id);
+        if (left === null) added.push(order);
+        else {
+          order.internalId = left.internalId;
+          await order.edit();
+        }
+      } else if (stored.updateAt !== order.updateAt) {
         order.internalId = stored.internalId;
         await order.edit();
       }
