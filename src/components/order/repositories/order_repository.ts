@@ -325,7 +325,8 @@ export class Repository {
    * Brings the customer's stored history in line with the service's list:
    * orders it no longer lists go, orders whose update time changed are
    * replaced under their local key, new ones are added. Orders being
-   * registered take no part; a failed request changes nothing.
+   * registered are never deleted here, but one the service lists takes its
+   * copy; a failed request changes nothing.
    */
   async syncingOrdersList(userId: number): Promise<void> {
     const reply = await this.loadOrdersListRequest();
