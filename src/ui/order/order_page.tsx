@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { AppLogger } from '../../components/app_logger/app_logger';
 import { AuthCubit } from '../../components/auth/cubits/auth/auth_cubit';
 import { NameUpdateCubit } from '../../components/auth/cubits/profile/name_update_cubit';
 import { Address as StoredAddress } from '../../components/auth/models/address';
@@ -54,6 +55,15 @@ function snackBar(text: string): void {
   showSnackBar(text);
 }
 
+/** A step after the order's outcome; when it fails (the storage gone) it is reported and the screen still moves on. */
+async function settled(step: () => Promise<unknown> | undefined): Promise<void> {
+  try {
+    await step();
+  } catch (error) {
+    AppLogger.reportError({ errorDetail: error, groupId: 'ui.order.OrderPage', message: 'Ошибка после завершения оформления заказа.' });
+  }
+}
+
 /** The order's recipient as the row shows it: "add the recipient", or the short name, the phone and the e-mail. */
 function recipientText(order: Order, empty: string): string {
   if (order.isEmptyRecipientData) return empty;
@@ -95,17 +105,17 @@ export function OrderPage(): ReactNode {
 
   const react = async (next: OrderCreateState): Promise<void> => {
     if (next instanceof OrderCreateFailed) {
-      await cubit.afterFail();
+      await settled(() => cubit.afterFail());
       navigator.go('/');
       void navigator.push('/cart');
     } else if (next instanceof OrderCreateCompleted) {
-      await cubit.afterCompleted();
-      await cart?.reloadBooks();
+      await settled(() => cubit.afterCompleted());
+      await settled(() => cart?.reloadBooks());
       navigator.go('/');
       void navigator.push(`/order/success?${new URLSearchParams({ number: cubit.order.number }).toString()}`);
     } else if (next instanceof OrderCreatePaymentPending) {
       snackBar(next.message);
-      await cart?.reloadBooks();
+      await settled(() => cart?.reloadBooks());
       navigator.go('/');
       void navigator.push('/order_history');
     } else if (next instanceof OrderCreateInitialized) {

@@ -70,6 +70,16 @@ describe('syncingOrdersList', () => {
     const rows = await DB().getInstance().customSelect('SELECT internal_id, id, comment FROM orders ORDER BY internal_id');
     expect(rows).toEqual([{ internal_id: mine.internalId, id: null, comment: 'Моё' }, { internal_id: expect.any(Number), id: 11, comment: 'С сервера' }]);
   });
+
+  it('an order left being registered with its server id (the app closed on the bank\'s page) is the service\'s copy in the history, beside the others', async () => {
+    const interrupted = await localOrder({ id: 11, temporary: true, comment: 'На оплате' });
+    await serverOrder(11, { updateAt: '2026-05-02 10:00:00', totalPrice: 1000, comment: 'С сервера' }, 'paid');
+    await serverOrder(12, { updateAt: '2026-05-03 10:00:00', totalPrice: 900 }, 'paid');
+    await repository.syncingOrdersList(userId);
+    expect(await stored()).toEqual([[11, '2026-05-02 10:00:00', 0, 1000], [12, '2026-05-03 10:00:00', 0, 900]]);
+    expect(await Order.findOneByRealId(11)).toMatchObject({ internalId: interrupted.internalId, comment: 'С сервера', status: OrderStatus.paid });
+    expect((await repository.getOrderHistoryList(userId)).map((order) => order.id)).toEqual([12, 11]);
+  });
 });
 
 describe('getOrder', () => {

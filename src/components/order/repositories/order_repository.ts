@@ -325,7 +325,8 @@ export class Repository {
    * Brings the customer's stored history in line with the service's list:
    * orders it no longer lists go, orders whose update time changed are
    * replaced under their local key, new ones are added. Orders being
-   * registered take no part; a failed request changes nothing.
+   * registered are never deleted here, but one the service lists takes its
+   * copy; a failed request changes nothing.
    */
   async syncingOrdersList(userId: number): Promise<void> {
     const reply = await this.loadOrdersListRequest();
@@ -339,8 +340,17 @@ export class Repository {
     const added: Order[] = [];
     for (const order of server) {
       const stored = local.find((other) => other.id === order.id);
-      if (stored === undefined) added.push(order);
-      else if (stored.updateAt !== order.updateAt) {
+      if (stored === undefined) {
+        // A row of this server id outside the history is an order left being registered (the app was
+        // closed on the card sheet or the bank's page): the service's copy takes its place, as an order
+        // read anew does. Inserting it beside would fail the whole batch on the unique id.
+        const left = order.id === null ? null : await Order.findOneByRealId(order.id);
+        if (left === null) added.push(order);
+        else {
+          order.internalId = left.internalId;
+          await order.edit();
+        }
+      } else if (stored.updateAt !== order.updateAt) {
         order.internalId = stored.internalId;
         await order.edit();
       }

@@ -369,6 +369,36 @@ describe('payment', () => {
     expect(await local(book)).toEqual({ status: BookStatus.inCart, orderId: null });
   });
 
+  it('a screen left while the order is being created opens no card sheet and leaves no order behind', async () => {
+    const { cubit, book } = await readyToPay();
+    await stand('/__test/purchase/payment-outcome', { outcome: 'paid' });
+    const paying = cubit.payment();
+    // The back press lands while the creation request is on its way: the order has no id yet.
+    await cubit.leave();
+    await cubit.close();
+    await paying;
+    expect(payments().tokenizations).toEqual([]);
+    expect(fixture.received('/v1/purchase/payment/')).toEqual([]);
+    const created = fixture.received('/v1/purchase/order-create');
+    expect(created).toHaveLength(1);
+    expect(fixture.received('/v1/purchase/order-delete/')).toHaveLength(1);
+    expect(((await (await fetch(`${fixture.service.url}/__test/orders`)).json()) as ServerOrder[])).toEqual([]);
+    expect(await local(book)).toEqual({ status: BookStatus.inCart, orderId: null });
+    expect(await DB().getInstance().customSelect('SELECT id FROM orders')).toEqual([]);
+  });
+
+  it('an order that the creation itself paid, on a screen left meanwhile, still takes its books out of the cart', async () => {
+    const { cubit, book } = await readyToPay();
+    fixture.fail({ path: '/v1/purchase/order-create', status: 200, body: { success: true, id: 778, status: 'paid', totalSum: 1990 }, times: 1 });
+    const paying = cubit.payment();
+    await cubit.leave();
+    await cubit.close();
+    await paying;
+    expect(await local(book)).toEqual({ status: BookStatus.inOrder, orderId: 778 });
+    expect((await Order.findOneByRealId(778))?.temporary).toBe(false);
+    expect(await new Repository().getSessionUserId()).toBeNull();
+  });
+
   it('a build without card payment says so', async () => {
     (payments() as unknown as { outcomes: unknown[] }).outcomes.length = 0;
     payments().script({ kind: 'unavailable' });

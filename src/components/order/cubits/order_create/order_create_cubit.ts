@@ -396,6 +396,13 @@ export class OrderCreateCubit extends Cubit<OrderCreateState> {
       if (result.type !== OrderCreateResultType.completed) throw new AppException(result.message ?? undefined);
       order.id = result.orderId;
       this._payment = 'none';
+      if (this.isClosed) {
+        // The screen was left while the order was being created, before it had an id to undo: nobody
+        // is there to pay it, so the card sheet must not open over another screen.
+        if (result.status === OrderStatus.paid) await this._repository.afterCompleted(books, order);
+        else await this._repository.afterFail(books, order, { awaitDeletion: true });
+        return;
+      }
       if (toPrecision(result.totalSum) !== toPrecision(total)) {
         // Nothing of a total the customer did not see may stay: the server's order, the books' link to it, the row here.
         await this._repository.afterFail(books, order, { awaitDeletion: true });
