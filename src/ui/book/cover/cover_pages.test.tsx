@@ -91,10 +91,10 @@ describe('BookMaterialCoversPage', () => {
   });
 
   it.each([
-    ['a format no material lists', { formatId: 3 }, 'Нет подходящий макетов.'],
-    ['no material with a visible colour', { formatId: 1, hideColors: true }, 'Не удалось загрузить обложки.'],
-  ])('%s: the message, no result, the cover as it was', async (_name, { formatId, hideColors }, message) => {
-    if (hideColors === true) await db().customStatement('UPDATE cover_material_colors SET visible = 0');
+    ['a format no material lists', 3, false, 'Нет подходящий макетов.'],
+    ['no material with a visible colour', 1, true, 'Не удалось загрузить обложки.'],
+  ])('%s: the message, no result, the cover as it was', async (_name, formatId, hideColors, message) => {
+    if (hideColors) await db().customStatement('UPDATE cover_material_colors SET visible = 0');
     await storeBook({ formatId });
     const { result, navigator } = mount((nav) => openBookMaterialCovers(nav, 1));
     expect(await result).toBe(false);
