@@ -35,6 +35,7 @@ import { CoverPhotoCanvas } from './canvas/cover_photo_canvas';
 import type { StampCarouselController } from './canvas/stamp_carousel_controller';
 import { showColorsSheet } from './colors_sheet_placeholder';
 import { showCoverLayoutsSheet } from './cover_layouts_sheet';
+import { changeCover } from './cover_changes';
 import { StampingsSheet } from './stampings_sheet';
 import { BookTextPage } from './text/book_text_page';
 import './book_page.css';
@@ -70,31 +71,6 @@ function tellFailure(error: unknown, message: string): void {
   AppLogger.reportError({ errorDetail: error, groupId: GROUP_ID, message: 'Не удалось изменить обложку.' });
   hideCurrentSnackBar();
   showSnackBar(message);
-}
-
-/** The cover changes of one editor, one after another: the change asked for last is the one that stays. */
-const pendingChanges = new WeakMap<BookCoverCubit, Promise<void>>();
-
-/**
- * One change of the cover: stored in the cover row (waited for), the cover queued for the
- * server (not waited for), then the cover reloaded — quietly, keeping the cover on screen,
- * when `quiet`.
- */
-function changeCover(coverCubit: BookCoverCubit, bookId: number, store: (cover: BookCover) => Promise<void>, { quiet = false } = {}): Promise<void> {
-  const run = (pendingChanges.get(coverCubit) ?? Promise.resolve()).then(async () => {
-    try {
-      const cover = await BookCover.findByBookId(bookId);
-      if (cover !== null) {
-        await store(cover);
-        void locator.get(BookConstructor).saverCoverUpdate().catch(reportFailure);
-      }
-    } catch (error) {
-      tellFailure(error, S.current.error);
-    }
-    await coverCubit.load({ withLoader: !quiet });
-  });
-  pendingChanges.set(coverCubit, run.catch(reportFailure));
-  return run;
 }
 
 /**
