@@ -109,6 +109,17 @@ test('the cover: material, colour, stamping type and stamping, back to a photo c
   await expect(coverItem(page).getByTestId('cover-material-surface')).toBeVisible();
   await shoot(page, 'cover-material-changed');
 
+  // A tap on the stamping opens the stampings screen too; its back arrow changes nothing.
+  const surface = (await coverItem(page).getByTestId('cover-material-surface').boundingBox())!;
+  await page.touchscreen.tap(surface.x + surface.width / 2, surface.y + surface.height / 2);
+  await expect(top(page).getByTestId('book-stampings-page')).toBeVisible();
+  const sent = service.received('/v1/').length;
+  await top(page).getByTestId('app-bar-back').click();
+  await expect(top(page).getByTestId('book-stampings-page')).toHaveCount(0);
+  await expect(coverItem(page)).toHaveAttribute('data-kind', 'material');
+  expect(serverCover(service, book.id).stamping?.id).toBe(4);
+  expect(service.received('/v1/').slice(sent).filter((request) => request.method !== 'GET')).toEqual([]);
+
   // Back to the photo cover: the one it was before comes back.
   await action(page, 2).click();
   await top(page).getByTestId('bottom-sheet-menu-row').nth(1).click();

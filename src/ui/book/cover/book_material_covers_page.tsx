@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { AppLogger } from '../../../components/app_logger/app_logger';
 import { BookCoverCubit } from '../../../components/book/cubits/book_cover_cubit';
 import { BookCoverFailed, BookCoverSuccess, type BookCoverState } from '../../../components/book/cubits/book_cover_state';
@@ -19,9 +19,11 @@ import { BookConstructor } from '../../../services/book_constructor';
 import { CachedNetworkImage } from '../../widgets/cached_network_image';
 import { StandardIcon } from '../../widgets/icons/standard_icons';
 import { CategoriesGridsPageShimmer } from '../shimmers/loading_placeholders';
-import { CategoriesGridsPage, CategorySection, leaveWithMessage } from './categories_grids';
+import { CategoriesGridsPage, CategorySection, useLeaveOnce } from './categories_grids';
 
 const GROUP_ID = 'ui.book';
+
+const report = (error: unknown): void => AppLogger.reportError({ errorDetail: error, groupId: GROUP_ID });
 
 /** The cover's current colour: the "id" of its "color" map, when it has one. */
 function selectedColorId(state: BookCoverSuccess): number | null {
@@ -34,7 +36,7 @@ function MaterialColors({ material, selectedId, onTap }: { material: CoverMateri
     let live = true;
     material.getColors().then((list) => {
       if (live) setColors(list);
-    }, (error: unknown) => AppLogger.reportError({ errorDetail: error, groupId: GROUP_ID }));
+    }, report);
     return () => {
       live = false;
     };
@@ -63,7 +65,7 @@ export function BookMaterialCoversPage({ bookId }: { bookId: number }): ReactNod
   const [cubits] = useState(() => {
     const made = { cover: new BookCoverCubit(bookId), materials: new CoverMaterialsListCubit(), stampings: new StampingAllDataCubit() };
     void made.cover.load();
-    void made.materials.getList().catch((error: unknown) => AppLogger.reportError({ errorDetail: error, groupId: GROUP_ID }));
+    void made.materials.getList().catch(report);
     // The colour may move the stamping to another type, read from the stamping tables.
     void made.stampings.getData({ withUpdate: true });
     return made;
@@ -71,8 +73,7 @@ export function BookMaterialCoversPage({ bookId }: { bookId: number }): ReactNod
   const cover = useBlocState<BookCoverState>(cubits.cover);
   const materials = useBlocState<CoverMaterialsListState>(cubits.materials);
   const stampings = useBlocState<StampingAllDataState>(cubits.stampings);
-  const left = useRef(false);
-  const busy = useRef(false);
+  const { leave, pick } = useLeaveOnce(navigator);
 
   useEffect(() => () => {
     void cubits.cover.close();
@@ -83,39 +84,25 @@ export function BookMaterialCoversPage({ bookId }: { bookId: number }): ReactNod
   const fitting = materials instanceof CoverMaterialsListLoaded ? materials.filteredByFormatItems(locator.get(BookConstructor).book.formatId) : [];
 
   useEffect(() => {
-    if (left.current) return;
-    const leave = (message: string, toErrorScreen: boolean): void => {
-      left.current = true;
-      leaveWithMessage(navigator, message, { toErrorScreen });
-    };
     if (cover instanceof BookCoverFailed) leave(s.coversLoadError, true);
     else if (materials instanceof CoverMaterialsListFailed) leave(s.coversLoadError, false);
     else if (materials instanceof CoverMaterialsListLoaded && fitting.length === 0) leave(s.noSuitableLayouts, false);
     else if (stampings instanceof StampingAllDataFailed) leave(s.stampingsLoadError, false);
   });
 
-  const pick = async (state: BookCoverSuccess, color: CoverMaterialColor): Promise<void> => {
-    if (busy.current) return;
-    busy.current = true;
-    try {
-      await state.cover.applyMaterialColor(color);
-      const session = locator.get(BookConstructor);
-      void session.book.takeColorFromCover().catch((error: unknown) => AppLogger.reportError({ errorDetail: error, groupId: GROUP_ID }));
-      void session.saverCoverUpdate().catch((error: unknown) => AppLogger.reportError({ errorDetail: error, groupId: GROUP_ID }));
-      navigator.pop(true);
-    } catch (error) {
-      busy.current = false;
-      AppLogger.reportError({ errorDetail: error, groupId: GROUP_ID, message: 'Не удалось сменить цвет материала обложки.' });
-      leaveWithMessage(navigator, s.coversLoadError, { toErrorScreen: false });
-    }
-  };
+  const pickColor = (state: BookCoverSuccess, color: CoverMaterialColor) => pick(async () => {
+    await state.cover.applyMaterialColor(color);
+    const session = locator.get(BookConstructor);
+    void session.book.takeColorFromCover().catch(report);
+    void session.saverCoverUpdate().catch(report);
+  }, s.coversLoadError);
 
   const ready = cover instanceof BookCoverSuccess && materials instanceof CoverMaterialsListLoaded && stampings instanceof StampingAllDataLoaded;
   return (
     <CategoriesGridsPage title={s.material} testId="book-material-covers-page">
       {ready ? fitting.map((material, index) => (
         <CategorySection key={material.id} title={material.lc.title} first={index === 0} testId="material-section">
-          <MaterialColors material={material} selectedId={selectedColorId(cover)} onTap={(color) => void pick(cover, color)} />
+          <MaterialColors material={material} selectedId={selectedColorId(cover)} onTap={(color) => void pickColor(cover, color)} />
         </CategorySection>
       )) : <CategoriesGridsPageShimmer />}
     </CategoriesGridsPage>

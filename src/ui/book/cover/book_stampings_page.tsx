@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { AppLogger } from '../../../components/app_logger/app_logger';
 import { BookCoverCubit } from '../../../components/book/cubits/book_cover_cubit';
 import { BookCoverFailed, BookCoverSuccess, type BookCoverState } from '../../../components/book/cubits/book_cover_state';
@@ -16,7 +16,7 @@ import { BookConstructor } from '../../../services/book_constructor';
 import { CachedNetworkImage } from '../../widgets/cached_network_image';
 import { CategoriesGridsPageShimmer } from '../shimmers/loading_placeholders';
 import { coverStampingRef } from './cover_stamping_ref';
-import { CategoriesGridsPage, CategorySection, leaveWithMessage } from './categories_grids';
+import { CategoriesGridsPage, CategorySection, useLeaveOnce } from './categories_grids';
 
 const GROUP_ID = 'ui.book';
 
@@ -50,8 +50,7 @@ export function BookStampingsPage({ bookId, withUpdate }: { bookId: number; with
   });
   const cover = useBlocState<BookCoverState>(cubits.cover);
   const catalogue = useBlocState<StampingAllDataState>(cubits.stampings);
-  const left = useRef(false);
-  const busy = useRef(false);
+  const { leave, pick } = useLeaveOnce(navigator);
 
   useEffect(() => () => {
     void cubits.cover.close();
@@ -59,29 +58,15 @@ export function BookStampingsPage({ bookId, withUpdate }: { bookId: number; with
   }, [cubits]);
 
   useEffect(() => {
-    if (left.current) return;
-    const leave = (message: string, toErrorScreen: boolean): void => {
-      left.current = true;
-      leaveWithMessage(navigator, message, { toErrorScreen });
-    };
     if (cover instanceof BookCoverFailed) leave(s.stampingsLoadError, true);
     else if (catalogue instanceof StampingAllDataFailed) leave(s.stampingsLoadError, false);
     else if (catalogue instanceof StampingAllDataLoaded && catalogue.stampings.length === 0) leave(s.noStampsAvailable, false);
   });
 
-  const pick = async (state: BookCoverSuccess, stamping: Stamping): Promise<void> => {
-    if (busy.current) return;
-    busy.current = true;
-    try {
-      await state.cover.applyStamping(stamping);
-      void locator.get(BookConstructor).saverCoverUpdate().catch((error: unknown) => AppLogger.reportError({ errorDetail: error, groupId: GROUP_ID }));
-      navigator.pop(true);
-    } catch (error) {
-      busy.current = false;
-      AppLogger.reportError({ errorDetail: error, groupId: GROUP_ID, message: 'Не удалось сменить тиснение обложки.' });
-      leaveWithMessage(navigator, s.stampingsLoadError, { toErrorScreen: false });
-    }
-  };
+  const pickStamping = (state: BookCoverSuccess, stamping: Stamping) => pick(async () => {
+    await state.cover.applyStamping(stamping);
+    void locator.get(BookConstructor).saverCoverUpdate().catch((error: unknown) => AppLogger.reportError({ errorDetail: error, groupId: GROUP_ID }));
+  }, s.stampingsLoadError);
 
   const ready = cover instanceof BookCoverSuccess && catalogue instanceof StampingAllDataLoaded;
   const selectedId = ready ? coverStampingRef(cover.cover).stampingId : null;
@@ -91,7 +76,7 @@ export function BookStampingsPage({ bookId, withUpdate }: { bookId: number; with
         <CategorySection key={category.id} title={category.title} first={index === 0} testId="stamping-section">
           <div className="cover-pages__grid">
             {catalogue.stampings.filter((stamping) => stamping.categoryId === category.id).map((stamping) => (
-              <StampingTile key={stamping.id} stamping={stamping} selected={stamping.id === selectedId} onTap={() => void pick(cover, stamping)} />
+              <StampingTile key={stamping.id} stamping={stamping} selected={stamping.id === selectedId} onTap={() => void pickStamping(cover, stamping)} />
             ))}
           </div>
         </CategorySection>

@@ -1,4 +1,5 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
+import { AppLogger } from '../../../components/app_logger/app_logger';
 import type { StackNavigator } from '../../../router/stack_navigator';
 import { DefaultAppBar } from '../../widgets/default_app_bar';
 import { hideCurrentSnackBar, showSnackBar } from '../../widgets/snack_bar';
@@ -33,4 +34,33 @@ export function leaveWithMessage(navigator: StackNavigator, message: string, { t
   showSnackBar(message);
   if (toErrorScreen) navigator.go(`/error?${new URLSearchParams({ message })}`);
   else navigator.pop();
+}
+
+/**
+ * A screen of these leaves once: the first failure it meets, or the first pick, closes it, and
+ * whatever comes after is ignored. A pick closes it with true once `store` is done; a store that
+ * fails is reported and told with `failure`, and the screen closes without a result.
+ */
+export function useLeaveOnce(navigator: StackNavigator): {
+  leave: (message: string, toErrorScreen: boolean) => void;
+  pick: (store: () => Promise<void>, failure: string) => Promise<void>;
+} {
+  const left = useRef(false);
+  const leave = (message: string, toErrorScreen: boolean): void => {
+    if (left.current) return;
+    left.current = true;
+    leaveWithMessage(navigator, message, { toErrorScreen });
+  };
+  const pick = async (store: () => Promise<void>, failure: string): Promise<void> => {
+    if (left.current) return;
+    left.current = true;
+    try {
+      await store();
+      navigator.pop(true);
+    } catch (error) {
+      AppLogger.reportError({ errorDetail: error, groupId: 'ui.book', message: 'Не удалось изменить обложку.' });
+      leaveWithMessage(navigator, failure, { toErrorScreen: false });
+    }
+  };
+  return { leave, pick };
 }
