@@ -1,8 +1,7 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { IMAGE_STORE_NAME, ImageCaches } from '../../platform/image_cache/image_cache';
 import { ImagePlug, type BorderRadius } from './image_plug';
-
-type Loaded = { kind: 'loading' } | { kind: 'failed' } | { kind: 'loaded'; src: string };
+import { useCachedImage } from './use_cached_image';
 
 /** Downloads the picture into the image cache (or finds it there); false when it cannot be had. */
 export async function precacheImage(url: string): Promise<boolean> {
@@ -22,40 +21,22 @@ export interface CachedNetworkImageProps {
   className?: string;
   /** The image cache's store the picture is kept in; the shared one unless a view keeps its own. */
   storeName?: string;
+  /** Whether the placeholder shimmers while the picture loads. */
+  shimmer?: boolean;
   'data-testid'?: string;
 }
 
 /**
  * A picture of the service through the image cache, covering its box: the grey placeholder
- * shimmers while it loads and stays, still, when it cannot be had.
+ * shimmers while it loads (unless `shimmer` is false) and stays, still, when it cannot be had.
  */
-export function CachedNetworkImage({ url, borderRadius = 0, iconSize = null, className, storeName = IMAGE_STORE_NAME, ...data }: CachedNetworkImageProps): ReactNode {
-  const [loaded, setLoaded] = useState<Loaded>({ kind: 'loading' });
-
-  useEffect(() => {
-    let live = true;
-    let src: string | null = null;
-    setLoaded({ kind: 'loading' });
-    ImageCaches.get().store(storeName).getFile(url).then(
-      (file) => {
-        if (!live) return;
-        src = URL.createObjectURL(file.blob);
-        setLoaded({ kind: 'loaded', src });
-      },
-      () => {
-        if (live) setLoaded({ kind: 'failed' });
-      },
-    );
-    return () => {
-      live = false;
-      if (src !== null) URL.revokeObjectURL(src);
-    };
-  }, [url, storeName]);
+export function CachedNetworkImage({ url, borderRadius = 0, iconSize = null, className, storeName = IMAGE_STORE_NAME, shimmer = true, ...data }: CachedNetworkImageProps): ReactNode {
+  const [loaded, failed] = useCachedImage(url, storeName);
 
   if (loaded.kind !== 'loaded') {
     return (
       <div className={className} data-testid={data['data-testid']} data-state={loaded.kind}>
-        <ImagePlug borderRadius={borderRadius} iconSize={iconSize} loading={loaded.kind === 'loading'} />
+        <ImagePlug borderRadius={borderRadius} iconSize={iconSize} loading={shimmer && loaded.kind === 'loading'} />
       </div>
     );
   }
@@ -66,7 +47,7 @@ export function CachedNetworkImage({ url, borderRadius = 0, iconSize = null, cla
       alt=""
       draggable={false}
       style={{ objectFit: 'cover' }}
-      onError={() => setLoaded({ kind: 'failed' })}
+      onError={failed}
       data-testid={data['data-testid']}
       data-state="loaded"
     />

@@ -41,6 +41,7 @@ import { pickOneImage } from '../book_add_image_page';
 import { useBookSettingsMenu } from './book_settings_menu';
 import { fillEmptyArea, isEmptyAreaTap } from './canvas/empty_area_pick';
 import { PhotoPageTapFlowScope, type PhotoCanvasTap } from './canvas/photo_page_tap_flow';
+import { StampCarouselController } from './canvas/stamp_carousel_controller';
 import { ClipNoticeDialog } from './clip_notice_dialog';
 import { showColorsSheet } from './colors_modal_bottom_sheet';
 import { EditorCoverItem } from './editor_cover_item';
@@ -102,6 +103,8 @@ class EditorCubits {
   readonly cover: BookCoverCubit;
   readonly pages: BookPagesListCubit;
   readonly check: BookCheckBeforeCartCubit;
+  /** The stamping carousel's position, kept between openings of the stampings sheet. */
+  readonly stampCarousel = new StampCarouselController();
 
   constructor(bookId: number, currentUserId: () => Promise<number | null>) {
     this.preload = new BookConstructorPreloadCubit(bookId, { currentUserId });
@@ -312,7 +315,7 @@ function BookEditor({ bookId, isNewBook, cubits }: { bookId: number; isNewBook: 
           <div className="book-page__title" data-testid="book-page-title">{locator.get(BookConstructor).book.title}</div>
           <div className="book-page__id">ID {bookId}</div>
           <div className="book-page__divider" />
-          <CoverSlot />
+          <CoverSlot carousel={cubits.stampCarousel} />
           <PagesSlot collection={collection} controller={controller} listRef={listRef} />
           <div className="book-page__gap" />
         </div>
@@ -342,9 +345,9 @@ async function changeAllBackgrounds(navigator: StackNavigator, cubits: EditorCub
   await loadPages(true);
 }
 
-function CoverSlot(): ReactNode {
+function CoverSlot({ carousel }: { carousel: StampCarouselController }): ReactNode {
   const state = useBlocState(useBloc(BookCoverCubit));
-  return state instanceof BookCoverSuccess ? <EditorCoverItem cover={state.cover} /> : <CoverShimmer />;
+  return state instanceof BookCoverSuccess ? <EditorCoverItem cover={state.cover} carousel={carousel} /> : <CoverShimmer />;
 }
 
 function PagesSlot({ collection, controller, listRef }: { collection: BookPagesCollection | null; controller: BookPagesListController; listRef: React.RefObject<BookPagesListHandle | null> }): ReactNode {

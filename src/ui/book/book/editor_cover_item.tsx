@@ -6,7 +6,12 @@ import type { PageData } from '../../../components/book/document/page_data';
 import { PageDataParser } from '../../../components/book/document/page_data_parser';
 import { acceptsCanvasData, withBackgroundColor } from '../../../components/book/document/page_operations';
 import { BookCover } from '../../../components/book/models/book_cover';
+import { CoverMaterialsListCubit } from '../../../components/constructor_data/cubits/cover_materials_list_cubit';
+import { CoverPhotosListCubit } from '../../../components/constructor_data/cubits/cover_photos_list_cubit';
+import { CoverPhotosListInitial } from '../../../components/constructor_data/cubits/cover_photos_list_state';
 import { PageColorsListCubit } from '../../../components/constructor_data/cubits/page_colors_list_cubit';
+import { StampingAllDataCubit } from '../../../components/constructor_data/cubits/stamping_all_data_cubit';
+import { Repository } from '../../../components/constructor_data/repositories/repository';
 import { useS } from '../../../generated/localization_scope';
 import { S } from '../../../generated/l10n';
 import { CanvasProgressIndicatorMode } from '../../../models/canvas_progress_indicator_mode';
@@ -14,16 +19,24 @@ import { MenuItem } from '../../../models/menu_item';
 import { useBloc } from '../../../platform/bloc';
 import { locator } from '../../../platform/service_locator/service_locator';
 import { useNavigator } from '../../../router/router_view';
+import type { StackNavigator } from '../../../router/stack_navigator';
 import { BookConstructor } from '../../../services/book_constructor';
 import { useDesignScale } from '../../theme/design_scale';
 import { CustomIcon } from '../../widgets/icons/custom_icons';
 import { StandardIcon } from '../../widgets/icons/standard_icons';
+import { BottomSheetMenu } from '../../widgets/bottom_sheet_menu';
+import { customShowModalBottomSheet } from '../../widgets/modal_bottom_sheet';
+import { openBookMaterialCovers } from '../cover/book_material_covers_page';
+import { openBookStampings } from '../cover/book_stampings_page';
 import { hideCurrentSnackBar, showSnackBar } from '../../widgets/snack_bar';
 import { ActionsRow, BookItemContainer } from './actions_row';
 import { CoverMaterialCanvas } from './canvas/cover_material_canvas';
 import { CoverPhotoCanvas } from './canvas/cover_photo_canvas';
+import type { StampCarouselController } from './canvas/stamp_carousel_controller';
 import { showColorsSheet } from './colors_modal_bottom_sheet';
-import { openEditorPlaceholder } from './editor_placeholder';
+import { showCoverLayoutsSheet } from './cover_layouts_sheet';
+import { changeCover } from './cover_changes';
+import { StampingsSheet } from './stampings_sheet';
 import { BookTextPage } from './text/book_text_page';
 import './book_page.css';
 
@@ -50,36 +63,143 @@ async function commitCoverData(bookId: number, edit: (data: PageData) => PageDat
   }
 }
 
+function reportFailure(error: unknown): void {
+  AppLogger.reportError({ errorDetail: error, groupId: GROUP_ID });
+}
+
+function tellFailure(error: unknown, message: string): void {
+  AppLogger.reportError({ errorDetail: error, groupId: GROUP_ID, message: 'Не удалось изменить обложку.' });
+  hideCurrentSnackBar();
+  showSnackBar(message);
+}
+
+/**
+ * Switches the cover to the other kind: the cover placeholder shows meanwhile; without a
+ * catalogue entry of that kind the cover stays as it is and the layouts message says so.
+ */
+async function switchCoverKind(coverCubit: BookCoverCubit, bookId: number, toPhoto: boolean): Promise<void> {
+  coverCubit.flush();
+  try {
+    const repository = new Repository();
+    const offered = toPhoto ? await repository.getCoverPhotos() : await repository.getCoverMaterials();
+    if (offered.length === 0) {
+      hideCurrentSnackBar();
+      showSnackBar(S.current.layoutsLoadError);
+    } else {
+      const cover = await BookCover.findByBookId(bookId);
+      if (cover !== null) {
+        if (toPhoto) await cover.changeToPhotoType();
+        else await cover.changeToMaterialType();
+        const session = locator.get(BookConstructor);
+        void session.book.takeColorFromCover().catch(reportFailure);
+        void session.saverCoverUpdate().catch(reportFailure);
+      }
+    }
+  } catch (error) {
+    tellFailure(error, S.current.error);
+  }
+  await coverCubit.load();
+}
+
+/** The editor's state holders a cover sheet works with: the sheets open above the editor, outside its providers. */
+interface CoverSheetsContext {
+  navigator: StackNavigator;
+  coverCubit: BookCoverCubit;
+  coverPhotos: CoverPhotosListCubit;
+  materials: CoverMaterialsListCubit;
+  stampings: StampingAllDataCubit;
+  carousel: StampCarouselController;
+  h: number;
+}
+
+async function openCoverLayouts(context: CoverSheetsContext, cover: BookCover): Promise<void> {
+  const { navigator, coverPhotos, coverCubit } = context;
+  try {
+    if (coverPhotos.state instanceof CoverPhotosListInitial) await coverPhotos.getList();
+  } catch (error) {
+    tellFailure(error, S.current.layoutsLoadError);
+    return;
+  }
+  const currentId = cover.isPhoto ? cover.data?.id ?? null : null;
+  const chosen = await showCoverLayoutsSheet(navigator, coverPhotos, locator.get(BookConstructor).book.formatId, currentId, 425 * context.h);
+  if (chosen !== null) await changeCover(coverCubit, cover.bookId, (stored) => stored.applyPhotoCover(chosen));
+}
+
+async function openStampingsSheet(context: CoverSheetsContext, bookId: number): Promise<void> {
+  const { navigator, coverCubit } = context;
+  await customShowModalBottomSheet(
+    () => (
+      <StampingsSheet
+        coverCubit={coverCubit}
+        stampings={context.stampings}
+        materials={context.materials}
+        carousel={context.carousel}
+        onStamping={(stamping) => void changeCover(coverCubit, bookId, (stored) => stored.applyStamping(stamping), { quiet: true })}
+        onType={(type) => void changeCover(coverCubit, bookId, (stored) => stored.applyStampingType(type), { quiet: true })}
+        onMore={() => {
+          navigator.pop();
+          void openBookStampings(navigator, bookId, false).then((changed) => (changed ? coverCubit.load() : undefined)).catch(reportFailure);
+        }}
+      />
+    ),
+    navigator,
+    320 * context.h,
+    { title: S.current.stamping },
+  );
+}
+
+/** The cover type sheet: the two kinds, the current one checked and without an action. */
+async function openCoverTypeSheet(context: CoverSheetsContext, cover: BookCover, size: number): Promise<void> {
+  const { navigator, coverCubit } = context;
+  const switchTo = (toPhoto: boolean) => () => void switchCoverKind(coverCubit, cover.bookId, toPhoto).catch(reportFailure);
+  const items = [
+    new MenuItem(S.current.coverTypeMaterial, <CustomIcon codePoint={0xe80b} size={size} />, cover.isMaterial ? null : switchTo(false)),
+    new MenuItem(S.current.coverTypePhoto, <CustomIcon codePoint={0xe81a} size={size} />, cover.isPhoto ? null : switchTo(true)),
+  ];
+  const selectedIndex = cover.isMaterial ? 0 : cover.isPhoto ? 1 : null;
+  await customShowModalBottomSheet(() => <BottomSheetMenu items={items} selectedIndex={selectedIndex} />, navigator, 210 * context.h, { title: S.current.chooseCoverType });
+}
+
 /** The first item of the editor: the cover's title row with its actions, above the cover canvas. */
-export function EditorCoverItem({ cover }: { cover: BookCover }): ReactNode {
+export function EditorCoverItem({ cover, carousel }: { cover: BookCover; carousel: StampCarouselController }): ReactNode {
   const s = useS();
   const navigator = useNavigator();
   const scale = useDesignScale();
   const colors = useBloc(PageColorsListCubit);
   const coverCubit = useBloc(BookCoverCubit);
   const preload = useBloc(BookConstructorPreloadCubit);
-  const icon = (node: ReactNode) => node;
+  const context: CoverSheetsContext = {
+    navigator,
+    coverCubit,
+    coverPhotos: useBloc(CoverPhotosListCubit),
+    materials: useBloc(CoverMaterialsListCubit),
+    stampings: useBloc(StampingAllDataCubit),
+    carousel,
+    h: scale.h,
+  };
   const size = 24 * scale.r;
-  const placeholder = (name: string) => () => void openEditorPlaceholder(navigator, name, { bookId: cover.bookId });
-  const reportFailure = (error: unknown) => AppLogger.reportError({ errorDetail: error, groupId: GROUP_ID });
-  const coverType = new MenuItem(s.coverType, icon(<StandardIcon name="keyboard_control_rounded" size={size} />), placeholder('CoverTypeSheet'));
+  const reloadOnTrue = (opened: Promise<boolean>) => void opened.then((changed) => (changed ? coverCubit.load() : undefined)).catch(reportFailure);
+  const coverType = new MenuItem(s.coverType, <StandardIcon name="keyboard_control_rounded" size={size} />, () => void openCoverTypeSheet(context, cover, size).catch(reportFailure));
 
   if (cover.isMaterial) {
     const actions = [
-      new MenuItem(s.material, <CustomIcon codePoint={0xe81f} size={size} />, placeholder('BookMaterialCoversPage')),
-      new MenuItem(s.stampings, <CustomIcon codePoint={0xe825} size={size} />, placeholder('StampingsSheet')),
+      new MenuItem(s.material, <CustomIcon codePoint={0xe81f} size={size} />, () => reloadOnTrue(openBookMaterialCovers(navigator, cover.bookId))),
+      new MenuItem(s.stampings, <CustomIcon codePoint={0xe825} size={size} />, () => void openStampingsSheet(context, cover.bookId).catch(reportFailure)),
       coverType,
     ];
     return (
       <div className="editor-cover-item" data-testid="editor-cover-item" data-kind="material">
         <ActionsRow title={s.coverTypeMaterial} items={actions} />
         <BookItemContainer>
-          <CoverMaterialCanvas cover={cover} onStampingTap={placeholder('BookStampingsPage')} progressIndicatorMode={CanvasProgressIndicatorMode.onInit} />
+          <CoverMaterialCanvas
+            cover={cover}
+            onStampingTap={() => reloadOnTrue(openBookStampings(navigator, cover.bookId, true))}
+            progressIndicatorMode={CanvasProgressIndicatorMode.onInit}
+          />
         </BookItemContainer>
       </div>
     );
   }
-
   const onChanged = async (data: PageData): Promise<void> => {
     if (await commitCoverData(cover.bookId, () => (acceptsCanvasData(data) ? structuredClone(data) : null))) await coverCubit.load();
   };
@@ -101,7 +221,7 @@ export function EditorCoverItem({ cover }: { cover: BookCover }): ReactNode {
         await coverCubit.load();
       })().catch(reportFailure);
     }),
-    new MenuItem(s.layouts, <StandardIcon name="grid_on_rounded" size={size} />, placeholder('CoverLayoutsSheet')),
+    new MenuItem(s.layouts, <StandardIcon name="grid_on_rounded" size={size} />, () => void openCoverLayouts(context, cover).catch(reportFailure)),
     coverType,
   ];
   return (

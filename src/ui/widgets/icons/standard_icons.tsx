@@ -84,6 +84,12 @@ const drawings = {
   format_align_left_rounded: <path d="M4 5h16M4 9.5h10M4 14h16M4 18.5h10" />,
   format_align_center_rounded: <path d="M4 5h16M7 9.5h10M4 14h16M7 18.5h10" />,
   format_align_right_rounded: <path d="M4 5h16M10 9.5h10M4 14h16M10 18.5h10" />,
+  image_not_supported_outlined: (
+    <>
+      <path d="M20.5 16.5V5a1.5 1.5 0 0 0-1.5-1.5H7.5M3.5 6.5V19A1.5 1.5 0 0 0 5 20.5h12.5" />
+      <path d="M3.5 16l4.5-4.5 3.5 3.5M3 3l18 18" />
+    </>
+  ),
 } as const;
 
 /** The names of the standard icons the shared components draw. */
