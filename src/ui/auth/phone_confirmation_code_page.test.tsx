@@ -20,7 +20,8 @@ import { renderSignInStack, stackOf } from './testing/sign_in_stack';
 import { loadAllLazyPages } from '../../router/lazy_page';
 
 // The route table's screens load on demand; these tests render them at once.
-beforeAll(() => loadAllLazyPages());
+// Loading every screen compiles most of the app: on a loaded machine that takes longer than a hook usually may.
+beforeAll(() => loadAllLazyPages(), 120_000);
 
 const fixture = setUpFakeService();
 /** The stand-in's sample customer, id 101. */

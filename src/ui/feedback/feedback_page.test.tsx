@@ -13,7 +13,8 @@ import { currentSnackBarMessage, hideCurrentSnackBar } from '../widgets/snack_ba
 import { loadAllLazyPages } from '../../router/lazy_page';
 
 // The route table's screens load on demand; these tests render them at once.
-beforeAll(() => loadAllLazyPages());
+// Loading every screen compiles most of the app: on a loaded machine that takes longer than a hook usually may.
+beforeAll(() => loadAllLazyPages(), 120_000);
 
 const fixture = setUpFakeService();
 
