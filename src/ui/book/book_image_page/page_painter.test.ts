@@ -81,10 +81,10 @@ describe('PagePainter gestures', () => {
       shift: { x: 5, y: 0 }, zoom: 1,
     },
     {
-      name: 'two fingers spreading from 120 to 180 zoom by 1.5 about their midpoint',
+      name: 'two fingers spreading from 120 to 180 zoom by 1.5 about their midpoint, and the photo goes with it',
       steps: [['pointerdown', 1, 100, 300], ['pointerdown', 2, 200, 300], ['pointermove', 2, 220, 300], ['pointermove', 2, 280, 300]],
-      // The midpoint (190, 244 on the canvas) is (190, 160) in area units; it stays on the same photo point.
-      shift: { x: 190 - 190 * 1.5, y: 160 - 160 * 1.5 }, zoom: 1.5,
+      // The photo's point under the midpoint (160, 160 in area units) grows about it and goes with it to (190, 160).
+      shift: { x: 190 - 160 * 1.5, y: 160 - 160 * 1.5 }, zoom: 1.5,
     },
     {
       name: 'a finger lifted mid-pinch: the one left takes over without a jump',
@@ -106,6 +106,18 @@ describe('PagePainter gestures', () => {
     expect(painter.areaRect).toBeNull();
     expect(painter.imageData.position).toEqual({ x: 50, y: -20 });
     expect(painter.imageData.scale).toEqual({ x: 0.05, y: 0.05 });
+  });
+
+  it('a pinch spreading both fingers evenly zooms in place: the photo does not slide after either finger', () => {
+    const { painter, play } = setUp();
+    play([['pointerdown', 1, 150, 300], ['pointerdown', 2, 250, 300], ['pointermove', 1, 140, 300], ['pointermove', 2, 260, 300], ['pointermove', 1, 120, 300], ['pointermove', 2, 280, 300]]);
+    // The first update (110 apart, midpoint 195) sets the reference; from there to 160 apart with
+    // the midpoint at 200: the photo's point under 195 ends under 200, grown by 160 / 110. Had it
+    // followed the first finger, it would have slid 20 to the left.
+    const r = 160 / 110;
+    expect(scaleOf(painter).x).toBeCloseTo(0.05 * r, 12);
+    expect(positionOf(painter).x).toBeCloseTo((200 - 195 * r) / k, 9);
+    expect(positionOf(painter).y).toBeCloseTo((160 - 160 * r) / k, 9);
   });
 
   it('turns the quality label low as a pinch zooms in and high again as it zooms out', () => {
