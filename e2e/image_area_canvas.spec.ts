@@ -107,9 +107,28 @@ test.describe('photo editor canvas', () => {
     const m = scale(shrunk).y * (360 / 2000);
     expect((1600 + 1200) * m * Math.SQRT1_2).toBeGreaterThanOrEqual(180 - 1e-6);
     expect(m).toBeLessThan(0.2);
-    // Pinched about the middle of the canvas, the photo shrank in place and is still there.
-    expect(await pixel(harness, 180, 192)).not.toEqual([255, 255, 255, 255]);
+    // Pinched about the middle of the canvas, the photo shrank in place: about 146 × 109 around
+    // (180, 192), its red block in its top-left quarter.
+    expect(isRed(await pixel(harness, 120, 150))).toBe(true);
     expect(await pixel(harness, 10, 20)).toEqual([255, 255, 255, 255]);
     await harness.screenshot({ path: 'test-results/screens/image_area_canvas_zoomed_out.png' });
   });
+});
+
+test('the photo outside a tall area shows under the veil, the part inside clean', async ({ harness, service }) => {
+  serveTestPhotos(service.fake);
+  // A 1500 × 2000 area: drawn 288 × 384 at 36; the covering photo (2667 × 2000) is drawn 512
+  // wide from -76, its red block (128 wide) from -76 to 52.
+  const tall = { ...area, coordinates: [[750, 500], [2250, 500], [2250, 2500], [750, 2500]] as [number, number][], position: { x: 1500 - 2000 * (1600 / 1200) / 2, y: 500 } };
+  await harness.evaluate((setup) => window.harness.imageEditor.open(setup), { file: photo.url, imageSize: { width: photo.width, height: photo.height }, area: tall, page: { width: 3000, height: 3000 } });
+  await harness.waitForFunction(() => window.harness.imageEditor.ready());
+  await harness.waitForTimeout(100);
+  expect((await state(harness)).areaRect).toEqual({ left: 36, top: 0, width: 288, height: 384 });
+  // The red block's left part lies outside the area: veiled, so lighter than inside.
+  const outside = await pixel(harness, 20, 40);
+  const inside = await pixel(harness, 45, 40);
+  expect(isRed(inside)).toBe(true);
+  expect(outside[0]).toBeGreaterThan(170);
+  expect(outside[1]).toBeGreaterThan(inside[1]! + 20);
+  await harness.screenshot({ path: 'test-results/screens/image_area_canvas_tall_area.png' });
 });
