@@ -17,7 +17,8 @@ function recorder(): { ctx: PaintContext; calls: string[] } {
     get(object, key: string) {
       if (key in object) return object[key];
       return (...args: unknown[]) => {
-        if (key === 'fillRect' || key === 'fill') calls.push(`${key} ${String(object.fillStyle)}`);
+        if (key === 'fillRect') calls.push(`${key} ${String(object.fillStyle)}`);
+        else if (key === 'fill') calls.push(`fill ${String(object.fillStyle)} ${String(args[0] ?? 'nonzero')}`);
         else if (key === 'drawImage') calls.push(`drawImage ${(args.slice(1) as number[]).join(',')}`);
         else if (key === 'translate') calls.push(`translate ${(args as number[]).join(',')}`);
         else if (key === 'clip') calls.push('clip');
@@ -134,17 +135,12 @@ describe('PagePainter gestures', () => {
 });
 
 describe('PagePainter', () => {
-  it('paints the photo, the veil over everything, then the area on white with the photo clipped to it', () => {
+  it('paints white, the photo once, and the veil over all but the area', () => {
     const { painter } = setUp({ paint: false });
     const { ctx, calls } = recorder();
     painter.paint(ctx, 360, 336);
     expect(painter.areaRect).toEqual({ left: 0, top: 84, width: 336, height: 168 });
-    expect(calls).toEqual([
-      'fillRect #ffffff',
-      'clip', 'translate 0,84', 'drawImage 0,0,400,300',
-      'fillRect rgba(187, 187, 187, 0.2)',
-      'clip', 'translate 0,84', 'fill #ffffff', 'clip', 'drawImage 0,0,400,300',
-    ]);
+    expect(calls).toEqual(['fillRect #ffffff', 'clip', 'translate 0,84', 'drawImage 0,0,400,300', 'fill rgba(187, 187, 187, 0.2) evenodd']);
   });
 
   it('notifies on every tool and on a new area; after dispose no longer', () => {

@@ -194,7 +194,12 @@ export class PagePainter extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Draws the area on a canvas of width × height logical pixels. */
+  /**
+   * Draws the area on a canvas of width × height logical pixels: white, the whole photo, and
+   * the veil (0xFFBBBBBB at alpha 51) over everything outside the area's outline. That is the
+   * picture of "photo, veil over all, the outline filled white with the photo drawn again inside
+   * it" — the photo is opaque over white either way — with the photo drawn once a frame.
+   */
   paint(ctx: PaintContext, width: number, height: number): void {
     const box = areaBox(this.data);
     const rect = areaRectangle({ width, height }, box);
@@ -210,24 +215,15 @@ export class PagePainter extends ChangeNotifier {
     ctx.clip();
     ctx.translate(rect.left, rect.top);
     this.drawPhoto(ctx, frame);
-    ctx.restore();
 
-    ctx.fillStyle = veil;
-    ctx.fillRect(0, 0, width, height);
-
-    ctx.save();
+    // The canvas less the outline, by the even-odd rule.
     ctx.beginPath();
-    ctx.rect(0, 0, width, height);
-    ctx.clip();
-    ctx.translate(rect.left, rect.top);
+    ctx.rect(-rect.left, -rect.top, width, height);
     const outline = outlineInArea(this.data, frame);
-    ctx.beginPath();
     outline.forEach(({ x, y }, index) => (index === 0 ? ctx.moveTo(x, y) : ctx.lineTo(x, y)));
     ctx.closePath();
-    ctx.fillStyle = white;
-    ctx.fill();
-    ctx.clip();
-    this.drawPhoto(ctx, frame);
+    ctx.fillStyle = veil;
+    ctx.fill('evenodd');
     ctx.restore();
   }
 
