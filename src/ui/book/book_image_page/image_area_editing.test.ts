@@ -201,13 +201,7 @@ describe('the replace tool', () => {
     const { session } = editing(start, new ManualClock(), () => constructor.book);
     const pick = vi.fn(async () => photo);
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
-    let thrown: unknown = null;
-    try {
-      constructor.book;
-    } catch (error) {
-      thrown = error;
-    }
-    expect(String(thrown)).toBe('AppException: _book must be set');
+    expect(() => constructor.book).toThrow('_book must be set');
     expect(await session.replace(pick)).toBe(false);
     expect(pick).not.toHaveBeenCalled();
     expect(session.area).toBe(start);
