@@ -1,8 +1,7 @@
 import { useLayoutEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import type { Size } from './image_area_geometry';
 import type { PagePainter } from './page_painter';
-import { ScaleGesture } from './scale_gesture';
-import { recordPointer } from './touch_position';
+import { ImageAreaGesture } from './image_area_gesture';
 import './image_area_canvas.css';
 
 export interface ImageAreaCanvasProps {
@@ -85,46 +84,14 @@ export function ImageAreaCanvas({ painter, 'data-testid': testId = 'image-area-c
     };
   }, [painter, size]);
 
-  const [gesture] = useState(() => {
-    let startFocal = { x: 0, y: 0 };
-    const target: { painter: PagePainter } = { painter };
-    const layer = new ScaleGesture({
-      onStart(focal) {
-        startFocal = focal;
-        target.painter.panStart();
-      },
-      onUpdate(scale, focal) {
-        target.painter.pan(scale - 1, focal.x - startFocal.x, focal.y - startFocal.y);
-      },
-      onEnd() {
-        startFocal = { x: 0, y: 0 };
-      },
-    });
-    return { layer, target };
-  });
-  gesture.target.painter = painter;
+  const [gesture] = useState(() => new ImageAreaGesture(painter));
+  useLayoutEffect(() => gesture.setPainter(painter), [gesture, painter]);
 
   // The screen records the pointers before this sees them; recording them again here keeps the
   // canvas working on its own, and a second record of the same event changes nothing.
   const onPointer = (event: PointerEvent<HTMLCanvasElement>): void => {
-    recordPointer(event);
-    switch (event.type) {
-      case 'pointerdown':
-        event.currentTarget.setPointerCapture?.(event.pointerId);
-        gesture.layer.down(event.pointerId, event.clientX, event.clientY);
-        break;
-      case 'pointermove':
-        gesture.layer.move(event.pointerId, event.clientX, event.clientY);
-        break;
-      case 'pointerup':
-        gesture.layer.up(event.pointerId);
-        break;
-      case 'pointercancel':
-        gesture.layer.up(event.pointerId);
-        break;
-      default:
-        break;
-    }
+    if (event.type === 'pointerdown') event.currentTarget.setPointerCapture?.(event.pointerId);
+    gesture.handle(event);
   };
 
   return (
