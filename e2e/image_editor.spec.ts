@@ -249,4 +249,26 @@ test.describe('the photo editor', () => {
     await expect(top(page).getByTestId('book-page-title')).toBeVisible();
     await expect.poll(() => servedPage(service, book, 2).images[1]!.file, { timeout: 15_000 }).not.toBe('/missing/photo.jpg');
   });
+
+  test('the photo cover\'s photo opens the editor too, and its edit is stored as the cover', async ({ page, service }) => {
+    const book = await openGuestBook(page, service, { pages: 2 });
+    const servedCover = () => structuredClone(bookStore(service.fake.context).get(book.id)!.cover!.data) as unknown as { images: Area[] };
+    const start = servedCover().images[0]!;
+    const surface = top(page).getByTestId('editor-cover-item').getByTestId('photo-canvas-surface');
+    await expect(surface).toBeVisible();
+    const box = (await surface.boundingBox())!;
+    const xs = start.coordinates.map(([x]) => x);
+    const ys = start.coordinates.map(([, y]) => y);
+    const data = servedCover() as unknown as { width: number; height: number };
+    await page.touchscreen.tap(box.x + ((Math.min(...xs) + Math.max(...xs)) / 2 / data.width) * box.width, box.y + ((Math.min(...ys) + Math.max(...ys)) / 2 / data.height) * box.height);
+    await expect(top(page).getByTestId('image-area-canvas')).toBeVisible();
+    await top(page).getByTestId('image-page-tools').getByTestId('image-tool-flip-vertical').click();
+    await shoot(page, 'image-editor-cover');
+    const before = service.received(`/v1/book/update-cover/${book.id}`).length;
+    await top(page).getByTestId('image-page-check').click();
+    await expect(top(page).getByTestId('book-page-title')).toBeVisible();
+    await expect.poll(() => service.received(`/v1/book/update-cover/${book.id}`).length, { timeout: 15_000 }).toBeGreaterThan(before);
+    await expect.poll(() => xy(servedCover().images[0]!.scale).y, { timeout: 15_000 }).toBeCloseTo(-xy(start.scale).y, 9);
+    expect(xy(servedCover().images[0]!.scale).x).toBeCloseTo(xy(start.scale).x, 9);
+  });
 });
