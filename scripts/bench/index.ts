@@ -6,8 +6,9 @@ import type { Benchmark } from './context';
 import { database } from './database';
 import { firstScreen } from './first_screen';
 import { homeList } from './home_list';
+import { imageEditor } from './image_editor';
 import { saveQueue } from './save_queue';
 import { uploads } from './uploads';
 
 /** Every benchmark `npm run bench` runs, in this order. */
-export const benchmarks: Benchmark[] = [bundleSize, firstScreen, homeList, database, canvas, uploads, saveQueue, albumScroll, bookEditor];
+export const benchmarks: Benchmark[] = [bundleSize, firstScreen, homeList, database, canvas, uploads, saveQueue, albumScroll, bookEditor, imageEditor];

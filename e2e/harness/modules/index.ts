@@ -20,8 +20,9 @@ import { screens } from './screens';
 import { upload } from './upload';
 import { widgets } from './widgets';
 import { textEditor } from './text_editor';
+import { imageEditor } from './image_editor';
 
 /** What `window.harness` offers the browser tests, one entry per area. */
-export const harnessModules = { app, books, canvas, catalogue, credentials, database, home, notificationFiles, saveQueue, screens, widgets, creation, http, orders, profile, upload, payment, finishing, addImage, textEditor, bookView, autofill };
+export const harnessModules = { app, books, canvas, catalogue, credentials, database, home, notificationFiles, saveQueue, screens, widgets, creation, http, orders, profile, upload, payment, finishing, addImage, textEditor, bookView, autofill, imageEditor };
 
 export type HarnessModules = typeof harnessModules;

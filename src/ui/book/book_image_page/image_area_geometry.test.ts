@@ -149,12 +149,12 @@ describe('zooming', () => {
     const position = next.position as { x: number; y: number };
     if (refused) {
       expect(scale).toEqual({ x: stageScale, y: stageScale });
-      // The photo only follows the first finger.
+      // The photo only travels with the fingers.
       closeTo(frame.toArea(position.x, position.y), shift);
     } else {
       expect(scale.x).toBeCloseTo(stageScale * ratio, 12);
       expect(scale.y).toBeCloseTo(stageScale * ratio, 12);
-      // The photo's point under the fingers' midpoint stays under it (then moves with the finger).
+      // The photo's point under the fingers' midpoint grows about it, then travels with it.
       const anchor = frame.toArea(position.x, position.y);
       const pixelBefore = (focal.x - 0) / 0.3;
       closeTo({ x: (focal.x + shift.x - anchor.x) / (0.3 * ratio), y: (focal.y + shift.y - anchor.y) / (0.3 * ratio) }, { x: pixelBefore, y: focal.y / 0.3 });

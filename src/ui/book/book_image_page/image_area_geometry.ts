@@ -285,17 +285,18 @@ export function zoomRefused(ratio: number, m: number, imageSize: Size, rect: Are
 
 /** One pinch step. */
 export interface ZoomStep {
-  /** The fingers' midpoint in area units. */
+  /** The fingers' midpoint at the previous step, in area units. */
   readonly focal: Point;
   /** The fingers' distance over their distance at the previous step. */
   readonly ratio: number;
-  /** How far the first finger moved since the previous step (logical pixels). */
+  /** How far the midpoint moved since the previous step (logical pixels). */
   readonly shift: Point;
 }
 
 /**
- * The photo zoomed by `ratio` about the fingers' midpoint and moved with the first finger;
- * a refused zoom only moves it. An area without "scale" is taken as unscaled.
+ * The photo zoomed by `ratio` about the fingers' previous midpoint and carried with the
+ * midpoint, so the photo's point between the fingers stays between them; a refused zoom only
+ * carries it. An area without "scale" is taken as unscaled.
  */
 export function zoomBy(area: ImageAreaData, imageSize: Size, frame: AreaFrame, step: ZoomStep): ImageAreaData {
   const stageScale = scaleOf(area);

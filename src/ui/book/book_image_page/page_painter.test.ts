@@ -17,7 +17,8 @@ function recorder(): { ctx: PaintContext; calls: string[] } {
     get(object, key: string) {
       if (key in object) return object[key];
       return (...args: unknown[]) => {
-        if (key === 'fillRect' || key === 'fill') calls.push(`${key} ${String(object.fillStyle)}`);
+        if (key === 'fillRect') calls.push(`${key} ${String(object.fillStyle)}`);
+        else if (key === 'fill') calls.push(`fill ${String(object.fillStyle)} ${String(args[0] ?? 'nonzero')}`);
         else if (key === 'drawImage') calls.push(`drawImage ${(args.slice(1) as number[]).join(',')}`);
         else if (key === 'translate') calls.push(`translate ${(args as number[]).join(',')}`);
         else if (key === 'clip') calls.push('clip');
@@ -81,10 +82,10 @@ describe('PagePainter gestures', () => {
       shift: { x: 5, y: 0 }, zoom: 1,
     },
     {
-      name: 'two fingers spreading from 120 to 180 zoom by 1.5 about their midpoint',
+      name: 'two fingers spreading from 120 to 180 zoom by 1.5 about their midpoint, and the photo goes with it',
       steps: [['pointerdown', 1, 100, 300], ['pointerdown', 2, 200, 300], ['pointermove', 2, 220, 300], ['pointermove', 2, 280, 300]],
-      // The midpoint (190, 244 on the canvas) is (190, 160) in area units; it stays on the same photo point.
-      shift: { x: 190 - 190 * 1.5, y: 160 - 160 * 1.5 }, zoom: 1.5,
+      // The photo's point under the midpoint (160, 160 in area units) grows about it and goes with it to (190, 160).
+      shift: { x: 190 - 160 * 1.5, y: 160 - 160 * 1.5 }, zoom: 1.5,
     },
     {
       name: 'a finger lifted mid-pinch: the one left takes over without a jump',
@@ -108,6 +109,18 @@ describe('PagePainter gestures', () => {
     expect(painter.imageData.scale).toEqual({ x: 0.05, y: 0.05 });
   });
 
+  it('a pinch spreading both fingers evenly zooms in place: the photo does not slide after either finger', () => {
+    const { painter, play } = setUp();
+    play([['pointerdown', 1, 150, 300], ['pointerdown', 2, 250, 300], ['pointermove', 1, 140, 300], ['pointermove', 2, 260, 300], ['pointermove', 1, 120, 300], ['pointermove', 2, 280, 300]]);
+    // The first update (110 apart, midpoint 195) sets the reference; from there to 160 apart with
+    // the midpoint at 200: the photo's point under 195 ends under 200, grown by 160 / 110. Had it
+    // followed the first finger, it would have slid 20 to the left.
+    const r = 160 / 110;
+    expect(scaleOf(painter).x).toBeCloseTo(0.05 * r, 12);
+    expect(positionOf(painter).x).toBeCloseTo((200 - 195 * r) / k, 9);
+    expect(positionOf(painter).y).toBeCloseTo((160 - 160 * r) / k, 9);
+  });
+
   it('turns the quality label low as a pinch zooms in and high again as it zooms out', () => {
     // 1000 × 1000 pixels over a 3000 × 3000 page: low from scale 4 on.
     const { painter, play } = setUp({ coordinates: box(0, 0, 3000, 3000), scale: { x: 3.5, y: 3.5 }, page: { width: 3000, height: 3000 }, image: { width: 1000, height: 1000 } });
@@ -122,17 +135,12 @@ describe('PagePainter gestures', () => {
 });
 
 describe('PagePainter', () => {
-  it('paints the photo, the veil over everything, then the area on white with the photo clipped to it', () => {
+  it('paints white, the photo once, and the veil over all but the area', () => {
     const { painter } = setUp({ paint: false });
     const { ctx, calls } = recorder();
     painter.paint(ctx, 360, 336);
     expect(painter.areaRect).toEqual({ left: 0, top: 84, width: 336, height: 168 });
-    expect(calls).toEqual([
-      'fillRect #ffffff',
-      'clip', 'translate 0,84', 'drawImage 0,0,400,300',
-      'fillRect rgba(187, 187, 187, 0.2)',
-      'clip', 'translate 0,84', 'fill #ffffff', 'clip', 'drawImage 0,0,400,300',
-    ]);
+    expect(calls).toEqual(['fillRect #ffffff', 'clip', 'translate 0,84', 'drawImage 0,0,400,300', 'fill rgba(187, 187, 187, 0.2) evenodd']);
   });
 
   it('notifies on every tool and on a new area; after dispose no longer', () => {

@@ -71,6 +71,7 @@ export class PagePainter extends ChangeNotifier {
   // zoom step, and the placement at the gesture's start.
   private lastTouch: Offset | null = null;
   private lastDistance: number | null = null;
+  private lastFocal: Point | null = null;
   private start: GestureStart = {};
 
   constructor(options: PagePainterOptions) {
@@ -117,6 +118,7 @@ export class PagePainter extends ChangeNotifier {
   panStart(): void {
     this.lastTouch = null;
     this.lastDistance = null;
+    this.lastFocal = null;
     this.start = gestureStartOf(this.data);
   }
 
@@ -146,13 +148,21 @@ export class PagePainter extends ChangeNotifier {
       const focal = { x: (p1.x + p2.x) / 2, y: (p1.y + p2.y) / 2 };
       const d = Math.hypot(p2.x - p1.x, p2.y - p1.y);
       const d0 = this.lastDistance ?? d;
-      // The midpoint is taken from the area's corner, as the anchor is, so the photo grows
-      // about the point between the fingers.
-      this.data = zoomBy(this.data, this.imageSize, frame, { focal: frame.canvasToArea(focal), ratio: d / d0, shift });
+      const f0 = this.lastDistance === null ? focal : this.lastFocal ?? focal;
+      // The photo grows about the point between the fingers (taken from the area's corner, as
+      // the anchor is) and travels with it: following one finger instead would slide the photo
+      // away under a pinch that spreads both.
+      this.data = zoomBy(this.data, this.imageSize, frame, {
+        focal: frame.canvasToArea(f0),
+        ratio: d / d0,
+        shift: { x: focal.x - f0.x, y: focal.y - f0.y },
+      });
       this.lastDistance = d;
+      this.lastFocal = focal;
     } else {
       this.data = moveBy(this.data, frame, shift.x, shift.y);
       this.lastDistance = null;
+      this.lastFocal = null;
     }
     this.lastTouch = touch;
     this.notifyListeners();
@@ -184,7 +194,12 @@ export class PagePainter extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Draws the area on a canvas of width × height logical pixels. */
+  /**
+   * Draws the area on a canvas of width × height logical pixels: white, the whole photo, and
+   * the veil (0xFFBBBBBB at alpha 51) over everything outside the area's outline. That is the
+   * picture of "photo, veil over all, the outline filled white with the photo drawn again inside
+   * it" — the photo is opaque over white either way — with the photo drawn once a frame.
+   */
   paint(ctx: PaintContext, width: number, height: number): void {
     const box = areaBox(this.data);
     const rect = areaRectangle({ width, height }, box);
@@ -200,24 +215,15 @@ export class PagePainter extends ChangeNotifier {
     ctx.clip();
     ctx.translate(rect.left, rect.top);
     this.drawPhoto(ctx, frame);
-    ctx.restore();
 
-    ctx.fillStyle = veil;
-    ctx.fillRect(0, 0, width, height);
-
-    ctx.save();
+    // The canvas less the outline, by the even-odd rule.
     ctx.beginPath();
-    ctx.rect(0, 0, width, height);
-    ctx.clip();
-    ctx.translate(rect.left, rect.top);
+    ctx.rect(-rect.left, -rect.top, width, height);
     const outline = outlineInArea(this.data, frame);
-    ctx.beginPath();
     outline.forEach(({ x, y }, index) => (index === 0 ? ctx.moveTo(x, y) : ctx.lineTo(x, y)));
     ctx.closePath();
-    ctx.fillStyle = white;
-    ctx.fill();
-    ctx.clip();
-    this.drawPhoto(ctx, frame);
+    ctx.fillStyle = veil;
+    ctx.fill('evenodd');
     ctx.restore();
   }
 
