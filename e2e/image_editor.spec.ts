@@ -1,9 +1,10 @@
-import type { CDPSession, Locator, Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { bookStore, type JsonObject, type ServerBook } from '../fake-service/src/routes/book_store';
 import { expect, test, type ServiceHandle } from './support/fixtures';
 import { openGuestBook } from './support/open_editor';
 import { shoot, top } from './support/screenshots';
 import { TEST_PHOTOS } from './support/test_photos';
+import { Touches } from './support/touches';
 
 interface Area extends JsonObject {
   coordinates: [number, number][];
@@ -51,26 +52,15 @@ async function openEditorOn(page: Page, service: ServiceHandle, book: ServerBook
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
-/** Real touches through the browser's input protocol: the same path a finger takes. */
-async function touch(cdp: CDPSession, type: 'touchStart' | 'touchMove' | 'touchEnd', points: Point[]): Promise<void> {
-  await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map((point, id) => ({ x: point.x, y: point.y, id, radiusX: 1, radiusY: 1, force: 1 })) });
+/** One finger from `from` moved by `by`, in 12 steps. */
+function drag(touches: Touches, from: Point, by: Point): Promise<void> {
+  return touches.gesture([from], [{ x: from.x + by.x, y: from.y + by.y }], 12);
 }
 
-async function drag(cdp: CDPSession, from: Point, by: Point, steps = 12): Promise<void> {
-  await touch(cdp, 'touchStart', [from]);
-  for (let step = 1; step <= steps; step += 1) {
-    await touch(cdp, 'touchMove', [{ x: from.x + (by.x * step) / steps, y: from.y + (by.y * step) / steps }]);
-  }
-  await touch(cdp, 'touchEnd', []);
-}
-
-/** Two fingers on a horizontal line through `centre`, from `from` apart to `to` apart. */
-async function pinch(cdp: CDPSession, centre: Point, from: number, to: number, steps = 12): Promise<void> {
+/** Two fingers on a horizontal line through `centre`, from `from` apart to `to` apart, in 12 steps. */
+function pinch(touches: Touches, centre: Point, from: number, to: number): Promise<void> {
   const at = (distance: number): Point[] => [{ x: centre.x - distance / 2, y: centre.y }, { x: centre.x + distance / 2, y: centre.y }];
-  await touch(cdp, 'touchStart', [at(from)[0]!]);
-  await touch(cdp, 'touchStart', at(from));
-  for (let step = 1; step <= steps; step += 1) await touch(cdp, 'touchMove', at(from + ((to - from) * step) / steps));
-  await touch(cdp, 'touchEnd', []);
+  return touches.gesture(at(from), at(to), 12);
 }
 
 const updatesOf = (service: ServiceHandle, book: ServerBook) => service.received(`/v1/book/update-page/${book.id}`).length;
@@ -107,7 +97,7 @@ test.describe('the photo editor', () => {
   test('drag and pinch with real touches, then the tools, then a new photo: each save reaches the page and the stand-in', async ({ page, service }) => {
     test.setTimeout(120_000);
     const book = await openGuestBook(page, service, { pages: 4 });
-    const cdp = await page.context().newCDPSession(page);
+    const touches = await Touches.of(page);
     const start = servedPage(service, book, 1).images[0]!;
     const photo = TEST_PHOTOS.find((one) => one.hash === start.hash)!;
 
@@ -115,7 +105,7 @@ test.describe('the photo editor', () => {
     let centre = await openEditorOn(page, service, book, 1, 0);
     await expect(top(page).getByTestId('image-page-quality')).toBeVisible();
     await shoot(page, 'image-editor-open');
-    await drag(cdp, centre, { x: 48, y: 36 });
+    await drag(touches, centre, { x: 48, y: 36 });
     await shoot(page, 'image-editor-dragged');
     const dragged = await saveAndWait(page, service, book, 1, (area) => xy(area.position).x !== xy(start.position).x);
     const moved = { x: xy(dragged.position).x - xy(start.position).x, y: xy(dragged.position).y - xy(start.position).y };
@@ -128,7 +118,7 @@ test.describe('the photo editor', () => {
 
     // Two fingers spreading from 80 to 160 apart about double the scale on both axes.
     centre = await openEditorOn(page, service, book, 1, 0);
-    await pinch(cdp, centre, 80, 160);
+    await pinch(touches, centre, 80, 160);
     await shoot(page, 'image-editor-pinched');
     const pinched = await saveAndWait(page, service, book, 1, (area) => xy(area.scale).x !== xy(dragged.scale).x);
     // The first step of the pinch only takes the fingers' distance: the rest doubles it, less that step.
