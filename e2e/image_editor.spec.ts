@@ -166,7 +166,7 @@ test.describe('the photo editor', () => {
     await shoot(page, 'image-editor-page-after-replace');
   });
 
-  test('closing stores nothing; the check waits for the photo; delete empties the area', async ({ page, service }) => {
+  test('closing stores nothing; the check waits for the photo; the opening tap presses no tool; delete empties the area', async ({ page, service }) => {
     const book = await openGuestBook(page, service, { pages: 4 });
     const start = servedPage(service, book, 0).images[0]!;
 
@@ -182,11 +182,32 @@ test.describe('the photo editor', () => {
 
     const updates = updatesOf(service, book);
     await top(page).getByTestId('image-page-tools').getByTestId('image-tool-flip-vertical').click();
+    const deleteBox = (await top(page).getByTestId('image-tool-delete').boundingBox())!;
     await top(page).getByTestId('image-page-close').click();
     await expect(top(page).getByTestId('book-page-title')).toBeVisible();
     await page.waitForTimeout(1500);
     expect(updatesOf(service, book)).toBe(updates);
     expect(servedPage(service, book, 0).images[0]).toEqual(start);
+
+    // The editor opens as the finger goes down; that finger lifting where the delete tool now is
+    // presses nothing.
+    const under = { x: deleteBox.x + deleteBox.width / 2, y: deleteBox.y + deleteBox.height / 2 };
+    const surface = pageItem(page, 0).getByTestId('photo-canvas-surface');
+    await surface.evaluate((element, y) => {
+      const body = element.closest('[data-testid="book-page-body"]')!;
+      body.scrollTop += element.getBoundingClientRect().top - y + 40;
+    }, under.y);
+    const pageBox = (await surface.boundingBox())!;
+    expect(pageBox.y).toBeLessThan(under.y);
+    expect(pageBox.y + pageBox.height).toBeGreaterThan(under.y);
+    await page.touchscreen.tap(under.x, under.y);
+    await expect(top(page).getByTestId('image-area-canvas')).toBeVisible();
+    await page.waitForTimeout(1000);
+    await expect(top(page).getByTestId('book-image-page')).toBeVisible();
+    await top(page).getByTestId('image-page-close').click();
+    await expect(top(page).getByTestId('book-page-title')).toBeVisible();
+    await page.waitForTimeout(1000);
+    expect(updatesOf(service, book)).toBe(updates);
 
     await openEditorOn(page, service, book, 0, 0);
     await top(page).getByTestId('image-page-tools').getByTestId('image-tool-delete').click();
