@@ -1,16 +1,13 @@
 import { useLayoutEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
-import type { Size } from './image_area_geometry';
 import type { PagePainter } from './page_painter';
 import { ImageAreaGesture } from './image_area_gesture';
+import { deviceContext } from '../../widgets/device_context';
+import { useElementSize } from '../../widgets/use_element_size';
 import './image_area_canvas.css';
 
 export interface ImageAreaCanvasProps {
   painter: PagePainter;
   'data-testid'?: string;
-}
-
-function sameSize(a: Size | null, b: Size): boolean {
-  return a !== null && a.width === b.width && a.height === b.height;
 }
 
 /**
@@ -22,22 +19,7 @@ function sameSize(a: Size | null, b: Size): boolean {
 export function ImageAreaCanvas({ painter, 'data-testid': testId = 'image-area-canvas' }: ImageAreaCanvasProps): ReactNode {
   const boxRef = useRef<HTMLDivElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
-  const [size, setSize] = useState<Size | null>(null);
-
-  useLayoutEffect(() => {
-    const box = boxRef.current;
-    if (box === null) return;
-    const measure = (): void => {
-      const rect = box.getBoundingClientRect();
-      const next = { width: rect.width, height: rect.height };
-      setSize((current) => (sameSize(current, next) ? current : next));
-    };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(box);
-    return () => observer.disconnect();
-  }, []);
+  const size = useElementSize(boxRef);
 
   useLayoutEffect(() => {
     painter.setCanvasOrigin(() => {
@@ -48,15 +30,11 @@ export function ImageAreaCanvas({ painter, 'data-testid': testId = 'image-area-c
 
   useLayoutEffect(() => {
     const canvas = canvasRef.current;
-    if (canvas === null || size === null || size.width <= 0 || size.height <= 0) return;
+    if (canvas === null || size === null) return;
     const draw = (): void => {
-      const ratio = typeof devicePixelRatio === 'number' && devicePixelRatio > 0 ? devicePixelRatio : 1;
-      const width = Math.max(1, Math.round(size.width * ratio));
-      const height = Math.max(1, Math.round(size.height * ratio));
-      if (canvas.width !== width) canvas.width = width;
-      if (canvas.height !== height) canvas.height = height;
-      const context = canvas.getContext('2d');
-      if (context === null) return;
+      const surface = deviceContext(canvas, size);
+      if (surface === null) return;
+      const { context, width, height } = surface;
       context.setTransform(width / size.width, 0, 0, height / size.height, 0, 0);
       try {
         painter.paint(context, size.width, size.height);

@@ -170,28 +170,23 @@ export class PagePainter extends ChangeNotifier {
 
   /** A gesture update before the area has been drawn: the gesture's own scale and focal shift. */
   panOld(scaleDelta: number, dx: number, dy: number): void {
-    this.data = panWithoutRect(this.data, { width: this.width, height: this.height }, this.start, scaleDelta, dx, dy);
-    this.notifyListeners();
+    this.setImageData(panWithoutRect(this.data, { width: this.width, height: this.height }, this.start, scaleDelta, dx, dy));
   }
 
   fill(): void {
-    this.data = fill(this.data, this.imageSize);
-    this.notifyListeners();
+    this.setImageData(fill(this.data, this.imageSize));
   }
 
   inscribe(): void {
-    this.data = inscribe(this.data, this.imageSize);
-    this.notifyListeners();
+    this.setImageData(inscribe(this.data, this.imageSize));
   }
 
   flipHorizontal(): void {
-    this.data = flipHorizontal(this.data, this.imageSize);
-    this.notifyListeners();
+    this.setImageData(flipHorizontal(this.data, this.imageSize));
   }
 
   flipVertical(): void {
-    this.data = flipVertical(this.data, this.imageSize);
-    this.notifyListeners();
+    this.setImageData(flipVertical(this.data, this.imageSize));
   }
 
   /**

@@ -1,7 +1,9 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import type { Listenable } from '../../../../components/book/canvas/change_notifier';
-import { TapTargets, TouchCanvas, type CanvasPainter, type Size } from '../../../../components/book/canvas/touch_canvas';
+import { TapTargets, TouchCanvas, type CanvasPainter } from '../../../../components/book/canvas/touch_canvas';
 import { TapDownRecognizer } from './tap_down_recognizer';
+import { deviceContext } from '../../../widgets/device_context';
+import { useElementSize } from '../../../widgets/use_element_size';
 import './canvas.css';
 
 export interface TouchCanvasViewProps {
@@ -11,10 +13,6 @@ export interface TouchCanvasViewProps {
   /** Anything whose change, from one render to the next, asks the same painter to paint again. */
   revision?: unknown;
   'data-testid'?: string;
-}
-
-function sameSize(a: Size | null, b: Size): boolean {
-  return a !== null && a.width === b.width && a.height === b.height;
 }
 
 /**
@@ -27,34 +25,15 @@ export function TouchCanvasView({ painter, repaint = null, revision, 'data-testi
   const boxRef = useRef<HTMLDivElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const [targets] = useState(() => new TapTargets());
-  const [size, setSize] = useState<Size | null>(null);
+  const size = useElementSize(boxRef);
   const [recognizer] = useState(() => new TapDownRecognizer((x, y) => targets.tapDown(x, y)));
-
-  useLayoutEffect(() => {
-    const box = boxRef.current;
-    if (box === null) return;
-    const measure = (): void => {
-      const rect = box.getBoundingClientRect();
-      const next = { width: rect.width, height: rect.height };
-      setSize((current) => (sameSize(current, next) ? current : next));
-    };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(box);
-    return () => observer.disconnect();
-  }, []);
 
   const draw = useCallback((): void => {
     const canvas = canvasRef.current;
-    if (canvas === null || size === null || size.width <= 0 || size.height <= 0) return;
-    const ratio = typeof devicePixelRatio === 'number' && devicePixelRatio > 0 ? devicePixelRatio : 1;
-    const width = Math.max(1, Math.round(size.width * ratio));
-    const height = Math.max(1, Math.round(size.height * ratio));
-    if (canvas.width !== width) canvas.width = width;
-    if (canvas.height !== height) canvas.height = height;
-    const context = canvas.getContext('2d');
-    if (context === null) return;
+    if (canvas === null || size === null) return;
+    const surface = deviceContext(canvas, size);
+    if (surface === null) return;
+    const { context, width, height } = surface;
     context.setTransform(1, 0, 0, 1, 0, 0);
     context.clearRect(0, 0, width, height);
     // The backing store is whole device pixels; logical pixels map onto it exactly.
