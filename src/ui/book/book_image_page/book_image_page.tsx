@@ -40,7 +40,7 @@ export interface BookImagePageProps {
 }
 
 /** The area map the screen is given: `pageData`["images"][`imageIndex`]. */
-export function imageDataOf(pageData: PageData, imageIndex: number): ImageAreaData {
+function imageDataOf(pageData: PageData, imageIndex: number): ImageAreaData {
   const area = Array.isArray(pageData.images) ? pageData.images[imageIndex] : undefined;
   if (area === undefined || area === null) throw new RangeError(`The page has no image area ${imageIndex}.`);
   return area;
