@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { AppLogger } from '../../../components/app_logger/app_logger';
 import type { ImageAreaData } from '../../../components/book/document/page_data';
 import type { Book } from '../../../components/book/models/book';
 import type { BookImage } from '../../../components/book/models/book_image';
@@ -200,12 +201,12 @@ describe('the replace tool', () => {
     const start = area(30);
     const { session } = editing(start, new ManualClock(), () => constructor.book);
     const pick = vi.fn(async () => photo);
-    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
-    expect(() => constructor.book).toThrow('_book must be set');
+    const reports = vi.spyOn(AppLogger, 'reportError').mockImplementation(() => {});
     expect(await session.replace(pick)).toBe(false);
+    expect(reports.mock.calls.map(([options]) => String(options?.errorDetail))).toEqual(['AppException: _book must be set']);
     expect(pick).not.toHaveBeenCalled();
     expect(session.area).toBe(start);
     expect(session.canConfirm).toBe(true);
-    errors.mockRestore();
+    reports.mockRestore();
   });
 });
