@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import type { ImageAreaData } from '../../../src/components/book/document/page_data';
 import { DesignScaling } from '../../../src/ui/theme/design_scale';
@@ -90,6 +90,70 @@ function Editor({ setup }: { setup: ImageEditorSetup }): ReactNode {
   );
 }
 
+/**
+ * The floor of the gesture figures: the same band and picture, where a finger only slides the
+ * picture, drawn once a frame with one `drawImage` and nothing else.
+ */
+function BareCanvas({ setup }: { setup: ImageEditorSetup }): ReactNode {
+  const displaySize = { width: window.innerWidth, height: (window.innerHeight * 3) / 5 };
+  const bitmap = useDisplayBitmap(setup.file, setup.imageSize.width, displaySize);
+  const ref = useRef<HTMLCanvasElement>(null);
+  const offset = useRef({ x: 0, y: 0, last: null as { x: number; y: number } | null, frame: 0 });
+
+  useEffect(() => {
+    const canvas = ref.current;
+    if (canvas === null || bitmap.image === null) return;
+    const rect = canvas.getBoundingClientRect();
+    canvas.width = Math.round(rect.width * devicePixelRatio);
+    canvas.height = Math.round(rect.height * devicePixelRatio);
+    const context = canvas.getContext('2d')!;
+    const image = bitmap.image;
+    const draw = (): void => {
+      offset.current.frame = 0;
+      const started = performance.now();
+      context.setTransform(devicePixelRatio, 0, 0, devicePixelRatio, 0, 0);
+      context.fillStyle = '#ffffff';
+      context.fillRect(0, 0, rect.width, rect.height);
+      context.drawImage(image.bitmap, offset.current.x, offset.current.y, rect.width, (rect.width * image.height) / image.width);
+      if (timing?.running === true) timing.paints.push(performance.now() - started);
+    };
+    draw();
+    bareReady = true;
+    const move = (event: PointerEvent): void => {
+      const last = offset.current.last;
+      offset.current.last = { x: event.clientX, y: event.clientY };
+      if (last === null || event.type !== 'pointermove') return;
+      offset.current.x += event.clientX - last.x;
+      offset.current.y += event.clientY - last.y;
+      if (offset.current.frame === 0) offset.current.frame = requestAnimationFrame(draw);
+    };
+    const up = (): void => {
+      offset.current.last = null;
+    };
+    canvas.addEventListener('pointerdown', move);
+    canvas.addEventListener('pointermove', move);
+    canvas.addEventListener('pointerup', up);
+    return () => {
+      bareReady = false;
+      canvas.removeEventListener('pointerdown', move);
+      canvas.removeEventListener('pointermove', move);
+      canvas.removeEventListener('pointerup', up);
+    };
+  }, [bitmap.image]);
+
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100vh', background: '#ffffff' }}>
+      <div style={{ flex: 1 }} />
+      <div style={{ flex: 3, minHeight: 0, position: 'relative' }}>
+        <canvas ref={ref} style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', touchAction: 'none' }} />
+      </div>
+      <div style={{ flex: 1 }} />
+    </div>
+  );
+}
+
+let bareReady = false;
+
 function live(): PagePainter {
   if (painter === null) throw new Error('The editor has no photo yet.');
   return painter;
@@ -105,6 +169,19 @@ export const imageEditor = {
 
   ready(): boolean {
     return painter !== null && painter.areaRect !== null;
+  },
+
+  /** The floor page of the gesture figures (see `BareCanvas`). */
+  openBare(setup: ImageEditorSetup): void {
+    scaling ??= DesignScaling.install(window);
+    root ??= createRoot(document.getElementById('root')!);
+    painter = null;
+    bareReady = false;
+    root.render(<BareCanvas key={Math.random()} setup={setup} />);
+  },
+
+  bareReady(): boolean {
+    return bareReady;
   },
 
   state(): { imageData: ImageAreaData; isLow: boolean; areaRect: PagePainter['areaRect']; canvas: DOMRect } {
