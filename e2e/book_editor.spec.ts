@@ -56,11 +56,11 @@ test.describe('book editor', () => {
     }
     await shoot(page, 'book-editor-end');
 
-    // A tap on a photo opens the image-area editor (a placeholder until it is built) with what it edits.
+    // A tap on a photo opens the image-area editor on it.
     await item(page, 0).scrollIntoViewIfNeeded();
     const box = (await item(page, 0).getByTestId('photo-canvas-surface').boundingBox())!;
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-    await expect(top(page).getByTestId('screen-placeholder')).toContainText(String(book.id));
+    await expect(top(page).getByTestId('image-area-canvas')).toBeVisible();
     await expect(page.locator('section.page[data-page="BookImagePage"]:not([hidden])')).toHaveCount(1);
   });
 

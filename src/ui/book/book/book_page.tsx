@@ -9,6 +9,8 @@ import {
 } from '../../../components/book/cubits/book_constructor_preload_state';
 import { BookCoverCubit } from '../../../components/book/cubits/book_cover_cubit';
 import { BookCoverSuccess } from '../../../components/book/cubits/book_cover_state';
+import type { ImageAreaData } from '../../../components/book/document/page_data';
+import type { SingleImageAddProvider } from '../../../components/book/models/simple/single_image_add_provider';
 import { BookPagesListCubit } from '../../../components/book/cubits/book_pages_list_cubit';
 import {
   BookPagesListController, BookPagesListControllerAction, BookPagesListFailed, BookPagesListSuccess, type BookPagesListState,
@@ -38,14 +40,16 @@ import { hideCurrentSnackBar, showSnackBar } from '../../widgets/snack_bar';
 import { animateScrollTo, itemHeight, pageOffset, pageScrollDurationMs } from './book_page_scroll';
 import { BookPageShimmer, CoverShimmer } from './book_page_shimmer';
 import { pickOneImage } from '../book_add_image_page';
+import { BookImagePage } from '../book_image_page/book_image_page';
 import { useBookSettingsMenu } from './book_settings_menu';
 import { fillEmptyArea, isEmptyAreaTap } from './canvas/empty_area_pick';
+import { editLoadedPhoto, offerReloadOrReplace, type ImageNotLoadedChoice, type OpenImageEditor } from './canvas/loaded_photo_taps';
 import { PhotoPageTapFlowScope, type PhotoCanvasTap } from './canvas/photo_page_tap_flow';
 import { StampCarouselController } from './canvas/stamp_carousel_controller';
 import { ClipNoticeDialog } from './clip_notice_dialog';
 import { showColorsSheet } from './colors_modal_bottom_sheet';
+import { ImageNotLoadedDialog } from './image_not_loaded_dialog';
 import { EditorCoverItem } from './editor_cover_item';
-import { openEditorPlaceholder } from './editor_placeholder';
 import { BookPagesCollection, BookPagesList, type BookPagesListHandle } from './page_list';
 import alertIcon from './pictures/icon_alert_book.svg';
 import { useBookCheckBeforeCart } from './use_book_check_before_cart';
@@ -285,17 +289,26 @@ function BookEditor({ bookId, isNewBook, cubits }: { bookId: number; isNewBook: 
     );
   }
 
-  // An empty area takes one photo; the image editor and the offer for a photo that failed to
-  // load come later, and open as placeholders of what they will edit.
+  // An empty area takes one photo, a photo that did not load is offered a reload or a
+  // replacement, and a loaded photo opens the photo editor; the page's owner stores the result.
   const photoTapFlow = (tap: PhotoCanvasTap): void => {
+    const pick = (provider: SingleImageAddProvider) => pickOneImage(navigator, provider);
+    const reportFailure = (error: unknown) => AppLogger.reportError({ errorDetail: error, groupId: GROUP_ID });
     if (isEmptyAreaTap(tap)) {
       const book = locator.get(BookConstructor).book;
-      void fillEmptyArea(tap, book.id, (provider) => pickOneImage(navigator, provider))
-        .catch((error: unknown) => AppLogger.reportError({ errorDetail: error, groupId: GROUP_ID }));
+      void fillEmptyArea(tap, book.id, pick).catch(reportFailure);
       return;
     }
-    const details = { bookId, position: tap.painter.pagePosition, index: tap.index };
-    void openEditorPlaceholder(navigator, tap.image === null ? 'ImageNotLoadedDialog' : 'BookImagePage', details);
+    if (tap.image === null) {
+      const ask = () => navigator.pushView<ImageNotLoadedChoice>(<ImageNotLoadedDialog />, { name: 'ImageNotLoadedDialog', overlay: true });
+      void offerReloadOrReplace(tap, ask, () => locator.get(BookConstructor).book.id, pick).catch(reportFailure);
+      return;
+    }
+    const open: OpenImageEditor = (pageData, pagePosition, imageIndex) => navigator.pushView<ImageAreaData>(
+      <BookImagePage bookId={bookId} pageData={pageData} pagePosition={pagePosition} imageIndex={imageIndex} />,
+      { name: 'BookImagePage' },
+    );
+    void editLoadedPhoto(tap, open).catch(reportFailure);
   };
 
   return (

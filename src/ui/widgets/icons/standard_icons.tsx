@@ -90,6 +90,11 @@ const drawings = {
       <path d="M3.5 16l4.5-4.5 3.5 3.5M3 3l18 18" />
     </>
   ),
+  open_in_full_rounded: <path d="M14 4h6v6M20 4l-6.5 6.5M10 20H4v-6M4 20l6.5-6.5" />,
+  close_fullscreen_rounded: <path d="M20 4l-6 6M14 5v5h5M4 20l6-6M10 19v-5H5" />,
+  flip_rounded: <><path d="M12 3v18" strokeDasharray="2 2" /><path d="M9 6L3.5 18H9z" /><path d="M15 6l5.5 12H15z" /></>,
+  sync_rounded: <><path d="M19 12a7 7 0 0 1-12 4.9M5 12a7 7 0 0 1 12-4.9" /><path d="M17.5 3.5v4h-4M6.5 20.5v-4h4" /></>,
+  high_quality_rounded: <><rect x="3" y="5" width="18" height="14" rx="2" /><path d="M7 9v6M10.5 9v6M7 12h3.5" /><path d="M15.5 9a2 2 0 0 1 2 2v2a2 2 0 0 1-2 2 2 2 0 0 1-2-2v-2a2 2 0 0 1 2-2zM16.5 14.5l1.5 1.5" /></>,
 } as const;
 
 /** The names of the standard icons the shared components draw. */
