@@ -72,6 +72,14 @@ export class AreaRotation {
     this.#from = degrees;
   }
 
+  /** A turn under way jumps to its target: the last frame is stored now, and none follows. */
+  finish(): void {
+    if (this.#frame === null) return;
+    this.stop();
+    this.#shown = this.#target;
+    if (this.#target > 0) this.apply(storedAngle(this.#shown));
+  }
+
   stop(): void {
     if (this.#frame !== null) this.clock.cancel(this.#frame);
     this.#frame = null;

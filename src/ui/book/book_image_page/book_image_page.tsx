@@ -158,7 +158,7 @@ export function BookImagePage({ bookId, pageData, pagePosition, imageIndex }: Bo
           <IconButton
             key="check"
             icon={<StandardIcon name="check_rounded" size={24} />}
-            onPressed={editing.canConfirm ? () => navigator.pop(editing.current) : null}
+            onPressed={editing.canConfirm ? () => navigator.pop(editing.confirmed()) : null}
             data-testid="image-page-check"
           />,
         ]}

@@ -159,6 +159,24 @@ describe('confirming', () => {
     expect(session.current).toBe(painter.imageData);
     expect((session.current.scale as { x: number }).x).toBeCloseTo(-0.25);
   });
+
+  it.each([
+    // start, presses, the angle handed back when the check is tapped before the turn is over
+    [0, 1, 45],
+    [300, 2, 30],
+  ])('a check tapped mid-turn from %s° after %s presses hands back the angle turned to, %s°', (start, presses, expected) => {
+    const { session, clock } = editing(area(start));
+    for (let press = 0; press < presses; press += 1) {
+      session.turn();
+      clock.frame(30);
+    }
+    expect(session.rotation.isAnimating).toBe(true);
+    expect(session.confirmed().rotate).toBeCloseTo(expected);
+    // The turn is over: no later frame moves what was handed back.
+    expect(session.rotation.isAnimating).toBe(false);
+    clock.settle();
+    expect(session.current.rotate).toBeCloseTo(expected);
+  });
 });
 
 describe('the replace tool', () => {

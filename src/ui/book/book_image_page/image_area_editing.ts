@@ -65,6 +65,15 @@ export class ImageAreaEditing extends ChangeNotifier {
     return this.livePainter?.imageData ?? this.#area;
   }
 
+  /**
+   * What the check button hands back: the area as it stands, with a turn still on screen
+   * taken to the angle it was pressed for (a quick tap must not keep half a turn).
+   */
+  confirmed(): ImageAreaData {
+    this.rotation.finish();
+    return this.current;
+  }
+
   /** The check button works only while the photo is shown. */
   get canConfirm(): boolean {
     return this.livePainter !== null;
