@@ -21,6 +21,7 @@ import { RouterView } from '../../../router/router_view';
 import { StackNavigator } from '../../../router/stack_navigator';
 import { BookConstructor } from '../../../services/book_constructor';
 import { DB } from '../../../services/db';
+import { DesignScaling } from '../../theme/design_scale';
 import { currentSnackBarMessage } from '../../widgets/snack_bar';
 import { StampCarouselController } from './canvas/stamp_carousel_controller';
 import { EditorCoverItem } from './editor_cover_item';
@@ -95,6 +96,13 @@ describe('EditorCoverItem', () => {
     await new Promise((done) => setTimeout(done, 50));
     expect(states).toEqual([]);
     expect(saverCoverUpdate).not.toHaveBeenCalled();
+  });
+
+  it('the cover type sheet is 210 (h) high, room for its header and both entries', async () => {
+    const { view } = await openEditor();
+    fireEvent.click(view.getAllByTestId('actions-row-button').at(-1)!);
+    await waitFor(() => expect(view.getAllByTestId('bottom-sheet-menu-row')).toHaveLength(2));
+    expect(parseFloat(view.getByTestId('bottom-sheet').style.height)).toBeCloseTo(210 * DesignScaling.current.h);
   });
 
   it('to a material cover: the placeholder meanwhile, the material data stored, the photo data parked, the book takes the colour, queued', async () => {

@@ -101,6 +101,14 @@ async function switchCoverKind(coverCubit: BookCoverCubit, bookId: number, toPho
   await coverCubit.load();
 }
 
+/**
+ * What to ask the shared sheet for so that it is `height` (h) high: it gives its content that
+ * share of 9/16 of the screen, which would leave the cover type sheet no room for its entries.
+ */
+function sheetRequestFor(height: number, h: number): number {
+  return (height * h * 16) / 9;
+}
+
 /** The editor's state holders a cover sheet works with: the sheets open above the editor, outside its providers. */
 interface CoverSheetsContext {
   navigator: StackNavigator;
@@ -143,7 +151,7 @@ async function openStampingsSheet(context: CoverSheetsContext, bookId: number): 
       />
     ),
     navigator,
-    320 * context.h,
+    sheetRequestFor(320, context.h),
     { title: S.current.stamping },
   );
 }
@@ -157,7 +165,7 @@ async function openCoverTypeSheet(context: CoverSheetsContext, cover: BookCover,
     new MenuItem(S.current.coverTypePhoto, <CustomIcon codePoint={0xe81a} size={size} />, cover.isPhoto ? null : switchTo(true)),
   ];
   const selectedIndex = cover.isMaterial ? 0 : cover.isPhoto ? 1 : null;
-  await customShowModalBottomSheet(() => <BottomSheetMenu items={items} selectedIndex={selectedIndex} />, navigator, 210 * context.h, { title: S.current.chooseCoverType });
+  await customShowModalBottomSheet(() => <BottomSheetMenu items={items} selectedIndex={selectedIndex} />, navigator, sheetRequestFor(210, context.h), { title: S.current.chooseCoverType });
 }
 
 /** The first item of the editor: the cover's title row with its actions, above the cover canvas. */
