@@ -3,15 +3,13 @@ import { AppSettings } from '../components/application/models/app_settings';
 import { Repository } from '../components/application/repositories/application_repository';
 import { AppLogger } from '../components/app_logger/app_logger';
 import { AuthCubit } from '../components/auth/cubits/auth/auth_cubit';
-import { AuthData, AuthNotAuthorized, type AuthState } from '../components/auth/cubits/auth/auth_state';
+import { AuthData, AuthNotAuthorized } from '../components/auth/cubits/auth/auth_state';
 import { BooksHomeCubit } from '../components/book/cubits/books_home_cubit';
 import { ConstructorTextSettingsSource } from '../components/book/tools/constructor_text_settings';
 import { Helper } from '../components/helper/helper';
 import { TokenSources } from '../components/http/token_source';
 import { NotificationsCubit } from '../components/notification/cubits/notifications_cubit';
 import { locator } from '../platform/service_locator/service_locator';
-import { appRedirect } from '../router/app_redirect';
-import { HomePage } from '../router/app_routes';
 import { DB } from '../services/db';
 import { welcomePictures } from '../ui/welcome/welcome_pictures';
 import { handleZoneError } from './guarded_zone';
@@ -45,7 +43,6 @@ export async function startSession(binding: UiBinding): Promise<void> {
 
   try {
     const state = await authCubit.initialize();
-    preloadHome(state);
     if (state instanceof AuthData) {
       booksHomeCubit.userId = state.user.id;
       notificationsCubit.userId = state.user.id;
@@ -65,11 +62,3 @@ export async function startSession(binding: UiBinding): Promise<void> {
   binding.runApp(createElement(MyApp, { authCubit, booksHomeCubit, notificationsCubit }));
 }
 
-/**
- * Home's code is not part of the first script, which a new guest's welcome screen does not
- * need; when start-up lands on home, it is fetched now, alongside the rest of the session's
- * work. Should that fail, the page fetches it again when it is shown.
- */
-function preloadHome(state: AuthState): void {
-  if (appRedirect('/', state) === null) HomePage.load().catch(() => {});
-}
