@@ -43,24 +43,4 @@ test.describe('start-up', () => {
     await expect.poll(() => page.evaluate(() => sessionStorage.getItem('prompted'))).toBe('yes');
     await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.app_is_launched_earlier'))).toBe('1');
   });
-
-  test('a first start fetches no code of the home screen; it comes once home is shown, and with every later start', async ({ page, service }) => {
-    const homeScripts: string[] = [];
-    page.on('request', (request) => {
-      const name = new URL(request.url()).pathname.split('/').pop() ?? '';
-      if (name.startsWith('home_page-') && name.endsWith('.js')) homeScripts.push(name);
-    });
-    await page.goto(service.url);
-    await expect(page.getByTestId('welcome-page')).toBeVisible();
-    await page.waitForLoadState('networkidle');
-    expect(homeScripts).toEqual([]);
-
-    // The welcome passed as a guest: the next start lands on home.
-    await page.getByTestId('welcome-close').click();
-    await expect(page.locator('section.page[data-page="/"]:not([hidden])')).toBeVisible();
-    expect(homeScripts).toHaveLength(1);
-    await page.reload();
-    await expect(page.locator('section.page[data-page="/"]:not([hidden])')).toBeVisible();
-    expect(homeScripts).toHaveLength(2);
-  });
 });

@@ -61,4 +61,3 @@ export async function startSession(binding: UiBinding): Promise<void> {
   StartUpTrace.mark('rootView');
   binding.runApp(createElement(MyApp, { authCubit, booksHomeCubit, notificationsCubit }));
 }
-

@@ -8,7 +8,6 @@ import { AppLock } from '../platform/app_lock/app_lock';
 import { Preferences } from '../platform/preferences/preference_store';
 import { Push } from '../platform/push/push_service';
 import { locator } from '../platform/service_locator/service_locator';
-import { HomePage } from '../router/app_routes';
 import { activateAnalytics, runGuarded } from './guarded_zone';
 import { startSession } from './session_start';
 import { StartUpTrace } from './start_up_trace';
@@ -44,10 +43,6 @@ export function main(binding: UiBinding): Promise<void> {
     StartUpTrace.mark('firstRun');
     const isFirstRun = await getIsFirstRun();
     if (isFirstRun) void setIsFirstRun();
-    // Home's code is not in the first script: a new guest's first screen is the welcome. A later
-    // start mostly lands on home, so its code is fetched now, alongside the rest of start-up;
-    // should that fail, the page fetches it again when it is shown.
-    else HomePage.load().catch(() => {});
 
     StartUpTrace.mark('analytics');
     activateAnalytics(Constants.appMetricaApiKey);

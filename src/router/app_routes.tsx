@@ -3,6 +3,7 @@ import { AddressType } from '../components/auth/models/address_type';
 import { CredentialType } from '../components/auth/models/credential_type';
 import { FeedbackSubject } from '../components/feedback/models/feedback_subject';
 import { ErrorPage } from '../ui/error/error_page';
+import { HomePage } from '../ui/home/home_page';
 import { CredentialCodeExtra } from '../ui/profile/credential_code_extra';
 import { WelcomePage } from '../ui/welcome/welcome_page';
 import type { RouteDefinition, RouteState } from './route_definition';
@@ -10,8 +11,6 @@ import { WebPageExtra } from './web_page_extra';
 import { lazyPage } from './lazy_page';
 
 // The screens a first screen does not show are fetched when first opened (see lazyPage).
-/** Home is a first screen only once the welcome has been passed: start-up fetches it early then (see `preloadHome`). */
-export const HomePage = lazyPage(() => import('../ui/home/home_page'), (module) => module.HomePage);
 const AboutAppPage = lazyPage(() => import('../ui/about/about_app_page'), (module) => module.AboutAppPage);
 const PhoneConfirmationCodePage = lazyPage(() => import('../ui/auth/phone_confirmation_code_page'), (module) => module.PhoneConfirmationCodePage);
 const SignInPage = lazyPage(() => import('../ui/auth/sign_in_page'), (module) => module.SignInPage);
