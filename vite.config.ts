@@ -2,6 +2,7 @@
 import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
+import { routerTreeShaking } from './scripts/router_tree_shaking.ts';
 import { unicodeSequenceData } from './scripts/unicode_sequence_data.ts';
 
 // Time-dependent behaviour is tested in the service's own time zone.
@@ -12,7 +13,7 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   return {
-    plugins: [react(), unicodeSequenceData()],
+    plugins: [react(), unicodeSequenceData(), routerTreeShaking()],
     define: {
       __APP_VERSION__: JSON.stringify(pkg.version),
       __APP_BUILD_NUMBER__: JSON.stringify(env.VITE_BUILD_NUMBER ?? '1'),

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { AppLocalizationDelegate } from './app_localization_delegate';
 import { initializeMessages } from './intl/messages_all';
+import { messageRegistry } from './intl/message_lookup';
 import { IntlLocale } from './intl/intl_locale';
 import { S } from './l10n';
 import { Locale } from './locale';
@@ -68,6 +69,20 @@ describe('S.load', () => {
 });
 
 describe('initializeMessages', () => {
+  it('has the Russian table in place when the load returns', () => {
+    S.load(ruRU);
+    expect(messageRegistry().tableFor('ru_RU')?.lookupMessage('cancel', [])).toBe('Отмена');
+  });
+
+  it('fetches the English table on first use, and S gives the same texts before and after it arrives', async () => {
+    S.load(new Locale('en', 'US'));
+    const read = () => [S.current.cancel, S.current.orderN('A-17'), S.current.pagesPluralN(1), S.current.pagesPluralN(2)];
+    const before = read();
+    await vi.waitFor(() => expect(messageRegistry().tableFor('en_US')).toBeDefined());
+    expect(read()).toEqual(before);
+    expect(before).toEqual(['Cancel', 'Order #A-17', '1 page', '2 pages']);
+  });
+
   it.each([
     ['ru_RU', true],
     ['ru', true],

@@ -1,20 +1,32 @@
 import { LocaleNames } from './locale_names';
 import { messageRegistry } from './message_lookup';
 import type { MessageLookup } from './message_lookup';
-import { messages as messagesEn } from './messages_en';
 import { messages as messagesRu } from './messages_ru';
 
-// The known locale names and their loaders; the tables are part of the app, so every
-// loader is done at once.
+let messagesEn: (() => MessageLookup) | null = null;
+let englishLoading: Promise<void> | null = null;
+
+// The known locale names and their loaders. The interface is Russian, so its table is part
+// of the first script. The English one is fetched the first time English is asked for and
+// registered once it has arrived; until then every member of S gives its own English text,
+// which is the table's text word for word, so the texts are the same from the first read on.
 const _deferredLibraries: Readonly<Record<string, () => void>> = {
-  en: () => undefined,
+  en: () => {
+    englishLoading ??= import('./messages_en').then(({ messages }) => {
+      messagesEn = messages;
+      messageRegistry().add('en', _findGeneratedMessagesFor);
+    }, () => {
+      // Tried again by the next load of English; the texts of S stand meanwhile.
+      englishLoading = null;
+    });
+  },
   ru: () => undefined,
 };
 
 function _findExact(localeName: string): MessageLookup | null {
   switch (localeName) {
     case 'en':
-      return messagesEn();
+      return messagesEn === null ? null : messagesEn();
     case 'ru':
       return messagesRu();
     default:

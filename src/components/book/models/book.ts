@@ -1,4 +1,3 @@
-import SparkMD5 from 'spark-md5';
 import { isJsonMap, type JsonMap } from '../../../database/json_fields';
 import { Model } from '../../../database/model';
 import { BooksCompanion } from '../../../app_database/tables/books_table';
@@ -409,6 +408,8 @@ export class Book extends Model<BooksDao> implements BookFields {
     const text = [bookUpdateAt, cover.updateAt, ...pages.map((page) => page.updateAt)]
       .map((time) => DateTimeText.toStandard(time))
       .join('&');
+    // Fetched with the first book checked against the server, not with the first screen.
+    const { default: SparkMD5 } = await import('spark-md5');
     return SparkMD5.hash(text);
   }
 
