@@ -26,6 +26,12 @@ async function openDeviceAlbum(page: Page, name: string): Promise<void> {
 
 const result = (page: Page) => page.evaluate(() => window.harness.addImage.result());
 
+/** Goes to a source tab and lets its slide settle. */
+async function openTab(page: Page, index: number): Promise<void> {
+  await top(page).getByTestId(`add-image-tab-${index}`).click();
+  await page.waitForTimeout(500);
+}
+
 /** Presses the tab's attach button and allows the sign-in on the page that opens in a popup. */
 async function signIn(page: Page, testId: string): Promise<void> {
   const popup = page.waitForEvent('popup');
@@ -140,8 +146,7 @@ test('Back on an album page closes only that page', async ({ harness }) => {
 test('a Google Photos photo: the full photo goes to the service as "gph:" and is handed back', async ({ harness, service }) => {
   await show(harness);
   await openScreen(harness);
-  await top(harness).getByTestId('add-image-tab-1').click();
-  await harness.waitForTimeout(500);
+  await openTab(harness, 1);
   await signIn(harness, 'google-photos-tab');
   const tab = top(harness).getByTestId('google-photos-tab');
   await tab.locator('[data-testid="album-tile"][data-id="AGj1epU-trip"]').click();
@@ -159,8 +164,7 @@ test('a Google Photos photo: the full photo goes to the service as "gph:" and is
 test('a VK photo and a hashtag photo: each handed back by its own id', async ({ harness, service }) => {
   await show(harness);
   await openScreen(harness);
-  await top(harness).getByTestId('add-image-tab-2').click();
-  await harness.waitForTimeout(500);
+  await openTab(harness, 2);
   await signIn(harness, 'vkontakte-tab');
   await top(harness).locator('[data-testid="album-tile"][data-id="-7"]').click();
   await expect(top(harness).getByTestId('single-photo-album-page')).toBeVisible();
@@ -173,8 +177,7 @@ test('a VK photo and a hashtag photo: each handed back by its own id', async ({ 
   expect(await result(harness)).toMatchObject({ closed: true, image: { sourceId: vkId } });
 
   await openScreen(harness);
-  await top(harness).getByTestId('add-image-tab-3').click();
-  await harness.waitForTimeout(500);
+  await openTab(harness, 3);
   await top(harness).getByTestId('igh-query-input').fill('#лето');
   await top(harness).getByTestId('igh-search').click();
   await expect(top(harness).getByTestId('single-photo-album-page')).toBeVisible();
@@ -204,8 +207,7 @@ test('in the editor, a tap on an empty image area picks a photo into that area: 
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
   await expect(top(page).getByTestId('book-add-image-page')).toBeVisible();
 
-  await top(page).getByTestId('add-image-tab-1').click();
-  await page.waitForTimeout(500);
+  await openTab(page, 1);
   await signIn(page, 'google-photos-tab');
   await top(page).getByTestId('google-photos-tab').locator('[data-testid="album-tile"][data-id="AGj1epU-trip"]').click();
   await expect(top(page).getByTestId('single-photo-album-page')).toBeVisible();
