@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { DecodedImage } from '../../../components/book/canvas/decoded_image';
 import { ImageLoader } from '../../../components/book/canvas/image_loader';
 import { ThumbOptions } from '../../../components/image_loading_classes/thumb_options';
+import { pixelRatio } from '../../widgets/device_context';
 import type { Size } from './image_area_geometry';
 
 export interface DisplayBitmap {
@@ -21,8 +22,7 @@ export interface DisplayBitmap {
 export function useDisplayBitmap(file: string | null, imageWidth: number, displaySize: Size): DisplayBitmap {
   const [state, setState] = useState<DisplayBitmap>({ image: null, failed: false, file: null });
   const held = useRef<DecodedImage | null>(null);
-  const ratio = typeof devicePixelRatio === 'number' && devicePixelRatio > 0 ? devicePixelRatio : 1;
-  const frameWidth = Math.max(displaySize.width, displaySize.height) * ratio;
+  const frameWidth = Math.max(displaySize.width, displaySize.height) * pixelRatio();
 
   useEffect(() => {
     if (file === null) return;

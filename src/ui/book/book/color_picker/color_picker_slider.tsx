@@ -1,5 +1,6 @@
-import { useLayoutEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { useRef, type PointerEvent, type ReactNode } from 'react';
 import { useDesignScale } from '../../../theme/design_scale';
+import { useElementSize } from '../../../widgets/use_element_size';
 import { dragHandlers } from './drag_handlers';
 import type { HsvColor } from './hsv_color';
 import { colorAtFraction, thumbFraction, trackGradient, type SliderTrack } from './slider_track';
@@ -59,22 +60,7 @@ export function ColorPickerSlider(props: ColorPickerSliderProps): ReactNode {
   const { track, color } = props;
   const scale = useDesignScale();
   const root = useRef<HTMLDivElement>(null);
-  const [size, setSize] = useState<{ width: number; height: number } | null>(null);
-
-  useLayoutEffect(() => {
-    const element = root.current;
-    if (element === null) return;
-    const measure = (): void => {
-      const { width, height } = element.getBoundingClientRect();
-      setSize((old) => (old !== null && old.width === width && old.height === height ? old : { width, height }));
-    };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    // Laid out again only when the slider's size changes.
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
+  const size = useElementSize(root);
 
   const touch = (event: PointerEvent<HTMLDivElement>): void => {
     const box = event.currentTarget.getBoundingClientRect();
