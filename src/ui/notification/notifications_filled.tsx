@@ -12,13 +12,13 @@ import { useBlocState } from '../../platform/bloc/bloc_hooks';
 import { useBloc } from '../../platform/bloc/bloc_provider';
 import { openNotification } from '../../router/notification_opening';
 import { useNavigator } from '../../router/router_view';
-import { useDesignScale, type DesignScale } from '../theme/design_scale';
+import { useDesignScale } from '../theme/design_scale';
 import { BottomSheetMenu } from '../widgets/bottom_sheet_menu';
 import { DefaultAppBar } from '../widgets/default_app_bar';
 import { IconButton } from '../widgets/icon_button';
 import { CustomIcon } from '../widgets/icons/custom_icons';
 import { StandardIcon } from '../widgets/icons/standard_icons';
-import { customShowModalBottomSheet } from '../widgets/modal_bottom_sheet';
+import { customShowModalBottomSheet, sheetRequestFor } from '../widgets/modal_bottom_sheet';
 import { OrderLikeDivider } from '../widgets/order_like';
 import { DeleteNotificationsDialog } from './delete_notifications_dialog';
 import { NotificationRow } from './notification_row';
@@ -30,15 +30,6 @@ const NEXT_PAGE_AT = 0.9;
 
 /** The menu sheet's height in design units: the handle, its two entries and the space below them. */
 const MENU_SHEET_HEIGHT = 152;
-
-/**
- * What to ask the shared sheet for so that it is `height` design units high: it
- * gives its content that share of the screen of 9/16 of the screen, which for
- * the menu's height would leave room for one entry only.
- */
-function sheetRequestFor(height: number, scale: DesignScale): number {
-  return (height * scale.h * 16) / 9;
-}
 
 /**
  * The list of notifications, page by page as it is scrolled. It remembers the
@@ -92,7 +83,7 @@ export function NotificationsFilled(): ReactNode {
       new MenuItem(s.markAllAsRead, <StandardIcon name="done_all_rounded" size={24} />, markAll),
       new MenuItem(s.deleteAllNotifications, <CustomIcon codePoint={0xe813} size={24} />, askToDeleteAll),
     ];
-    void customShowModalBottomSheet(() => <BottomSheetMenu items={items} />, navigator, sheetRequestFor(MENU_SHEET_HEIGHT, scale));
+    void customShowModalBottomSheet(() => <BottomSheetMenu items={items} />, navigator, sheetRequestFor(MENU_SHEET_HEIGHT, scale.h));
   };
 
   return (

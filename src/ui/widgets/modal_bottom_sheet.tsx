@@ -30,6 +30,15 @@ export function bottomSheetHeight(height: number, screenHeight: number): number 
   return screenHeight * maxHeightShare * bottomSheetHeightFactor(height, screenHeight);
 }
 
+/**
+ * What to ask the sheet for so that it comes out `height` design units (h) high, `h` being one
+ * unit in pixels: the sheet gives its content only a share of 9/16 of the screen, which leaves
+ * a short sheet no room for a few rows.
+ */
+export function sheetRequestFor(height: number, h: number): number {
+  return (height * h) / maxHeightShare;
+}
+
 /** Whether the right title fits into the header row beside the title (lengths in UTF-16 code units). */
 export function showsRightTitle(title: string, rightTitle: string | null | undefined): rightTitle is string {
   return rightTitle !== null && rightTitle !== undefined && title.length + rightTitle.length < headerRowCapacity;
