@@ -10,6 +10,13 @@ const GROUP_ID = 'ui.book';
 
 const report = (error: unknown): void => AppLogger.reportError({ errorDetail: error, groupId: GROUP_ID });
 
+/** A change of the cover that failed: reported, and told in a snack bar with `message`. */
+export function tellCoverChangeFailed(error: unknown, message: string = S.current.error): void {
+  AppLogger.reportError({ errorDetail: error, groupId: GROUP_ID, message: 'Не удалось изменить обложку.' });
+  hideCurrentSnackBar();
+  showSnackBar(message);
+}
+
 /** The cover changes of one editor, one after another: the change asked for last is the one that stays. */
 const pendingChanges = new WeakMap<BookCoverCubit, Promise<void>>();
 
@@ -27,9 +34,7 @@ export function changeCover(coverCubit: BookCoverCubit, bookId: number, store: (
         void locator.get(BookConstructor).saverCoverUpdate().catch(report);
       }
     } catch (error) {
-      AppLogger.reportError({ errorDetail: error, groupId: GROUP_ID, message: 'Не удалось изменить обложку.' });
-      hideCurrentSnackBar();
-      showSnackBar(S.current.error);
+      tellCoverChangeFailed(error);
     }
     await coverCubit.load({ withLoader: !quiet });
   });

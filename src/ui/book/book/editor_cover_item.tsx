@@ -25,7 +25,7 @@ import { useDesignScale } from '../../theme/design_scale';
 import { CustomIcon } from '../../widgets/icons/custom_icons';
 import { StandardIcon } from '../../widgets/icons/standard_icons';
 import { BottomSheetMenu } from '../../widgets/bottom_sheet_menu';
-import { customShowModalBottomSheet } from '../../widgets/modal_bottom_sheet';
+import { customShowModalBottomSheet, sheetRequestFor } from '../../widgets/modal_bottom_sheet';
 import { openBookMaterialCovers } from '../cover/book_material_covers_page';
 import { openBookStampings } from '../cover/book_stampings_page';
 import { hideCurrentSnackBar, showSnackBar } from '../../widgets/snack_bar';
@@ -35,7 +35,7 @@ import { CoverPhotoCanvas } from './canvas/cover_photo_canvas';
 import type { StampCarouselController } from './canvas/stamp_carousel_controller';
 import { showColorsSheet } from './colors_modal_bottom_sheet';
 import { showCoverLayoutsSheet } from './cover_layouts_sheet';
-import { changeCover } from './cover_changes';
+import { changeCover, tellCoverChangeFailed } from './cover_changes';
 import { StampingsSheet } from './stampings_sheet';
 import { BookTextPage } from './text/book_text_page';
 import './book_page.css';
@@ -67,12 +67,6 @@ function reportFailure(error: unknown): void {
   AppLogger.reportError({ errorDetail: error, groupId: GROUP_ID });
 }
 
-function tellFailure(error: unknown, message: string): void {
-  AppLogger.reportError({ errorDetail: error, groupId: GROUP_ID, message: 'Не удалось изменить обложку.' });
-  hideCurrentSnackBar();
-  showSnackBar(message);
-}
-
 /**
  * Switches the cover to the other kind: the cover placeholder shows meanwhile; without a
  * catalogue entry of that kind the cover stays as it is and the layouts message says so.
@@ -96,17 +90,9 @@ async function switchCoverKind(coverCubit: BookCoverCubit, bookId: number, toPho
       }
     }
   } catch (error) {
-    tellFailure(error, S.current.error);
+    tellCoverChangeFailed(error);
   }
   await coverCubit.load();
-}
-
-/**
- * What to ask the shared sheet for so that it is `height` (h) high: it gives its content that
- * share of 9/16 of the screen, which would leave the cover type sheet no room for its entries.
- */
-function sheetRequestFor(height: number, h: number): number {
-  return (height * h * 16) / 9;
 }
 
 /** The editor's state holders a cover sheet works with: the sheets open above the editor, outside its providers. */
@@ -125,7 +111,7 @@ async function openCoverLayouts(context: CoverSheetsContext, cover: BookCover): 
   try {
     if (coverPhotos.state instanceof CoverPhotosListInitial) await coverPhotos.getList();
   } catch (error) {
-    tellFailure(error, S.current.layoutsLoadError);
+    tellCoverChangeFailed(error, S.current.layoutsLoadError);
     return;
   }
   const currentId = cover.isPhoto ? cover.data?.id ?? null : null;
