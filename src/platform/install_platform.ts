@@ -11,6 +11,7 @@ import { Credentials } from './credential_store/credential_store';
 import { SecureStorageCredentialBackend } from './credential_store/secure_storage_credential_backend';
 import { WebCryptoCredentialBackend } from './credential_store/web_crypto_credential_backend';
 import { createCapacitorPreferenceStore } from './preferences/capacitor_preference_store';
+import { createLocalStoragePreferenceStore } from './preferences/local_storage_preference_store';
 import { Preferences } from './preferences/preference_store';
 import { BrowserPushService } from './push/browser_push_service';
 import { Push } from './push/push_service';
@@ -63,7 +64,7 @@ import { Payments } from './payment/payment_sdk';
 export function installPlatform(): void {
   const native = Capacitor.isNativePlatform();
   const collector = import.meta.env.VITE_ANALYTICS_COLLECTOR_URL;
-  Preferences.set(createCapacitorPreferenceStore());
+  Preferences.set(native ? createCapacitorPreferenceStore() : createLocalStoragePreferenceStore());
   Credentials.set(new CachedCredentialStore(native ? new SecureStorageCredentialBackend() : new WebCryptoCredentialBackend()));
   Analytics.set(new CollectorAnalytics(typeof collector === 'string' && collector !== '' ? collector : null));
   Push.set(new BrowserPushService());

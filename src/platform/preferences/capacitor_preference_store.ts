@@ -1,7 +1,7 @@
 import { Preferences } from '@capacitor/preferences';
 import { CachedPreferenceStore, type PreferenceBackend } from './cached_preference_store';
 
-/** The platform's preference store: SharedPreferences on Android, localStorage in the browser. */
+/** The native preference store: SharedPreferences on Android. */
 const capacitorBackend: PreferenceBackend = {
   async loadAll() {
     const { keys } = await Preferences.keys();
