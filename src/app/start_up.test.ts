@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { DeviceInfo } from '../components/device_info/device_info';
+import { startDatabaseWorker, takeStartedWorker } from '../database/driver/database_worker_start';
 import { locator } from '../platform/service_locator/service_locator';
 import { installMemoryPlatform, type MemoryPlatform } from '../platform/testing/memory_platform';
 import { AnotherTabPage } from '../ui/another_tab/another_tab_page';
@@ -60,6 +61,38 @@ describe('main', () => {
     expect(binding.launched).toHaveLength(2);
     expect(binding.deviceInfoAtLaunch).toBe(true);
     expect(platform.preferences.stored.get('app_is_launched_earlier')).toBe('1');
+  });
+
+  it('asks the database worker to set up the storage only once the lock is held, before the next step', async () => {
+    const posted: unknown[] = [];
+    vi.stubGlobal('Worker', class {
+      postMessage(message: unknown): void {
+        posted.push(message);
+      }
+    });
+    try {
+      startDatabaseWorker();
+      const platform = installMemoryPlatform();
+      const postedAtFirstRead: unknown[][] = [];
+      const getString = platform.preferences.getString.bind(platform.preferences);
+      platform.preferences.getString = (key) => {
+        postedAtFirstRead.push([...posted]);
+        return getString(key);
+      };
+      platform.appLock.holdElsewhere();
+      const started = main(new RecordingBinding());
+      await new Promise((r) => setTimeout(r, 10));
+      expect(posted).toEqual([{ op: 'load', id: 0 }]);
+
+      platform.appLock.release();
+      await started;
+      expect(posted).toEqual([{ op: 'load', id: 0 }, { op: 'prepare', id: 0 }]);
+      expect(postedAtFirstRead[0]).toEqual(posted);
+    } finally {
+      takeStartedWorker();
+      vi.unstubAllGlobals();
+      locator.reset();
+    }
   });
 
   it('a first start stores the flag and prompts once without the settings fallback; the next start does not', async () => {

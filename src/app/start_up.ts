@@ -2,6 +2,7 @@ import { createElement } from 'react';
 import { DeviceInfo } from '../components/device_info/device_info';
 import { NotificationSettingsCubit } from '../components/notification/cubits/notification_settings_cubit';
 import { Constants } from '../constants/constants';
+import { prepareDatabaseStorage } from '../database/driver/database_worker_start';
 import { S } from '../generated/l10n';
 import { Locale } from '../generated/locale';
 import { AppLock } from '../platform/app_lock/app_lock';
@@ -39,6 +40,9 @@ export function main(binding: UiBinding): Promise<void> {
 
     // One tab of the app at a time: a second one says so and goes on when the first closes.
     await AppLock.get().acquire(() => binding.runApp(createElement(AnotherTabPage)));
+    // The files are this page's now: the database worker sets up their storage area while the
+    // steps below run, and the first statement only opens main.db.
+    prepareDatabaseStorage();
 
     StartUpTrace.mark('firstRun');
     const isFirstRun = await getIsFirstRun();

@@ -52,4 +52,25 @@ describe('the database worker started before the app', () => {
     startDatabaseWorker();
     expect(takeStartedWorker()).toBeNull();
   });
+
+  it('sets up the storage area on the worker started early, after the engine and before any opening', async () => {
+    const { startDatabaseWorker, prepareDatabaseStorage, takeStartedWorker } = await freshModule();
+    startDatabaseWorker();
+    prepareDatabaseStorage();
+    expect(FakeWorker.made[0]!.posted).toEqual([{ op: 'load', id: 0 }, { op: 'prepare', id: 0 }]);
+    expect(takeStartedWorker()).toBe(FakeWorker.made[0]);
+  });
+
+  it.each([
+    ['no worker was started', false, () => {}],
+    ['the worker failed to start', true, (worker: FakeWorker) => worker.onerror!({ preventDefault() {} })],
+    ['the connection already took the worker', true, (_: FakeWorker, take: () => unknown) => take()],
+  ])('asks nothing when %s: the opening sets the area up itself', async (_, start, before) => {
+    const { startDatabaseWorker, prepareDatabaseStorage, takeStartedWorker } = await freshModule();
+    if (start) startDatabaseWorker();
+    const worker = FakeWorker.made[0];
+    if (worker !== undefined) before(worker, takeStartedWorker);
+    prepareDatabaseStorage();
+    expect(FakeWorker.made.flatMap((made) => made.posted)).toEqual(start ? [{ op: 'load', id: 0 }] : []);
+  });
 });

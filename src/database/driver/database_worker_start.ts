@@ -26,6 +26,18 @@ export function startDatabaseWorker(): void {
   started.postMessage({ op: 'load', id: 0 } satisfies WorkerRequest);
 }
 
+/**
+ * Has the worker started early set up the storage area, so that the first statement finds it
+ * done and only opens main.db. Only the page that holds the app lock may call it: setting the
+ * area up takes the handles of every file in it. Nothing waits for the answer; a preparation
+ * that fails is not kept, and the opening tries again. Without a worker started early (tests,
+ * a worker that failed, one the connection already took) the opening does it all, as before.
+ */
+export function prepareDatabaseStorage(): void {
+  if (started === null || startFailed) return;
+  started.postMessage({ op: 'prepare', id: 0 } satisfies WorkerRequest);
+}
+
 /** The worker started early, once; null when none was, or it has been taken. */
 export function takeStartedWorker(): Worker | null {
   const worker = started;

@@ -35,6 +35,9 @@ async function handle(request: WorkerRequest) {
     case 'load':
       await load();
       return null;
+    case 'prepare':
+      await storagePool(await load());
+      return null;
     case 'open':
       await open(request.fileName);
       return null;
@@ -67,17 +70,7 @@ function load(): ReturnType<typeof loadSqlite> {
 async function open(fileName: string): Promise<void> {
   if (executor !== null) return;
   const sqlite3 = await load();
-  // The storage area is set up once per run. When that fails (another page of the
-  // app holds the files), the failure is not kept: a later opening tries again.
-  const installing = pool ?? installPool(sqlite3);
-  pool = installing;
-  let util: SAHPoolUtil;
-  try {
-    util = await installing;
-  } catch (error) {
-    if (pool === installing) pool = null;
-    throw error;
-  }
+  const util = await storagePool(sqlite3);
   const db = new util.OpfsSAHPoolDb(`/${fileName}`);
   try {
     // One connection owns the file, so it may keep the lock; a truncated journal
@@ -89,6 +82,22 @@ async function open(fileName: string): Promise<void> {
     throw error;
   }
   executor = new SqliteExecutor(sqlite3, db);
+}
+
+/**
+ * The storage area, set up once per run: by the page's preparation as soon as it holds the
+ * app lock, else by the first opening. When that fails (another page of the app holds the
+ * files), the failure is not kept: a later opening tries again.
+ */
+async function storagePool(sqlite3: Awaited<ReturnType<typeof loadSqlite>>): Promise<SAHPoolUtil> {
+  const installing = pool ?? installPool(sqlite3);
+  pool = installing;
+  try {
+    return await installing;
+  } catch (error) {
+    if (pool === installing) pool = null;
+    throw error;
+  }
 }
 
 // A page that has just been reloaded may still see the previous page's worker
