@@ -16,9 +16,6 @@ import { locator } from '../platform/service_locator/service_locator';
 import { AppRouter } from '../router/app_router';
 import { RouterView } from '../router/router_view';
 import type { StackNavigator } from '../router/stack_navigator';
-import { BookAutofill } from '../services/book_autofill';
-import { BookConstructor } from '../services/book_constructor';
-import { BookCreator } from '../services/book_creator';
 import { AppTheme } from '../ui/theme/app_theme';
 import { DesignScaling } from '../ui/theme/design_scale';
 import './my_app.css';
@@ -41,28 +38,29 @@ function installLooks(): void {
   AppTheme.install();
 }
 
-/** The book sessions live as long as the app; registered once. */
-function registerBookSessions(): void {
-  if (!locator.isRegistered(BookConstructor)) locator.register(BookConstructor, new BookConstructor());
-  if (!locator.isRegistered(BookCreator)) locator.register(BookCreator, new BookCreator());
-  if (!locator.isRegistered(BookAutofill)) locator.register(BookAutofill, new BookAutofill());
+/**
+ * Sends the new-book session's count of picked photos again. The session's module is loaded by
+ * then (the screens that pick photos use it); it is not imported here, so that the editor's code
+ * is not loaded with the first screen.
+ */
+function resendPickedCount(): void {
+  void import('../services/book_creator').then(({ BookCreator }) => {
+    if (locator.isRegistered(BookCreator)) locator.get(BookCreator).streamValuePush();
+  });
 }
 
 /**
  * The root view: portrait only, the design size, the app-wide state holders,
- * the book sessions, the reactions to sign-in changes and tapped pushes, the
+ * the reactions to sign-in changes and tapped pushes, the
  * Russian interface and the router, with the picked-photos counter over every screen.
  */
 export function MyApp({ authCubit, booksHomeCubit, notificationsCubit }: MyAppProps): ReactNode {
   const quantityButton = useRef<BookImageQuantityButtonCubit | null>(null);
   quantityButton.current ??= new BookImageQuantityButtonCubit();
   const router = useRef<StackNavigator | null>(null);
-  router.current ??= new AppRouter(authCubit, booksHomeCubit, quantityButton.current, () => {
-    if (locator.isRegistered(BookCreator)) locator.get(BookCreator).streamValuePush();
-  }).router;
+  router.current ??= new AppRouter(authCubit, booksHomeCubit, quantityButton.current, resendPickedCount).router;
 
   installLooks();
-  registerBookSessions();
 
   useEffect(() => {
     void Orientation.get().lockPortrait().catch(() => {});

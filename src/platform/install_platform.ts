@@ -18,29 +18,21 @@ import { Push } from './push/push_service';
 import { NativeOrientationLock } from './orientation/native_orientation_lock';
 import { Orientation } from './orientation/orientation';
 import { UnlockedOrientation } from './orientation/unlocked_orientation';
-import { BrowserInAppReview } from './review/browser_in_app_review';
-import { CapacitorInAppReview } from './review/capacitor_in_app_review';
 import { Review } from './review/in_app_review';
 import { BrowserSystemNavigation } from './system_navigation/browser_system_navigation';
 import { NativeSystemNavigation } from './system_navigation/native_system_navigation';
 import { Navigation } from './system_navigation/system_navigation';
-import { BrowserUrlLauncher } from './url_launcher/browser_url_launcher';
-import { CapacitorUrlLauncher } from './url_launcher/capacitor_url_launcher';
 import { UrlLauncher } from './url_launcher/url_launcher';
 import { BrowserWebViewService } from './web_view/browser_web_view';
 import { CapacitorWebViewService } from './web_view/capacitor_web_view';
 import { WebViews } from './web_view/web_view';
 import { BrowserImageCache } from './image_cache/browser_image_cache';
 import { ImageCaches } from './image_cache/image_cache';
-import { BrowserImageCompression } from './image_compression/browser_image_compression';
 import { ImageCompression } from './image_compression/image_compression';
-import { BrowserPhotoLibrary } from './photo_library/browser_photo_library';
-import { PhotoLibrary } from './photo_library/photo_library';
+import { PhotoLibrary, type PhotoLibraryService } from './photo_library/photo_library';
 import { BrowserNotificationFiles } from './push/browser_notification_files';
 import { CapacitorNotificationFiles } from './push/capacitor_notification_files';
 import { NotificationFiles } from './push/notification_files';
-import { BrowserStatusBar } from './status_bar/browser_status_bar';
-import { CapacitorStatusBar } from './status_bar/capacitor_status_bar';
 import { StatusBars } from './status_bar/status_bar';
 import { DurableValues } from './durable_values/durable_values';
 import { IndexedDbDurableValues } from './durable_values/indexed_db_durable_values';
@@ -56,11 +48,19 @@ import { OAuthVKLogin } from './vk_login/oauth_vk_login';
 import { VKLogin } from './vk_login/vk_login';
 import { Constants } from '../constants/constants';
 import { S } from '../generated/l10n';
-import { BrowserPaymentSdk } from './payment/browser_payment_sdk';
-import { NativePaymentSdk } from './payment/native_payment_sdk';
 import { Payments } from './payment/payment_sdk';
+import { onDemandLayer, type OnDemandMethods } from './on_demand_layer';
 
-/** The one place that picks the implementation of each platform layer: Android or the browser. */
+const PHOTO_LIBRARY_METHODS: OnDemandMethods<PhotoLibraryService> = {
+  pickPhotos: true, assetById: true, file: true, originBytes: true, requestPermissionExtend: true, albums: true, albumById: true,
+  assetCount: true, assetsPage: true, assetsRange: true, thumbnail: true, openSetting: true, presentLimited: true,
+};
+
+/**
+ * The one place that picks the implementation of each platform layer: Android or the browser.
+ * A layer that start-up never calls and whose every method answers a promise is loaded on its
+ * first call, so that its code stays out of what the first screen fetches.
+ */
 export function installPlatform(): void {
   const native = Capacitor.isNativePlatform();
   const collector = import.meta.env.VITE_ANALYTICS_COLLECTOR_URL;
@@ -70,23 +70,28 @@ export function installPlatform(): void {
   Push.set(new BrowserPushService());
   Orientation.set(native ? new NativeOrientationLock() : new UnlockedOrientation());
   Navigation.set(native ? new NativeSystemNavigation() : new BrowserSystemNavigation());
-  Review.set(native ? new CapacitorInAppReview() : new BrowserInAppReview());
+  Review.set(onDemandLayer(async () => (native ? new (await import('./review/capacitor_in_app_review')).CapacitorInAppReview()
+    : new (await import('./review/browser_in_app_review')).BrowserInAppReview()), { isAvailable: true, requestReview: true, openStoreListing: true }));
   WebViews.set(native ? new CapacitorWebViewService() : new BrowserWebViewService());
-  UrlLauncher.set(native ? new CapacitorUrlLauncher() : new BrowserUrlLauncher());
+  UrlLauncher.set(onDemandLayer(async () => (native ? new (await import('./url_launcher/capacitor_url_launcher')).CapacitorUrlLauncher()
+    : new (await import('./url_launcher/browser_url_launcher')).BrowserUrlLauncher()), { canLaunch: true, launch: true }));
   SqlDrivers.set((options) => new OpfsSqlDriver(options));
   ImageCaches.set(new BrowserImageCache());
-  ImageCompression.set(new BrowserImageCompression());
+  ImageCompression.set(onDemandLayer(async () => new (await import('./image_compression/browser_image_compression')).BrowserImageCompression(), { compressToJpeg: true }));
   // On Android too: the web view's file picker opens the phone's gallery.
-  PhotoLibrary.set(new BrowserPhotoLibrary());
+  PhotoLibrary.set(onDemandLayer(async () => new (await import('./photo_library/browser_photo_library')).BrowserPhotoLibrary(), PHOTO_LIBRARY_METHODS));
   NotificationFiles.set(native ? new CapacitorNotificationFiles() : new BrowserNotificationFiles());
-  StatusBars.set(native ? new CapacitorStatusBar() : new BrowserStatusBar());
+  StatusBars.set(onDemandLayer(async () => (native ? new (await import('./status_bar/capacitor_status_bar')).CapacitorStatusBar()
+    : new (await import('./status_bar/browser_status_bar')).BrowserStatusBar()), { setBrightness: true, reset: true }));
   // On Android too: the web view keeps IndexedDB, and the Android id comes first there anyway.
   DurableValues.set(new IndexedDbDurableValues());
   AppLock.set(new WebLocksAppLock());
   installPhotoServicesSignIn(native);
   const trusted = (url: string): boolean => Constants.isServiceUrl(url);
-  Payments.set(native ? new NativePaymentSdk({ isTrustedUrl: trusted, closeLabel: () => S.current.cancel })
-    : new BrowserPaymentSdk({ pagesOrigin: () => Constants.baseUrl, isTrustedUrl: trusted, closeLabel: () => S.current.cancel }));
+  Payments.set(onDemandLayer(async () => (native
+    ? new (await import('./payment/native_payment_sdk')).NativePaymentSdk({ isTrustedUrl: trusted, closeLabel: () => S.current.cancel })
+    : new (await import('./payment/browser_payment_sdk')).BrowserPaymentSdk({ pagesOrigin: () => Constants.baseUrl, isTrustedUrl: trusted, closeLabel: () => S.current.cancel })),
+  { tokenize: true, confirm: true }));
   AppInfo.set(native ? new CapacitorAppInfo() : new BuildAppInfo({ version: __APP_VERSION__, buildNumber: __APP_BUILD_NUMBER__ }));
 }
 

@@ -1,5 +1,6 @@
 import type { Book } from '../components/book/models/book';
 import { PhotoPickSession } from './photo_pick_session';
+import { locator } from '../platform/service_locator/service_locator';
 
 /** Up to 32 photos picked to autofill an existing book. */
 export class BookAutofill extends PhotoPickSession {
@@ -29,3 +30,7 @@ export class BookAutofill extends PhotoPickSession {
     this.closeChannel();
   }
 }
+
+// The session lives as long as the app, made when a screen first asks for it: the root view
+// does not make it, so that its code is not loaded with the first screen.
+locator.registerOnFirstUse(BookAutofill, () => new BookAutofill());

@@ -4,6 +4,7 @@ import type { BookCover } from '../components/book/models/book_cover';
 import type { BookPage } from '../components/book/models/book_page';
 import { SaverQueueType } from '../components/book/models/saver_queue_type';
 import { type QueuedRequest, Saver } from '../components/book/services/saver';
+import { locator } from '../platform/service_locator/service_locator';
 
 const GROUP_ID = 'services.BookConstructor';
 
@@ -87,3 +88,7 @@ export class BookConstructor {
     await run;
   }
 }
+
+// The session lives as long as the app, made when a screen first asks for it: the root view
+// does not make it, so that its code is not loaded with the first screen.
+locator.registerOnFirstUse(BookConstructor, () => new BookConstructor());

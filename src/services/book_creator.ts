@@ -4,6 +4,7 @@ import { PrintType } from '../components/constructor_data/models/print_type';
 import { BookGhost } from './book_ghost';
 import { BookUploadImageQuantityStreamData } from './book_upload_image_quantity_stream_data';
 import { PhotoPickSession } from './photo_pick_session';
+import { locator } from '../platform/service_locator/service_locator';
 
 const GROUP_ID = 'services.BookCreator';
 
@@ -53,3 +54,7 @@ export class BookCreator extends PhotoPickSession {
     this.closeChannel();
   }
 }
+
+// The session lives as long as the app, made when a screen first asks for it: the root view
+// does not make it, so that its code is not loaded with the first screen.
+locator.registerOnFirstUse(BookCreator, () => new BookCreator());

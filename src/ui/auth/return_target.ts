@@ -1,5 +1,5 @@
 import { AppLogger } from '../../components/app_logger/app_logger';
-import { Repository } from '../../components/order/repositories/order_repository';
+import { CartRepository } from '../../components/order/repositories/cart_repository';
 import type { StackNavigator } from '../../router/stack_navigator';
 import { hideCurrentSnackBar, showSnackBar } from '../widgets/snack_bar';
 
@@ -24,7 +24,7 @@ export interface LeadOnOptions {
   checkCartMessage: string;
 }
 
-const defaultCartQuantity = (userId: number): Promise<number> => new Repository().getCartBooksQuantity(userId);
+const defaultCartQuantity = (userId: number): Promise<number> => new CartRepository().getCartBooksQuantity(userId);
 
 /** A decimal integer, with an optional sign; anything else throws. */
 function decimal(text: string): number {

@@ -1,7 +1,6 @@
 import { asJsonMap, type JsonMap } from '../../../database/json_fields';
 import { S } from '../../../generated/l10n';
 import { Preferences } from '../../../platform/preferences/preference_store';
-import { AppException } from '../../app_exception/app_exception';
 import { AppLogger } from '../../app_logger/app_logger';
 import { Address as StoredAddress } from '../../auth/models/address';
 import { AddressType } from '../../auth/models/address_type';
@@ -32,13 +31,12 @@ import { OrderCreateResult } from '../models/order_create_result';
 import { OrderStatus } from '../models/order_status';
 import { PaymentConfirmationRedirect } from '../models/payment/payment_confirmation';
 import { PaymentResult, PaymentResultType } from '../models/payment/payment_result';
+import { CartRepository } from './cart_repository';
 import { ChangeQuantityMode } from './change_quantity_mode';
 import { ORDER_SESSION_KEYS, OrderSessionKeys } from './order_session_keys';
-import { DB } from '../../../services/db';
 
 const MIN_QUANTITY = 1;
 const MAX_QUANTITY = 100;
-const BOOK_IN_ORDER = 'Book in order!';
 
 interface OrderRequest<R> {
   method: 'GET' | 'POST';
@@ -76,6 +74,7 @@ export interface DeliveryAdditional {
  */
 export class Repository {
   private readonly authRepository = new AuthRepository();
+  private readonly cart = new CartRepository();
   /** Tests shorten the waits. */
   statusPolling: PaymentStatusPolling = { attempts: 5, delayMs: 2_000 };
 
@@ -404,13 +403,12 @@ export class Repository {
 
   // ---- Cart ----
 
-  /** The customer's books in the cart that are not deleted (a guest's: those without a user), newest first. */
   getCartBooksList(userId: number | null): Promise<Book[]> {
-    return Book.findAllByUserWhere(userId, BookStatus.inCart);
+    return this.cart.getCartBooksList(userId);
   }
 
-  async getCartBooksQuantity(userId: number | null): Promise<number> {
-    return (await this.getCartBooksList(userId)).length;
+  getCartBooksQuantity(userId: number | null): Promise<number> {
+    return this.cart.getCartBooksQuantity(userId);
   }
 
   /** The sum of price × quantity; a book without a price adds nothing. */
@@ -423,39 +421,20 @@ export class Repository {
     return sum;
   }
 
-  /**
-   * Puts the book into the cart: a book not yet there gets the cart status, one already there
-   * is left alone; a book in an order cannot go back to the cart. The stored row decides, and
-   * only its status is written: the record held by the editor may be older than the row in its
-   * other columns (the update time and verification hash the last synchronisation stored).
-   */
-  async addBookToCart(book: Book): Promise<void> {
-    const status = (await DB().getInstance().booksDao.findOne(book.id))?.status ?? book.status;
-    if (status === BookStatus.inOrder) throw new AppException(BOOK_IN_ORDER);
-    book.status = BookStatus.inCart;
-    if (status === BookStatus.inCart) return;
-    await DB().getInstance().booksDao.updateStatus(book.id, BookStatus.inCart);
+  addBookToCart(book: Book): Promise<void> {
+    return this.cart.addBookToCart(book);
   }
 
-  /** Takes a book out of the cart back to the drafts with one copy; a book in an order throws. */
-  async removeBookFromCart(book: Book): Promise<void> {
-    Repository.refuseOrdered(book);
-    if (book.status === BookStatus.isNew) return;
-    book.status = BookStatus.isNew;
-    book.quantity = 1;
-    await book.edit();
+  removeBookFromCart(book: Book): Promise<void> {
+    return this.cart.removeBookFromCart(book);
   }
 
   /** One copy more or fewer, within 1 to 100; the book is stored either way. */
   async changeQuantity(book: Book, mode: ChangeQuantityMode): Promise<void> {
-    Repository.refuseOrdered(book);
+    CartRepository.refuseOrdered(book);
     if (mode === ChangeQuantityMode.addition && book.quantity < MAX_QUANTITY) book.quantity += 1;
     if (mode === ChangeQuantityMode.subtraction && book.quantity > MIN_QUANTITY) book.quantity -= 1;
     await book.edit();
-  }
-
-  private static refuseOrdered(book: Book): void {
-    if (book.status === BookStatus.inOrder) throw new AppException(BOOK_IN_ORDER);
   }
 
   // ---- Stored addresses ----

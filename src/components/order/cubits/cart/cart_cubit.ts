@@ -1,6 +1,6 @@
 import type { Book } from '../../../book/models/book';
 import { Cubit } from '../../../../platform/bloc/cubit';
-import { Repository } from '../../repositories/order_repository';
+import { CartRepository } from '../../repositories/cart_repository';
 import { CartInitial, CartLoading, CartSuccess, type CartState } from './cart_state';
 
 /**
@@ -8,7 +8,7 @@ import { CartInitial, CartLoading, CartSuccess, type CartState } from './cart_st
  * session listener sets `userId` when the customer changes.
  */
 export class CartCubit extends Cubit<CartState> {
-  private readonly repository = new Repository();
+  private readonly repository = new CartRepository();
 
   constructor(public userId: number | null = null) {
     super(new CartInitial());
