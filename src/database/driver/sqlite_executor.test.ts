@@ -37,6 +37,7 @@ const roundTrips: ReadonlyArray<readonly [label: string, bound: SqlValue | boole
   ['emoji, joined and flagged', '📷 👨‍👩‍👧 🇷🇺', '📷 👨‍👩‍👧 🇷🇺', 'text'],
   ['text with an embedded NUL', 'a\u0000b', 'a\u0000b', 'text'],
   ['text that ends in a NUL', 'ab\u0000', 'ab\u0000', 'text'],
+  ['text that begins with a byte order mark', '\uFEFFtitle', '\uFEFFtitle', 'text'],
   ['text that looks like a number', '007', '007', 'text'],
   ['a long text', 'страница '.repeat(5000), 'страница '.repeat(5000), 'text'],
   ['a blob', Uint8Array.of(0, 1, 254, 255), Uint8Array.of(0, 1, 254, 255), 'blob'],
