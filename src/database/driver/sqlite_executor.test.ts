@@ -25,6 +25,14 @@ const roundTrips: ReadonlyArray<readonly [label: string, bound: SqlValue | boole
   ['-(2^53 + 1)', -TWO_TO_53 - 1n, -TWO_TO_53 - 1n, 'integer'],
   ['the largest 64-bit integer', 2n ** 63n - 1n, 2n ** 63n - 1n, 'integer'],
   ['the smallest 64-bit integer', -(2n ** 63n), -(2n ** 63n), 'integer'],
+  ['minus zero', -0, 0, 'integer'],
+  ['the largest 32-bit integer', 2 ** 31 - 1, 2 ** 31 - 1, 'integer'],
+  ['one past the 32-bit integers', 2 ** 31, 2 ** 31, 'integer'],
+  ['the smallest 32-bit integer', -(2 ** 31), -(2 ** 31), 'integer'],
+  ['the largest whole number below 2^63, given as a number', 2 ** 63 - 1024, 2n ** 63n - 1024n, 'integer'],
+  ['2^63 given as a number, too large for an integer', 2 ** 63, 2 ** 63, 'real'],
+  ['not a number, which SQLite keeps as null', NaN, null, 'null'],
+  ['infinity', Infinity, Infinity, 'real'],
   ['a fraction', 1.5, 1.5, 'real'],
   ['a negative fraction', -0.25, -0.25, 'real'],
   ['a fraction without an exact binary form', 0.1 + 0.2, 0.1 + 0.2, 'real'],
@@ -38,6 +46,7 @@ const roundTrips: ReadonlyArray<readonly [label: string, bound: SqlValue | boole
   ['text with an embedded NUL', 'a\u0000b', 'a\u0000b', 'text'],
   ['text that ends in a NUL', 'ab\u0000', 'ab\u0000', 'text'],
   ['text that begins with a byte order mark', '\uFEFFtitle', '\uFEFFtitle', 'text'],
+  ['text with a lone surrogate, which becomes a replacement character', 'a\uD800b', 'a\uFFFDb', 'text'],
   ['text that looks like a number', '007', '007', 'text'],
   ['a long text', 'страница '.repeat(5000), 'страница '.repeat(5000), 'text'],
   ['a blob', Uint8Array.of(0, 1, 254, 255), Uint8Array.of(0, 1, 254, 255), 'blob'],
@@ -145,6 +154,29 @@ describe('what a statement returns besides its values', () => {
       { sql: 'INSERT INTO t (id, v) VALUES (?, ?)', params: [2, 'c'] },
     ])).toThrow(/UNIQUE constraint failed: t\.id/);
     expect(executor.query('SELECT id, v FROM t').rows).toEqual([{ id: 1, v: 'a' }]);
+  });
+});
+
+describe('parameters', () => {
+  it.each([
+    ['more values than the statement takes', 'SELECT ? AS a', [1, 2], /out of range/],
+    ['a bigint past 64 bits', 'SELECT ? AS a', [2n ** 64n], /too big/],
+    ['a value of no kind SQLite stores', 'SELECT ? AS a', [{ id: 1 } as unknown as SqlValue], /Unsupported bind/],
+  ])('%s fails the statement', (_, sql, params, message) => {
+    expect(() => executor.query(sql, params)).toThrow(message);
+    expect(() => executor.batch([{ sql, params }])).toThrow(message);
+  });
+
+  it('a placeholder given no value is null, also when a batch runs its statement again', () => {
+    const sql = 'SELECT ? AS a, ? AS b';
+    expect(executor.query(sql, [1]).rows).toEqual([{ a: 1, b: null }]);
+    expect(executor.batch([{ sql, params: [1, 'two'] }, { sql, params: [3] }, { sql, params: [] }]).map((result) => result.rows))
+      .toEqual([[{ a: 1, b: 'two' }], [{ a: 3, b: null }], [{ a: null, b: null }]]);
+  });
+
+  it('numbered and repeated placeholders take their values by position', () => {
+    expect(executor.query('SELECT ?2 AS a, ?1 AS b, ?2 AS c', ['first', 'second']).rows)
+      .toEqual([{ a: 'second', b: 'first', c: 'second' }]);
   });
 });
 

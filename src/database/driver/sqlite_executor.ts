@@ -8,9 +8,11 @@ import { type QueryResult, type SqlRow, type SqlStatement, type SqlValue, Sqlite
  */
 export class SqliteExecutor {
   readonly #columns: ColumnReader;
+  readonly #parameters: ParameterBinder;
 
   constructor(private readonly sqlite3: Sqlite3Static, readonly db: Oo1Database) {
     this.#columns = new ColumnReader(sqlite3);
+    this.#parameters = new ParameterBinder(sqlite3, db);
   }
 
   exec(sql: string): void {
@@ -52,7 +54,7 @@ export class SqliteExecutor {
   }
 
   #run(stmt: PreparedStatement, params: readonly SqlValue[]): QueryResult {
-    if (params.length > 0) stmt.bind(params.map(toBindable));
+    if (params.length > 0) this.#parameters.bind(stmt, params);
     const rows: SqlRow[] = [];
     if (stmt.step()) {
       const pointer = stmt.pointer!;
@@ -90,6 +92,97 @@ export function toSqliteError(error: unknown): SqliteError {
 function toBindable(value: SqlValue | boolean): SqlValue {
   if (typeof value === 'boolean') return value ? 1 : 0;
   return value;
+}
+
+/** SQLite's C functions a statement's parameters are bound with, as the wasm module exports them. */
+interface BindExports {
+  sqlite3_bind_parameter_count(stmt: number): number;
+  sqlite3_bind_null(stmt: number, index: number): number;
+  sqlite3_bind_int(stmt: number, index: number, value: number): number;
+  sqlite3_bind_int64(stmt: number, index: number, value: bigint): number;
+  sqlite3_bind_double(stmt: number, index: number, value: number): number;
+  sqlite3_bind_text(stmt: number, index: number, start: number, length: number, free: number): number;
+  sqlite3_bind_blob(stmt: number, index: number, start: number, length: number, free: number): number;
+}
+
+const INT64_MIN = -(2n ** 63n);
+const INT64_MAX = 2n ** 63n - 1n;
+
+/**
+ * Binds the common kinds of value straight through SQLite's C calls, as the
+ * library's own binding would bind them. Anything else (too many values, a
+ * bigint past 64 bits, another kind of array) goes through the library, so
+ * that it fails as it always has.
+ */
+class ParameterBinder {
+  readonly #c: BindExports;
+  readonly #encoder = new TextEncoder();
+
+  constructor(private readonly sqlite3: Sqlite3Static, private readonly db: Oo1Database) {
+    this.#c = sqlite3.wasm.exports as BindExports;
+  }
+
+  bind(stmt: PreparedStatement, params: readonly SqlValue[]): void {
+    const pointer = stmt.pointer!;
+    if (params.length > this.#c.sqlite3_bind_parameter_count(pointer) || !params.every(isPlain)) {
+      stmt.bind(params.map(toBindable));
+      return;
+    }
+    for (let i = 0; i < params.length; i++) {
+      const rc = this.#bindOne(pointer, i + 1, params[i]);
+      if (rc !== 0) this.sqlite3.oo1.DB.checkRc(this.db, rc);
+    }
+  }
+
+  #bindOne(stmt: number, index: number, value: SqlValue | boolean | undefined): number {
+    const c = this.#c;
+    if (value === null || value === undefined) return c.sqlite3_bind_null(stmt, index);
+    switch (typeof value) {
+      case 'boolean':
+        return c.sqlite3_bind_int(stmt, index, value ? 1 : 0);
+      case 'number':
+        if (value === (value | 0)) return c.sqlite3_bind_int(stmt, index, value);
+        // A whole number stays an integer as long as 64 bits hold it.
+        if (Number.isInteger(value) && value >= -(2 ** 63) && value < 2 ** 63) {
+          return c.sqlite3_bind_int64(stmt, index, BigInt(value));
+        }
+        return c.sqlite3_bind_double(stmt, index, value);
+      case 'bigint':
+        return c.sqlite3_bind_int64(stmt, index, value);
+      case 'string':
+        return this.#bindBytes(stmt, index, this.#encoder.encode(value), c.sqlite3_bind_text);
+      default:
+        return this.#bindBytes(stmt, index, value, c.sqlite3_bind_blob);
+    }
+  }
+
+  /** Hands SQLite a copy on its heap, which it frees itself even when the binding fails. */
+  #bindBytes(
+    stmt: number,
+    index: number,
+    bytes: Uint8Array,
+    bindWith: (stmt: number, index: number, start: number, length: number, free: number) => number,
+  ): number {
+    const { wasm, capi } = this.sqlite3;
+    // Never a null start: that would bind NULL instead of the empty text or blob.
+    const start = wasm.alloc(bytes.length || 1);
+    if (bytes.length > 0) wasm.heap8u().set(bytes, start);
+    return bindWith(stmt, index, start, bytes.length, capi.SQLITE_WASM_DEALLOC);
+  }
+}
+
+function isPlain(value: SqlValue | boolean | undefined): boolean {
+  switch (typeof value) {
+    case 'bigint':
+      return value >= INT64_MIN && value <= INT64_MAX;
+    case 'number':
+    case 'string':
+    case 'boolean':
+    case 'undefined':
+      return true;
+    default:
+      return value === null || value instanceof Uint8Array;
+  }
 }
 
 /** The handful of SQLite's C functions a row is read with, as the wasm module exports them. */
