@@ -17,14 +17,14 @@ export async function loadColorAsset(): Promise<string> {
 
 /**
  * Fills the palette from the asset's text (`asset`, already on its way when the
- * caller started loading it early): the colours the customer added stay, the
- * others are replaced. The whole asset is read and checked before anything is
+ * caller started loading it early; else it is loaded here): the colours the
+ * customer added stay, the others are replaced. The whole asset is read and checked before anything is
  * deleted, and the replacement is all or nothing, so a bad asset leaves the
  * palette as it was. Failures, a failed load included, are reported and go no further.
  */
-export async function fillColors(db: Database, asset: Promise<string> = db.loadColorAsset()): Promise<void> {
+export async function fillColors(db: Database, asset?: Promise<string>): Promise<void> {
   try {
-    const seed = decodeJsonText(await asset);
+    const seed = decodeJsonText(await (asset ?? db.loadColorAsset()));
     if (!isJsonMap(seed)) throw new TypeError('The colour asset must be a JSON object.');
     db.setColorSeed(seed);
     if (Object.keys(seed).length === 0) return;
