@@ -60,6 +60,14 @@ describe('colour seed', () => {
     expect(recorded().errors()).toEqual([expect.objectContaining({ groupId: 'database', message: COLOR_SEED_REPORT })]);
   });
 
+  it('an insert the file refuses midway is reported and leaves the palette as it was, the upgrade going on', async () => {
+    const refusing = `CREATE TRIGGER "refuse_bad" BEFORE INSERT ON "colors" WHEN NEW.hex = '#BAD000' BEGIN SELECT RAISE(ABORT, 'refused'); END;`;
+    const { db } = openTestDatabase({ image: await legacyImage(5, refusing), colorAsset: JSON.stringify({ text: ['#101010', '#BAD000', '#202020'] }) });
+    expect(await db.customSelect('SELECT hex, type, sort_order, manual FROM colors ORDER BY manual, sort_order')).toEqual(BEFORE);
+    expect(await db.customSelect('PRAGMA user_version')).toEqual([{ user_version: 6 }]);
+    expect(recorded().errors()).toEqual([expect.objectContaining({ groupId: 'database', message: COLOR_SEED_REPORT })]);
+  });
+
   it('a missing asset is reported and does not stop the opening', async () => {
     const { db } = openTestDatabase({ colorAsset: () => Promise.reject(new Error('asset missing')) });
     expect(await db.customSelect('SELECT COUNT(*) AS n FROM colors')).toEqual([{ n: 0 }]);

@@ -1,6 +1,9 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemorySqlDriver } from '../../database/driver/memory_sql_driver';
 import type { SqlRow } from '../../database/driver/sql_driver';
+import { SqliteExecutor } from '../../database/driver/sqlite_executor';
+import { Analytics } from '../../platform/analytics/analytics';
+import type { RecordedAnalytics } from '../../platform/analytics/recorded_analytics';
 import { legacyImage, legacyRows, legacySchema } from '../testing/legacy_files';
 import { dumpImage, openTestDatabase, TEST_PALETTE } from '../testing/test_database';
 
@@ -208,5 +211,87 @@ describe('an upgrade that fails', () => {
     expect(await scalar(db, 'PRAGMA user_version')).toBe(2);
     const columns: SqlRow[] = await db.customSelect('PRAGMA table_info(book_pages)');
     expect(columns.map((column) => column.name)).not.toContain('is_completed');
+  });
+});
+
+describe('how a new file reaches the engine', () => {
+  type Call = { op: 'exec' | 'query' | 'batch'; sql: string[] };
+  let calls: Call[] = [];
+
+  // Every call the engine gets, with its statement texts: what crosses to the database worker on a device.
+  beforeEach(() => {
+    calls = [];
+    const { exec, query, batch } = SqliteExecutor.prototype;
+    vi.spyOn(SqliteExecutor.prototype, 'exec').mockImplementation(function (this: SqliteExecutor, sql) {
+      calls.push({ op: 'exec', sql: [sql] });
+      exec.call(this, sql);
+    });
+    vi.spyOn(SqliteExecutor.prototype, 'query').mockImplementation(function (this: SqliteExecutor, sql, params) {
+      calls.push({ op: 'query', sql: [sql] });
+      return query.call(this, sql, params);
+    });
+    vi.spyOn(SqliteExecutor.prototype, 'batch').mockImplementation(function (this: SqliteExecutor, statements) {
+      calls.push({ op: 'batch', sql: statements.map((statement) => statement.sql) });
+      return batch.call(this, statements);
+    });
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  const createsTables = (call: Call) => call.sql.some((text) => text.startsWith('CREATE TABLE'));
+  const indexOf = (sql: string) => calls.findIndex((call) => call.sql.includes(sql));
+
+  it('sends the tables in one batch, in schema order, inside the transaction that commits them', async () => {
+    const { db } = openTestDatabase();
+    await db.customSelect('SELECT 1');
+    const creating = calls.filter(createsTables);
+    expect(creating).toEqual([{ op: 'batch', sql: db.allTables.map((table) => table.createTableStatement()) }]);
+    const at = calls.indexOf(creating[0]!);
+    expect(indexOf('BEGIN')).toBeGreaterThanOrEqual(0);
+    expect(indexOf('BEGIN')).toBeLessThan(at);
+    expect(indexOf('COMMIT')).toBeGreaterThan(at);
+  });
+
+  it('asks for the colour asset before the tables are made and seeds from it once it arrives', async () => {
+    let arrive: (text: string) => void = () => {};
+    let callsWhenAsked = -1;
+    const { db } = openTestDatabase({
+      colorAsset: () => {
+        callsWhenAsked = calls.length;
+        return new Promise((resolve) => { arrive = resolve; });
+      },
+    });
+    const first = db.customSelect('SELECT COUNT(*) AS n FROM colors');
+    await vi.waitFor(() => expect(calls.some(createsTables)).toBe(true));
+    // Asked for before the tables; the transaction waits for it without committing.
+    expect(callsWhenAsked).toBeGreaterThanOrEqual(0);
+    expect(calls.slice(0, callsWhenAsked).some(createsTables)).toBe(false);
+    expect(indexOf('COMMIT')).toBe(-1);
+    arrive(TEST_PALETTE);
+    expect(await first).toEqual([{ n: 5 }]);
+    expect(await scalar(db, 'PRAGMA user_version')).toBe(6);
+  });
+});
+
+describe('a new file whose tables cannot be made', () => {
+  // A file without a version that already holds an index named like one of the tables.
+  const foreignImage = () => MemorySqlDriver.imageFromScript('CREATE TABLE "scratch" ("x" INTEGER); CREATE INDEX "books" ON "scratch" ("x");');
+
+  it('fails the first statement and leaves no table of the app behind, at version 0', async () => {
+    const { db } = openTestDatabase({ image: await foreignImage() });
+    await expect(db.customSelect('SELECT 1')).rejects.toThrow(/already an index named books/);
+    expect(await db.customSelect('SELECT type, name FROM sqlite_master ORDER BY name')).toEqual([
+      { type: 'index', name: 'books' },
+      { type: 'table', name: 'scratch' },
+    ]);
+    expect(await scalar(db, 'PRAGMA user_version')).toBe(0);
+    expect(await scalar(db, 'PRAGMA foreign_keys')).toBe(1);
+  });
+
+  it('does not report the colour asset that was loading when the tables failed', async () => {
+    const { db } = openTestDatabase({ image: await foreignImage(), colorAsset: () => Promise.reject(new Error('asset missing')) });
+    await expect(db.customSelect('SELECT 1')).rejects.toThrow(/already an index named books/);
+    expect((Analytics.get() as RecordedAnalytics).errors()).toEqual([]);
   });
 });

@@ -1,8 +1,10 @@
 import { fillColors } from '../color_seed';
 import type { Database } from '../database';
-import type { SqlHandle } from '../../database/driver/sql_driver';
+import type { SqlHandle, SqlStatement } from '../../database/driver/sql_driver';
 import { SCHEMA_VERSION } from './schema_version';
 import { upgradeSchema } from './upgrade_steps';
+
+const statement = (sql: string): SqlStatement => ({ sql, params: [] });
 
 /**
  * Runs when the first statement opens the file. A file at the current version
@@ -12,28 +14,42 @@ import { upgradeSchema } from './upgrade_steps';
  * cascade-delete every page): the steps, the colour seed, a check of every
  * reference and the new version commit together or not at all. A file newer
  * than this app keeps its version.
+ *
+ * Every message to the database worker waits its turn behind the page's own
+ * work at start-up, so the procedure sends as few as it safely can: the version
+ * is read in the message that switches foreign keys off, a new file's tables
+ * go in one batch, and the colour asset is fetched while they are made.
+ * Foreign keys are switched on again by the connection set-up, which the
+ * driver runs right after a successful opening; after a failed one, here.
  */
 export async function runOpeningProcedure(db: Database): Promise<void> {
-  const stored = await readUserVersion(db);
+  const [version] = await db.batch([statement('PRAGMA user_version'), statement('PRAGMA foreign_keys = OFF')]);
+  const stored = Number(version?.rows[0]?.user_version ?? 0);
   const current = SCHEMA_VERSION;
-  if (stored === current) {
-    await db.customStatement('PRAGMA foreign_keys = ON');
-    return;
-  }
-  await db.customStatement('PRAGMA foreign_keys = OFF');
+  if (stored === current) return;
+  // Loads while the tables are made; a load that throws at once fails the promise, as a later failure would.
+  const asset = new Promise<string>((resolve) => {
+    resolve(db.loadColorAsset());
+  });
+  // The seed reports a failed load where it awaits it; a procedure that fails before then never does.
+  asset.catch(() => {});
   try {
     await db.transaction(async (tx) => {
       if (stored === 0) {
-        for (const table of tx.allTables) await tx.customStatement(table.createTableStatement());
+        await tx.batch(tx.allTables.map((table) => statement(table.createTableStatement())));
       } else if (stored < current) {
         await upgradeSchema(tx, stored);
       }
-      await fillColors(tx);
-      await checkForeignKeys(tx);
-      if (stored < current) await tx.customStatement(`PRAGMA user_version = ${current}`);
+      await fillColors(tx, asset);
+      await checkForeignKeysAndStamp(tx, stored < current ? current : null);
     });
-  } finally {
-    await db.customStatement('PRAGMA foreign_keys = ON');
+  } catch (error) {
+    try {
+      await db.customStatement('PRAGMA foreign_keys = ON');
+    } catch {
+      // The connection is gone; the next one gets its set-up anew. The first error is the one that counts.
+    }
+    throw error;
   }
 }
 
@@ -45,13 +61,15 @@ export async function runConnectionSetup(handle: SqlHandle): Promise<void> {
   await handle.exec('PRAGMA foreign_keys = ON');
 }
 
-export async function readUserVersion(db: Database): Promise<number> {
-  const [row] = await db.customSelect('PRAGMA user_version');
-  return Number(row?.user_version ?? 0);
-}
-
-async function checkForeignKeys(db: Database): Promise<void> {
-  const broken = await db.customSelect('PRAGMA foreign_key_check');
+/**
+ * Checks every reference and, in the same message, stamps the new version: a
+ * broken reference fails the transaction, and the version is rolled back with it.
+ */
+async function checkForeignKeysAndStamp(db: Database, version: number | null): Promise<void> {
+  const statements = [statement('PRAGMA foreign_key_check')];
+  if (version !== null) statements.push(statement(`PRAGMA user_version = ${version}`));
+  const [check] = await db.batch(statements);
+  const broken = check?.rows ?? [];
   if (broken.length === 0) return;
   const first = broken[0]!;
   throw new Error(
