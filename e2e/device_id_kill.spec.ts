@@ -62,6 +62,11 @@ test('a guest\'s books survive a kill right after the first book is made', async
     await kill(second.process);
   } finally {
     // Chromium's helper processes may still be writing into the profile for a moment after the kill.
-    rmSync(profile, { recursive: true, force: true, maxRetries: 20, retryDelay: 100 });
+    // A folder left behind in the temporary space is no fault of the app, and must not hide one.
+    try {
+      rmSync(profile, { recursive: true, force: true, maxRetries: 20, retryDelay: 100 });
+    } catch {
+      // Left for the system to clear.
+    }
   }
 });
