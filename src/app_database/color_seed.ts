@@ -1,9 +1,7 @@
-import type { Compilable } from 'kysely';
 import { ColorType } from '../components/constructor_data/models/color_type';
 import { AppLogger } from '../components/app_logger/app_logger';
 import { decodeJsonText } from '../database/converters/json_text';
 import type { Database } from './database';
-import type { SqlStatement, SqlValue } from '../database/driver/sql_driver';
 import { isJsonMap } from '../database/json_fields';
 import { ColorsCompanion } from './tables/colors_table';
 
@@ -19,7 +17,7 @@ export async function loadColorAsset(): Promise<string> {
  * Fills the palette from the asset's text (`asset`, already on its way when the
  * caller started loading it early; else it is loaded here): the colours the
  * customer added stay, the others are replaced. The whole asset is read and checked before anything is
- * deleted, and the replacement is all or nothing, so a bad asset leaves the
+ * deleted, and the replacement is one transaction, so a bad asset leaves the
  * palette as it was. Failures, a failed load included, are reported and go no further.
  */
 export async function fillColors(db: Database, asset?: Promise<string>): Promise<void> {
@@ -43,47 +41,11 @@ export async function fillColors(db: Database, asset?: Promise<string>): Promise
     }
     for (const row of rows) db.colors.validateIntegrity(row, { isInserting: true }).throwIfInvalid();
 
-    await replaceSeededColors(db, [
-      compiled(db.kysely.deleteFrom('colors').where('manual', '=', 0)),
-      ...rows.map((row) => compiled(db.kysely.insertInto('colors').values(row.toColumns()))),
-    ]);
+    await db.transaction(async (tx) => {
+      await tx.deleteWhere(tx.colors, { manual: 0 });
+      await tx.batchInsert(tx.colors, rows);
+    });
   } catch (error) {
     AppLogger.reportError({ errorDetail: error, groupId: 'database', message: COLOR_SEED_REPORT });
   }
-}
-
-const SEED_SAVEPOINT = 'color_seed';
-
-/**
- * The delete and the inserts in one message, inside a savepoint of their own
- * in that same message; a failing statement stops the batch, and the savepoint
- * is rolled back so that nothing of the replacement stays. That takes a view
- * that holds the connection (a transaction's, or the opening's): on the
- * database itself another caller could get in between, so there it first
- * becomes a transaction.
- */
-async function replaceSeededColors(db: Database, statements: readonly SqlStatement[]): Promise<void> {
-  if (!db.inTransaction) {
-    await db.transaction((tx) => replaceSeededColors(tx, statements));
-    return;
-  }
-  try {
-    await db.batch([bare(`SAVEPOINT ${SEED_SAVEPOINT}`), ...statements, bare(`RELEASE ${SEED_SAVEPOINT}`)]);
-  } catch (error) {
-    try {
-      await db.batch([bare(`ROLLBACK TO ${SEED_SAVEPOINT}`), bare(`RELEASE ${SEED_SAVEPOINT}`)]);
-    } catch {
-      // SQLite may have ended the transaction itself; the first error is the one that counts.
-    }
-    throw error;
-  }
-}
-
-function bare(sql: string): SqlStatement {
-  return { sql, params: [] };
-}
-
-function compiled(query: Compilable): SqlStatement {
-  const { sql, parameters } = query.compile();
-  return { sql, params: parameters as readonly SqlValue[] };
 }
