@@ -45,7 +45,7 @@ function installLooks(): void {
  */
 function resendPickedCount(): void {
   void import('../services/book_creator').then(({ BookCreator }) => {
-    if (locator.isRegistered(BookCreator)) locator.get(BookCreator).streamValuePush();
+    locator.get(BookCreator).streamValuePush();
   });
 }
 
