@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { AuthCubit } from '../components/auth/cubits/auth/auth_cubit';
 import { AuthData, AuthNotAuthorized, type AuthState } from '../components/auth/cubits/auth/auth_state';
 import { User } from '../components/auth/models/user';
@@ -6,6 +6,7 @@ import { Notification } from '../components/notification/models/notification';
 import { NotificationType } from '../components/notification/models/notification_type';
 import { Constants } from '../constants/constants';
 import { AppRouter } from './app_router';
+import { loadAllLazyPages } from './lazy_page';
 import { WebPageExtra } from './web_page_extra';
 
 const guest = new AuthNotAuthorized(true, true);
@@ -23,6 +24,9 @@ const order = (id: unknown) => new Notification({ notificationId: 'o', type: Not
 const page = (title?: string) => new Notification({ notificationId: 'p', type: NotificationType.page, content: 'c', createAt: new Date(), data: { alias: 'dostavka', ...(title === undefined ? {} : { title }) } });
 
 describe('AppRouter.openNotification', () => {
+  // The navigator puts a page on the stack once its screen's code has arrived; here it has, as on a second visit.
+  beforeAll(loadAllLazyPages);
+
   it.each<[string, AuthState, string[], (string | null)[]]>([
     ['a customer on the notification list: the detail goes over it', customer, ['/', '/notifications'], ['/', '/notifications', 'detail/:id']],
     ['a customer at home', customer, ['/'], ['/', 'detail/:id']],

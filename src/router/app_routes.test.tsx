@@ -1,5 +1,5 @@
 import { isValidElement, type ReactElement } from 'react';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { AddressType } from '../components/auth/models/address_type';
 import { CredentialType } from '../components/auth/models/credential_type';
 import { FeedbackSubject } from '../components/feedback/models/feedback_subject';
@@ -17,7 +17,7 @@ import { CredentialCodeExtra } from '../ui/profile/credential_code_extra';
 import { ProfileCredentialConfirmationCodePage } from '../ui/profile/profile_credential_confirmation_code_page';
 import { WebPage } from '../ui/web/web_page';
 import { appRoutes } from './app_routes';
-import type { LazyPage } from './lazy_page';
+import { loadAllLazyPages, type LazyPage } from './lazy_page';
 import { StackNavigator } from './stack_navigator';
 import { WebPageExtra } from './web_page_extra';
 
@@ -30,6 +30,9 @@ function open(location: string, extra?: unknown): { names: (string | null)[]; el
 }
 
 describe('app routes', () => {
+  // The navigator puts a page on the stack once its screen's code has arrived; here it has, as on a second visit.
+  beforeAll(loadAllLazyPages);
+
   it('declares 21 top-level routes', () => {
     expect(appRoutes).toHaveLength(21);
   });

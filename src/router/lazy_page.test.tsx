@@ -11,7 +11,7 @@ describe('lazyPage', () => {
   it('shows nothing until the screen has arrived, then the screen with its arguments; later pages show it at once', async () => {
     let arrive: (module: { Greeting: typeof Greeting }) => void = () => {};
     const Page = lazyPage(() => new Promise<{ Greeting: typeof Greeting }>((resolve) => { arrive = resolve; }), (module) => module.Greeting);
-    const first = render(<Page name="Анна" />);
+    const first = await act(async () => render(<Page name="Анна" />));
     expect(first.queryByTestId('greeting')).toBeNull();
     await act(async () => arrive({ Greeting }));
     expect(first.getByTestId('greeting').textContent).toBe('Привет, Анна');

@@ -3,6 +3,7 @@ import { act, fireEvent, render } from '@testing-library/react';
 import { useState, type ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { installMemoryPlatform } from '../platform/testing/memory_platform';
+import { lazyPage } from './lazy_page';
 import { RouterView, useNavigator } from './router_view';
 import type { RouteDefinition } from './route_definition';
 import { StackNavigator } from './stack_navigator';
@@ -80,5 +81,44 @@ describe('RouterView', () => {
     mend();
     act(() => view.getByText('home').click());
     expect(view.getByText('mended')).toBeTruthy();
+  });
+
+  it('shows the failed page for a screen whose code did not arrive; its retry, or opening the screen again, fetches the code anew', async () => {
+    installMemoryPlatform();
+    let attempts = 0;
+    const Slow = lazyPage(async () => {
+      attempts += 1;
+      if (attempts % 2 === 1) throw new Error('offline');
+      return { Slow: () => <p>slow screen</p> };
+    }, (module) => module.Slow);
+    const navigator = new StackNavigator({
+      routes: [{ path: '/', build: () => <Form /> }, { path: '/slow', build: () => <Slow /> }],
+      unmatched: () => <p>error</p>,
+      failedPage: (retry) => <button onClick={retry}>retry</button>,
+    });
+    navigator.go('/');
+    const view = render(<RouterView navigator={navigator} />, { onCaughtError: () => {} });
+    await act(async () => { void navigator.push('/slow'); });
+    expect(view.getByText('retry')).toBeTruthy();
+    expect(attempts).toBe(1);
+    await act(async () => view.getByText('retry').click());
+    expect(attempts).toBe(2);
+    expect(view.getByText('slow screen')).toBeTruthy();
+
+    // Opening it again after a failure, with the code still not fetched in this run: a new fetch.
+    const Again = lazyPage(async () => {
+      attempts += 1;
+      if (attempts === 3) throw new Error('offline');
+      return { Again: () => <p>again screen</p> };
+    }, (module) => module.Again);
+    const other = new StackNavigator({ routes: [{ path: '/', build: () => <Form /> }, { path: '/again', build: () => <Again /> }], unmatched: () => <p>error</p>, failedPage: (retry) => <button onClick={retry}>retry</button> });
+    other.go('/');
+    view.unmount();
+    const second = render(<RouterView navigator={other} />, { onCaughtError: () => {} });
+    await act(async () => { void other.push('/again'); });
+    expect(second.getByText('retry')).toBeTruthy();
+    await act(async () => { other.pop(); void other.push('/again'); });
+    expect(second.getByText('again screen')).toBeTruthy();
+    expect(attempts).toBe(4);
   });
 });

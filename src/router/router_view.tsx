@@ -1,5 +1,6 @@
 import { createContext, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { Navigation } from '../platform/system_navigation/system_navigation';
+import { screenCode } from './lazy_page';
 import { PageErrorBoundary } from './page_error_boundary';
 import type { PageEntry, StackNavigator } from './stack_navigator';
 
@@ -34,6 +35,16 @@ export function useMaybePage(): { page: PageEntry; isTop: boolean } | null {
 }
 
 /**
+ * Builds a failed page again. A page that failed for want of its screen's code, and is still
+ * on the stack, first fetches that code anew; the error screen stays until it has arrived.
+ */
+function rebuild(navigator: StackNavigator, page: PageEntry, retry: () => void): void {
+  const code = navigator.stack.includes(page) ? screenCode(page.element) : null;
+  if (code === null) retry();
+  else void code.then(retry);
+}
+
+/**
  * Shows the navigator's stack: every page stays mounted so its state lives
  * while others are on top; only the top page is visible. The platform's back
  * button pops, and the platform shows the current location. A page whose view
@@ -64,7 +75,7 @@ export function RouterView({ navigator, children }: { navigator: StackNavigator;
         return (
           <PageContext.Provider key={page.key} value={{ page, isTop }}>
             <section className={page.overlay ? 'page page--overlay' : 'page'} hidden={!inSight} aria-hidden={!isTop} data-page={page.name ?? ''}>
-              <PageErrorBoundary fallback={(retry) => navigator.failedPage(retry)}>{page.element}</PageErrorBoundary>
+              <PageErrorBoundary fallback={(retry) => navigator.failedPage(() => rebuild(navigator, page, retry))}>{page.element}</PageErrorBoundary>
             </section>
           </PageContext.Provider>
         );

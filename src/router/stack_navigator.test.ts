@@ -1,5 +1,6 @@
-import { createElement } from 'react';
+import { createElement, type ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
+import { lazyPage } from './lazy_page';
 import type { RouteDefinition } from './route_definition';
 import { StackNavigator, type NavigatorObserver, type PageEntry } from './stack_navigator';
 
@@ -144,5 +145,69 @@ describe('StackNavigator', () => {
     // A plain pop (the screen's own arrow) is not guarded.
     expect(navigator.pop()).toBe(true);
     expect(navigator.back()).toBe(false);
+  });
+});
+
+describe('StackNavigator with screens fetched on demand', () => {
+  /** A route table whose "/slow" screen arrives (or fails) when the test says. */
+  function withSlowScreen() {
+    const arrivals: { arrive: () => void; fail: () => void }[] = [];
+    const Slow = lazyPage(() => new Promise<{ Slow: () => ReactNode }>((resolve, reject) => {
+      arrivals.push({ arrive: () => resolve({ Slow: () => createElement('p', null, 'slow') }), fail: () => reject(new Error('offline')) });
+    }), (module) => module.Slow);
+    const events: string[] = [];
+    const navigator = new StackNavigator({
+      routes: [page('/'), page('/cart'), { path: '/slow', build: () => createElement(Slow) }],
+      observers: [{ didPush: (p) => events.push(`push ${p.name}`), didPop: (p) => events.push(`pop ${p.name}`) }],
+      unmatched: () => createElement('p', null, 'error'),
+    });
+    navigator.go('/');
+    events.length = 0;
+    const names = () => navigator.stack.map((p) => p.name);
+    return { navigator, names, events, arrivals, Slow };
+  }
+  const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it('keeps the pages shown until the pushed screen\'s code has arrived; what is asked meanwhile follows in order', async () => {
+    const { navigator, names, events, arrivals } = withSlowScreen();
+    void navigator.push('/slow');
+    void navigator.push('/cart');
+    navigator.pop();
+    await settled();
+    expect(names()).toEqual(['/']);
+    expect(events).toEqual([]);
+    arrivals[0]?.arrive();
+    await settled();
+    expect(names()).toEqual(['/', '/slow']);
+    expect(events).toEqual(['push /slow', 'push /cart', 'pop /cart']);
+    // Once the code is there, a change is made at once.
+    void navigator.push('/slow');
+    expect(names()).toEqual(['/', '/slow', '/slow']);
+  });
+
+  it('puts the page on the stack when its code failed, and fetches the code again when the screen is opened again', async () => {
+    const { navigator, names, arrivals, Slow } = withSlowScreen();
+    void navigator.push('/slow');
+    arrivals[0]?.fail();
+    await settled();
+    expect(names()).toEqual(['/', '/slow']);
+    expect(Slow.isLoaded()).toBe(false);
+    navigator.pop();
+    void navigator.push('/slow');
+    expect(arrivals).toHaveLength(2);
+    expect(names()).toEqual(['/']);
+    arrivals[1]?.arrive();
+    await settled();
+    expect(names()).toEqual(['/', '/slow']);
+    expect(Slow.isLoaded()).toBe(true);
+  });
+
+  it('goes to a location once the code of every page it stacks has arrived', async () => {
+    const { navigator, names, arrivals } = withSlowScreen();
+    navigator.go('/slow');
+    expect(names()).toEqual(['/']);
+    arrivals[0]?.arrive();
+    await settled();
+    expect(names()).toEqual(['/slow']);
   });
 });

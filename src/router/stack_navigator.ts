@@ -1,5 +1,6 @@
 import { matchRoutes, type RouteObject } from 'react-router';
 import type { ReactNode } from 'react';
+import { screenCode } from './lazy_page';
 import type { RouteDefinition, RouteState } from './route_definition';
 
 /** A page on the stack. */
@@ -65,12 +66,18 @@ let nextKey = 0;
  * The app's page stack: go to a location (the stack becomes its route and the
  * routes above it), push a location or a view on top (awaitable for a result),
  * pop. Every change is told to the observers and to the listeners.
+ *
+ * A change whose new pages still wait for their screen's code is made once that code has
+ * arrived (or failed: the page then shows its error screen): until then the pages shown stay,
+ * so no frame is ever blank. Changes asked for meanwhile wait their turn, in order.
  */
 export class StackNavigator {
   private items: StackItem[] = [];
   private readonly routeObjects: RouteObject[];
   private readonly listeners = new Set<() => void>();
   private lastGone: string | null = null;
+  /** The changes not made yet, in order: set while one waits for a screen's code. */
+  private waiting: Promise<void> | null = null;
 
   constructor(private readonly options: StackNavigatorOptions) {
     this.routeObjects = toRouteObjects(options.routes);
@@ -120,6 +127,10 @@ export class StackNavigator {
 
   /** The platform's back: pops the top page unless its guard keeps it; true when the press was taken. */
   back(): boolean {
+    if (this.waiting !== null) {
+      this.inTurn([], () => this.back());
+      return true;
+    }
     const top = this.top;
     const mayLeave = top === null ? undefined : this.#backGuards.get(top.key);
     if (mayLeave !== undefined && this.canPop() && !mayLeave()) return true;
@@ -134,6 +145,23 @@ export class StackNavigator {
   private changed(): void {
     this.snapshot = this.items.map((item) => item.page);
     for (const listener of [...this.listeners]) listener();
+  }
+
+  /**
+   * Makes `change` now when nothing waits and `pages` need no code, else after the changes
+   * asked for before it and once the code of `pages` has been fetched.
+   */
+  private inTurn(pages: readonly PageEntry[], change: () => void): void {
+    const code = pages.map((page) => screenCode(page.element)).filter((fetch) => fetch !== null);
+    if (this.waiting === null && code.length === 0) {
+      change();
+      return;
+    }
+    const turn: Promise<void> = (this.waiting ?? Promise.resolve()).then(() => Promise.all(code)).then(() => {
+      if (this.waiting === turn) this.waiting = null;
+      change();
+    });
+    this.waiting = turn;
   }
 
   private redirected(location: string): string {
@@ -197,6 +225,10 @@ export class StackNavigator {
   go(location: string, extra?: unknown): void {
     const target = this.redirected(location);
     const pages = this.pagesFor(target, extra);
+    this.inTurn(pages, () => this.goTo(target, pages));
+  }
+
+  private goTo(target: string, pages: PageEntry[]): void {
     const old = this.items;
     let kept = 0;
     while (kept < old.length && kept < pages.length && isSamePage((old[kept] as StackItem).page, pages[kept] as PageEntry)) kept += 1;
@@ -230,16 +262,22 @@ export class StackNavigator {
   }
 
   private pushEntry<T>(page: PageEntry): Promise<T | undefined> {
-    const previous = this.top;
     return new Promise<T | undefined>((resolve) => {
-      this.items = [...this.items, { page, settle: (result) => resolve(result as T | undefined) }];
-      this.tell((o) => o.didPush?.(page, previous));
-      this.changed();
+      this.inTurn([page], () => {
+        const previous = this.top;
+        this.items = [...this.items, { page, settle: (result) => resolve(result as T | undefined) }];
+        this.tell((o) => o.didPush?.(page, previous));
+        this.changed();
+      });
     });
   }
 
   /** Takes the top page away, handing `result` to whoever pushed it. False when only one page is left. */
   pop(result?: unknown): boolean {
+    if (this.waiting !== null) {
+      this.inTurn([], () => this.pop(result));
+      return true;
+    }
     if (this.items.length <= 1) return false;
     const item = this.items.at(-1) as StackItem;
     this.items = this.items.slice(0, -1);
@@ -251,6 +289,10 @@ export class StackNavigator {
 
   /** Pops pages until `keep` says the top one stays (or one page is left). */
   popUntil(keep: (page: PageEntry) => boolean): void {
+    if (this.waiting !== null) {
+      this.inTurn([], () => this.popUntil(keep));
+      return;
+    }
     while (this.items.length > 1 && !keep(this.top as PageEntry)) this.pop();
   }
 
