@@ -67,9 +67,11 @@ export function lazyPage<M, P extends object>(load: () => Promise<M>, pick: (mod
  * a screen that could not be fetched shows its page's error screen.
  */
 export function screenCode(view: ReactNode): Promise<void> | null {
-  if (!isValidElement(view) || typeof view.type !== 'function') return null;
+  if (!isValidElement<{ children?: ReactNode }>(view) || typeof view.type !== 'function') return null;
   const screen = view.type as Partial<LazyPage<unknown>>;
-  if (typeof screen.load !== 'function' || typeof screen.isLoaded !== 'function' || screen.isLoaded()) return null;
+  // A view wrapped in a provider of its own (a scope handed to a pushed page) waits for what it wraps.
+  if (typeof screen.load !== 'function' || typeof screen.isLoaded !== 'function') return screenCode(view.props.children);
+  if (screen.isLoaded()) return null;
   return screen.load().then(() => undefined, () => undefined);
 }
 

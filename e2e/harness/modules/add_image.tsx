@@ -21,7 +21,7 @@ import { BookAutofill } from '../../../src/services/book_autofill';
 import { BookConstructor } from '../../../src/services/book_constructor';
 import { BookCreator } from '../../../src/services/book_creator';
 import { DB } from '../../../src/services/db';
-import { pickOneImage } from '../../../src/ui/book/book_add_image_page';
+import { pickOneImage } from '../../../src/ui/book/pick_one_image';
 import { AppTheme } from '../../../src/ui/theme/app_theme';
 import { DesignScaling } from '../../../src/ui/theme/design_scale';
 import { DefaultAppBar } from '../../../src/ui/widgets/default_app_bar';

@@ -1,15 +1,11 @@
 import { useState, type ReactNode } from 'react';
-import type { BookImage } from '../../components/book/models/book_image';
-import type { SingleImageAddProvider } from '../../components/book/models/simple/single_image_add_provider';
 import { useNavigator } from '../../router/router_view';
-import type { StackNavigator } from '../../router/stack_navigator';
 import { DefaultAppBar } from '../widgets/default_app_bar';
 import { IconButton } from '../widgets/icon_button';
 import { CustomIcon } from '../widgets/icons/custom_icons';
 import { StandardIcon } from '../widgets/icons/standard_icons';
 import { ToolkitLabels } from '../widgets/toolkit_labels';
 import { useDesignScale } from '../theme/design_scale';
-import { pushInSingleImageAddScope } from './upload/single/single_image_add_scope';
 import { UploadTabs } from './upload/tabs/upload_tabs';
 import './upload/upload_images_page.css';
 import './book_add_image_page.css';
@@ -58,14 +54,4 @@ export function BookAddImagePage(): ReactNode {
       <UploadTabs selected={selected} onSelected={setSelected} />
     </div>
   );
-}
-
-/**
- * How an opener (the page canvas, the replace tool) asks for one photo: pushes the
- * screen inside the request and, once it has closed, answers the chosen photo, or null
- * when the customer left without one.
- */
-export async function pickOneImage(navigator: StackNavigator, provider: SingleImageAddProvider): Promise<BookImage | null> {
-  await pushInSingleImageAddScope(navigator, provider, <BookAddImagePage />);
-  return provider.image;
 }

@@ -13,8 +13,8 @@ import { BottomSheetMenu } from '../../widgets/bottom_sheet_menu';
 import { CustomIcon } from '../../widgets/icons/custom_icons';
 import { StandardIcon } from '../../widgets/icons/standard_icons';
 import { customShowModalBottomSheet } from '../../widgets/modal_bottom_sheet';
-import { openBookParams } from '../params/book_params_page';
-import { openBookSpreads } from '../spreads/book_spreads_page';
+import { openBookParams } from '../params/open_book_params';
+import { openBookSpreads } from '../spreads/open_book_spreads';
 import { openBookAutofill } from '../book_autofille_page/open_book_autofill';
 
 /** The settings sheet's wanted height: 485 design units of the screen height. */

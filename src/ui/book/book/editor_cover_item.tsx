@@ -37,7 +37,7 @@ import { showColorsSheet } from './colors_modal_bottom_sheet';
 import { showCoverLayoutsSheet } from './cover_layouts_sheet';
 import { changeCover, tellCoverChangeFailed } from './cover_changes';
 import { StampingsSheet } from './stampings_sheet';
-import { BookTextPage } from './text/book_text_page';
+import { BookTextPage } from './text/on_demand_book_text_page';
 import './book_page.css';
 
 const GROUP_ID = 'ui.book';

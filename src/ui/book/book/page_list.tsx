@@ -30,7 +30,7 @@ import { hideCurrentSnackBar, showSnackBar } from '../../widgets/snack_bar';
 import { ActionsRow, BookItemContainer } from './actions_row';
 import { PageCanvas } from './canvas/page_canvas';
 import { showColorsSheet } from './colors_modal_bottom_sheet';
-import { BookTextPage } from './text/book_text_page';
+import { BookTextPage } from './text/on_demand_book_text_page';
 import { LayoutTileImage } from './layout_tile';
 import { SpreadDeleteDialog } from './spread_delete_dialog';
 import './book_page.css';

@@ -13,7 +13,7 @@ import { IconButton } from '../../widgets/icon_button';
 import { CustomIcon } from '../../widgets/icons/custom_icons';
 import { StandardIcon } from '../../widgets/icons/standard_icons';
 import { ToolkitLabels } from '../../widgets/toolkit_labels';
-import { pickOneImage } from '../book_add_image_page';
+import { pickOneImage } from '../pick_one_image';
 import { BookImagePageBodyShimmer } from '../shimmers/loading_placeholders';
 import type { Size } from './image_area_geometry';
 import { ImageAreaCanvas } from './image_area_canvas';

@@ -1,15 +1,16 @@
 // @vitest-environment happy-dom
 import { fireEvent, render, waitFor } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { aBook, storeBookWithPages } from '../../../components/book/database/testing/book_fixtures';
 import { BookCover } from '../../../components/book/models/book_cover';
 import { storeMaterials, storePrintType } from '../../../components/book/models/testing/book_catalogue';
 import { Format } from '../../../components/constructor_data/models/format';
 import { DB } from '../../../services/db';
+import { loadAllLazyPages } from '../../../router/lazy_page';
 import { RouterView } from '../../../router/router_view';
 import { StackNavigator } from '../../../router/stack_navigator';
 import { currentSnackBarMessage } from '../../widgets/snack_bar';
-import { openBookParams } from './book_params_page';
+import { openBookParams } from './open_book_params';
 
 const db = () => DB().getInstance();
 
@@ -24,6 +25,9 @@ beforeEach(async () => {
   await storeBookWithPages(aBook(1, { formatId: 4 }), Array.from({ length: 10 }, (_, position) => position));
   await db().bookCoversDao.create(new BookCover({ id: 5, bookId: 1, data: { id: 3, stamping: { id: 1 } } }));
 });
+
+// The screen's code is there before it opens, as on its second opening.
+beforeAll(loadAllLazyPages);
 
 function open(): { navigator: StackNavigator; result: Promise<boolean>; view: ReturnType<typeof render> } {
   const navigator = new StackNavigator({ routes: [{ path: '/', build: () => <p>editor</p> }], unmatched: () => null });

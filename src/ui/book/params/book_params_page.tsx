@@ -7,7 +7,6 @@ import { ThumbUrl } from '../../../components/image_loading_classes/thumb_url';
 import { useS } from '../../../generated/localization_scope';
 import { useBlocListener, useBlocState } from '../../../platform/bloc';
 import { useNavigator } from '../../../router/router_view';
-import type { StackNavigator } from '../../../router/stack_navigator';
 import { useDesignScale } from '../../theme/design_scale';
 import { CachedNetworkImage } from '../../widgets/cached_network_image';
 import { DefaultAppBar } from '../../widgets/default_app_bar';
@@ -165,9 +164,4 @@ export function BookParamsPage({ bookId }: { bookId: number }): ReactNode {
       </div>
     </div>
   );
-}
-
-/** Opens the parameters screen of a book over the current page; true when they were changed. */
-export async function openBookParams(navigator: StackNavigator, bookId: number): Promise<boolean> {
-  return (await navigator.pushView<boolean>(<BookParamsPage bookId={bookId} />, { name: 'BookParamsPage' })) === true;
 }

@@ -1,12 +1,16 @@
 // @vitest-environment happy-dom
 import { fireEvent, render, waitFor } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { positionsOf } from '../../../components/book/database/testing/book_fixtures';
 import { bookWithPages } from '../../../components/book/services/testing/saver_fixtures';
+import { loadAllLazyPages } from '../../../router/lazy_page';
 import { RouterView } from '../../../router/router_view';
 import { StackNavigator } from '../../../router/stack_navigator';
 import { currentSnackBarMessage } from '../../widgets/snack_bar';
-import { openBookSpreads } from './book_spreads_page';
+import { openBookSpreads } from './open_book_spreads';
+
+// The screen's code is there before it opens, as on its second opening.
+beforeAll(loadAllLazyPages);
 
 function open(): { result: Promise<boolean>; view: ReturnType<typeof render> } {
   const navigator = new StackNavigator({ routes: [{ path: '/', build: () => <p>editor</p> }], unmatched: () => null });

@@ -22,7 +22,6 @@ import { useS } from '../../../generated/localization_scope';
 import { CanvasProgressIndicatorOptions } from '../../../models/canvas_progress_indicator_options';
 import { useBlocListener, useBlocState } from '../../../platform/bloc';
 import { useNavigator } from '../../../router/router_view';
-import type { StackNavigator } from '../../../router/stack_navigator';
 import { PageCanvas } from '../book/canvas/page_canvas';
 import { ShimmerBlock } from '../book_types/shimmer_block';
 import { DefaultAppBar } from '../../widgets/default_app_bar';
@@ -175,9 +174,4 @@ export function BookSpreadsPage({ bookId }: { bookId: number }): ReactNode {
       {body}
     </div>
   );
-}
-
-/** Opens the spreads screen of a book over the current page; true when a new order was stored. */
-export async function openBookSpreads(navigator: StackNavigator, bookId: number): Promise<boolean> {
-  return (await navigator.pushView<boolean>(<BookSpreadsPage bookId={bookId} />, { name: 'BookSpreadsPage' })) === true;
 }
