@@ -31,24 +31,30 @@ const SCROLL = (selector: string, expected: number) => `new Promise((done) => {
   requestAnimationFrame(step);
 })`;
 
-/** The same number of rows without pictures or paging: what scrolling costs on this machine. */
-const FLOOR_PAGE = `(() => {
+/**
+ * The floor: the same rows of three tiles, each drawing the same thumbnail as the album's
+ * grid (the library's own pictures, as blob addresses), all in the document from the start:
+ * what scrolling those pictures costs on this machine, without paging or the app.
+ */
+const FLOOR_PAGE = (urls: string[]) => `((urls) => {
   const scroller = document.createElement('div');
   scroller.id = 'floor';
   scroller.style.cssText = 'position:fixed;inset:0;overflow-y:scroll;background:#fff;z-index:1000';
-  const rows = Math.ceil(${PHOTOS} / 3);
+  const rows = Math.ceil(urls.length / 3);
   for (let row = 0; row < rows; row += 1) {
     const line = document.createElement('div');
     line.style.cssText = 'display:flex;height:120px';
     for (let cell = 0; cell < 3; cell += 1) {
-      const tile = document.createElement('div');
-      tile.style.cssText = 'flex:1;margin:3px;border-radius:5px;background:hsl(' + ((row * 3 + cell) * 37 % 360) + ',60%,60%)';
+      const tile = document.createElement('img');
+      tile.src = urls[row * 3 + cell] ?? '';
+      tile.decoding = 'async';
+      tile.style.cssText = 'flex:1;min-width:0;margin:3px;border-radius:5px;object-fit:cover';
       line.append(tile);
     }
     scroller.append(line);
   }
   document.body.append(scroller);
-})()`;
+})(${JSON.stringify(urls)})`;
 
 interface Scrolled {
   frames: number[];
@@ -56,7 +62,10 @@ interface Scrolled {
   ms: number;
 }
 
-const over16 = (scrolled: Scrolled): number => scrolled.frames.slice(1).filter((ms) => ms > 16.7).length;
+/** A frame over 25 ms missed at least one display refresh: dropped. The frame interval itself (16.7 ms) would count timer jitter. */
+const DROPPED_MS = 25;
+const dropped = (scrolled: Scrolled): number => scrolled.frames.slice(1).filter((ms) => ms > DROPPED_MS).length;
+const droppedShare = (scrolled: Scrolled): number => (100 * dropped(scrolled)) / Math.max(1, scrolled.frames.length - 1);
 
 async function harness(page: Page, url: string): Promise<void> {
   await page.goto(`${url}/__harness/`);
@@ -69,7 +78,10 @@ export const albumScroll: Benchmark = {
   async run({ service, newPage, report }) {
     const floorPage = await newPage();
     await harness(floorPage, service.url);
-    await floorPage.evaluate(FLOOR_PAGE);
+    await floorPage.evaluate((count) => window.harness.upload.show({ albums: { 'Большой альбом': count } }), PHOTOS);
+    const urls = await floorPage.evaluate(() => window.harness.upload.thumbnailUrls('Большой альбом'));
+    await floorPage.evaluate(FLOOR_PAGE(urls));
+    await floorPage.evaluate(() => Promise.all([...document.querySelectorAll('#floor img')].map((img) => (img as HTMLImageElement).decode().catch(() => {}))));
     const floor = (await floorPage.evaluate(SCROLL('#floor', PHOTOS))) as Scrolled;
     await floorPage.context().close();
 
@@ -87,12 +99,13 @@ export const albumScroll: Benchmark = {
     const fetched = (await page.evaluate(() => window.harness.upload.libraryLog())).thumbnails.slice(before);
     await page.context().close();
 
-    report('plain rows scrolled: frames', floor.frames.length, 'frames', `${floor.ms.toFixed(0)} ms`);
-    report('plain rows scrolled: frames over 16 ms (floor)', over16(floor), 'frames');
+    report('floor rows scrolled: frames', floor.frames.length, 'frames', `${floor.ms.toFixed(0)} ms; ${urls.length} thumbnails`);
     report('album scrolled: photos loaded', album.loaded, 'photos');
     report('album scrolled: frames', album.frames.length, 'frames', `${album.ms.toFixed(0)} ms`);
-    report('album scrolled: frames over 16 ms', over16(album), 'frames', `floor ${over16(floor)}`);
-    report('album scrolled: share of frames over 16 ms', (100 * over16(album)) / Math.max(1, album.frames.length), '%', `floor ${((100 * over16(floor)) / Math.max(1, floor.frames.length)).toFixed(1)} %`);
+    const share = droppedShare(album);
+    const floorShare = droppedShare(floor);
+    report(`album scrolled: dropped frames (over ${DROPPED_MS} ms)`, share, '%',
+      `${dropped(album)} frames · floor ${floorShare.toFixed(1)} % (${dropped(floor)} frames) · ratio ${floorShare === 0 ? '—' : (share / floorShare).toFixed(2)}× · target ≤ floor + 1 %: ${share <= floorShare + 1 ? 'met' : 'NOT met'}; floor: the same rows of three tiles drawing the same thumbnails, all in the page, no paging`);
     report('thumbnails fetched / distinct photos', fetched.length / Math.max(1, new Set(fetched).size), '×', `${fetched.length} fetches of ${new Set(fetched).size}`);
   },
 };

@@ -8,7 +8,8 @@ import { firstScreen } from './first_screen';
 import { homeList } from './home_list';
 import { imageEditor } from './image_editor';
 import { saveQueue } from './save_queue';
+import { screenChange } from './screen_change';
 import { uploads } from './uploads';
 
 /** Every benchmark `npm run bench` runs, in this order. */
-export const benchmarks: Benchmark[] = [bundleSize, firstScreen, homeList, database, canvas, uploads, saveQueue, albumScroll, bookEditor, imageEditor];
+export const benchmarks: Benchmark[] = [bundleSize, firstScreen, homeList, database, canvas, uploads, saveQueue, screenChange, albumScroll, bookEditor, imageEditor];

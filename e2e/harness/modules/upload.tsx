@@ -134,6 +134,15 @@ export const upload = {
     return { pages: library?.pagesAsked ?? [], thumbnails: library?.thumbnailsAsked ?? [], limited: library?.limitedPresented ?? 0, settings: library?.settingsOpened ?? 0 };
   },
 
+  /** Picture addresses of the thumbnails of an album's photos, in its order: for a floor that draws the same pictures. */
+  async thumbnailUrls(albumName: string): Promise<string[]> {
+    const album = (await PhotoLibrary.get().albums()).find((candidate) => candidate.name === albumName);
+    if (album === undefined || library === null) return [];
+    const assets = await library.assetsRange(album, 0, Number.MAX_SAFE_INTEGER);
+    const bytes = await Promise.all(assets.map((asset) => library?.thumbnail(asset) ?? null));
+    return bytes.map((picture) => (picture === null ? '' : URL.createObjectURL(new Blob([picture as Uint8Array<ArrayBuffer>], { type: 'image/png' }))));
+  },
+
   /** The album ids of the memory library, by name. */
   async albumIds(): Promise<Record<string, string>> {
     return Object.fromEntries((await PhotoLibrary.get().albums()).map((album) => [album.name, album.id]));
