@@ -127,10 +127,7 @@ export class StackNavigator {
 
   /** The platform's back: pops the top page unless its guard keeps it; true when the press was taken. */
   back(): boolean {
-    if (this.waiting !== null) {
-      this.inTurn([], () => this.back());
-      return true;
-    }
+    if (this.afterWaiting(() => this.back())) return true;
     const top = this.top;
     const mayLeave = top === null ? undefined : this.#backGuards.get(top.key);
     if (mayLeave !== undefined && this.canPop() && !mayLeave()) return true;
@@ -162,6 +159,13 @@ export class StackNavigator {
       change();
     });
     this.waiting = turn;
+  }
+
+  /** Puts `change` in turn when a change waits; true when it did. */
+  private afterWaiting(change: () => void): boolean {
+    if (this.waiting === null) return false;
+    this.inTurn([], change);
+    return true;
   }
 
   private redirected(location: string): string {
@@ -274,10 +278,7 @@ export class StackNavigator {
 
   /** Takes the top page away, handing `result` to whoever pushed it. False when only one page is left. */
   pop(result?: unknown): boolean {
-    if (this.waiting !== null) {
-      this.inTurn([], () => this.pop(result));
-      return true;
-    }
+    if (this.afterWaiting(() => this.pop(result))) return true;
     if (this.items.length <= 1) return false;
     const item = this.items.at(-1) as StackItem;
     this.items = this.items.slice(0, -1);
@@ -289,10 +290,7 @@ export class StackNavigator {
 
   /** Pops pages until `keep` says the top one stays (or one page is left). */
   popUntil(keep: (page: PageEntry) => boolean): void {
-    if (this.waiting !== null) {
-      this.inTurn([], () => this.popUntil(keep));
-      return;
-    }
+    if (this.afterWaiting(() => this.popUntil(keep))) return;
     while (this.items.length > 1 && !keep(this.top as PageEntry)) this.pop();
   }
 
