@@ -1,8 +1,10 @@
 import type { Page } from '@playwright/test';
-import type { Benchmark } from './context';
+import { median, type Benchmark } from './context';
+import { alternate } from './floors';
 
 const PHOTOS = 1000;
 const STEP_PX = 40;
+const PAIRS = 5;
 
 /**
  * Scrolls the element a step each frame until it is at its end and holds
@@ -76,36 +78,46 @@ async function harness(page: Page, url: string): Promise<void> {
 export const albumScroll: Benchmark = {
   name: 'album scroll (1,000 device photos)',
   async run({ service, newPage, report }) {
-    const floorPage = await newPage();
-    await harness(floorPage, service.url);
-    await floorPage.evaluate((count) => window.harness.upload.show({ albums: { 'Большой альбом': count } }), PHOTOS);
-    const urls = await floorPage.evaluate(() => window.harness.upload.thumbnailUrls('Большой альбом'));
-    await floorPage.evaluate(FLOOR_PAGE(urls));
-    await floorPage.evaluate(() => Promise.all([...document.querySelectorAll('#floor img')].map((img) => (img as HTMLImageElement).decode().catch(() => {}))));
-    const floor = (await floorPage.evaluate(SCROLL('#floor', PHOTOS))) as Scrolled;
-    await floorPage.context().close();
-
-    const page = await newPage();
-    await harness(page, service.url);
-    await page.evaluate((count) => window.harness.upload.show({ albums: { 'Большой альбом': count } }), PHOTOS);
-    const ids = await page.evaluate(() => window.harness.upload.albumIds());
-    await page.locator(`section.page:not([hidden]) [data-testid="album-tile"][data-id="${ids['Большой альбом']}"]`).click();
-    await page.locator('section.page:not([hidden]) [data-testid="album-grid"]').waitFor();
-    const before = (await page.evaluate(() => window.harness.upload.libraryLog())).thumbnails.length;
-    const album = (await page.evaluate(SCROLL('section.page:not([hidden]) [data-testid="album-scroller"]', PHOTOS))) as Scrolled;
-    // Back to the top: the first tiles show again from the grid's own pictures.
-    await page.evaluate(() => document.querySelector('section.page:not([hidden]) [data-testid="album-scroller"]')?.scrollTo({ top: 0 }));
-    await page.waitForTimeout(500);
-    const fetched = (await page.evaluate(() => window.harness.upload.libraryLog())).thumbnails.slice(before);
-    await page.context().close();
+    let urls: string[] = [];
+    let fetched: string[] = [];
+    const runs = await alternate(PAIRS, async (run) => {
+      const page = await newPage();
+      await harness(page, service.url);
+      await page.evaluate((count) => window.harness.upload.show({ albums: { 'Большой альбом': count } }), PHOTOS);
+      const ids = await page.evaluate(() => window.harness.upload.albumIds());
+      await page.locator(`section.page:not([hidden]) [data-testid="album-tile"][data-id="${ids['Большой альбом']}"]`).click();
+      await page.locator('section.page:not([hidden]) [data-testid="album-grid"]').waitFor();
+      const before = (await page.evaluate(() => window.harness.upload.libraryLog())).thumbnails.length;
+      const album = (await page.evaluate(SCROLL('section.page:not([hidden]) [data-testid="album-scroller"]', PHOTOS))) as Scrolled;
+      if (run === 0) {
+        // Back to the top: the first tiles show again from the grid's own pictures.
+        await page.evaluate(() => document.querySelector('section.page:not([hidden]) [data-testid="album-scroller"]')?.scrollTo({ top: 0 }));
+        await page.waitForTimeout(500);
+        fetched = (await page.evaluate(() => window.harness.upload.libraryLog())).thumbnails.slice(before);
+      }
+      await page.context().close();
+      return album;
+    }, async () => {
+      const floorPage = await newPage();
+      await harness(floorPage, service.url);
+      await floorPage.evaluate((count) => window.harness.upload.show({ albums: { 'Большой альбом': count } }), PHOTOS);
+      urls = await floorPage.evaluate(() => window.harness.upload.thumbnailUrls('Большой альбом'));
+      await floorPage.evaluate(FLOOR_PAGE(urls));
+      await floorPage.evaluate(() => Promise.all([...document.querySelectorAll('#floor img')].map((img) => (img as HTMLImageElement).decode().catch(() => {}))));
+      const scrolled = (await floorPage.evaluate(SCROLL('#floor', PHOTOS))) as Scrolled;
+      await floorPage.context().close();
+      return scrolled;
+    });
+    const album = runs.app[0] as Scrolled;
+    const floor = runs.floor[0] as Scrolled;
 
     report('floor rows scrolled: frames', floor.frames.length, 'frames', `${floor.ms.toFixed(0)} ms; ${urls.length} thumbnails`);
     report('album scrolled: photos loaded', album.loaded, 'photos');
     report('album scrolled: frames', album.frames.length, 'frames', `${album.ms.toFixed(0)} ms`);
-    const share = droppedShare(album);
-    const floorShare = droppedShare(floor);
+    const share = median(runs.app.map(droppedShare));
+    const floorShare = median(runs.floor.map(droppedShare));
     report(`album scrolled: dropped frames (over ${DROPPED_MS} ms)`, share, '%',
-      `${dropped(album)} frames · floor ${floorShare.toFixed(1)} % (${dropped(floor)} frames) · ratio ${floorShare === 0 ? '—' : (share / floorShare).toFixed(2)}× · target ≤ floor + 1 %: ${share <= floorShare + 1 ? 'met' : 'NOT met'}; floor: the same rows of three tiles drawing the same thumbnails, all in the page, no paging`);
+      `medians of ${PAIRS} alternating pairs; first run ${dropped(album)} frames · floor ${floorShare.toFixed(1)} % (${dropped(floor)} frames) · ratio ${floorShare === 0 ? '—' : (share / floorShare).toFixed(2)}× · target ≤ floor + 1 %: ${share <= floorShare + 1 ? 'met' : 'NOT met'}; floor: the same rows of three tiles drawing the same thumbnails, all in the page, no paging`);
     report('thumbnails fetched / distinct photos', fetched.length / Math.max(1, new Set(fetched).size), '×', `${fetched.length} fetches of ${new Set(fetched).size}`);
   },
 };
