@@ -31,7 +31,7 @@ async function recordChange(page: Page, route: string, change: () => Promise<voi
 }
 
 test.describe('screen changes', () => {
-  test('from home to each screen and back, on first and second visits: every frame shows the old screen or the new one', async ({ page, service }) => {
+  test('from home to each screen and back, on first and second visits and after a reload: every frame shows the old screen or the new one', async ({ page, service }) => {
     test.slow();
     const userId = await signedIn(page, service);
     const owner: Owner = { kind: 'user', userId };
@@ -51,7 +51,12 @@ test.describe('screen changes', () => {
       ['editor', '/book/:id', () => card.click()],
     ];
     const blanks: string[] = [];
-    for (const visit of ['first', 'second']) {
+    // After the reload the screens' code comes from the browser's cache: still fetched, though at once.
+    for (const visit of ['first', 'second', 'after a reload']) {
+      if (visit === 'after a reload') {
+        await page.reload();
+        await expect(card).toBeVisible();
+      }
       for (const [name, route, open] of opens) {
         const there = await recordChange(page, route, open);
         blanks.push(...blankFrames(there).map((frame) => `${visit} visit to ${name}, ${frame}`));
