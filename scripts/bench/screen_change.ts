@@ -34,45 +34,65 @@ async function tapToShown(page: Page): Promise<number> {
   });
 }
 
+/** Idle callbacks taken away before the app's scripts run: the app then fetches no screen ahead, only on the tap. */
+const NO_IDLE = 'window.requestIdleCallback = undefined;';
+
+interface Visits {
+  first: number;
+  second: number;
+}
+
 /**
- * Home → notifications in the app as a new guest, first visit (the screen's code fetched on
- * the tap) and second (it is there), in turns with its floor.
+ * Home → notifications in the app as a new guest, in turns with its floor: the first visit
+ * with the screen's code fetched on the tap (the app kept from fetching ahead) and with it
+ * fetched while the app was idle on home (as the app does), and a second visit.
  */
 export const screenChange: Benchmark = {
   name: 'screen change (home → notifications)',
   async run(context) {
     const { service, newPage, reportFloor } = context;
     let files: string[] = [];
-    const result = await alternate(PAIRS, async (run) => {
+    const appRun = async (ahead: boolean, record: boolean): Promise<Visits> => {
       const page = await newPage();
+      if (!ahead) await page.addInitScript({ content: NO_IDLE });
       await page.goto(service.url);
       await page.getByTestId('welcome-close').click();
       await page.locator('section.page:not([hidden])[data-page="/"] [data-testid="home-page"]').waitFor();
       await page.waitForLoadState('networkidle');
+      // Fetching ahead runs in idle moments; it is done once the network has been quiet a while.
+      if (ahead) await page.waitForTimeout(1500);
       const asked: string[] = [];
       page.on('request', (request) => {
         const path = new URL(request.url()).pathname;
         if (/\.(m?js|css)$/.test(path)) asked.push(path);
       });
       const first = await tapToShown(page);
-      if (run === 0) files = [...new Set(asked)];
+      if (record) files = [...new Set(asked)];
       await page.goBack();
       await page.locator('section.page:not([hidden])[data-page="/"]').waitFor();
       const second = await tapToShown(page);
       await page.context().close();
       return { first, second };
-    }, async () => {
-      const page = await barePage(context, { options: { files: files.join('\n') } });
+    };
+    const floorRun = async (ahead: boolean): Promise<Visits> => {
+      const page = await barePage(context, { options: { files: files.join('\n'), ahead: ahead ? 1 : 0 } });
       await page.goto(barePageUrl(context, 'screen_change'));
       await page.locator('[aria-label="Уведомления"]').waitFor();
+      if (ahead) await page.waitForFunction(() => (window as unknown as { __fetchedAhead?: boolean }).__fetchedAhead === true);
       const first = await tapToShown(page);
       await page.getByTestId('floor-back').click();
       const second = await tapToShown(page);
       await page.context().close();
       return { first, second };
-    });
-    const note = `medians of ${PAIRS} alternating pairs; floor: a bare React page whose tap fetches the same ${files.length} files (scripts as module preloads, styles) and renders a screen of the same title`;
-    reportFloor('screen change, first visit: tap → content', median(result.app.map((r) => r.first)), median(result.floor.map((r) => r.first)), 'ms', { atMost: 1.5 }, note);
-    reportFloor('screen change, second visit: tap → content', median(result.app.map((r) => r.second)), median(result.floor.map((r) => r.second)), 'ms', { atMost: 1.5 }, 'floor: the same bare page opening the screen again, nothing to fetch');
+    };
+    const onTap = await alternate(PAIRS, (run) => appRun(false, run === 0), () => floorRun(false));
+    const ahead = await alternate(PAIRS, () => appRun(true, false), () => floorRun(true));
+    const firsts = (visits: Visits[]) => median(visits.map((v) => v.first));
+    reportFloor('screen change, code fetched on the tap: tap → content', firsts(onTap.app), firsts(onTap.floor), 'ms', { atMost: 1.5 },
+      `medians of ${PAIRS} alternating pairs; the app kept from fetching ahead; floor: a bare React page whose tap fetches the same ${files.length} files (scripts as module preloads, styles) and renders a screen of the same title`);
+    reportFloor('screen change, code fetched while idle: tap → content', firsts(ahead.app), firsts(ahead.floor), 'ms', { atMost: 1.5 },
+      `medians of ${PAIRS} alternating pairs; the app as it is; floor: the same bare page having fetched those files before the tap`);
+    reportFloor('screen change, second visit: tap → content', median(ahead.app.map((v) => v.second)), median(ahead.floor.map((v) => v.second)), 'ms', { atMost: 1.5 },
+      'floor: the same bare page opening the screen again, nothing to fetch');
   },
 };

@@ -4,7 +4,8 @@ import type { Notification } from '../components/notification/models/notificatio
 import { Navigation } from '../platform/system_navigation/system_navigation';
 import { ErrorPage } from '../ui/error/error_page';
 import { appRedirect } from './app_redirect';
-import { appRoutes } from './app_routes';
+import { appRoutes, homeNextScreens } from './app_routes';
+import { prefetchWhenIdle } from './idle_prefetch';
 import { openNotification } from './notification_opening';
 import { MyNavObserver, type HomeBooksReload, type PickedPhotosButton } from './my_nav_observer';
 import { StackNavigator } from './stack_navigator';
@@ -34,6 +35,7 @@ export class AppRouter {
         failedPage: (retry) => createElement(ErrorPage, { onHome: retry }),
       });
       this.built = navigator;
+      prefetchWhenIdle(navigator, '/', homeNextScreens);
       navigator.go(Navigation.isSet() ? Navigation.get().initialLocation() : '/');
     }
     return this.built;

@@ -46,6 +46,8 @@ const ProfileSocialNetworksPage = lazyPage(() => import('../ui/profile/profile_s
 const ProfileUserDataPage = lazyPage(() => import('../ui/profile/profile_user_data_page'), (module) => module.ProfileUserDataPage);
 const IconsPage = lazyPage(() => import('../ui/welcome/icons_page'), (module) => module.IconsPage);
 
+/** The screens home leads to, most likely first: their code is fetched while the app is idle on home. */
+export const homeNextScreens = [BookPage, NotificationsPage, CartPage, OrdersHistoryPage, ProfilePage, BookTypesListPage];
 
 /** A path parameter that must be a decimal integer; anything else shows the error screen. */
 function withInteger(value: string | undefined, build: (id: number) => ReactNode): ReactNode {

@@ -4,7 +4,8 @@ import { setup } from './bare_setup';
 
 // The floor of a screen change: a home with a button; its tap fetches the files the app
 // fetched for the next screen (its scripts compiled as module preloads, its styles applied)
-// and then renders a screen with the same title. Opened again, it renders at once.
+// and then renders a screen with the same title. Opened again, it renders at once. Asked to,
+// it fetches them ahead, before the tap.
 const files = String(setup().options.files ?? '').split('\n').filter((path) => path !== '');
 
 let fetched: Promise<unknown> | null = null;
@@ -38,3 +39,9 @@ function Floor(): ReactNode {
 }
 
 createRoot(document.getElementById('root')!).render(<Floor />);
+// Fetching ahead: the files are there before the tap, as when the app fetched them while idle.
+if (setup().options.ahead === 1) {
+  void fetchScreen().then(() => {
+    (window as unknown as { __fetchedAhead: boolean }).__fetchedAhead = true;
+  });
+}

@@ -1,0 +1,30 @@
+import type { StackNavigator } from './stack_navigator';
+
+/** A screen whose code can be fetched ahead (a lazy screen of the route table). */
+export interface Prefetchable {
+  load(): Promise<unknown>;
+}
+
+/**
+ * Once the page named `name` is on top and the browser has gone idle, fetches the code of
+ * the screens that page leads to, one after another and once, so that a tap there finds its
+ * screen's code already in place. A fetch that fails is left alone: opening the screen
+ * fetches it again. Does nothing where the browser has no idle callbacks.
+ */
+export function prefetchWhenIdle(navigator: StackNavigator, name: string, screens: readonly Prefetchable[]): void {
+  if (typeof requestIdleCallback !== 'function') return;
+  let started = false;
+  const fetchNext = (index: number): void => {
+    const screen = screens[index];
+    if (screen === undefined) return;
+    requestIdleCallback(() => void screen.load().then(() => fetchNext(index + 1), () => fetchNext(index + 1)));
+  };
+  const check = (): void => {
+    if (started || navigator.top?.name !== name) return;
+    started = true;
+    stop();
+    fetchNext(0);
+  };
+  const stop = navigator.subscribe(check);
+  check();
+}
