@@ -121,4 +121,18 @@ describe('RouterView', () => {
     expect(second.getByText('again screen')).toBeTruthy();
     expect(attempts).toBe(4);
   });
+
+  it('shows no location before the first page is there: a first screen whose code is on its way keeps the address opened', async () => {
+    const platform = installMemoryPlatform();
+    let arrive: () => void = () => {};
+    const Slow = lazyPage(() => new Promise<{ Slow: () => ReactNode }>((resolve) => { arrive = () => resolve({ Slow: () => <p>slow screen</p> }); }), (module) => module.Slow);
+    const navigator = new StackNavigator({ routes: [{ path: '/', build: () => <Form /> }, { path: '/slow', build: () => <Slow /> }], unmatched: () => <p>error</p> });
+    navigator.go('/slow');
+    const view = render(<RouterView navigator={navigator} />);
+    expect(platform.navigation.shown).toBeNull();
+    await act(async () => arrive());
+    expect(view.getByText('slow screen')).toBeTruthy();
+    expect(platform.navigation.shown).toBe('/slow');
+  });
 });
+

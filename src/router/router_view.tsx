@@ -63,7 +63,8 @@ export function RouterView({ navigator, children }: { navigator: StackNavigator;
   }, [navigator]);
 
   useEffect(() => {
-    if (Navigation.isSet()) Navigation.get().showLocation(navigator.currentLocation);
+    // Until the first page's code has arrived there is no page, and no location to show yet.
+    if (Navigation.isSet() && stack.length > 0) Navigation.get().showLocation(navigator.currentLocation);
   }, [navigator, stack]);
 
   return (
