@@ -27,7 +27,7 @@ async function localTexts(page: Page, bookId: number): Promise<TextRecord[]> {
 
 /** Clicks a slider at a fraction of its width. */
 async function slide(page: Page, testId: string, fraction: number): Promise<void> {
-  // Clear of the tool bar that floats over the bottom of the tab.
+  // In the tab's view first: the tab scrolls when its controls do not fit.
   await page.getByTestId(testId).evaluate((element) => element.scrollIntoView({ block: 'center' }));
   const box = (await page.getByTestId(testId).boundingBox())!;
   await page.mouse.click(box.x + box.width * fraction, box.y + box.height / 2);
