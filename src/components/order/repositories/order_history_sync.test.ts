@@ -86,14 +86,26 @@ describe('getOrder', () => {
   it('gives the stored order without asking, asks with force and stores the answer under the local key, and keeps the copy when asking fails', async () => {
     const local = await localOrder({ id: 5, comment: 'Старое' });
     await serverOrder(5, { comment: 'Новое' }, 'delivered');
-    expect((await repository.getOrder(5, false))?.comment).toBe('Старое');
+    expect((await repository.getOrder(5, false, userId))?.comment).toBe('Старое');
     expect(fixture.received('/v1/order/5')).toHaveLength(0);
     fixture.fail({ path: '/v1/order/5', drop: true, times: 1 });
-    expect((await repository.getOrder(5, true))?.comment).toBe('Старое');
-    const fresh = await repository.getOrder(5, true);
+    expect((await repository.getOrder(5, true, userId))?.comment).toBe('Старое');
+    const fresh = await repository.getOrder(5, true, userId);
     expect(fresh).toMatchObject({ comment: 'Новое', status: OrderStatus.delivered, internalId: local.internalId });
     expect((await Order.findOneByRealId(5))?.comment).toBe('Новое');
-    expect(await repository.getOrder(6, false)).toBeNull();
+    expect(await repository.getOrder(6, false, userId)).toBeNull();
+  });
+
+  it('never stores a copy the service gives of another customer\'s order, whether one is stored or not', async () => {
+    await serverOrder(5, { comment: 'Чужой' });
+    const reply = await (await fetch(`${fixture.service.url}/v1/order/5`, { headers: { authorization: `Bearer ${await Credentials.get().read('jwt_token')}` } })).json() as { data: Record<string, unknown> };
+    const foreign = { success: true, message: '', data: { ...reply.data, userId: userId + 1 } };
+    fixture.fail({ path: '/v1/order/5', status: 200, body: foreign, times: 2 });
+    expect(await repository.getOrder(5, false, userId)).toBeNull();
+    expect(await stored()).toEqual([]);
+    const local = await localOrder({ id: 5, comment: 'Моё' });
+    expect(await repository.getOrder(5, true, userId)).toBeNull();
+    expect(await Order.findOneByRealId(5)).toMatchObject({ internalId: local.internalId, userId, comment: 'Моё' });
   });
 });
 

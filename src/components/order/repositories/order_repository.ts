@@ -365,14 +365,16 @@ export class Repository {
   /**
    * The stored order of that server id; asked of the service when there is
    * none, or always with `force`, and then stored in place of the old copy.
-   * A failed request gives the stored copy, or none.
+   * A failed request gives the stored copy, or none. A copy the service
+   * gives of another customer's order is neither stored nor answered.
    */
-  async getOrder(id: number, force: boolean): Promise<Order | null> {
+  async getOrder(id: number, force: boolean, userId: number): Promise<Order | null> {
     const stored = await Order.findOneByRealId(id);
     if (stored !== null && !force) return stored;
     const reply = await this.loadOrderDetailRequest(id);
     if (!reply.success || reply.data === null) return stored;
     const order = reply.data;
+    if (order.userId !== userId) return null;
     order.internalId = stored?.internalId ?? null;
     await order.save();
     return order;
