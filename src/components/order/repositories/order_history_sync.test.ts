@@ -6,7 +6,7 @@ import { BookStatus } from '../../book/models/book_status';
 import { setUpFakeService } from '../../http/testing/fake_service_fixture';
 import { OrderDetailBooksCubit, type OrderDetailBooksSuccess } from '../cubits/detail/order_detail_books_cubit';
 import { OrderDetailCubit, OrderDetailFailed, type OrderDetailSuccess } from '../cubits/detail/order_detail_cubit';
-import { OrdersHistoryListCubit, type OrdersHistoryListSuccess } from '../cubits/history/orders_history_list_cubit';
+import { OrdersHistoryListCubit, OrdersHistoryListSuccess } from '../cubits/history/orders_history_list_cubit';
 import { DeliveryType } from '../models/delivery_type';
 import { Order, type NewOrderFields } from '../models/order';
 import { OrderStatus } from '../models/order_status';
@@ -143,5 +143,19 @@ describe('the order detail state holders', () => {
     const history = new OrdersHistoryListCubit(userId);
     await history.loadOrders();
     expect((history.state as OrdersHistoryListSuccess).orders.map((order) => order.id)).toEqual([4]);
+  });
+
+  it.each<[string, Parameters<typeof fixture.fail>[0] | null, boolean]>([
+    ['a list read and merged', null, false],
+    ['no answer', { path: '/v1/order/index', drop: true }, true],
+    ['a server error', { path: '/v1/order/index', status: 500 }, true],
+    ['a reply that is not a list of orders', { path: '/v1/order/index', status: 200, body: { success: true, items: [{ id: 'x' }] } }, true],
+    ['a reply of "success" false', { path: '/v1/order/index', status: 200, body: { success: false, items: [] } }, true],
+  ])('the history says whether the service\'s list was read: %s', async (_, failure, syncFailed) => {
+    if (failure !== null) fixture.fail(failure);
+    const history = new OrdersHistoryListCubit(userId);
+    await history.loadOrders();
+    expect(history.state).toBeInstanceOf(OrdersHistoryListSuccess);
+    expect((history.state as OrdersHistoryListSuccess).syncFailed).toBe(syncFailed);
   });
 });

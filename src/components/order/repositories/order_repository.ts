@@ -325,11 +325,12 @@ export class Repository {
    * orders it no longer lists go, orders whose update time changed are
    * replaced under their local key, new ones are added. Orders being
    * registered are never deleted here, but one the service lists takes its
-   * copy; a failed request changes nothing.
+   * copy; a failed request (or an unreadable reply) changes nothing and
+   * answers false.
    */
-  async syncingOrdersList(userId: number): Promise<void> {
+  async syncingOrdersList(userId: number): Promise<boolean> {
     const reply = await this.loadOrdersListRequest();
-    if (!reply.success) return;
+    if (!reply.success) return false;
     const server = reply.items;
     const local: Order[] = [];
     for (const order of await this.getOrderHistoryList(userId)) {
@@ -355,6 +356,7 @@ export class Repository {
       }
     }
     await Order.insertMultiple(added);
+    return true;
   }
 
   /** The customer's stored orders that are not being registered, newest server id first. */
