@@ -35,7 +35,8 @@ export class AuthCubit extends Cubit<AuthState> {
   /**
    * With a stored token: refresh it first when it has expired, then load the
    * profile. Without a loaded profile the customer is not signed in for this
-   * run; the stored tokens stay for the next start.
+   * run; the stored tokens stay for the next start, unless the server refused
+   * the refresh (the token source removes them then).
    */
   async authCheck(): Promise<void> {
     const token = await this.repository.getToken();
@@ -57,8 +58,7 @@ export class AuthCubit extends Cubit<AuthState> {
 
   /**
    * The server would not renew the session during the run: the customer is
-   * not signed in for the rest of it, as after a failed refresh at start-up;
-   * the stored tokens stay for the next start.
+   * not signed in any more; the token source has removed the refused tokens.
    */
   private async endRefusedSession(): Promise<void> {
     if (!(this.state instanceof AuthData)) return;
