@@ -123,6 +123,21 @@ describe('orders', () => {
     expect(await call('POST', '/v1/purchase/order-create', { order: order({ promoCode: coupon }), books: [{ id: book, quantity: 1 }] }, anna.token)).toMatchObject(used);
   });
 
+  it('prices a pick-up point by its city, whatever region text comes with it, and takes its order without a region', async () => {
+    const quote = async (region: string, city: string) => (await call('POST', '/v1/purchase/calc-delivery-price', { delivery_type: 'cdek_pvz', region, city })).body;
+    expect(await quote('null', 'Москва')).toMatchObject({ success: true, price: 250 });
+    expect(await quote('', 'Москва')).toMatchObject({ success: true, price: 250 });
+    expect(await quote('null', 'Тверь')).toMatchObject({ success: true, price: 300 });
+    expect(await quote('null', 'Новосибирск')).toMatchObject({ success: true, price: 400 });
+    expect(await quote('null', '')).toMatchObject({ success: false, errors: { city: 'Укажите город.' } });
+    const { token, userId } = await signIn('79001112233');
+    const created = await call('POST', '/v1/purchase/order-create', {
+      order: order({ deliveryType: 'cdekPvz', region: null, city: 'Москва', address: 'ул. Тверская, д. 12' }), books: [{ id: bookOf(userId), quantity: 1 }],
+    }, token);
+    // 250 and 1 % of 2240, raised to the least 50.
+    expect(created.body).toMatchObject({ success: true, totalSum: 1990 + 300 });
+  });
+
   it('refuses a promo code before its dates, and a delivery to a region the method does not reach', async () => {
     expect(await call('POST', '/v1/purchase/get-promo-code', { code: 'SUMMER' })).toMatchObject({ status: 422, body: { success: false } });
     expect(await call('POST', '/v1/purchase/calc-delivery-price', { delivery_type: 'dpd', region: 'Камчатский край', city: 'Петропавловск-Камчатский' }))

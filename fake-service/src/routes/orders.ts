@@ -193,10 +193,12 @@ export const orders: RouteModule = (router, service) => {
     }
     const region = text(fields.region);
     const city = text(fields.city);
-    if (type !== 'pickup' && (region === '' || city === '')) {
-      return failure('Укажите регион и город.', 422, { ...(region === '' ? { region: 'Укажите регион.' } : {}), ...(city === '' ? { city: 'Укажите город.' } : {}) });
+    // A pick-up point names its city only.
+    const needsRegion = type !== 'pickup' && type !== 'cdek_pvz';
+    if (type !== 'pickup' && ((needsRegion && region === '') || city === '')) {
+      return failure('Укажите регион и город.', 422, { ...(needsRegion && region === '' ? { region: 'Укажите регион.' } : {}), ...(city === '' ? { city: 'Укажите город.' } : {}) });
     }
-    const quote = deliveryQuote(type as DeliveryWire, region);
+    const quote = deliveryQuote(type as DeliveryWire, region, city);
     if (!quote.ok) return failure(quote.message, quote.status);
     return json({ success: true, message: '', price: quote.price, additionPercent: quote.additionPercent, additionMin: quote.additionMin });
   });
@@ -225,7 +227,9 @@ export const orders: RouteModule = (router, service) => {
     for (const [key, message] of Object.entries(RECIPIENT_KEYS)) if (text(data[key]) === '') errors[key] = message;
     const wire = typeof data.deliveryType === 'string' ? DELIVERY_BY_MEMBER[data.deliveryType] : undefined;
     if (wire === undefined) errors.deliveryType = 'Выберите способ доставки.';
-    else if (wire !== 'pickup') for (const [key, message] of Object.entries(ADDRESS_KEYS)) if (text(data[key]) === '') errors[key] = message;
+    else if (wire !== 'pickup') {
+      for (const [key, message] of Object.entries(ADDRESS_KEYS)) if (text(data[key]) === '' && !(key === 'region' && wire === 'cdek_pvz')) errors[key] = message;
+    }
     if (Object.keys(errors).length > 0) return invalid(errors);
 
     // A second attempt sends the server id of the order it made before: that order is made anew, unless its payment went on.
@@ -268,7 +272,7 @@ export const orders: RouteModule = (router, service) => {
     const { discount, markup } = promoValue(promo, cartSum);
     let deliveryPrice = 0;
     if (wire !== 'pickup') {
-      const quote = deliveryQuote(wire!, text(data.region));
+      const quote = deliveryQuote(wire!, text(data.region), text(data.city));
       if (!quote.ok) return failure(quote.message, quote.status);
       const freeByFormat = chosen.some(({ book }) => catalogue.formats.some((format) => format.id === book.formatId && format.freeDelivery === true));
       const free = promo !== null ? promo.free_delivery : freeByFormat;
