@@ -74,6 +74,10 @@ test('the first address saved from the order becomes the customer\'s main addres
   await page.getByTestId('order-address-region-input').fill('Тверская область');
   await page.getByTestId('order-address-city-input').fill('Тверь');
   await page.getByTestId('order-address-address-input').fill('ул. Советская, д. 4, кв. 7');
+  // The profile loaded again after the address reached it answers slowly: the customer is on the
+  // profile's main address before it comes.
+  await expect.poll(() => service.received('/v1/profile/name').length).toBe(1);
+  service.fail({ path: '/v1/auth/profile', delayMs: 6000, times: 1 });
   await page.getByTestId('form-save').click();
   await expect(page.getByTestId('order-address')).toContainText('Тверь');
   await shoot(page, 'order-first-address');
@@ -94,7 +98,9 @@ test('the first address saved from the order becomes the customer\'s main addres
   await shoot(page, 'profile-after-order');
   await top(page).getByTestId('profile-main-address').click();
   const fields = async () => Promise.all(['region', 'city', 'address'].map((name) => top(page).getByTestId(`address-${name}-input`).inputValue()));
-  await expect.poll(fields).toEqual(['Тверская область', 'Тверь', 'ул. Советская, д. 4, кв. 7']);
+  // Opened before the profile with the address came; it fills in once it comes.
+  expect(await fields()).toEqual(['', '', '']);
+  await expect.poll(fields, { timeout: 15_000 }).toEqual(['Тверская область', 'Тверь', 'ул. Советская, д. 4, кв. 7']);
   await shoot(page, 'profile-main-address-after-order');
 
   await page.reload();

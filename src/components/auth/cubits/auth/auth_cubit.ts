@@ -13,6 +13,9 @@ const GROUP = 'auth.auth.AuthCubit';
 /** The app-wide session: the start-up check, sign-in, the profile, skipping and signing out. */
 export class AuthCubit extends Cubit<AuthState> {
   private previous: AuthState;
+  /** Profile loads started, and the latest one whose reply was shown: an older reply arriving later is older news. */
+  private profileLoads = 0;
+  private shownProfileLoad = 0;
   /** The tokens as the HTTP helper reads and renews them; start-up installs it. */
   readonly tokenSource: SessionTokenSource;
 
@@ -67,14 +70,23 @@ export class AuthCubit extends Cubit<AuthState> {
     if (this.state instanceof AuthData) this.emit(new AuthNotAuthorized(authSkipped, welcomeIsShown));
   }
 
-  /** Loads the profile and emits it; on any failure the state stays as it was. */
+  /**
+   * Loads the profile and emits it; on any failure the state stays as it was.
+   * Loads may overlap (an order's recipient and address each change the
+   * profile and load it again): a reply that arrives after the reply of a
+   * load started later is dropped, so an older profile never replaces a newer one.
+   */
   async getUserProfile(syncAddresses = false): Promise<void> {
+    this.profileLoads += 1;
+    const load = this.profileLoads;
     try {
       const token = await this.repository.getToken();
       if (token === null) throw new Error('No access token is stored.');
       const response = await this.repository.userProfileRepository(token);
       const user = response?.data?.user;
       if (user === undefined) throw new Error(response === null ? 'The profile request failed.' : 'The profile reply holds no user.');
+      if (load < this.shownProfileLoad) return;
+      this.shownProfileLoad = load;
       if (syncAddresses) this.syncAddresses(user);
       this.emit(new AuthData(user));
     } catch (error) {
