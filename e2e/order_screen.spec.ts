@@ -106,3 +106,38 @@ test('the first address saved from the order becomes the customer\'s main addres
   await page.reload();
   await expect.poll(fields, { timeout: 15_000 }).toEqual(['Тверская область', 'Тверь', 'ул. Советская, д. 4, кв. 7']);
 });
+
+test('a card sheet closed unpaid keeps the single-use coupon with the order: the next payment takes it, and once paid it is spent', async ({ page, service }) => {
+  await ordering(page, service);
+  await page.getByTestId('order-recipient').click();
+  await page.getByTestId('recipient-lastName-input').fill('Смирнова');
+  await page.getByTestId('recipient-firstName-input').fill('Анна');
+  await page.getByTestId('form-save').click();
+  await page.getByTestId('order-delivery').click();
+  await page.getByTestId('delivery-pickup').click();
+  await page.getByTestId('order-promo-code').click();
+  await page.getByTestId('promo-code-input').fill('GIFT-A1');
+  await page.getByTestId('promo-code-apply').click();
+  await expect(page.getByTestId('order-promo-code')).toContainText('(GIFT-A1)');
+  await expect(page.getByTestId('order-total')).toContainText('1 690 ₽');
+
+  await page.getByTestId('order-pay').click();
+  await expect(sheet(page).locator('#number')).toBeVisible();
+  await page.getByTestId('payment-frame-close').click();
+  await expect(page.getByTestId('payment-frame')).toHaveCount(0);
+
+  // The same order is made anew under its server id, with its coupon.
+  await page.getByTestId('order-pay').click();
+  await expect(sheet(page).locator('#number')).toBeVisible();
+  await expect(page.getByTestId('snack-bar')).toHaveCount(0);
+  await shoot(page, 'order-coupon-second-payment');
+  expect(service.received('/v1/purchase/order-create')).toHaveLength(2);
+  await sheet(page).locator('#number').fill('4111 1111 1111 1111');
+  await sheet(page).locator('#expiry').fill('12/35');
+  await sheet(page).locator('#cvc').fill('123');
+  await sheet(page).getByRole('button', { name: /Заплатить/ }).click();
+  await expect(page.getByTestId('order-success-page')).toBeVisible({ timeout: 15_000 });
+
+  const again = await fetch(`${service.url}/v1/purchase/get-promo-code`, { method: 'POST', headers: { 'content-type': 'application/json', 'x-device-id': 'another-device' }, body: JSON.stringify({ code: 'GIFT-A1' }) });
+  expect(await again.json()).toMatchObject({ success: false, message: 'Этот купон уже использован.' });
+});
