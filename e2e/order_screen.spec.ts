@@ -4,7 +4,7 @@ import { accounts } from '../fake-service/src/routes/accounts';
 import { materialCover, putInCart, serverBook, signedIn } from './support/book_data';
 import { expect, test, type ServiceHandle } from './support/fixtures';
 
-const shots = '/tmp/i42b-shots';
+const shots = 'test-results/screens';
 mkdirSync(shots, { recursive: true });
 
 const top = (page: Page) => page.locator('section.page:not([hidden])');
@@ -18,7 +18,7 @@ async function shoot(page: Page, name: string): Promise<void> {
 }
 
 /**
- * The sample customer without any address yet, signed in with one finished book in the cart, on the
+ * The sample customer as a new one (no names, no address yet), signed in with one finished book in the cart, on the
  * order screen reached as a customer reaches it: home, the cart, "place order" (so a back has pages to go to).
  */
 async function ordering(page: Page, service: ServiceHandle): Promise<{ userId: number }> {
