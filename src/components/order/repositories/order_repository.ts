@@ -325,11 +325,12 @@ export class Repository {
    * orders it no longer lists go, orders whose update time changed are
    * replaced under their local key, new ones are added. Orders being
    * registered are never deleted here, but one the service lists takes its
-   * copy; a failed request changes nothing.
+   * copy; a failed request (or an unreadable reply) changes nothing and
+   * answers false.
    */
-  async syncingOrdersList(userId: number): Promise<void> {
+  async syncingOrdersList(userId: number): Promise<boolean> {
     const reply = await this.loadOrdersListRequest();
-    if (!reply.success) return;
+    if (!reply.success) return false;
     const server = reply.items;
     const local: Order[] = [];
     for (const order of await this.getOrderHistoryList(userId)) {
@@ -355,6 +356,7 @@ export class Repository {
       }
     }
     await Order.insertMultiple(added);
+    return true;
   }
 
   /** The customer's stored orders that are not being registered, newest server id first. */
@@ -365,14 +367,16 @@ export class Repository {
   /**
    * The stored order of that server id; asked of the service when there is
    * none, or always with `force`, and then stored in place of the old copy.
-   * A failed request gives the stored copy, or none.
+   * A failed request gives the stored copy, or none. A copy the service
+   * gives of another customer's order is neither stored nor answered.
    */
-  async getOrder(id: number, force: boolean): Promise<Order | null> {
+  async getOrder(id: number, force: boolean, userId: number): Promise<Order | null> {
     const stored = await Order.findOneByRealId(id);
     if (stored !== null && !force) return stored;
     const reply = await this.loadOrderDetailRequest(id);
     if (!reply.success || reply.data === null) return stored;
     const order = reply.data;
+    if (order.userId !== userId) return null;
     order.internalId = stored?.internalId ?? null;
     await order.save();
     return order;

@@ -162,7 +162,7 @@ describe('pricing', () => {
     expect(await Preferences.get().getString(OrderSessionKeys.deliveryPrice)).toBe('300.0');
   });
 
-  it('asks the delivery price for a new address once, keeps the server\'s base, and falls back to the stored base without an answer', async () => {
+  it('asks the delivery price for a new address once, keeps the server\'s base, and without an answer falls back to the base of the same method and place only', async () => {
     await cartBook({ savedPrice: 1000 });
     await session({ type: DeliveryType.mail, base: 300, addition: [1, 50] });
     const { cubit, seen } = await opened();
@@ -174,10 +174,45 @@ describe('pricing', () => {
     expect(fixture.received('/v1/purchase/calc-delivery-price')).toHaveLength(1);
     expect(await Preferences.get().getString(OrderSessionKeys.deliveryPrice)).toBe('360.0');
     fixture.fail({ path: '/v1/purchase/calc-delivery-price', status: 500 });
+    await cubit.applyAddress(new Address({ region: 'Тверская область', city: 'Тверь', address: 'ул. Советская, 3' }));
+    expect(prices(cubit)).toMatchObject({ delivery: 460, total: 1460 });
+    // Moscow was never answered: Tver's price is none of its own.
     await cubit.applyAddress(new Address({ region: 'Москва', city: 'Москва', address: 'ул. Лесная, 5' }));
     await cubit.applyAddress(new Address({ region: 'Москва', city: 'Москва', address: 'ул. Лесная, 7' }));
-    expect(prices(cubit)).toMatchObject({ delivery: 460, total: 1460 });
+    expect(prices(cubit)).toMatchObject({ delivery: 0, total: 1000 });
     expect(cubit.state).toMatchObject({ status: OrderCreateInitializedStatus.normal });
+  });
+
+  it('another method without an answer never shows the previous method\'s price, across a restart too', async () => {
+    await cartBook({ savedPrice: 1000 });
+    await session({ type: DeliveryType.cdekPvz, base: 250, addition: [1, 50] });
+    await new Repository().setSessionCdekPvz(new CdekPvz('Москва', 'ул. Тверская, 12'));
+    const { cubit } = await opened();
+    expect(prices(cubit)).toMatchObject({ delivery: 300, total: 1300 });
+    // No address for mail: nothing is asked, and the pick-up point's price is not mail's.
+    await cubit.applyDeliveryType(DeliveryType.mail);
+    expect(fixture.received('/v1/purchase/calc-delivery-price')).toHaveLength(0);
+    expect(prices(cubit)).toMatchObject({ delivery: 0, total: 1000 });
+    expect((await opened()).cubit.order.deliveryPrice).toBe(0);
+
+    // The service unreachable: the courier with an address gets no price of the pick-up point either.
+    await cubit.applyDeliveryType(DeliveryType.cdekPvz);
+    expect(prices(cubit)).toMatchObject({ delivery: 300, total: 1300 });
+    await new Repository().setSessionAddress(new Address({ region: 'Москва', city: 'Москва', address: 'ул. Лесная, 5' }));
+    fixture.fail({ path: '/v1/purchase/calc-delivery-price', drop: true });
+    await cubit.applyDeliveryType(DeliveryType.cdek);
+    expect(prices(cubit)).toMatchObject({ delivery: 0, total: 1000 });
+    expect(await Preferences.get().getString(OrderSessionKeys.deliveryPrice)).toBe('0.0');
+  });
+
+  it.each([-5000, 1e308])('a delivery price of %s from the service is no price', async (price) => {
+    await cartBook({ savedPrice: 1000 });
+    await session({ type: DeliveryType.mail, addition: [1, 50] });
+    const { cubit } = await opened();
+    fixture.fail({ path: '/v1/purchase/calc-delivery-price', status: 200, body: { success: true, price, additionPercent: 1, additionMin: 50 } });
+    await cubit.applyAddress(new Address({ region: 'Москва', city: 'Москва', address: 'ул. Лесная, 5' }));
+    expect(prices(cubit)).toMatchObject({ delivery: 0, total: 1000 });
+    expect(await new Repository().getSessionDeliveryPrice()).toBe(0);
   });
 
   it('another customer\'s session starts an empty form and keeps nothing of it; the same customer gets it back with the address of the method', async () => {

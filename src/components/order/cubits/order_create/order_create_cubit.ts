@@ -62,6 +62,8 @@ export class OrderCreateCubit extends Cubit<OrderCreateState> {
   private _cartSum = 0;
   private _deliveryAdditionPercent = 1.0;
   private _deliveryAdditionMin = 50.0;
+  /** What the session's delivery base was asked for (method, region, city): it is no price of anything else. */
+  private _deliveryBaseFor: string | null = null;
   private _payment: PaymentProgress = 'none';
   private _paymentMethod: PaymentMethodType = 'bankCard';
   /** A payment or its confirmation is under way: a second tap does nothing. */
@@ -151,26 +153,36 @@ export class OrderCreateCubit extends Cubit<OrderCreateState> {
     if (base !== null) this.order.deliveryPrice = this.modifyOrderDeliveryPrice(base, this.order.discountValue, this.order.markupValue);
   }
 
+  /** The delivery price's question: the method and the place the price is asked for. */
+  private get _deliveryQuery(): string {
+    const order = this.order;
+    return JSON.stringify([order.deliveryType, order.region, order.city]);
+  }
+
   /**
    * The delivery price from the server. The base (without the addition) is
-   * what the session keeps; without a usable answer the stored base stands,
-   * or 0 when there is none, so the addition is never added twice.
+   * what the session keeps; without a usable answer the stored base stands
+   * when it was asked for the same method and place, else 0, so the addition
+   * is never added twice and one method never shows another's price.
    */
   private async _calcDeliveryPrice(): Promise<void> {
     const origin = this.state;
     if (!(origin instanceof OrderCreateInitialized)) return;
     const order = this.order;
+    const asked = this._deliveryQuery;
     if (order.deliveryType === DeliveryType.pickup) {
       const before = order.deliveryPrice;
       order.deliveryPrice = 0;
       if (before !== 0) this.emit(origin.copyWith());
+      this._deliveryBaseFor = asked;
       void this._repository.setSessionDeliveryPrice(0);
       return;
     }
     this.emit(origin.copyWith({ status: simpleLoading }));
     let base = 0;
     try {
-      base = (await this._repository.getSessionDeliveryPrice()) ?? 0;
+      const stored = await this._repository.getSessionDeliveryPrice();
+      if (stored !== null && this._deliveryBaseFor === asked) base = stored;
       const reply = await this._repository.getDeliveryPrice(order);
       if (reply !== null && reply.success) {
         if (reply.price !== null) base = reply.price;
@@ -188,6 +200,7 @@ export class OrderCreateCubit extends Cubit<OrderCreateState> {
       order.deliveryPrice = this.modifyOrderDeliveryPrice(base, order.discountValue, order.markupValue);
     }
     this.emit(origin.copyWith({ status: normal }));
+    this._deliveryBaseFor = asked;
     void this._repository.setSessionDeliveryPrice(base);
   }
 
@@ -269,6 +282,8 @@ export class OrderCreateCubit extends Cubit<OrderCreateState> {
       if (order.deliveryType === DeliveryType.pickup) void this._repository.removeSessionDeliveryPrice();
       else if (!this._isFreeDelivery) await this._deliveryPriceFromSessionBase();
       await this._applySessionOrderAddressFromDeliveryType();
+      // The session's base was stored for the method and place the session holds.
+      this._deliveryBaseFor = this._deliveryQuery;
       this.emit(new OrderCreateInitialized(normal, 0));
     } catch (caught) {
       report(caught, 'Ошибка при открытии оформления заказа.');
