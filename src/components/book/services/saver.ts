@@ -158,15 +158,27 @@ export class Saver {
    * that wants to wait for the sending too.
    */
   async commit(request: QueuedRequest, write?: (db: Database) => Promise<unknown>): Promise<{ run: Promise<void> }> {
-    await DB().getInstance().transaction(async (db) => {
-      await write?.(db);
-      await this.#addToQueue(request, db);
+    const { run } = await this.commitAll(async (db) => write?.(db), () => [request]);
+    return { run };
+  }
+
+  /**
+   * The commit path of a change whose requests follow from what it wrote (the pages of a spread
+   * get their local keys only in the write): `write`, then the queue rows of `requests(written)`
+   * in their order, all in one transaction; when any step fails, nothing is stored. Then the
+   * queue runs, as for `commit`.
+   */
+  async commitAll<T>(write: (db: Database) => Promise<T>, requests: (written: T) => readonly QueuedRequest[]): Promise<{ written: T; run: Promise<void> }> {
+    const written = await DB().getInstance().transaction(async (db) => {
+      const result = await write(db);
+      for (const request of requests(result)) await this.#addToQueue(request, db);
+      return result;
     });
     const run = this.run();
     run.catch((error: unknown) => {
       AppLogger.reportError({ errorDetail: error, groupId: SaverException.groupId, message: RUN_FAILED });
     });
-    return { run };
+    return { written, run };
   }
 
   /**

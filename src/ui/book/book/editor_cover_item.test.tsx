@@ -20,6 +20,7 @@ import { locator } from '../../../platform/service_locator/service_locator';
 import { RouterView } from '../../../router/router_view';
 import { StackNavigator } from '../../../router/stack_navigator';
 import { BookConstructor } from '../../../services/book_constructor';
+import { CommittingBookConstructor } from '../../../services/testing/committing_book_constructor';
 import { DB } from '../../../services/db';
 import { DesignScaling } from '../../theme/design_scale';
 import { currentSnackBarMessage } from '../../widgets/snack_bar';
@@ -30,7 +31,7 @@ const db = () => DB().getInstance();
 
 const PHOTO_COVER: BookCoverData = { id: 7, width: 3000, height: 2000, bgcolor: '#ffffff', images: [{ coordinates: box(100, 100, 1400, 1900) }], texts: [] };
 
-let saverCoverUpdate: ReturnType<typeof vi.fn>;
+let session: CommittingBookConstructor;
 
 beforeEach(async () => {
   await db().setRequestTime(CatalogueKeys.coverMaterials);
@@ -40,10 +41,7 @@ beforeEach(async () => {
   await storeStampings([aStampingType(1)], [{ id: 1, image: '/stampings/1.svg', sortOrder: 1 }], [aStampingImage(1, 1)]);
   await db().booksDao.create(aBook(1));
   await db().bookCoversDao.create(new BookCover({ id: 5, bookId: 1, data: PHOTO_COVER }));
-  const session = new BookConstructor();
-  session.setBook((await Book.findOne(1))!);
-  saverCoverUpdate = vi.fn(() => Promise.resolve());
-  session.saverCoverUpdate = saverCoverUpdate as unknown as () => Promise<void>;
+  session = new CommittingBookConstructor((await Book.findOne(1))!);
   locator.register(BookConstructor, session);
 });
 
@@ -95,7 +93,7 @@ describe('EditorCoverItem', () => {
     fireEvent.click(view.getAllByTestId('bottom-sheet-menu-row')[1]!);
     await new Promise((done) => setTimeout(done, 50));
     expect(states).toEqual([]);
-    expect(saverCoverUpdate).not.toHaveBeenCalled();
+    expect(session.coverCommits).toBe(0);
   });
 
   it('the cover type sheet is 210 (h) high, room for its header and both entries', async () => {
@@ -113,7 +111,7 @@ describe('EditorCoverItem', () => {
     const stored = (await BookCover.findByBookId(1))!;
     expect([stored.data!.id, stored.data!.color!.id, stored.data!.stamping!.id]).toEqual([10, 11, 1]);
     expect(stored.savedPhotoData).toEqual(PHOTO_COVER);
-    expect(saverCoverUpdate).toHaveBeenCalledTimes(1);
+    expect(session.coverCommits).toBe(1);
     await waitFor(async () => expect((await Book.findOne(1))!.color).toBe('#a0522d'));
     expect(cover.state).toBeInstanceOf(BookCoverSuccess);
   });
@@ -126,6 +124,6 @@ describe('EditorCoverItem', () => {
     await waitFor(() => expect(view.getByTestId('editor-cover-item').getAttribute('data-kind')).toBe('photo'));
     expect(states).toEqual([BookCoverInitial.name, BookCoverLoading.name, BookCoverSuccess.name]);
     expect((await BookCover.findByBookId(1))!.data).toEqual(PHOTO_COVER);
-    expect(saverCoverUpdate).not.toHaveBeenCalled();
+    expect(session.coverCommits).toBe(0);
   });
 });

@@ -35,7 +35,7 @@ import { CoverPhotoCanvas } from './canvas/cover_photo_canvas';
 import type { StampCarouselController } from './canvas/stamp_carousel_controller';
 import { showColorsSheet } from './colors_modal_bottom_sheet';
 import { showCoverLayoutsSheet } from './cover_layouts_sheet';
-import { changeCover, tellCoverChangeFailed } from './cover_changes';
+import { changeCover, commitCover, tellCoverChangeFailed } from './cover_changes';
 import { StampingsSheet } from './stampings_sheet';
 import { BookTextPage } from './text/book_text_page';
 import './book_page.css';
@@ -82,11 +82,9 @@ async function switchCoverKind(coverCubit: BookCoverCubit, bookId: number, toPho
     } else {
       const cover = await BookCover.findByBookId(bookId);
       if (cover !== null) {
-        if (toPhoto) await cover.changeToPhotoType();
-        else await cover.changeToMaterialType();
-        const session = locator.get(BookConstructor);
-        void session.book.takeColorFromCover().catch(reportFailure);
-        void session.saverCoverUpdate().catch(reportFailure);
+        if (toPhoto) await cover.changeToPhotoType(commitCover);
+        else await cover.changeToMaterialType(commitCover);
+        void locator.get(BookConstructor).book.takeColorFromCover().catch(reportFailure);
       }
     }
   } catch (error) {
@@ -116,7 +114,7 @@ async function openCoverLayouts(context: CoverSheetsContext, cover: BookCover): 
   }
   const currentId = cover.isPhoto ? cover.data?.id ?? null : null;
   const chosen = await showCoverLayoutsSheet(navigator, coverPhotos, locator.get(BookConstructor).book.formatId, currentId, 425 * context.h);
-  if (chosen !== null) await changeCover(coverCubit, cover.bookId, (stored) => stored.applyPhotoCover(chosen));
+  if (chosen !== null) await changeCover(coverCubit, cover.bookId, (stored, save) => stored.applyPhotoCover(chosen, save));
 }
 
 async function openStampingsSheet(context: CoverSheetsContext, bookId: number): Promise<void> {
@@ -128,8 +126,8 @@ async function openStampingsSheet(context: CoverSheetsContext, bookId: number): 
         stampings={context.stampings}
         materials={context.materials}
         carousel={context.carousel}
-        onStamping={(stamping) => void changeCover(coverCubit, bookId, (stored) => stored.applyStamping(stamping), { quiet: true })}
-        onType={(type) => void changeCover(coverCubit, bookId, (stored) => stored.applyStampingType(type), { quiet: true })}
+        onStamping={(stamping) => void changeCover(coverCubit, bookId, (stored, save) => stored.applyStamping(stamping, save), { quiet: true })}
+        onType={(type) => void changeCover(coverCubit, bookId, (stored, save) => stored.applyStampingType(type, save), { quiet: true })}
         onMore={() => {
           navigator.pop();
           void openBookStampings(navigator, bookId, false).then((changed) => (changed ? coverCubit.load() : undefined)).catch(reportFailure);

@@ -5,7 +5,7 @@ import { ChangeNotifier } from '../../../components/book/canvas/change_notifier'
 import { BookPageCubit, type PageCommit } from '../../../components/book/cubits/book_page_cubit';
 import { BookPageSuccess } from '../../../components/book/cubits/book_page_state';
 import { BookPagesListCubit } from '../../../components/book/cubits/book_pages_list_cubit';
-import type { BookPagesListController } from '../../../components/book/cubits/book_pages_list_state';
+import { BookPagesListSuccess, type BookPagesListController } from '../../../components/book/cubits/book_pages_list_state';
 import type { PageData } from '../../../components/book/document/page_data';
 import type { BookPage } from '../../../components/book/models/book_page';
 import { PagesListCubit } from '../../../components/constructor_data/cubits/pages_list_cubit';
@@ -88,6 +88,18 @@ export class BookPagesCollection extends ChangeNotifier {
     if (item === undefined) throw new RangeError(`No page item at ${index}.`);
     this.notifyListeners();
     return item;
+  }
+
+  /**
+   * Each item takes its page from `stored` (the book's pages read after a spread change); only
+   * an item whose row differs from what it shows is rebuilt, the others keep their canvas.
+   */
+  showStored(stored: readonly BookPage[]): void {
+    const byId = new Map(stored.map((page) => [page.internalId, page]));
+    for (const item of this.#items) {
+      const page = byId.get(item.internalId);
+      if (page !== undefined) item.showStored(page);
+    }
   }
 
   async closeAll(): Promise<void> {
@@ -195,10 +207,17 @@ export const BookPagesList = forwardRef<BookPagesListHandle, { collection: BookP
       },
     );
 
+    // The later pages moved by the spread: their items show the stored positions.
+    const showStoredPages = (): void => {
+      const state = listCubit.state;
+      if (state instanceof BookPagesListSuccess) collection.showStored(state.pages);
+    };
+
     const insertSpreadAfterPosition = async (position: number): Promise<boolean> => {
       const added = await listCubit.addSpreadAfter(position);
       if (added === null || added.length === 0) return false;
       for (const page of added) model.insert(page.position, BookPageCubit.initWithPage(page));
+      showStoredPages();
       controller.insertingAfter(added[0]!.position, model.length);
       return true;
     };
@@ -210,8 +229,7 @@ export const BookPagesList = forwardRef<BookPagesListHandle, { collection: BookP
         const index = collection.items.findIndex((item) => pageOf(item).internalId === page.internalId);
         if (index >= 0) model.removeAt(index);
       }
-      // The later pages moved back by two: their items show the stored positions.
-      for (const item of collection.items) void item.load();
+      showStoredPages();
       controller.removingAfter(removed[0]!.position, model.length);
       return true;
     };
