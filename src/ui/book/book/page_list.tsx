@@ -25,7 +25,7 @@ import { useDesignScale, type DesignScale } from '../../theme/design_scale';
 import { BottomSheetMenu } from '../../widgets/bottom_sheet_menu';
 import { CustomIcon } from '../../widgets/icons/custom_icons';
 import { StandardIcon } from '../../widgets/icons/standard_icons';
-import { customShowModalBottomSheet } from '../../widgets/modal_bottom_sheet';
+import { customShowModalBottomSheet, sheetRequestFor } from '../../widgets/modal_bottom_sheet';
 import { hideCurrentSnackBar, showSnackBar } from '../../widgets/snack_bar';
 import { ActionsRow, BookItemContainer } from './actions_row';
 import { PageCanvas } from './canvas/page_canvas';
@@ -334,7 +334,7 @@ export function BookPageWidget({ item, phase, onAddSpread, onRemoveSpread }: Boo
           />
         ),
         navigator,
-        210 * scale.h,
+        sheetRequestFor(210, scale.h),
         { title: s.spread(Math.floor((page.position + 2) / 2)), rightTitle: s.page(page.position + 1) },
       );
     })),
