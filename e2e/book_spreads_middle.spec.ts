@@ -95,6 +95,15 @@ test('spreads added and removed in the middle by touch: every page keeps its own
   await expect(item(page, 25)).toHaveCount(1);
   await expectItemsShowPositions(page, [8, 9, 10, 11, 12, 13]);
 
+  // From here on, notes whether any page item blanks out (a reload of its page) while spreads go.
+  await page.evaluate(() => {
+    const scope = window as unknown as { itemBlanked: boolean };
+    scope.itemBlanked = false;
+    new MutationObserver(() => {
+      if (document.querySelector('[data-testid="book-page-item-empty"]') !== null) scope.itemBlanked = true;
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+
   // Through the old page 9 (position 12): its own spread goes — the old pages 9 and 10.
   await spreadAction(page, 12, 1);
   await confirmRemoval(page, 24);
@@ -104,6 +113,8 @@ test('spreads added and removed in the middle by touch: every page keeps its own
   await spreadAction(page, 11, 1);
   await confirmRemoval(page, 22);
   await expectItemsShowPositions(page, [8, 9, 10, 11, 12]);
+  // Only the moved items took their new pages; none was reloaded behind a blank.
+  expect(await page.evaluate(() => (window as unknown as { itemBlanked: boolean }).itemBlanked)).toBe(false);
 
   // What the customer made, page by page: the old pages 1–2, the first new spread, the old pages 3–8, then 11–22.
   const expected = [P[0], P[1], 'new', 'new', ...P.slice(2, 8), ...P.slice(10)];
