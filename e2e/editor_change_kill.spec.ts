@@ -47,6 +47,9 @@ async function harnessOf(page: Page, service: ServiceHandle): Promise<void> {
   await page.waitForFunction(() => window.harnessReady === true);
 }
 
+const isMaterial = (cover: unknown) => cover !== null && typeof cover === 'object' && 'stamping' in cover;
+const pending = (queue: readonly string[], type: string) => queue.filter((row) => row.startsWith(`${type} `) && !row.endsWith(' successful')).length;
+
 /**
  * What the app left after the kill, as the next start finds it: the local rows and the queue;
  * then one run, after which the stand-in holds exactly the local book, and the local pages and
@@ -62,19 +65,17 @@ async function afterKill(page: Page, service: ServiceHandle, bookId: number): Pr
   const after = await page.evaluate((id) => window.harness.saveQueue.content(id), bookId);
   const server = serverContent(service, bookId);
   expect(server.cover).toEqual(after.cover);
-  // Every local page is at the stand-in as it is here. A creation whose answer the kill cut off
-  // is sent again and leaves the first copy behind at the stand-in: at most one per such request.
+  // Every local page is at the stand-in as it is here. A creation the kill cut off after it was
+  // sent goes again and leaves the first copy behind at the stand-in: at most one per creation
+  // that had not been answered.
   const kept = new Map(after.pages.map((entry) => [entry[0], entry]));
   for (const entry of after.pages) expect(server.pages.find(([id]) => id === entry[0])).toEqual(entry);
   const orphans = server.pages.filter(([id]) => !kept.has(id)).length;
-  expect(orphans).toBeLessThanOrEqual(queue.filter((row) => row === 'pageCreate processing').length);
+  expect(orphans).toBeLessThanOrEqual(pending(queue, 'pageCreate'));
   expect(after.cover).toEqual(local.cover);
   expect(after.pages.map(([, position, data]) => [position, data])).toEqual(local.pages.map(([, position, data]) => [position, data]));
   return { local, queue, serverBefore };
 }
-
-const isMaterial = (cover: unknown) => cover !== null && typeof cover === 'object' && 'stamping' in cover;
-const pending = (queue: readonly string[], type: string) => queue.filter((row) => row.startsWith(`${type} `) && !row.endsWith(' successful')).length;
 
 test('a cover switched to the other kind and killed at any moment: the change is stored with its request or not at all, and the stand-in ends with the local cover', async ({ service }) => {
   test.setTimeout(240_000);
