@@ -216,10 +216,7 @@ function BookEditor({ bookId, isNewBook, cubits }: { bookId: number; isNewBook: 
     reloadPages: async () => {
       if (cubits.pages.state instanceof BookPagesListSuccess) await loadPages(true);
     },
-    reloadBook: async () => {
-      await cubits.preload.reloadBook();
-      return cubits.preload.book;
-    },
+    reloadBook: () => cubits.preload.reloadBook(),
     jumpToTop: () => bodyRef.current?.scrollTo({ top: 0, behavior: 'instant' }),
   });
 
