@@ -15,7 +15,7 @@ const book = (title: string) => new Book({ id: 7, formatId: 1, printTypeId: 1, t
 function editor(reloaded: Book | null): BookSettingsEditor {
   return {
     title: 'Лето', bookId: 7, addSpread: () => {}, changeAllBackgrounds: () => {}, reloadPages: async () => {},
-    reloadBook: async () => reloaded, jumpToTop: () => {},
+    reloadBook: async () => reloaded, jumpToTop: () => {}, renamed: () => {},
   };
 }
 
