@@ -125,7 +125,8 @@ describe('the order detail state holders', () => {
   });
 
   it('the history shows the stored orders with a server id, also when the service cannot be reached', async () => {
-    await localOrder({ id: 4 });
+    // A settled order: one kept without a status would be asked of the service first.
+    await localOrder({ id: 4, status: OrderStatus.paid });
     await localOrder({ temporary: true });
     fixture.fail({ path: '/v1/order/index', drop: true });
     const history = new OrdersHistoryListCubit(userId);
