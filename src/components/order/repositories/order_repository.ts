@@ -451,6 +451,9 @@ export class Repository {
         if (left === null) added.push(order);
         else {
           order.internalId = left.internalId;
+          // One the service calls not paid stays being registered here, so the next check of unsettled orders
+          // undoes it; taken as a settled history entry, its books would stay locked in it.
+          if (left.temporary && (order.status === OrderStatus.notPaid || order.status === OrderStatus.cancel)) order.temporary = true;
           await order.edit();
         }
       } else if (stored.updateAt !== order.updateAt) {
