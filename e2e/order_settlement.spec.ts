@@ -1,8 +1,9 @@
-import { type ChildProcess, spawn } from 'node:child_process';
+import { execFile } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { type Browser, chromium, type FrameLocator, type Page } from '@playwright/test';
+import { promisify } from 'node:util';
+import { type BrowserContext, chromium, type FrameLocator, type Page } from '@playwright/test';
 import type { ServerOrder } from '../fake-service/src/routes/orders';
 import { findChromium } from '../scripts/chromium_path.mjs';
 import { signedInWithServerCartBook } from './support/cart_customer';
@@ -13,6 +14,7 @@ import { expect, test, type ServiceHandle } from './support/fixtures';
  * service says of its payment settles it, at once or at the next start.
  */
 
+const run = promisify(execFile);
 const shots = process.env.SHOTS_DIR ?? 'test-results/screens';
 mkdirSync(shots, { recursive: true });
 
@@ -35,12 +37,22 @@ async function shoot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${shots}/${name}.png` });
 }
 
+/**
+ * Leaves the page and gives its database worker a moment to let go of the database file: a page that
+ * comes while the last one's worker still holds it cannot open the file.
+ */
+async function handOver(page: Page): Promise<void> {
+  await page.goto('about:blank');
+  await page.waitForTimeout(1000);
+}
+
 /** The sample customer signed in with one book in the cart, here and at the service, and a pick-up session with a recipient; the order screen open. */
 async function openOrder(page: Page, service: ServiceHandle): Promise<{ userId: number; bookId: number }> {
   await page.goto(`${service.url}/__harness/`);
   await page.waitForFunction(() => window.harnessReady === true);
   const customer = await signedInWithServerCartBook(page, service);
   await page.evaluate(([userId, id]) => window.harness.payment.prepare(userId!, { id: id!, title: 'Лето на даче', price: 1990 }), [customer.userId, customer.bookId]);
+  await handOver(page);
   await page.goto(`${service.url}/order`);
   // The form as the stored session gives it: the recipient and the pick-up from the service.
   await expect(page.getByTestId('order-recipient')).toContainText('Смирнова', { timeout: 15_000 });
@@ -49,6 +61,7 @@ async function openOrder(page: Page, service: ServiceHandle): Promise<{ userId: 
 
 /** The device's row of the book, read on the harness page. */
 async function localBook(page: Page, service: ServiceHandle, id: number): Promise<unknown> {
+  await handOver(page);
   await page.goto(`${service.url}/__harness/`);
   await page.waitForFunction(() => window.harnessReady === true);
   return page.evaluate((bookId) => window.harness.payment.book(bookId), id);
@@ -73,49 +86,53 @@ async function openCart(page: Page, service: ServiceHandle): Promise<void> {
   await expect(top(page).getByTestId('cart-book').or(top(page).getByTestId('cart-empty'))).toBeVisible({ timeout: 20_000 });
 }
 
-/** A Chromium of its own, on a profile folder that outlives it, reached over CDP. */
-async function startChromium(profile: string): Promise<{ process: ChildProcess; browser: Browser; page: Page }> {
-  const executable = findChromium();
-  if (executable === null) throw new Error('No Chromium is installed.');
-  const child = spawn(executable, [
-    '--headless=new', '--no-sandbox', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync',
-    `--user-data-dir=${profile}`, '--remote-debugging-port=0', '--window-size=360,640', 'about:blank',
-  ], { stdio: ['ignore', 'ignore', 'pipe'] });
-  const endpoint = await new Promise<string>((resolve, reject) => {
-    let output = '';
-    child.stderr!.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      const found = /DevTools listening on (ws:\/\/\S+)/.exec(output);
-      if (found !== null) resolve(found[1]!);
-    });
-    child.once('exit', (code) => reject(new Error(`Chromium ended (${code}) before it listened: ${output}`)));
+/** A Chromium of its own on a profile folder that outlives it, with the settings of the other browser tests. */
+async function startChromium(profile: string): Promise<{ pid: number; context: BrowserContext; page: Page }> {
+  const executablePath = findChromium() ?? undefined;
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath, args: ['--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    viewport: { width: 360, height: 640 }, hasTouch: true, locale: 'ru-RU',
   });
-  const browser = await chromium.connectOverCDP(endpoint);
-  const context = browser.contexts()[0]!;
-  const page = context.pages()[0] ?? await context.newPage();
-  await page.setViewportSize({ width: 360, height: 640 });
-  return { process: child, browser, page };
+  // The browser's own process is the one started on this profile that is none of its helpers.
+  const { stdout } = await run('ps', ['-eo', 'pid=,args=']);
+  const line = stdout.split('\n').find((entry) => entry.includes(`--user-data-dir=${profile}`) && !entry.includes('--type='));
+  if (line === undefined) throw new Error('The browser process of the profile was not found.');
+  return { pid: Number(line.trim().split(/\s+/)[0]), context, page: context.pages()[0] ?? await context.newPage() };
 }
 
 /** Ends the browser as a phone does an app it kills: at once, with no chance to write anything. */
-async function kill(child: ChildProcess): Promise<void> {
-  const ended = new Promise((resolve) => child.once('exit', resolve));
-  process.kill(child.pid!, 'SIGKILL');
-  await ended;
+async function kill(pid: number): Promise<void> {
+  process.kill(pid, 'SIGKILL');
+  for (let tries = 0; tries < 100; tries += 1) {
+    try {
+      process.kill(pid, 0);
+    } catch {
+      return;
+    }
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
 }
 
 /** A device whose app is killed once and started again on the same storage. */
-async function onDevice(run: (start: () => Promise<{ page: Page; kill: () => Promise<void> }>) => Promise<void>): Promise<void> {
+async function onDevice(body: (start: () => Promise<{ page: Page; kill: () => Promise<void> }>) => Promise<void>): Promise<void> {
   const profile = mkdtempSync(join(tmpdir(), 'folivo-profile-'));
-  const started: ChildProcess[] = [];
+  const started: { pid: number; context: BrowserContext; killed: boolean }[] = [];
   try {
-    await run(async () => {
-      const chromiumProcess = await startChromium(profile);
-      started.push(chromiumProcess.process);
-      return { page: chromiumProcess.page, kill: () => kill(chromiumProcess.process) };
+    await body(async () => {
+      const browser = await startChromium(profile);
+      const entry = { ...browser, killed: false };
+      started.push(entry);
+      return {
+        page: browser.page,
+        kill: async () => {
+          entry.killed = true;
+          await kill(browser.pid);
+          await browser.context.close().catch(() => {});
+        },
+      };
     });
   } finally {
-    for (const child of started) if (child.exitCode === null && child.signalCode === null) await kill(child);
+    for (const entry of started) if (!entry.killed) await entry.context.close().catch(() => {});
     // Chromium's helper processes may still be writing into the profile for a moment after the kill.
     try {
       rmSync(profile, { recursive: true, force: true, maxRetries: 20, retryDelay: 100 });
@@ -149,6 +166,12 @@ test('killed on the card sheet: after the restart the book is back in the cart, 
 
     await second.page.goto(`${service.url}/order`);
     await expect(second.page.getByTestId('order-form')).toBeVisible({ timeout: 15_000 });
+    // A killed browser may not have written the order session's last changes: the form is filled again.
+    await second.page.getByTestId('order-delivery').click();
+    await second.page.getByTestId('delivery-pickup').click();
+    await second.page.getByTestId('order-recipient').click();
+    await second.page.getByTestId('form-save').click();
+    await expect(second.page.getByTestId('order-recipient')).not.toContainText('Добавить');
     await toCardSheet(second.page);
     await payWith(second.page, CARD);
     await expect(second.page.getByTestId('order-success-page')).toBeVisible({ timeout: 15_000 });
