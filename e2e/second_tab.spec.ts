@@ -29,8 +29,12 @@ test('a second tab says the app is open in another tab, without errors, and take
 });
 
 test('a home list whose book file cannot be opened says so and reads it again on a tap', async ({ harness, service, context }) => {
-  // Another page of the origin holds the book file, so the app cannot open it.
+  // The book file exists; then a page of the origin holds its storage files, as the worker of a
+  // page going away still does, so the app cannot open it.
   await harness.evaluate(() => window.harness.database.describe());
+  await harness.goto(`${service.url}/__harness/?holdStorageFiles`);
+  await harness.waitForFunction(() => window.harnessReady === true);
+  expect((await harness.evaluate(() => window.heldStorageFiles!)).length).toBeGreaterThan(0);
   const page = await context.newPage();
   await page.goto(service.url);
   await page.getByTestId('welcome-close').click();
