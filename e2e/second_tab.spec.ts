@@ -36,10 +36,17 @@ test('a home list whose book file cannot be opened says so and reads it again on
   await harness.waitForFunction(() => window.harnessReady === true);
   expect((await harness.evaluate(() => window.heldStorageFiles!)).length).toBeGreaterThan(0);
   const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
   await page.goto(service.url);
   await page.getByTestId('welcome-close').click();
   const top = page.locator('section.page:not([hidden])');
   await expect(top.getByTestId('home-failed')).toBeVisible({ timeout: 20_000 });
+  // The files it could not take are left as they are: the engine never tried to delete the
+  // storage area (which would wipe the book file the moment the other page let go of it).
+  expect(errors.filter((text) => text.includes('removeVfs'))).toEqual([]);
   await expect(top.getByTestId('home-failed')).toContainText('Не удалось прочитать книги, сохранённые на этом устройстве.');
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
   await page.screenshot({ path: 'test-results/screens/home-failed.png' });

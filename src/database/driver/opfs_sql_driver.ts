@@ -74,6 +74,15 @@ class WorkerConnection implements RawConnection {
     });
   }
 
+  /** The caller's text for a file held by another page; the engine's own when it has none to give. */
+  #heldElsewhereText(engineText: string): string {
+    try {
+      return this.heldElsewhereMessage?.() ?? engineText;
+    } catch {
+      return engineText;
+    }
+  }
+
   #ensureWorker(): Worker {
     if (this.#worker !== null) return this.#worker;
     const worker = takeStartedWorker() ?? newDatabaseWorker();
@@ -83,7 +92,7 @@ class WorkerConnection implements RawConnection {
       if (pending === undefined) return;
       this.#pending.delete(response.id);
       if (response.ok) pending.resolve(response.result);
-      else if (response.error.heldElsewhere === true) pending.reject(new StorageHeldElsewhereError(this.heldElsewhereMessage?.() ?? response.error.message));
+      else if (response.error.heldElsewhere === true) pending.reject(new StorageHeldElsewhereError(this.#heldElsewhereText(response.error.message)));
       else pending.reject(new SqliteError(response.error.message, response.error.resultCode));
     };
     worker.onerror = (event: ErrorEvent) => {
