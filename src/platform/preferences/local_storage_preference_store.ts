@@ -49,12 +49,16 @@ export function localStorageBackend(storage: Storage): PreferenceBackend {
  */
 export function mirroredLocalStorageBackend(storage: Storage, mirror: PreferenceMirror): PreferenceBackend {
   const local = localStorageBackend(storage);
+  // Read at once when it will be needed: the first read of a preference comes a little later in
+  // start-up, and then mostly finds the copy read already.
+  const copyRead = storage.getItem(MIRRORED_MARKER) === null ? mirror.readAll() : null;
+  copyRead?.catch(() => {});
   return {
     async loadAll() {
       const values = await local.loadAll();
       if (storage.getItem(MIRRORED_MARKER) !== null) return values;
       try {
-        const copy = await mirror.readAll();
+        const copy = await (copyRead ?? mirror.readAll());
         for (const [key, value] of copy) {
           if (values.has(key)) continue;
           values.set(key, value);
