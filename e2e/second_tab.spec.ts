@@ -1,5 +1,5 @@
 import { mkdirSync } from 'node:fs';
-import { expect, test } from './support/fixtures';
+import { expect, test, waitForAnalytics } from './support/fixtures';
 
 mkdirSync('test-results/screens', { recursive: true });
 
@@ -47,6 +47,8 @@ test('a home list whose book file cannot be opened says so and reads it again on
   // The files it could not take are left as they are: the engine never tried to delete the
   // storage area (which would wipe the book file the moment the other page let go of it).
   expect(errors.filter((text) => text.includes('removeVfs'))).toEqual([]);
+  // The failure says why: another page has the app's files.
+  await waitForAnalytics(service, (records) => records.filter((record) => JSON.stringify(record).includes('Приложение уже открыто в другой вкладке')), 1);
   await expect(top.getByTestId('home-failed')).toContainText('Не удалось прочитать книги, сохранённые на этом устройстве.');
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
   await page.screenshot({ path: 'test-results/screens/home-failed.png' });
