@@ -19,6 +19,8 @@ async function start(): Promise<void> {
   // main.db opens in the page that holds the app lock only, as in the app: a harness page that
   // opened it beside an app page would take files the app is writing to.
   await AppLock.get().acquire(() => Object.assign(window, { harnessWaitsForAppLock: true }));
+  // The app started inside this page (`harness.app.start()`) finds the lock its page holds.
+  AppLock.set({ acquire: async () => {} });
   // Requests carry the stored session tokens, as in the started app.
   TokenSources.install(new SessionTokenSource());
   Object.assign(window, { harness: harnessModules, harnessReady: true, harnessWaitsForAppLock: false });
