@@ -124,6 +124,21 @@ test.describe('phone-code sign-in', () => {
     await page.screenshot({ path: 'test-results/screens/code-too-many-attempts.png' });
   });
 
+  test('a phone whose code ran out of tries gets no new code for a while, and the screen says so', async ({ page, service }) => {
+    const asked = await fetch(`${service.url}/v1/auth/login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ phone: PHONE_DIGITS }) });
+    const { token } = (await asked.json()) as { token: string };
+    const { code } = await sms(service);
+    for (let i = 0; i < 5; i += 1) {
+      await fetch(`${service.url}/v1/auth/login`, { method: 'PUT', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ token, code: code === '0000' ? '1111' : '0000' }) });
+    }
+    await page.goto(`${service.url}/sign_in`);
+    await page.getByTestId('sign-in-phone-input').pressSequentially(PHONE_DIGITS);
+    await page.getByTestId('sign-in-get-code').click();
+    await expect(page.getByText('Слишком много попыток. Новый код можно получить через 5 мин.')).toBeVisible();
+    await expect(top(page)).toHaveAttribute('data-page', '/sign_in');
+    await shoot(page, 'code-locked');
+  });
+
   test('a profile that fails to load after a good code shows the failure and gives the field back', async ({ page, service }) => {
     await page.goto(`${service.url}/sign_in`);
     await askForCode(page);

@@ -1,6 +1,7 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { resolve } from 'node:path';
 import { startFakeService, type FakeService } from '../../fake-service/src/server';
+import { oneTimeCodes } from '../../fake-service/src/routes/one_time_codes';
 import type { FailureRule, ReceivedRequest } from '../../fake-service/src/service_context';
 
 const root = resolve(import.meta.dirname, '../..');
@@ -30,6 +31,11 @@ export class ServiceHandle {
 
   heal(): void {
     this.fake.context.failures = [];
+  }
+
+  /** Lets a test ask for more one-time codes than a customer may in an hour (until the next test). */
+  liftCodeLimits(): void {
+    oneTimeCodes(this.fake.context).limitsLifted = true;
   }
 
   /** Records that the app's analytics layer posted to the stand-in's collector. */

@@ -91,10 +91,57 @@ describe('sign-in by a one-time code', () => {
     service.context.clockOffset = 61;
     const later = await call('PUT', '/v1/auth/login', { code, token: body.token });
     expect({ status: later.status, message: later.body.message }).toEqual(spent);
+    // The phone gets no new code for five minutes, so the next four digits cannot be tried at once.
+    const locked = await call('POST', '/v1/auth/login', { phone: '79123456789' });
+    expect({ status: locked.status, message: locked.body.message }).toEqual({ status: 429, message: 'Слишком много попыток. Новый код можно получить через 4 мин.' });
+    service.context.clockOffset = 61 + 5 * 60;
     const fresh = await call('POST', '/v1/auth/login', { phone: '79123456789' });
     expect(fresh.status).toBe(200);
     const again = (await call('GET', '/__test/codes?target=79123456789')).body as { code: string };
     expect((await call('PUT', '/v1/auth/login', { code: again.code, token: fresh.body.token })).status).toBe(200);
+  });
+});
+
+describe('limits on asking for codes', () => {
+  // Each code is let expire before the next is asked for, so only the limit under test can refuse it.
+  async function ask(phone: string, deviceId: string): Promise<{ status: number; message: unknown }> {
+    const reply = await call('POST', '/v1/auth/login', { phone }, { 'x-device-id': deviceId });
+    service.context.clockOffset += 61;
+    return { status: reply.status, message: reply.body.message };
+  }
+  const phones = (count: number): string[] => Array.from({ length: count }, (_, i) => `7912${String(i).padStart(7, '0')}`);
+
+  it.each([
+    { name: 'five codes an hour for one phone', requests: Array.from({ length: 5 }, () => ({ phone: '79123456789', deviceId: 'device-1' })), next: { phone: '79123456789', deviceId: 'device-2' } },
+    { name: 'twenty codes an hour for one device', requests: phones(20).map((phone) => ({ phone, deviceId: 'device-1' })), next: { phone: '79990000000', deviceId: 'device-1' } },
+    // Every request of this suite comes from the loopback address: twenty devices still share it.
+    { name: 'twenty codes an hour for one client address', requests: phones(20).map((phone, i) => ({ phone, deviceId: `device-${i}` })), next: { phone: '79990000000', deviceId: 'device-new' } },
+  ])('allows $name, then answers 429 until the hour has passed', async ({ requests, next }) => {
+    for (const request of requests) expect((await ask(request.phone, request.deviceId)).status).toBe(200);
+    const refused = await ask(next.phone, next.deviceId);
+    expect(refused.status).toBe(429);
+    expect(refused.message).toMatch(/^Слишком много попыток\. Новый код можно получить через \d+ мин\.$/);
+    service.context.clockOffset = 60 * 60 + 61 * requests.length;
+    expect((await ask(next.phone, next.deviceId)).status).toBe(200);
+  });
+
+  it('limits the credential change codes of a signed-in customer too', async () => {
+    const { token } = await signIn('79123456789');
+    const auth = { authorization: `Bearer ${token}`, 'x-device-id': 'device-1' };
+    const statuses: number[] = [];
+    for (let i = 0; i < 6; i += 1) {
+      statuses.push((await call('POST', '/v1/profile/credential/get-code', { type: 'email', target: 'new@example.ru' }, auth)).status);
+      service.context.clockOffset += 61;
+    }
+    expect(statuses).toEqual([200, 200, 200, 200, 200, 429]);
+  });
+
+  it('lifts the limits on the test control until the next reset', async () => {
+    expect((await call('POST', '/__test/code-limits', { lifted: true })).status).toBe(204);
+    for (let i = 0; i < 8; i += 1) expect((await ask('79123456789', 'device-1')).status).toBe(200);
+    service.context.reset();
+    for (let i = 0; i < 5; i += 1) expect((await ask('79123456789', 'device-1')).status).toBe(200);
+    expect((await ask('79123456789', 'device-1')).status).toBe(429);
   });
 });
 

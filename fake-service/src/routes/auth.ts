@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { json, unauthorized } from '../http';
 import { isReply, type RouteModule, type ServiceContext } from '../service_context';
 import { accounts, bodyFields, invalid, profileJson, requireAccount, textField, type Account } from './accounts';
-import { CODE_LIFETIME_MS, codeFailureMessage, normalizeTarget, oneTimeCodes } from './one_time_codes';
+import { CODE_LIFETIME_MS, codeAsker, codeFailureMessage, codeRefusalReply, normalizeTarget, oneTimeCodes } from './one_time_codes';
 import { notifySignIn } from './sign_in_hooks';
 
 /** Seconds an access token lives. */
@@ -30,10 +30,8 @@ export const auth: RouteModule = (router, service) => {
     const digits = normalizeTarget(phone);
     if (phone === '') return invalid({ phone: 'Введите номер телефона.' });
     if (digits.length !== 11) return invalid({ phone: 'Введите номер телефона полностью.' });
-    const issued = oneTimeCodes(service).issue('sign_in', digits, nowMs());
-    if ('retryInMs' in issued) {
-      return json({ message: `Код уже отправлен. Новый код можно получить через ${Math.ceil(issued.retryInMs / 1000)} с.` }, 429);
-    }
+    const issued = oneTimeCodes(service).issue('sign_in', digits, nowMs(), null, codeAsker(ctx));
+    if (!('code' in issued)) return codeRefusalReply(issued);
     service.log(`fake-service: sign-in code ${issued.code} for +${digits}`);
     return json({ message: 'Код отправлен.', token: issued.token, lifetime: CODE_LIFETIME_MS });
   });
@@ -84,6 +82,13 @@ export const auth: RouteModule = (router, service) => {
       return pending === undefined
         ? { status: 404, body: { message: 'No live code for this target.' } }
         : json({ target: pending.target, code: pending.code, token: pending.token, expiresAt: pending.expiresAt });
+    });
+    // Lifts (or restores) the limits on how many codes may be asked for, until the next reset.
+    router.post('/__test/code-limits', (ctx) => {
+      const lifted = (ctx.body as { lifted?: unknown } | null)?.lifted;
+      if (typeof lifted !== 'boolean') return { status: 400, body: { message: 'lifted must be true or false.' } };
+      oneTimeCodes(service).limitsLifted = lifted;
+      return { status: 204 };
     });
   }
 };

@@ -1,4 +1,5 @@
 import { randomInt, randomUUID } from 'node:crypto';
+import { json, type Context, type Reply } from '../http';
 import type { ServiceContext } from '../service_context';
 
 export type CodePurpose = 'sign_in' | 'phone' | 'email';
@@ -20,6 +21,27 @@ export interface PendingCode {
 
 export const CODE_LIFETIME_MS = 60_000;
 const MAX_ATTEMPTS = 5;
+/** A target whose code ran out of tries gets no new one for this long, so a four-digit code cannot be walked. */
+export const LOCK_AFTER_EXHAUSTED_MS = 5 * 60_000;
+const HOUR_MS = 60 * 60_000;
+/** Codes an hour, per target and per asker, as an SMS gateway's budget would allow. */
+export const CODES_PER_TARGET_HOURLY = 5;
+export const CODES_PER_ASKER_HOURLY = 20;
+
+/** Who asks for a code: the device id the app sends and the client's network address. */
+export interface CodeAsker {
+  deviceId: string | null;
+  address: string | null;
+}
+
+/** A code refused: one is still live (`retryInMs` until it expires), or a limit holds until `limitedForMs` passes. */
+export type CodeRefusal = { retryInMs: number } | { limitedForMs: number };
+
+interface IssuedCode {
+  target: string;
+  asker: CodeAsker;
+  at: number;
+}
 
 export type CodeCheck =
   | { ok: true; pending: PendingCode }
@@ -28,14 +50,26 @@ export type CodeCheck =
 /** One-time codes sent by SMS or e-mail; the stand-in prints them to its log instead. */
 export class OneTimeCodes {
   private readonly pending: PendingCode[] = [];
+  private readonly issued: IssuedCode[] = [];
+  private readonly lockedUntil = new Map<string, number>();
+  /** Tests that ask for many codes lift the limits; a reset brings them back. */
+  limitsLifted = false;
 
-  /** A live code of the same purpose and target blocks a new one until it expires. */
-  issue(purpose: CodePurpose, target: string, nowMs: number, userId: number | null = null): PendingCode | { retryInMs: number } {
+  /**
+   * A live code of the same purpose and target blocks a new one until it expires; a target whose last code
+   * ran out of tries, or that (or whose asker) had its hourly share of codes, gets none until the limit passes.
+   */
+  issue(purpose: CodePurpose, target: string, nowMs: number, userId: number | null = null, asker: CodeAsker = { deviceId: null, address: null }): PendingCode | CodeRefusal {
     this.dropExpired(nowMs);
     const same = (p: PendingCode): boolean => p.purpose === purpose && p.target === target;
     const live = this.pending.find((p) => same(p) && !p.exhausted);
     if (live !== undefined) return { retryInMs: live.expiresAt - nowMs };
+    if (!this.limitsLifted) {
+      const limitedForMs = this.limitedFor(target, asker, nowMs);
+      if (limitedForMs > 0) return { limitedForMs };
+    }
     for (const spent of this.pending.filter((p) => same(p) && p.exhausted)) this.remove(spent);
+    this.issued.push({ target, asker, at: nowMs });
     const pending: PendingCode = {
       purpose, target, userId, attempts: 0, exhausted: false,
       code: String(randomInt(0, 10_000)).padStart(4, '0'),
@@ -57,6 +91,7 @@ export class OneTimeCodes {
       pending.attempts += 1;
       if (pending.attempts < MAX_ATTEMPTS) return { ok: false, reason: 'wrong' };
       pending.exhausted = true;
+      this.lockedUntil.set(pending.target, nowMs + LOCK_AFTER_EXHAUSTED_MS);
       return { ok: false, reason: 'exhausted' };
     }
     this.remove(pending);
@@ -67,6 +102,26 @@ export class OneTimeCodes {
   latest(target: string, nowMs: number): PendingCode | undefined {
     this.dropExpired(nowMs);
     return this.pending.filter((p) => p.target === target && !p.exhausted).at(-1);
+  }
+
+  /** How long the tightest limit on this target or asker still holds; 0 when none does. */
+  private limitedFor(target: string, asker: CodeAsker, nowMs: number): number {
+    const windowStart = nowMs - HOUR_MS;
+    for (let i = this.issued.length - 1; i >= 0; i -= 1) {
+      if ((this.issued[i] as IssuedCode).at <= windowStart) this.issued.splice(i, 1);
+    }
+    // Each limit holds until enough of the codes it counts leave the hour.
+    const heldFor = (counted: IssuedCode[], allowed: number): number =>
+      counted.length < allowed ? 0 : (counted[counted.length - allowed] as IssuedCode).at + HOUR_MS - nowMs;
+    const sameDevice = asker.deviceId === null ? [] : this.issued.filter((c) => c.asker.deviceId === asker.deviceId);
+    const sameAddress = asker.address === null ? [] : this.issued.filter((c) => c.asker.address === asker.address);
+    return Math.max(
+      (this.lockedUntil.get(target) ?? 0) - nowMs,
+      heldFor(this.issued.filter((c) => c.target === target), CODES_PER_TARGET_HOURLY),
+      heldFor(sameDevice, CODES_PER_ASKER_HOURLY),
+      heldFor(sameAddress, CODES_PER_ASKER_HOURLY),
+      0,
+    );
   }
 
   private remove(pending: PendingCode): void {
@@ -96,6 +151,20 @@ export function oneTimeCodes(service: ServiceContext): OneTimeCodes {
 /** Digits of a phone as typed with the mask; a lower-cased address for an e-mail. */
 export function normalizeTarget(target: string): string {
   return target.includes('@') ? target.trim().toLowerCase() : target.replace(/\D/g, '');
+}
+
+/** The 429 reply to a refused code request, in the words the app shows. */
+export function codeRefusalReply(refusal: CodeRefusal): Reply {
+  if ('retryInMs' in refusal) {
+    return json({ message: `Код уже отправлен. Новый код можно получить через ${Math.ceil(refusal.retryInMs / 1000)} с.` }, 429);
+  }
+  return json({ message: `Слишком много попыток. Новый код можно получить через ${Math.ceil(refusal.limitedForMs / 60_000)} мин.` }, 429);
+}
+
+/** The device id and network address a code request came from. */
+export function codeAsker(ctx: Context): CodeAsker {
+  const deviceId = ctx.headers['x-device-id'];
+  return { deviceId: typeof deviceId === 'string' && deviceId !== '' ? deviceId : null, address: ctx.req.socket.remoteAddress ?? null };
 }
 
 export function codeFailureMessage(reason: 'unknown' | 'wrong' | 'exhausted'): { status: number; message: string } {

@@ -1,7 +1,7 @@
 import { json } from '../http';
 import { isReply, type RouteModule } from '../service_context';
 import { accounts, bodyFields, invalid, requireAccount, textField, type StoredAddress } from './accounts';
-import { CODE_LIFETIME_MS, codeFailureMessage, normalizeTarget, oneTimeCodes } from './one_time_codes';
+import { CODE_LIFETIME_MS, codeAsker, codeFailureMessage, codeRefusalReply, normalizeTarget, oneTimeCodes } from './one_time_codes';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const NAME_MAX = 100;
@@ -88,10 +88,8 @@ export const profile: RouteModule = (router, service) => {
       if (normalized === account.email?.toLowerCase()) return invalid({ target: 'Этот e-mail уже указан в профиле.' });
       if (accounts(service).findByEmail(normalized) !== undefined) return invalid({ target: 'Этот e-mail уже используется.' });
     }
-    const issued = oneTimeCodes(service).issue(type, normalized, nowMs(), account.id);
-    if ('retryInMs' in issued) {
-      return json({ message: `Код уже отправлен. Новый код можно получить через ${Math.ceil(issued.retryInMs / 1000)} с.` }, 429);
-    }
+    const issued = oneTimeCodes(service).issue(type, normalized, nowMs(), account.id, codeAsker(ctx));
+    if (!('code' in issued)) return codeRefusalReply(issued);
     service.log(`fake-service: ${type} change code ${issued.code} for ${type === 'phone' ? `+${normalized}` : normalized}`);
     return json({ message: 'Код отправлен.', token: issued.token, lifetime: CODE_LIFETIME_MS });
   });
