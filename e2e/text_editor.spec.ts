@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { bookStore } from '../fake-service/src/routes/book_store';
 import { expect, test, type ServiceHandle } from './support/fixtures';
 import { shoot } from './support/screenshots';
+import { Touches } from './support/touches';
 
 interface TextRecord {
   text: string;
@@ -26,7 +27,7 @@ async function localTexts(page: Page, bookId: number): Promise<TextRecord[]> {
 
 /** Clicks a slider at a fraction of its width. */
 async function slide(page: Page, testId: string, fraction: number): Promise<void> {
-  // Clear of the tool bar that floats over the bottom of the tab.
+  // In the tab's view first: the tab scrolls when its controls do not fit.
   await page.getByTestId(testId).evaluate((element) => element.scrollIntoView({ block: 'center' }));
   const box = (await page.getByTestId(testId).boundingBox())!;
   await page.mouse.click(box.x + box.width * fraction, box.y + box.height / 2);
@@ -163,4 +164,96 @@ test('the entry screen keeps 500 of 600 pasted letters, drops emoji, and returns
 
   await harness.getByTestId('text-page-close').click();
   await expect.poll(() => harness.evaluate(() => window.harness.textEditor.outcome())).toBe('closed');
+});
+
+/** The slider's value as it shows it. */
+const sliderValue = async (page: Page, testId: string): Promise<number> => Number(await page.getByTestId(testId).getAttribute('aria-valuenow'));
+
+/** The value the slider moves on to after a step of the finger (past `previous` in the step's direction). */
+async function nextValue(page: Page, testId: string, previous: number | undefined, direction: 1 | -1): Promise<number> {
+  if (previous !== undefined) await expect.poll(async () => ((await sliderValue(page, testId)) - previous) * direction, testId).toBeGreaterThan(0);
+  return sliderValue(page, testId);
+}
+
+/** Whether a tap at the middle of the element reaches the element itself (nothing lies over it). */
+const reachable = (page: Page, testId: string): Promise<boolean> =>
+  page.getByTestId(testId).evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return hit !== null && element.contains(hit);
+  });
+
+async function openWithText(page: Page): Promise<number> {
+  const bookId = await page.evaluate(() => window.harness.saveQueue.createBook('Ползунки'));
+  await page.evaluate((id) => window.harness.textEditor.open(id, 0), bookId);
+  await page.getByTestId('text-tool-add').click();
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.insertText', { text: 'Лето' });
+  await page.getByTestId('text-area-check').click();
+  await expect(page.getByTestId('tab-text-style')).toBeVisible();
+  return bookId;
+}
+
+test('the sliders follow a finger and a mouse through a whole drag, each value applied, and the tool bar covers none of the tab', async ({ harness, service }) => {
+  const bookId = await openWithText(harness);
+  const touches = await Touches.of(harness);
+
+  // Every control of the style tab is there to be touched as the tab opens, none under the tool bar.
+  for (const id of ['text-style-font', 'text-align-right', 'text-size-slider', 'text-opacity-slider']) expect(await reachable(harness, id), id).toBe(true);
+
+  // A finger drags the size from near the left end to near the right end: the slider follows every step.
+  const size = (await harness.getByTestId('text-size-slider').boundingBox())!;
+  const y = size.y + size.height / 2;
+  const seen: number[] = [];
+  await touches.gesture([{ x: size.x + size.width * 0.1, y }], [{ x: size.x + size.width * 0.9, y }], 8, async () => {
+    seen.push(await nextValue(harness, 'text-size-slider', seen.at(-1), 1));
+  });
+  expect(seen).toHaveLength(8);
+  await expect(harness.getByTestId('tab-text-style')).toBeVisible();
+  await shoot(harness, 'text-editor-size-dragged');
+
+  // A mouse drags the transparency down, and the thumb follows it all the way, as the finger's did.
+  const opacity = (await harness.getByTestId('text-opacity-slider').boundingBox())!;
+  const oy = opacity.y + opacity.height / 2;
+  await harness.mouse.move(opacity.x + opacity.width * 0.95, oy);
+  await harness.mouse.down();
+  const opacities: number[] = [];
+  for (const fraction of [0.8, 0.6, 0.4]) {
+    await harness.mouse.move(opacity.x + opacity.width * fraction, oy, { steps: 2 });
+    opacities.push(await nextValue(harness, 'text-opacity-slider', opacities.at(-1), -1));
+  }
+  await harness.mouse.up();
+
+  // The transformation tab: the rotation turned by a finger, the screenshot taken with the finger still down.
+  await harness.getByTestId('text-tool-transformation').click();
+  await expect(harness.getByTestId('tab-text-transformation')).toBeVisible();
+  const rotate = (await harness.getByTestId('text-rotate-slider').boundingBox())!;
+  const ry = rotate.y + rotate.height / 2;
+  const angles: number[] = [];
+  await touches.down([{ x: rotate.x + rotate.width / 2, y: ry }]);
+  for (let step = 1; step <= 6; step += 1) {
+    await touches.move([{ x: rotate.x + rotate.width * (0.5 + step * 0.05), y: ry }]);
+    angles.push(await nextValue(harness, 'text-rotate-slider', angles.at(-1), 1));
+  }
+  await harness.screenshot({ path: 'test-results/screens/text-editor-mid-drag.png' });
+  await touches.up();
+
+  // Each frame slider, brought into the tab's view, lies clear of the tool bar.
+  for (const id of ['text-rotate-slider', 'text-width-slider', 'text-height-slider']) {
+    await harness.getByTestId(id).evaluate((element) => element.scrollIntoView({ block: 'nearest' }));
+    expect(await reachable(harness, id), id).toBe(true);
+  }
+  const width = (await harness.getByTestId('text-width-slider').boundingBox())!;
+  const wy = width.y + width.height / 2;
+  const widthBefore = await sliderValue(harness, 'text-width-slider');
+  await touches.gesture([{ x: width.x + width.width * 0.5, y: wy }], [{ x: width.x + width.width * 0.8, y: wy }], 5);
+  await nextValue(harness, 'text-width-slider', widthBefore, 1);
+
+  await harness.getByTestId('text-page-check').click();
+  await expect.poll(() => harness.evaluate(() => window.harness.textEditor.outcome())).toBe('saved');
+  const [local] = await localTexts(harness, bookId);
+  expect(local!.font.size).toBeCloseTo(seen.at(-1)!, 3);
+  expect(local!.opacity).toBeCloseTo(opacities.at(-1)!, 3);
+  expect(local!.rotate).toBeCloseTo(angles.at(-1)!, 3);
+  await expect.poll(() => serverTexts(service, bookId)[0] ?? null).toEqual(local);
 });

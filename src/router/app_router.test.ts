@@ -5,6 +5,8 @@ import { User } from '../components/auth/models/user';
 import { Notification } from '../components/notification/models/notification';
 import { NotificationType } from '../components/notification/models/notification_type';
 import { Constants } from '../constants/constants';
+import { MemorySystemNavigation } from '../platform/system_navigation/memory_system_navigation';
+import { Navigation } from '../platform/system_navigation/system_navigation';
 import { AppRouter } from './app_router';
 import { WebPageExtra } from './web_page_extra';
 
@@ -48,5 +50,39 @@ describe('AppRouter.openNotification', () => {
     const router = routerAt(customer, ['/']);
     AppRouter.openNotification(router, order('x'));
     expect(router.stack).toHaveLength(1);
+  });
+});
+
+describe('AppRouter at its first location', () => {
+  const newcomer = new AuthNotAuthorized(false, false);
+  const welcomed = new AuthNotAuthorized(false, true);
+  const opened = (state: AuthState, location: string) => {
+    Navigation.set(new MemorySystemNavigation(location));
+    return new AppRouter({ state } as unknown as AuthCubit, { reloadBooks: async () => {} }, { hide() {}, disable() {}, show() {} }, () => {}).router;
+  };
+
+  it.each<[string, AuthState, string, (string | null)[]]>([
+    ['the editor opened by its address: home below it', guest, '/book/5', ['/', '/book/:id']],
+    ['the editor of a new book after a reload', customer, '/book/5?isNewBook=true', ['/', '/book/:id']],
+    ['a page with its parents: home below them', customer, '/profile/user_data', ['/', '/profile', 'user_data']],
+    ['home itself: once', guest, '/', ['/']],
+    ['home with a query: once', guest, '/?tab=1', ['/']],
+    ['a newcomer: the welcome alone, wherever the address pointed', newcomer, '/book/5', ['/welcome']],
+    ['a welcomed customer who has not chosen: the sign-in alone', welcomed, '/cart', ['/sign_in']],
+    ['the sign-in code screen: the sign-in below it, no home', welcomed, '/sign_in/phone_confirmation_code?phone=1', ['/sign_in', 'phone_confirmation_code']],
+    ['an error screen: alone, its controls lead home', guest, '/error?message=x', ['/error']],
+    ['an unknown address: the error page alone', guest, '/nowhere', [null]],
+  ])('%s', (_name, state, location, names) => {
+    const router = opened(state, location);
+    expect(router.stack.map((p) => p.name)).toEqual(names);
+    expect(router.currentLocation).toBe(router.stack.at(-1)!.location);
+  });
+
+  it('back from the editor opened by its address lands on home', () => {
+    const router = opened(guest, '/book/5');
+    expect(router.canPop()).toBe(true);
+    expect(router.back()).toBe(true);
+    expect(router.stack.map((p) => p.name)).toEqual(['/']);
+    expect(router.currentLocation).toBe('/');
   });
 });

@@ -7,7 +7,15 @@ import { appRedirect } from './app_redirect';
 import { appRoutes } from './app_routes';
 import { openNotification } from './notification_opening';
 import { MyNavObserver, type HomeBooksReload, type PickedPhotosButton } from './my_nav_observer';
-import { StackNavigator } from './stack_navigator';
+import { StackNavigator, type PageEntry } from './stack_navigator';
+
+/**
+ * Pages that are the bottom of the stack by themselves: the welcome and sign-in screens the
+ * redirect keeps a new customer on, and the error screens, whose own controls lead home.
+ */
+function standsAlone(page: PageEntry): boolean {
+  return page.name === null || page.name === '/welcome' || page.name === '/sign_in' || page.name === '/error';
+}
 
 /**
  * The app's one router: the route table, the redirect that keeps a customer
@@ -34,7 +42,9 @@ export class AppRouter {
         failedPage: (retry) => createElement(ErrorPage, { onHome: retry }),
       });
       this.built = navigator;
-      navigator.go(Navigation.isSet() ? Navigation.get().initialLocation() : '/');
+      // The first location may be any (an address, the location before a reload): home goes
+      // under it, as if the customer had come from there, so its app bar and back lead home.
+      navigator.goAbove('/', Navigation.isSet() ? Navigation.get().initialLocation() : '/', standsAlone);
     }
     return this.built;
   }

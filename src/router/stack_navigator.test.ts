@@ -60,6 +60,19 @@ describe('StackNavigator', () => {
     expect(result.events).toEqual(events);
   });
 
+  it.each<[string, string, (string | null)[], string[]]>([
+    ['a page alone: the base pages come first, told first', '/book/5', ['/', '/book/:id'], ['push /', 'push /book/:id']],
+    ['a page with parents: the base under the parents', '/order/success?number=3', ['/', '/order', 'success'], ['push /', 'push /order', 'push success']],
+    ['the base itself: once', '/', ['/'], ['push /']],
+    ['a page that stands alone: nothing under it', '/sign_in', ['/sign_in'], ['push /sign_in']],
+  ])('goAbove: %s', (_name, location, names, events) => {
+    const { navigator, events: heard } = run([]);
+    navigator.goAbove('/', location, (bottom) => bottom.name === '/sign_in');
+    expect(navigator.stack.map((p) => p.name)).toEqual(names);
+    expect(heard).toEqual(events);
+    expect(navigator.currentLocation).toBe(location);
+  });
+
   it('gives each page its path parameters and query as arguments; parents get their own part only', () => {
     const { navigator } = run([['go', '/order_history/detail/15?force=true']]);
     const [parent, detail] = navigator.stack as [PageEntry, PageEntry];

@@ -196,7 +196,27 @@ export class StackNavigator {
    */
   go(location: string, extra?: unknown): void {
     const target = this.redirected(location);
-    const pages = this.pagesFor(target, extra);
+    this.become(this.pagesFor(target, extra), target);
+  }
+
+  /**
+   * `go`, with the pages of `base` under the location's own, so that a location opened by
+   * itself (by its address, after a reload) has a way back to `base`. Not when the location's
+   * pages begin with those of `base` already, nor when `standsAlone` says its bottom page is
+   * meant to have nothing below it.
+   */
+  goAbove(base: string, location: string, standsAlone: (bottom: PageEntry) => boolean): void {
+    const target = this.redirected(location);
+    const pages = this.pagesFor(target, undefined);
+    const bottom = pages[0] as PageEntry;
+    const below = this.pagesFor(this.redirected(base), undefined);
+    const first = below[0] as PageEntry;
+    const hasBase = standsAlone(bottom) || isSamePage(first, bottom) || (first.name !== null && first.name === bottom.name);
+    this.become(hasBase ? pages : [...below, ...pages], target);
+  }
+
+  /** The stack becomes `pages` (gone to at `target`), keeping the pages at the bottom it starts with already. */
+  private become(pages: PageEntry[], target: string): void {
     const old = this.items;
     let kept = 0;
     while (kept < old.length && kept < pages.length && isSamePage((old[kept] as StackItem).page, pages[kept] as PageEntry)) kept += 1;

@@ -46,6 +46,8 @@ function EditorStandIn({ book }: { book: Book }): ReactNode {
       return stored(book.id);
     },
     jumpToTop: () => editorCalls.push('jumpToTop'),
+    // The stand-in shows no title.
+    renamed: () => undefined,
   });
   return (
     <div data-testid="editor-stand-in" style={{ height: '100%', background: '#fff' }}>

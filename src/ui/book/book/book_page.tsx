@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { AppLogger } from '../../../components/app_logger/app_logger';
 import { AuthCubit } from '../../../components/auth/cubits/auth/auth_cubit';
 import { AuthData, AuthNotAuthorized } from '../../../components/auth/cubits/auth/auth_state';
@@ -208,6 +208,8 @@ function BookEditor({ bookId, isNewBook, cubits }: { bookId: number; isNewBook: 
   };
   const changeColors = (): Promise<void> => changeAllBackgrounds(navigator, cubits, scale.h, loadPages);
   const session = locator.get(BookConstructor);
+  // The title is the session book's, read at every build; a rename asks for a build.
+  const [, renamed] = useReducer((count: number) => count + 1, 0);
   const { openSettings, openSpreads } = useBookSettingsMenu({
     title: session.hasBook ? session.book.title : '',
     bookId,
@@ -221,6 +223,7 @@ function BookEditor({ bookId, isNewBook, cubits }: { bookId: number; isNewBook: 
       return cubits.preload.book;
     },
     jumpToTop: () => bodyRef.current?.scrollTo({ top: 0, behavior: 'instant' }),
+    renamed,
   });
 
   useEffect(() => () => {

@@ -35,6 +35,8 @@ export interface BookSettingsEditor {
   reloadBook: () => Promise<Book>;
   /** Jumps, without animation, to the top of the editor's body. */
   jumpToTop: () => void;
+  /** Called once the name screen has closed: the editor shows the title as it is stored now. */
+  renamed: () => void;
 }
 
 /** The spreads action: the toolbar's Pages and the settings entry. */
@@ -57,7 +59,8 @@ export function confirmDeleteBook(navigator: StackNavigator): void {
 export function bookSettingsItems(navigator: StackNavigator, editor: BookSettingsEditor): MenuItem[] {
   const s = S.current;
   return [
-    new MenuItem(s.changeBookName, <CustomIcon codePoint={0xe824} />, () => void navigator.push('/book_name')),
+    // The name screen closes once the new title is stored, so the editor shows it from then on.
+    new MenuItem(s.changeBookName, <CustomIcon codePoint={0xe824} />, () => void navigator.push('/book_name').then(() => editor.renamed())),
     new MenuItem(s.addSpread, <StandardIcon name="add_rounded" />, () => editor.addSpread()),
     new MenuItem(s.changeAllBackgrounds, <CustomIcon codePoint={0xe802} />, () => editor.changeAllBackgrounds()),
     new MenuItem(s.viewingSortingSpreads, <CustomIcon codePoint={0xe80d} />, () => void runSpreadsAction(navigator, editor)),

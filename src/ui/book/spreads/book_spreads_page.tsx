@@ -2,14 +2,18 @@ import {
   closestCenter,
   DndContext,
   type DragEndEvent,
+  DragOverlay,
   KeyboardSensor,
-  PointerSensor,
+  MouseSensor,
+  TouchSensor,
   useSensor,
   useSensors,
+  type UniqueIdentifier,
 } from '@dnd-kit/core';
 import { SortableContext, sortableKeyboardCoordinates, useSortable, verticalListSortingStrategy } from '@dnd-kit/sortable';
 import { CSS } from '@dnd-kit/utilities';
 import { useEffect, useReducer, useState, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
 import { BookSpreadsSortingCubit } from '../../../components/book/cubits/book_spreads_sorting_cubit';
 import {
   BookSpreadsSortingFailed,
@@ -33,17 +37,34 @@ import { hideCurrentSnackBar, showSnackBar } from '../../widgets/snack_bar';
 import '../../theme/theme.css';
 import './book_spreads_page.css';
 
-/** A press this long lifts a spread; a finger that moves further first scrolls the list. */
-const LIFT_DELAY_MS = 250;
-const LIFT_TOLERANCE_PX = 8;
+/**
+ * A press held this long (the platform's long-press time) lifts a spread; a finger that moves
+ * further than the tolerance first scrolls the list instead.
+ */
+const LIFT = { delay: 400, tolerance: 8 } as const;
 
 const pictureProgress = new CanvasProgressIndicatorOptions(20, 20, 3);
 
 function PagePicture({ bookId, page }: { bookId: number; page: BookPage }): ReactNode {
   return (
-    <div className="book-spreads__picture" data-testid="spread-page" data-position={page.position}>
+    <div className="book-spreads__picture" data-testid="spread-page" data-position={page.position} data-page-id={page.id ?? undefined}>
       {page.data === null ? null : <PageCanvas bookId={bookId} position={page.position} data={page.data} editable={false} progressIndicatorOptions={pictureProgress} />}
     </div>
+  );
+}
+
+/** The caption and the card of two page pictures of one spread. */
+function SpreadContent({ bookId, spread, index }: { bookId: number; spread: Spread<BookPage>; index: number }): ReactNode {
+  const s = useS();
+  return (
+    <>
+      <div className="book-spreads__caption">{s.spread(index + 1)}</div>
+      <div className="book-spreads__card">
+        <PagePicture bookId={bookId} page={spread.left} />
+        <div className="book-spreads__divider" />
+        <PagePicture bookId={bookId} page={spread.right} />
+      </div>
+    </>
   );
 }
 
@@ -54,19 +75,14 @@ function SpreadItem({ bookId, spread, index }: { bookId: number; spread: Spread<
   return (
     <li
       ref={setNodeRef}
-      className={`book-spreads__item${isDragging ? ' book-spreads__item--lifted' : ''}`}
+      className={`book-spreads__item${isDragging ? ' book-spreads__item--placeholder' : ''}`}
       style={{ transform: CSS.Translate.toString(transform), transition }}
       data-testid="spread-item"
       aria-label={s.spread(index + 1)}
       {...attributes}
       {...listeners}
     >
-      <div className="book-spreads__caption">{s.spread(index + 1)}</div>
-      <div className="book-spreads__card">
-        <PagePicture bookId={bookId} page={spread.left} />
-        <div className="book-spreads__divider" />
-        <PagePicture bookId={bookId} page={spread.right} />
-      </div>
+      <SpreadContent bookId={bookId} spread={spread} index={index} />
     </li>
   );
 }
@@ -104,8 +120,12 @@ export function BookSpreadsPage({ bookId }: { bookId: number }): ReactNode {
   const state = useBlocState(cubit);
   // The collection is rearranged in place: a move asks for a new build.
   const [, moved] = useReducer((count: number) => count + 1, 0);
+  // Touch has a sensor of its own: the browser scrolls the list under a finger (and cancels the
+  // finger's pointer) unless the moves of a lifted spread are held back from it, which only
+  // touch events can do.
   const sensors = useSensors(
-    useSensor(PointerSensor, { activationConstraint: { delay: LIFT_DELAY_MS, tolerance: LIFT_TOLERANCE_PX } }),
+    useSensor(TouchSensor, { activationConstraint: LIFT }),
+    useSensor(MouseSensor, { activationConstraint: LIFT }),
     useSensor(KeyboardSensor, { coordinateGetter: sortableKeyboardCoordinates }),
   );
 
@@ -131,7 +151,11 @@ export function BookSpreadsPage({ bookId }: { bookId: number }): ReactNode {
   const spreads = loaded?.spreads.toArray() ?? [];
   const ids = spreads.map((spread, index) => spread.left.internalId ?? index);
 
+  const [lifted, setLifted] = useState<UniqueIdentifier | null>(null);
+  const liftedIndex = lifted === null ? -1 : ids.indexOf(lifted as number);
+
   const onDragEnd = ({ active, over }: DragEndEvent): void => {
+    setLifted(null);
     if (loaded === null || over === null) return;
     const from = ids.indexOf(active.id as number);
     const to = ids.indexOf(over.id as number);
@@ -151,12 +175,30 @@ export function BookSpreadsPage({ bookId }: { bookId: number }): ReactNode {
         <div className="book-spreads__description">
           <DescriptionText text={s.viewingSpreadsDescription} />
         </div>
-        <DndContext sensors={sensors} collisionDetection={closestCenter} onDragEnd={onDragEnd}>
+        <DndContext
+          sensors={sensors}
+          collisionDetection={closestCenter}
+          onDragStart={({ active }) => setLifted(active.id)}
+          onDragEnd={onDragEnd}
+          onDragCancel={() => setLifted(null)}
+        >
           <SortableContext items={ids} strategy={verticalListSortingStrategy}>
             <ul className="book-spreads__list" data-testid="spreads-list">
               {spreads.map((spread, index) => <SpreadItem key={ids[index]} bookId={bookId} spread={spread} index={index} />)}
             </ul>
           </SortableContext>
+          {/* The lifted spread follows the finger outside the list: moved inside it, it would
+              stretch the list at every step of the auto-scroll, which would then never end. */}
+          {createPortal(
+            <DragOverlay>
+              {liftedIndex < 0 ? null : (
+                <div className="book-spreads__item book-spreads__item--lifted" data-testid="spread-lifted">
+                  <SpreadContent bookId={bookId} spread={spreads[liftedIndex]!} index={liftedIndex} />
+                </div>
+              )}
+            </DragOverlay>,
+            document.body,
+          )}
         </DndContext>
       </div>
     );

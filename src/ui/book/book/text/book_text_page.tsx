@@ -80,10 +80,10 @@ export function BookTextPage({ bookId, data }: { bookId: number; data: PageData 
   ];
 
   let tab: ReactNode = <TabNoTextSelected />;
-  // Each state makes the tab anew, so it starts from the state holder's values.
-  if (active?.tab === 'style') tab = <TabTextStyle key={active.counter} cubit={cubit} limits={limits} />;
+  // The tabs read the state holder's values at every state; making them anew would drop a slider's drag.
+  if (active?.tab === 'style') tab = <TabTextStyle key="style" cubit={cubit} limits={limits} />;
   if (active?.tab === 'colors') tab = <TabTextColor key="colors" cubit={cubit} colors={colors} />;
-  if (active?.tab === 'transformation') tab = <TabTextTransformation key={active.counter} cubit={cubit} limits={limits} />;
+  if (active?.tab === 'transformation') tab = <TabTextTransformation key="transformation" cubit={cubit} limits={limits} />;
 
   return (
     <div className="text-editor-page" data-testid="book-text-page">

@@ -39,20 +39,23 @@ export function TabNoTextSelected(): ReactNode {
   );
 }
 
-/** Font, alignment, size and opacity of the active text, starting from the state holder's values at each build. */
+/**
+ * Font, alignment, size and opacity of the active text. Every build reads them from the state
+ * holder, which announces each change, so the tab stays mounted (a slider keeps its drag) and
+ * still always shows the state holder's values.
+ */
 export function TabTextStyle({ cubit, limits }: { cubit: BookTextPageCubit; limits: TextPageLimits }): ReactNode {
   const s = useS();
   const navigator = useNavigator();
   const font = cubit.font;
-  const [size, setSize] = useState(font?.size ?? limits.fontSizeMin);
-  const [opacity, setOpacity] = useState(cubit.opacity);
-  const [family, setFamily] = useState<string | null>(font?.family ?? null);
-  const [align, setAlign] = useState<TextDataAlign | null>(cubit.align);
+  const size = font?.size ?? limits.fontSizeMin;
+  const opacity = cubit.opacity;
+  const family = font?.family ?? null;
+  const align = cubit.align;
 
   const chooseFont = async (): Promise<void> => {
     const chosen = await navigator.pushView<string>(<BookFontsListPage fontFamily={family} />);
     if (typeof chosen !== 'string') return;
-    setFamily(chosen);
     cubit.setFontFamily(chosen);
   };
 
@@ -69,7 +72,6 @@ export function TabTextStyle({ cubit, limits }: { cubit: BookTextPageCubit; limi
             type="button"
             className={`text-style__align${value === align ? ' text-style__align--on' : ''}`}
             onClick={() => {
-              setAlign(value);
               cubit.align = value;
             }}
             data-testid={`text-align-${value}`}
@@ -79,13 +81,9 @@ export function TabTextStyle({ cubit, limits }: { cubit: BookTextPageCubit; limi
         ))}
       </div>
       <span className="text-tab__label text-tab__label--first">{s.size}</span>
-      <AppSlider value={size} min={limits.fontSizeMin} max={limits.fontSizeMax} onChanged={(value) => {
-        setSize(value);
-        cubit.setFontSize(value);
-      }} data-testid="text-size-slider" />
+      <AppSlider value={size} min={limits.fontSizeMin} max={limits.fontSizeMax} onChanged={(value) => cubit.setFontSize(value)} data-testid="text-size-slider" />
       <span className="text-tab__label">{s.transparency}</span>
       <AppSlider value={opacity} min={0} max={1} onChanged={(value) => {
-        setOpacity(value);
         cubit.opacity = value;
       }} data-testid="text-opacity-slider" />
       <div className="text-tab__end" />
@@ -93,30 +91,25 @@ export function TabTextStyle({ cubit, limits }: { cubit: BookTextPageCubit; limi
   );
 }
 
-/** Angle and frame size of the active text. */
+/** Angle and frame size of the active text, read from the state holder at every build (as the style tab). */
 export function TabTextTransformation({ cubit, limits }: { cubit: BookTextPageCubit; limits: TextPageLimits }): ReactNode {
   const s = useS();
-  const [rotate, setRotate] = useState(cubit.rotate);
-  const [width, setWidth] = useState(cubit.width);
-  const [height, setHeight] = useState(cubit.height);
+  const { rotate, width, height } = cubit;
   const margins = ConstructorTextSettingsSource.get();
   const page = cubit.pageSize;
   return (
     <div data-testid="tab-text-transformation">
       <span className="text-tab__label text-tab__label--first">{s.rotation}</span>
       <AppSlider value={rotate} min={-180} max={180} onChanged={(value) => {
-        setRotate(value);
         cubit.rotate = value;
       }} data-testid="text-rotate-slider" />
       <div className="text-tab__scale"><span>-180°</span><span> 0°</span><span>180°</span></div>
       <span className="text-tab__label">{s.horizontalFrameSize}</span>
       <AppSlider value={width} min={limits.frameMinWidth} max={page.width - 2 * margins.constructorTextIndentX} onChanged={(value) => {
-        setWidth(value);
         cubit.width = value;
       }} data-testid="text-width-slider" />
       <span className="text-tab__label">{s.verticalFrameSize}</span>
       <AppSlider value={height} min={limits.frameMinHeight} max={page.height - 2 * margins.constructorTextIndentY} onChanged={(value) => {
-        setHeight(value);
         cubit.height = value;
       }} data-testid="text-height-slider" />
       <div className="text-tab__end" />
