@@ -4,7 +4,7 @@ import { bookPhoto, serveTestPhotos } from '../../e2e/support/test_photos';
 import type { Statement } from './bare/bare_database';
 import type { RecordedRequest } from './bare/bare_setup';
 import { median, type BenchContext, type Benchmark } from './context';
-import { alternate, barePage, barePageUrl, newFileStatements, recordRequests } from './floors';
+import { barePage, barePageUrl, newFileStatements, recordRequests } from './floors';
 
 const PAIRS = Number(process.env.BENCH_PAIRS ?? 5);
 const SIZES = [40, 100];
@@ -39,6 +39,8 @@ const columnValue = (statement: Statement, column: string) => {
 };
 /** A dumped row as a parameter list the floor's worker can bind: a blob crossed the page boundary as an object, and goes in as none. */
 const bindable = (statement: Statement): Statement => ({ ...statement, params: statement.params?.map((value) => (value !== null && typeof value === 'object' ? null : value)) });
+
+type Times = { withCatalogue: number; fresh: number };
 
 interface Recorded {
   withCatalogue: RecordedRequest[];
@@ -156,18 +158,24 @@ export const editorOpen: Benchmark = {
     const { service, reportFloor } = context;
     serveTestPhotos(service);
     const schema = await newFileStatements(context);
+    // The sizes take turns inside each pair too, so that the 100-page figure and the 40-page one meet the same machine.
+    const recorded = new Map<number, Recorded>();
+    const times = new Map(SIZES.map((pages) => [pages, { app: [] as Times[], floor: [] as Times[] }]));
+    for (let run = 0; run < PAIRS; run += 1) {
+      for (const pages of SIZES) {
+        const outcome = await appRun(context, pages, run === 0);
+        if (outcome.recorded !== null) recorded.set(pages, outcome.recorded);
+        times.get(pages)!.app.push(outcome.times);
+        times.get(pages)!.floor.push(await floorRun(context, schema, recorded.get(pages)!));
+      }
+    }
     const figures: Record<string, { app: number; floor: number }> = {};
     for (const pages of SIZES) {
-      let recorded: Recorded | null = null;
-      const result = await alternate(PAIRS, async (run) => {
-        const outcome = await appRun(context, pages, run === 0);
-        recorded ??= outcome.recorded;
-        return outcome.times;
-      }, () => floorRun(context, schema, recorded!));
+      const result = times.get(pages)!;
       const app = { withCatalogue: median(result.app.map((t) => t.withCatalogue)), fresh: median(result.app.map((t) => t.fresh)) };
       const floor = { withCatalogue: median(result.floor.map((t) => t.withCatalogue)), fresh: median(result.floor.map((t) => t.fresh)) };
       figures[`${pages}`] = { app: app.withCatalogue, floor: floor.withCatalogue };
-      const lists = recorded!.withCatalogue.filter((request) => request.url.startsWith('/v1/constructor/')).length;
+      const lists = recorded.get(pages)!.withCatalogue.filter((request) => request.url.startsWith('/v1/constructor/')).length;
       reportFloor(`editor open, ${pages}-page book, catalogue to fetch: tap → first spread`, app.withCatalogue, floor.withCatalogue, 'ms', { atMost: 2 },
         `medians of ${PAIRS} pairs; floor: book row read, ${lists} catalogue lists side by side, then photos → pages → cover one after another, font list and file, every row in one durable transaction, spread's rows and photo records read, font registered, photos fetched, decoded, drawn`);
       reportFloor(`editor open, ${pages}-page book, catalogue fresh: tap → first spread`, app.fresh, floor.fresh, 'ms', { atMost: 2 },
