@@ -96,11 +96,35 @@ test.describe('order history', () => {
     expect(service.received('/v1/order/3001').length).toBeGreaterThan(0);
   });
 
+  test('a history whose list could not be read, or was unreadable, says so over whatever it shows', async ({ page, service }) => {
+    const userId = await signedIn(page, service);
+    const unavailable = 'Сервис не доступен, проверьте подключение к интернету.';
+    service.fail({ path: '/v1/order/index', drop: true });
+    await page.goto(`${service.url}/order_history`);
+    await expect(top(page).getByTestId('orders-history-empty')).toBeVisible();
+    await expect(page.getByTestId('snack-bar')).toHaveText(unavailable);
+    await shoot(page, 'orders-history-unreachable');
+    service.heal();
+
+    await serverOrder(service, userId, 2050, 'paid', { ...recipient, deliveryType: 'pickup', totalPrice: 1990, createAt: '2026-12-20 14:05:00' });
+    await page.reload();
+    await expect(top(page).getByTestId('order-card')).toHaveCount(1);
+    await expect(page.getByTestId('snack-bar')).toHaveCount(0);
+
+    // A stored history shown under an unreadable reply is said to be perhaps not all.
+    service.fail({ path: '/v1/order/index', status: 200, body: { success: true, items: 'none' } });
+    await page.reload();
+    await expect(top(page).getByTestId('order-card')).toHaveCount(1);
+    await expect(page.getByTestId('snack-bar')).toHaveText(unavailable);
+    await shoot(page, 'orders-history-unreadable');
+  });
+
   test('a customer without orders sees the empty history; a signed-out visitor of a detail\'s location is sent to sign in', async ({ page, service }) => {
     await signedIn(page, service);
     await page.goto(`${service.url}/order_history`);
     await expect(top(page).getByTestId('orders-history-empty')).toBeVisible();
     await expect(top(page)).toContainText('Заказов нет');
+    await expect(page.getByTestId('snack-bar')).toHaveCount(0);
     await shoot(page, 'orders-history-empty');
 
     await page.context().clearCookies();

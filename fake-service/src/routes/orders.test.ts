@@ -93,6 +93,51 @@ describe('orders', () => {
     expect(raised.body).toMatchObject({ success: true, totalSum: 4000 });
   });
 
+  it('lets the order holding a coupon keep it when made anew, frees it when that order is deleted, and spends it for good once paid', async () => {
+    const anna = await signIn('79001112233');
+    const boris = await signIn('79004445566');
+    const coupon = (await call('POST', '/v1/purchase/get-promo-code', { code: 'GIFT-A1' })).body.data;
+    const used = { status: 422, body: { success: false, message: 'Этот купон уже использован.' } };
+    const book = bookOf(anna.userId);
+    const first = await call('POST', '/v1/purchase/order-create', { order: order({ promoCode: coupon }), books: [{ id: book, quantity: 1 }] }, anna.token);
+    expect(first.body).toMatchObject({ success: true, status: 'not_paid' });
+    const id = first.body.id as number;
+    // Held, not spent: its customer may still check it; nobody else may take it, nor another order of hers.
+    expect((await call('POST', '/v1/purchase/get-promo-code', { code: 'GIFT-A1' }, anna.token)).body).toMatchObject({ success: true });
+    expect(await call('POST', '/v1/purchase/get-promo-code', { code: 'GIFT-A1' }, boris.token)).toMatchObject(used);
+    expect(await call('POST', '/v1/purchase/get-promo-code', { code: 'GIFT-A1' })).toMatchObject(used);
+    expect(await call('POST', '/v1/purchase/order-create', { order: order({ promoCode: coupon }), books: [{ id: bookOf(anna.userId), quantity: 1 }] }, anna.token)).toMatchObject(used);
+    expect(await call('POST', '/v1/purchase/order-create', { order: order({ promoCode: coupon }), books: [{ id: bookOf(boris.userId), quantity: 1 }] }, boris.token)).toMatchObject(used);
+
+    // The card sheet closed unpaid: the same order made anew under its id keeps its coupon.
+    const again = await call('POST', '/v1/purchase/order-create', { order: order({ id, promoCode: coupon }), books: [{ id: book, quantity: 1 }] }, anna.token);
+    expect(again.body).toMatchObject({ success: true, id, totalSum: 1690 });
+
+    // Undone: the coupon is free again, for anyone.
+    expect((await call('POST', `/v1/purchase/order-delete/${id}`, undefined, anna.token)).body).toMatchObject({ success: true });
+    const borisBook = bookOf(boris.userId);
+    const taken = await call('POST', '/v1/purchase/order-create', { order: order({ promoCode: coupon }), books: [{ id: borisBook, quantity: 1 }] }, boris.token);
+    expect(taken.body).toMatchObject({ success: true, totalSum: 1690 });
+    expect((await call('POST', `/v1/purchase/payment/${taken.body.id as number}`, { paymentToken: 'tok_paid' }, boris.token)).body).toMatchObject({ status: 'paid' });
+    for (const who of [boris, anna]) expect(await call('POST', '/v1/purchase/get-promo-code', { code: 'GIFT-A1' }, who.token)).toMatchObject(used);
+    expect(await call('POST', '/v1/purchase/order-create', { order: order({ promoCode: coupon }), books: [{ id: book, quantity: 1 }] }, anna.token)).toMatchObject(used);
+  });
+
+  it('prices a pick-up point by its city, whatever region text comes with it, and takes its order without a region', async () => {
+    const quote = async (region: string, city: string) => (await call('POST', '/v1/purchase/calc-delivery-price', { delivery_type: 'cdek_pvz', region, city })).body;
+    expect(await quote('null', 'Москва')).toMatchObject({ success: true, price: 250 });
+    expect(await quote('', 'Москва')).toMatchObject({ success: true, price: 250 });
+    expect(await quote('null', 'Тверь')).toMatchObject({ success: true, price: 300 });
+    expect(await quote('null', 'Новосибирск')).toMatchObject({ success: true, price: 400 });
+    expect(await quote('null', '')).toMatchObject({ success: false, errors: { city: 'Укажите город.' } });
+    const { token, userId } = await signIn('79001112233');
+    const created = await call('POST', '/v1/purchase/order-create', {
+      order: order({ deliveryType: 'cdekPvz', region: null, city: 'Москва', address: 'ул. Тверская, д. 12' }), books: [{ id: bookOf(userId), quantity: 1 }],
+    }, token);
+    // 250 and 1 % of 2240, raised to the least 50.
+    expect(created.body).toMatchObject({ success: true, totalSum: 1990 + 300 });
+  });
+
   it('refuses a promo code before its dates, and a delivery to a region the method does not reach', async () => {
     expect(await call('POST', '/v1/purchase/get-promo-code', { code: 'SUMMER' })).toMatchObject({ status: 422, body: { success: false } });
     expect(await call('POST', '/v1/purchase/calc-delivery-price', { delivery_type: 'dpd', region: 'Камчатский край', city: 'Петропавловск-Камчатский' }))
@@ -183,5 +228,48 @@ describe('the payment provider\'s pages and outcomes', () => {
     await call('POST', `/v1/purchase/payment/${id}`, { paymentToken: 'any' }, token);
     expect((await call('POST', '/v1/purchase/order-create', { order: order({ id }), books: [{ id: book, quantity: 1 }] }, token)).body)
       .toMatchObject({ success: false, message: 'Заказ уже оплачен или ожидает оплаты.' });
+  });
+});
+
+describe('deleting an order, and a payment that waits too long', () => {
+  async function orderWith(outcome: string): Promise<{ token: string; id: number; book: number }> {
+    const { token, userId } = await signIn('79001112233');
+    const book = bookOf(userId);
+    const id = (await call('POST', '/v1/purchase/order-create', { order: order(), books: [{ id: book, quantity: 1 }] }, token)).body.id as number;
+    await call('POST', '/__test/purchase/payment-outcome', { outcome });
+    await call('POST', `/v1/purchase/payment/${id}`, { paymentToken: `tok_${outcome}` }, token);
+    return { token, id, book };
+  }
+
+  const status = async (token: string, id: number) => (await call('POST', `/v1/purchase/payment-status/${id}`, undefined, token)).body;
+
+  it.each([
+    ['paid', 'Оплаченный заказ нельзя удалить.'],
+    ['pending', 'Заказ ожидает оплаты, его нельзя удалить.'],
+    ['confirm', 'Заказ ожидает оплаты, его нельзя удалить.'],
+  ])('refuses to delete an order whose payment is %s, and its book stays in it', async (outcome, message) => {
+    const { token, id, book } = await orderWith(outcome);
+    expect(await call('POST', `/v1/purchase/order-delete/${id}`, undefined, token)).toMatchObject({ status: 422, body: { success: false, message } });
+    expect(bookStore(service.context).get(book)).toMatchObject({ status: 'order', orderId: id });
+  });
+
+  it.each(['pending', 'confirm'])('a %s payment lapses to not paid after the expiry; the order may then go, freeing its book', async (outcome) => {
+    const { token, id, book } = await orderWith(outcome);
+    expect(await status(token, id)).toMatchObject({ status: 'payment_pending' });
+    await call('POST', '/__test/purchase/pending-expiry', { seconds: 60 });
+    expect(await status(token, id)).toMatchObject({ status: 'payment_pending' });
+    await call('POST', '/__test/clock', { offsetSeconds: 61 });
+    expect(await status(token, id)).toEqual({ success: true, status: 'not_paid' });
+    expect((await fetch(`${service.pagesUrl}/app/purchase/confirmation/${id}`)).status).toBe(404);
+    expect(await call('POST', `/v1/purchase/order-delete/${id}`, undefined, token)).toMatchObject({ status: 200, body: { success: true } });
+    expect(bookStore(service.context).get(book)).toMatchObject({ status: 'cart', orderId: null });
+    expect(await call('POST', `/v1/purchase/order-delete/${id}`, undefined, token)).toMatchObject({ status: 404 });
+  });
+
+  it('an expiry of 0 lapses a waiting payment at its next read', async () => {
+    const { token, id } = await orderWith('pending');
+    await call('POST', '/__test/purchase/pending-expiry', { seconds: 0 });
+    expect(await status(token, id)).toMatchObject({ status: 'not_paid' });
+    expect((await call('POST', '/__test/purchase/pending-expiry', { seconds: -1 })).status).toBe(422);
   });
 });

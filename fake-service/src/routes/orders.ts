@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { json, notFound, unauthorized, validationError, type Context, type Reply } from '../http';
-import { isReply, type RouteModule, type ServiceContext } from '../service_context';
+import { isReply, type Owner, type RouteModule, type ServiceContext } from '../service_context';
 import { bodyFields, invalid } from './accounts';
 import { bookPrice } from './book_price';
 import { bookStore, type JsonObject, type ServerBook } from './book_store';
@@ -75,11 +75,21 @@ export interface ServerOrder {
   statusChecks?: number;
   /** Why the payment was refused. */
   cancellationReason?: string;
+  /** The single-use coupon the order holds: spent once the order is paid, free again once it is deleted. */
+  couponId?: number | null;
+  /** When its payment began to wait (seconds of the service's clock), while it waits. */
+  pendingSince?: number;
 }
+
+const SPENDING_STATUSES: readonly ServerOrderStatus[] = ['paid', 'in_progress', 'delivered'];
+
+/** How long a payment may wait, for the bank or for the customer's confirmation, before it lapses to not paid. */
+const PENDING_EXPIRY_SECONDS = 15 * 60;
 
 class OrderStore {
   readonly orders = new Map<number, ServerOrder>();
-  readonly usedCoupons = new Set<number>();
+  /** A test may shorten it. */
+  pendingExpirySeconds = PENDING_EXPIRY_SECONDS;
   /** Added to each copy's price when an order is created, so that a test sees a total the app did not expect. */
   priceExtra = 0;
   /** The outcome a test chose for every payment that follows, whatever the card. */
@@ -90,19 +100,44 @@ class OrderStore {
   readonly usedTokens = new Set<string>();
   private nextId = 2041;
 
+  constructor(private readonly now: () => number) {}
+
   newId(): number {
     return this.nextId++;
   }
 
   /** The user's orders, newest first. */
   ownedBy(userId: number): ServerOrder[] {
-    return [...this.orders.values()].filter((order) => order.userId === userId).sort((a, b) => b.id - a.id);
+    return [...this.orders.values()].filter((order) => order.userId === userId).sort((a, b) => b.id - a.id).map((order) => this.lapsed(order));
+  }
+
+  /** The order that holds the coupon, paid or not; none once that order is deleted or made anew without it. */
+  couponHolder(couponId: number): ServerOrder | null {
+    return [...this.orders.values()].find((order) => order.couponId === couponId) ?? null;
   }
 
   /** The order when it belongs to the user; another customer's order is answered as no order at all. */
   find(userId: number, id: number): ServerOrder | null {
-    const order = this.orders.get(id);
+    const order = this.get(id);
     return order !== undefined && order.userId === userId ? order : null;
+  }
+
+  /** The order of that id, whoever's. */
+  get(id: number): ServerOrder | undefined {
+    const order = this.orders.get(id);
+    return order === undefined ? undefined : this.lapsed(order);
+  }
+
+  /** A payment that waited too long (a bank that never answered, a confirmation never given) lapses: the order is not paid. */
+  private lapsed(order: ServerOrder): ServerOrder {
+    const since = order.pendingSince;
+    if (order.status === 'payment_pending' && since !== undefined && this.now() - since >= this.pendingExpirySeconds) {
+      order.status = 'not_paid';
+      order.awaitingConfirmation = false;
+      delete order.pendingSince;
+      order.data.updateAt = serverTime(this.now());
+    }
+    return order;
   }
 }
 
@@ -134,7 +169,7 @@ const failure = (message: string, status = 422, errors?: Record<string, string>)
  */
 export const orders: RouteModule = (router, service) => {
   const catalogue = sampleCatalogue();
-  const state = service.state(() => ({ store: new OrderStore(), promoCodes: samplePromoCodes(service.now()) }));
+  const state = service.state(() => ({ store: new OrderStore(() => service.now()), promoCodes: samplePromoCodes(service.now()) }));
   const store = (): OrderStore => state.get().store;
   const books = () => bookStore(service);
 
@@ -142,13 +177,20 @@ export const orders: RouteModule = (router, service) => {
     return state.get().promoCodes.find((promo) => promo.code.toLowerCase() === code.toLowerCase());
   }
 
-  /** Why a promo code cannot be used now, or null. */
-  function promoRefusal(promo: ServerPromoCode | undefined): string | null {
+  /**
+   * Why a promo code cannot be used now, or null. A coupon is used once an
+   * order holding it is paid; until then the order holds it for its owner
+   * (`mayHold` tells which of the owner's orders may take it: the one made anew).
+   */
+  function promoRefusal(promo: ServerPromoCode | undefined, owner: Owner, mayHold: (order: ServerOrder) => boolean = () => true): string | null {
     if (promo === undefined) return 'Промокод не найден.';
     const today = new Date(service.now() * 1000).toISOString().slice(0, 10);
     if (promo.date_end !== null && promo.date_end < today) return 'Срок действия промокода истёк.';
     if (promo.date_start !== null && promo.date_start > today) return `Промокод действует с ${promo.date_start.split('-').reverse().join('.')}.`;
-    if (promo.coupon !== null && store().usedCoupons.has(promo.coupon.id)) return 'Этот купон уже использован.';
+    const holder = promo.coupon === null ? null : store().couponHolder(promo.coupon.id);
+    if (holder !== null && (SPENDING_STATUSES.includes(holder.status) || owner.kind !== 'user' || holder.userId !== owner.userId || !mayHold(holder))) {
+      return 'Этот купон уже использован.';
+    }
     return null;
   }
 
@@ -163,6 +205,8 @@ export const orders: RouteModule = (router, service) => {
   }
 
   function setStatus(order: ServerOrder, status: ServerOrderStatus): void {
+    if (status === 'payment_pending') order.pendingSince = service.now();
+    else delete order.pendingSince;
     order.status = status;
     order.data.updateAt = serverTime(service.now());
     order.data.temporary = false;
@@ -178,10 +222,12 @@ export const orders: RouteModule = (router, service) => {
     }
     const region = text(fields.region);
     const city = text(fields.city);
-    if (type !== 'pickup' && (region === '' || city === '')) {
-      return failure('Укажите регион и город.', 422, { ...(region === '' ? { region: 'Укажите регион.' } : {}), ...(city === '' ? { city: 'Укажите город.' } : {}) });
+    // A pick-up point names its city only.
+    const needsRegion = type !== 'pickup' && type !== 'cdek_pvz';
+    if (type !== 'pickup' && ((needsRegion && region === '') || city === '')) {
+      return failure('Укажите регион и город.', 422, { ...(needsRegion && region === '' ? { region: 'Укажите регион.' } : {}), ...(city === '' ? { city: 'Укажите город.' } : {}) });
     }
-    const quote = deliveryQuote(type as DeliveryWire, region);
+    const quote = deliveryQuote(type as DeliveryWire, region, city);
     if (!quote.ok) return failure(quote.message, quote.status);
     return json({ success: true, message: '', price: quote.price, additionPercent: quote.additionPercent, additionMin: quote.additionMin });
   });
@@ -192,7 +238,7 @@ export const orders: RouteModule = (router, service) => {
     const code = text(bodyFields(ctx).code);
     if (code === '') return failure('Укажите промокод.', 422, { code: 'Укажите промокод.' });
     const promo = findPromo(code);
-    const refusal = promoRefusal(promo);
+    const refusal = promoRefusal(promo, owner);
     if (refusal !== null || promo === undefined) return failure(refusal ?? 'Промокод не найден.', promo === undefined ? 400 : 422);
     return json({ success: true, message: '', data: promoCodeJson(promo) });
   });
@@ -210,7 +256,9 @@ export const orders: RouteModule = (router, service) => {
     for (const [key, message] of Object.entries(RECIPIENT_KEYS)) if (text(data[key]) === '') errors[key] = message;
     const wire = typeof data.deliveryType === 'string' ? DELIVERY_BY_MEMBER[data.deliveryType] : undefined;
     if (wire === undefined) errors.deliveryType = 'Выберите способ доставки.';
-    else if (wire !== 'pickup') for (const [key, message] of Object.entries(ADDRESS_KEYS)) if (text(data[key]) === '') errors[key] = message;
+    else if (wire !== 'pickup') {
+      for (const [key, message] of Object.entries(ADDRESS_KEYS)) if (text(data[key]) === '' && !(key === 'region' && wire === 'cdek_pvz')) errors[key] = message;
+    }
     if (Object.keys(errors).length > 0) return invalid(errors);
 
     // A second attempt sends the server id of the order it made before: that order is made anew, unless its payment went on.
@@ -243,7 +291,8 @@ export const orders: RouteModule = (router, service) => {
     if (sentPromo !== null && sentPromo !== undefined) {
       const code = typeof sentPromo === 'object' && !Array.isArray(sentPromo) ? text((sentPromo as JsonObject).code) : '';
       const found = findPromo(code);
-      const refusal = promoRefusal(found);
+      // The order made anew keeps the coupon it holds; another order of the customer may not take it.
+      const refusal = promoRefusal(found, { kind: 'user', userId }, (holder) => holder.id === previous?.id);
       if (refusal !== null || found === undefined) return failure(refusal ?? 'Промокод не найден.', 422, { promoCode: refusal ?? '' });
       if (cartSum < found.minSum) return failure(`Промокод действует для заказов от ${found.minSum} ₽.`, 422, { promoCode: 'Сумма заказа меньше нужной.' });
       promo = found;
@@ -252,7 +301,7 @@ export const orders: RouteModule = (router, service) => {
     const { discount, markup } = promoValue(promo, cartSum);
     let deliveryPrice = 0;
     if (wire !== 'pickup') {
-      const quote = deliveryQuote(wire!, text(data.region));
+      const quote = deliveryQuote(wire!, text(data.region), text(data.city));
       if (!quote.ok) return failure(quote.message, quote.status);
       const freeByFormat = chosen.some(({ book }) => catalogue.formats.some((format) => format.id === book.formatId && format.freeDelivery === true));
       const free = promo !== null ? promo.free_delivery : freeByFormat;
@@ -269,6 +318,7 @@ export const orders: RouteModule = (router, service) => {
       status,
       books: priced,
       awaitingConfirmation: false,
+      couponId: promo?.coupon?.id ?? null,
       data: {
         ...Object.fromEntries(['internalId', 'email', 'phone', 'firstName', 'secondName', 'lastName', 'postCode', 'country', 'comment']
           .map((key) => [key, data[key] ?? null])),
@@ -288,7 +338,6 @@ export const orders: RouteModule = (router, service) => {
       },
     };
     store().orders.set(id, stored);
-    if (promo?.coupon != null) store().usedCoupons.add(promo.coupon.id);
     for (const { book, quantity } of chosen) Object.assign(book, { status: 'order', orderId: id, quantity });
     return json({ success: true, message: 'Заказ создан.', id, status, totalSum: total });
   });
@@ -298,7 +347,9 @@ export const orders: RouteModule = (router, service) => {
     if (isReply(userId)) return userId;
     const order = store().find(userId, orderId(ctx));
     if (order === null) return failure(ORDER_NOT_FOUND, 404);
-    if (order.status !== 'not_paid' && order.status !== 'payment_pending' && order.status !== 'cancel') return failure('Оплаченный заказ нельзя удалить.');
+    // A payment that may still go through keeps the order: only one that did not, or never began, may go.
+    if (order.status === 'payment_pending') return failure('Заказ ожидает оплаты, его нельзя удалить.');
+    if (order.status !== 'not_paid' && order.status !== 'cancel') return failure('Оплаченный заказ нельзя удалить.');
     store().orders.delete(order.id);
     for (const item of order.books) {
       const book = books().get(item.id);
@@ -411,14 +462,14 @@ export const orders: RouteModule = (router, service) => {
   });
 
   router.get('/app/purchase/confirmation/:id', (ctx) => {
-    const order = store().orders.get(orderId(ctx));
+    const order = store().get(orderId(ctx));
     if (order === undefined || !order.awaitingConfirmation) return page(confirmationDonePage('Платёж не ожидает подтверждения.'), 404);
     return page(confirmationPage(order.id, orderTotal(order)));
   });
 
   /** The customer's answer on the bank's page: the code confirms, or the payment is cancelled. */
   router.post('/app/purchase/confirmation/:id', (ctx) => {
-    const order = store().orders.get(orderId(ctx));
+    const order = store().get(orderId(ctx));
     if (order === undefined || !order.awaitingConfirmation) return page(confirmationDonePage('Платёж не ожидает подтверждения.'), 404);
     const fields = bodyFields(ctx);
     if (fields.decision === 'cancel') {
@@ -481,6 +532,8 @@ function addOrderTestEndpoints(router: Parameters<RouteModule>[0], service: Serv
     if (typeof status !== 'string' || !STATUSES.includes(status as ServerOrderStatus)) return validationError('Unknown status.');
     order.status = status as ServerOrderStatus;
     order.awaitingConfirmation = false;
+    if (order.status === 'payment_pending') order.pendingSince = service.now();
+    else delete order.pendingSince;
     order.data.updateAt = serverTime(service.now());
     return json(order);
   });
@@ -500,7 +553,14 @@ function addOrderTestEndpoints(router: Parameters<RouteModule>[0], service: Serv
     store().orders.set(id, order);
     return json(order);
   });
-  router.get('/__test/orders', () => json([...store().orders.values()]));
+  router.get('/__test/orders', () => json([...store().orders.keys()].map((id) => store().get(id))));
+  /** How long a waiting payment lasts before it lapses to not paid; 0 lapses every waiting one at its next read. */
+  router.post('/__test/purchase/pending-expiry', (ctx) => {
+    const seconds = bodyFields(ctx).seconds;
+    if (typeof seconds !== 'number' || !(seconds >= 0)) return validationError('seconds must be a number of at least 0.');
+    store().pendingExpirySeconds = seconds;
+    return { status: 204 };
+  });
   router.post('/__test/purchase/payment-outcome', (ctx) => {
     const outcome = bodyFields(ctx).outcome;
     if (outcome !== null && !PAYMENT_OUTCOMES.includes(outcome as PaymentOutcome)) return validationError('Unknown outcome.');

@@ -25,20 +25,25 @@ const TARIFFS: Record<DeliveryWire, DeliveryTariff> = {
   pickup: { base: 0, additionPercent: null, additionMin: null, excluded: [] },
 };
 
+// Regions, and the cities a pick-up point names (a point has a city, no region).
 const NEAR = ['москва', 'московская область'];
-const MIDDLE = ['санкт-петербург', 'ленинградская область', 'тверская область', 'тульская область'];
+const MIDDLE = ['санкт-петербург', 'ленинградская область', 'тверская область', 'тульская область', 'тверь', 'тула'];
 
 export type DeliveryQuote =
   | { ok: true; price: number; additionPercent: number | null; additionMin: number | null }
   | { ok: false; status: 400; message: string };
 
-/** The base price of a method for a region: Moscow as it stands, the north-west a fifth more, elsewhere 60 % more. */
-export function deliveryQuote(type: DeliveryWire, region: string): DeliveryQuote {
+/**
+ * The base price of a method for a region: Moscow as it stands, the north-west a fifth more, elsewhere 60 % more.
+ * A pick-up point is priced by its city: the app sends no region for it (the text "null").
+ */
+export function deliveryQuote(type: DeliveryWire, region: string, city = ''): DeliveryQuote {
   const tariff = TARIFFS[type];
-  if (tariff.excluded.some((name) => name.toLowerCase() === region.trim().toLowerCase())) {
+  const place = (type === 'cdek_pvz' ? city : region).trim().toLowerCase();
+  if (tariff.excluded.some((name) => name.toLowerCase() === place)) {
     return { ok: false, status: 400, message: 'В этот регион выбранный способ доставки не работает.' };
   }
-  const key = region.trim().toLowerCase();
+  const key = place;
   const factor = type === 'pickup' || NEAR.includes(key) ? 1 : MIDDLE.includes(key) ? 1.2 : 1.6;
   return { ok: true, price: Math.round((tariff.base * factor) / 10) * 10, additionPercent: tariff.additionPercent, additionMin: tariff.additionMin };
 }

@@ -51,4 +51,33 @@ describe('BrowserPaymentSdk', () => {
     await expect(sdk().confirm({ confirmationUrl: 'https://bank.example/3ds', paymentMethodType: 'bankCard', clientApplicationKey: 'key' })).rejects.toThrow(/not on a host/);
     await expect(sdk().confirm({ confirmationUrl: 'no address', paymentMethodType: 'bankCard', clientApplicationKey: 'key' })).rejects.toThrow(/not an address/);
   });
+
+  it.each([
+    ['exactly at the bound', 16_384, 'success'],
+    ['one beyond the bound', 16_385, 'ignored'],
+    ['of megabytes', 8 * 1024 * 1024, 'ignored'],
+  ])('a token %s is passed on only up to 16,384 characters, a longer one refused as a malformed message', async (_, length, outcome) => {
+    const result = sdk(5_000).tokenize(input);
+    const message = { source: 'folivo-payment', kind: 'tokenized', token: 't'.repeat(length), paymentMethodType: 'bankCard' };
+    window.dispatchEvent(new MessageEvent('message', { data: message, origin: PAGES, source: frame()!.contentWindow }));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    if (outcome === 'success') {
+      expect(await result).toMatchObject({ kind: 'success', token: message.token });
+      return;
+    }
+    expect(frame()).not.toBeNull();
+    document.querySelector<HTMLButtonElement>('[data-testid="payment-frame-close"]')!.click();
+    expect(await result).toEqual({ kind: 'cancelled' });
+  });
+
+  it('a confirmation on the app\'s own origin is refused even where the app\'s origin counts as the service\'s, and never framed', async () => {
+    const everywhere = new BrowserPaymentSdk({ pagesOrigin: () => PAGES, isTrustedUrl: () => true, closeLabel: () => 'Отмена', loadTimeoutMs: 50 });
+    const own = `${window.location.origin}/app/purchase/confirmation?payment=1`;
+    await expect(everywhere.confirm({ confirmationUrl: own, paymentMethodType: 'bankCard', clientApplicationKey: 'key' })).rejects.toThrow(/not on a host/);
+    expect(frame()).toBeNull();
+    // A page of the pages origin is still shown.
+    const shown = everywhere.confirm({ confirmationUrl: `${PAGES}/app/purchase/confirmation?payment=1`, paymentMethodType: 'bankCard', clientApplicationKey: 'key' });
+    expect(new URL(frame()!.src).origin).toBe(PAGES);
+    await shown;
+  });
 });

@@ -16,6 +16,8 @@ export const PAYMENT_MESSAGE_SOURCE = 'folivo-payment';
 
 const METHODS: readonly PaymentMethodType[] = ['bankCard', 'googlePay', 'sberbank', 'yooMoney', 'sbp'];
 const SANDBOX = 'allow-scripts allow-same-origin allow-forms';
+/** Far beyond any real payment token; a longer one is a malformed message, not passed on. */
+export const MAX_PAYMENT_TOKEN_LENGTH = 16_384;
 
 interface FrameMessage {
   readonly kind: string;
@@ -109,7 +111,7 @@ export class BrowserPaymentSdk implements PaymentSdk {
     this.busy = true;
     try {
       const how = await openFrame(`${origin}/app/purchase/card-sheet?${query.toString()}`, origin, this.options.closeLabel(), this.timeoutMs, (message) => {
-        if (message.kind === 'tokenized' && typeof message.token === 'string' && message.token !== ''
+        if (message.kind === 'tokenized' && typeof message.token === 'string' && message.token !== '' && message.token.length <= MAX_PAYMENT_TOKEN_LENGTH
           && METHODS.includes(message.paymentMethodType as PaymentMethodType)) {
           result = { kind: 'success', token: message.token, paymentMethodType: message.paymentMethodType as PaymentMethodType };
           return true;
@@ -138,7 +140,9 @@ export class BrowserPaymentSdk implements PaymentSdk {
     } catch {
       throw new Error('The confirmation address is not an address.');
     }
-    if (!this.options.isTrustedUrl(url.href)) throw new Error('The confirmation page is not on a host the app shows.');
+    // Where every host of the service is the app's own origin, the frame's sandbox would let a page
+    // there read the app's storage; the service's pages never live there.
+    if (url.origin === window.location.origin || !this.options.isTrustedUrl(url.href)) throw new Error('The confirmation page is not on a host the app shows.');
     await openFrame(url.href, url.origin, this.options.closeLabel(), this.timeoutMs, (message) => message.kind === 'finished');
   }
 }

@@ -84,10 +84,10 @@ export function OrderAddressesPage({ formAddressModel: given }: { formAddressMod
             testId: 'delete-address-yes',
             onPressed: () => {
               if (address.id === null) return;
-              const wasSelected = address.id === selected;
-              void cubit.removeAddress(address.id).then(() => {
-                if (wasSelected) Object.assign(formAddressModel, { region: null, city: null, address: null });
-              });
+              // Cleared before the deletion is awaited: the customer may back out at once, and the
+              // order screen then reads this model while the row is still being deleted.
+              if (address.id === selected) Object.assign(formAddressModel, { region: null, city: null, address: null });
+              void cubit.removeAddress(address.id);
             },
           },
         ]}

@@ -92,4 +92,25 @@ describe('OrderAddressesPage', () => {
     expect(model.toJson()).toEqual({ region: 'Москва', city: 'Москва', address: 'ул. Лесная, 5' });
     expect(navigator.stack).toHaveLength(1);
   });
+
+  it('deleting the chosen address and backing out at once hands the order no address, the row deleted all the same', async () => {
+    await new StoredAddress({ userId: 7, type: AddressType.main, region: 'Москва', city: 'Москва', address: 'ул. Лесная, 5' }).create();
+    await new StoredAddress({ userId: 7, region: 'Тверская область', city: 'Тверь', address: 'ул. Мира, 1' }).create();
+    const model = new Address({ region: 'Тверская область', city: 'Тверь', address: 'ул. Мира, 1' });
+    const { view, navigator, result } = open(<OrderAddressesPage formAddressModel={model} />);
+    await waitFor(() => expect(view.getAllByTestId('address-row')).toHaveLength(2));
+    fireEvent.click(view.getAllByTestId('address-row')[1]!.querySelector('[data-testid="address-menu"]')!);
+    fireEvent.click(view.getByRole('menuitem', { name: 'Удалить' }));
+    await waitFor(() => expect(view.getByTestId('delete-address-yes')).toBeTruthy());
+    // What the order screen reads once the page is gone, as it is the moment the back is pressed.
+    let handed: unknown = 'not yet';
+    void result.then(() => { handed = model.toJson(); });
+    act(() => {
+      fireEvent.click(view.getByTestId('delete-address-yes'));
+      navigator.pop();
+    });
+    await result;
+    expect(handed).toEqual({ region: null, city: null, address: null });
+    await waitFor(async () => expect(await StoredAddress.countByUser(7)).toBe(1));
+  });
 });

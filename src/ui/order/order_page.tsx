@@ -20,7 +20,7 @@ import { NumExtension } from '../../extensions/num_extension';
 import { useS } from '../../generated/localization_scope';
 import { useBlocListener, useBlocState } from '../../platform/bloc/bloc_hooks';
 import { useBloc, useMaybeBloc } from '../../platform/bloc/bloc_provider';
-import { useNavigator } from '../../router/router_view';
+import { useBackGuard, useNavigator } from '../../router/router_view';
 import { ProfileDialog } from '../profile/profile_dialog';
 import { GoldenStretchableButton } from '../widgets/buttons';
 import { DefaultAppBar } from '../widgets/default_app_bar';
@@ -97,6 +97,13 @@ export function OrderPage(): ReactNode {
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [cubit]);
+
+  // The system back closes the pick-up point map first, as the map's own close does, and keeps the screen.
+  useBackGuard(() => {
+    if (viewIndex !== 1) return true;
+    setViewIndex(0);
+    return false;
+  });
 
   useBlocListener(cubit, (next: OrderCreateState) => {
     setPaying(cubit.isPaying);

@@ -4,13 +4,23 @@ import { AuthData } from '../../components/auth/cubits/auth/auth_state';
 import {
   OrdersHistoryListCubit, OrdersHistoryListLoading, OrdersHistoryListSuccess,
 } from '../../components/order/cubits/history/orders_history_list_cubit';
-import { useBlocState } from '../../platform/bloc/bloc_hooks';
+import { useS } from '../../generated/localization_scope';
+import { useBlocListener, useBlocState } from '../../platform/bloc/bloc_hooks';
 import { useBloc } from '../../platform/bloc/bloc_provider';
+import { hideCurrentSnackBar, showSnackBar } from '../widgets/snack_bar';
 import { OrdersHistoryEmpty, OrdersHistoryFilled, OrdersHistoryShimmer } from './history/orders_history_bodies';
 
 function SignedInHistory({ userId }: { userId: number }): ReactNode {
   const [cubit] = useState(() => new OrdersHistoryListCubit(userId));
   const state = useBlocState(cubit);
+  const s = useS();
+  // Whatever the list shows, it may not be all: an empty one is no answer that the customer has no orders.
+  useBlocListener(cubit, (next) => {
+    if (next instanceof OrdersHistoryListSuccess && next.syncFailed) {
+      hideCurrentSnackBar();
+      showSnackBar(s.apiConnectionError);
+    }
+  });
   useEffect(() => {
     void cubit.loadOrders();
     return () => void cubit.close();

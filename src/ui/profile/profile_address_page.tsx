@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { Fragment, useEffect, useRef, useState, type ReactNode } from 'react';
 import { AuthCubit } from '../../components/auth/cubits/auth/auth_cubit';
 import { AddressUpdateCubit } from '../../components/auth/cubits/profile/address_update_cubit';
 import {
@@ -35,7 +35,19 @@ export function ProfileAddressPage({ type }: { type: AddressType }): ReactNode {
   const s = useS();
   const navigator = useNavigator();
   const authCubit = useBloc(AuthCubit);
-  const [model] = useState(() => startingForm(type, authCubit));
+  const session = useBlocState(authCubit);
+  const [model, setModel] = useState(() => startingForm(type, authCubit));
+  // The profile may come after the screen opened (an address sent from an order, then the profile
+  // loaded again): until the customer types here, the fields follow the profile's address.
+  const [shownVersion, setShownVersion] = useState(0);
+  const typed = useRef(false);
+  useEffect(() => {
+    if (typed.current) return;
+    const next = startingForm(type, authCubit);
+    if (JSON.stringify(next.toJson()) === JSON.stringify(model.toJson())) return;
+    setModel(next);
+    setShownVersion((version) => version + 1);
+  }, [session, type, authCubit, model]);
   const form = useFormState();
   const [cubit] = useState(() => new AddressUpdateCubit(authCubit));
   const state = useBlocState(cubit);
@@ -76,12 +88,16 @@ export function ProfileAddressPage({ type }: { type: AddressType }): ReactNode {
   return (
     <div className="profile-page profile-form-page" data-testid="profile-address-page">
       <FormAppBar title={type === AddressType.main ? s.mainAddress : s.additionalAddress} onSave={save} />
-      <AppForm state={form} className="profile-form-page__body">
-        {field('region', s.region, true)}
-        {field('city', s.city, true)}
-        {field('address', s.streetHouse, false)}
-        {field('contactPerson', s.contactPerson, false)}
-      </AppForm>
+      <div className="profile-form-page__fields" onInput={() => { typed.current = true; }}>
+        <AppForm state={form} className="profile-form-page__body">
+          <Fragment key={shownVersion}>
+            {field('region', s.region, true)}
+            {field('city', s.city, true)}
+            {field('address', s.streetHouse, false)}
+            {field('contactPerson', s.contactPerson, false)}
+          </Fragment>
+        </AppForm>
+      </div>
       {state instanceof AddressUpdateLoading ? <ModalLoader /> : null}
     </div>
   );

@@ -3,6 +3,7 @@ import { act, fireEvent, render, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { AuthCubit } from '../../components/auth/cubits/auth/auth_cubit';
 import { AuthData, AuthNotAuthorized, type AuthState } from '../../components/auth/cubits/auth/auth_state';
+import { Address as StoredAddress } from '../../components/auth/models/address';
 import { AddressType } from '../../components/auth/models/address_type';
 import { CredentialType } from '../../components/auth/models/credential_type';
 import { GetCodeResponse } from '../../components/auth/models/responses/get_code_response';
@@ -183,6 +184,19 @@ describe('the address screen', () => {
     for (const name of ['region', 'city', 'address']) expect(view.getByTestId(`address-${name}`).textContent).toContain('Не может быть пустым.');
     expect(view.getByTestId('address-contactPerson').textContent).not.toContain('Не может быть пустым.');
     expect(send).not.toHaveBeenCalled();
+  });
+
+  it('opened before the profile holds its address, it shows the address once the profile comes, until the customer types', async () => {
+    const { view, auth } = renderAt('/profile/address?type=main');
+    const values = () => ['region', 'city', 'address'].map((name) => (view.getByTestId(`address-${name}-input`) as HTMLInputElement).value);
+    expect(values()).toEqual(['', '', '']);
+    const main = (address: string) => new StoredAddress({ userId: 101, type: AddressType.main, region: 'Тверская область', city: 'Тверь', address });
+    act(() => auth.set(new AuthData(customer({ addresses: [main('ул. Советская, 4')] }))));
+    await waitFor(() => expect(values()).toEqual(['Тверская область', 'Тверь', 'ул. Советская, 4']));
+    fireEvent.input(view.getByTestId('address-address-input'), { target: { value: 'ул. Советская, 5' } });
+    act(() => auth.set(new AuthData(customer({ addresses: [main('ул. Мира, 1')] }))));
+    await act(async () => {});
+    expect(values()).toEqual(['Тверская область', 'Тверь', 'ул. Советская, 5']);
   });
 });
 

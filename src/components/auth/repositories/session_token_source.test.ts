@@ -61,18 +61,37 @@ describe('a refused access token during a run', () => {
     expect(refreshes).toBe(1);
   });
 
-  it('a refresh the server refuses ends the session for this run; the tokens stay and the first failure stands', async () => {
+  it('a refresh the server refuses ends the session and removes the refused tokens with it; the first failure stands', async () => {
     const cubit = new AuthCubit();
-    const { stale, refreshToken } = await staleSession(cubit);
+    await staleSession(cubit);
     fixture.fail({ path: '/v1/auth/refresh-token', status: 401, body: { message: 'Сеанс завершён.' } });
     const reply = await new AuthRepository().nameUpdateResponse('Анна', undefined, undefined);
     expect(reply).toMatchObject({ success: false, message: 'Request failed with status code 401' });
     await expect.poll(() => cubit.state).toBeInstanceOf(AuthNotAuthorized);
-    expect(await stored()).toEqual([stale, refreshToken]);
-    // The refused refresh token is not sent again in this run.
-    await new AuthRepository().nameUpdateResponse('Анна', undefined, undefined);
+    expect(await stored()).toEqual([null, null]);
+    // Nothing is left to send: the next request goes as a signed-out one's would.
+    await expect(new AuthRepository().nameUpdateResponse('Анна', undefined, undefined)).rejects.toThrow(/No access token/);
     expect(sent('/v1/auth/refresh-token')).toHaveLength(1);
-    expect(sent('/v1/profile/name')).toHaveLength(2);
+    expect(sent('/v1/profile/name')).toHaveLength(1);
+  });
+
+  it('a refused pair that could not be removed is still not sent again in this run', async () => {
+    const cubit = new AuthCubit();
+    const { stale, refreshToken } = await staleSession(cubit);
+    fixture.fail({ path: '/v1/auth/refresh-token', status: 401, body: {} });
+    const store = Credentials.get();
+    const remove = store.delete.bind(store);
+    store.delete = async () => { throw new Error('The store is locked.'); };
+    try {
+      await new AuthRepository().nameUpdateResponse('Анна', undefined, undefined);
+      await new AuthRepository().nameUpdateResponse('Анна', undefined, undefined);
+    } finally {
+      store.delete = remove;
+    }
+    expect(await stored()).toEqual([stale, refreshToken]);
+    expect(sent('/v1/auth/refresh-token')).toHaveLength(1);
+    expect(reports()).toContain('auth.auth.AuthCubit');
+    await expect.poll(() => cubit.state).toBeInstanceOf(AuthNotAuthorized);
   });
 
   it('a refresh that fails for the network keeps both tokens, the session and the first failure', async () => {
@@ -107,6 +126,38 @@ describe('a refused access token during a run', () => {
     fixture.fail({ path: '/v1/auth/refresh-token', status: 401, body: {} });
     expect(await new AuthCubit().refreshToken()).toBe(false);
     expect(sent()).toEqual(['PUT /v1/auth/refresh-token']);
+  });
+
+  it.each([
+    { name: 'refuses it', rule: { status: 401, body: { message: 'Сеанс завершён.' } }, kept: false },
+    { name: 'answers success without tokens', rule: { status: 200, body: { success: true } }, kept: true },
+    { name: 'cannot be reached', rule: { drop: true }, kept: true },
+  ])('at start-up, an expired token whose refresh the server $name: the tokens kept only for a later try', async ({ rule, kept }) => {
+    const { token, refreshToken } = await fixture.tokensFor(PHONE);
+    const [header, payload] = token.split('.');
+    const claims = JSON.parse(atob(payload!.replace(/-/g, '+').replace(/_/g, '/'))) as Record<string, unknown>;
+    const expired = `${header}.${btoa(JSON.stringify({ ...claims, exp: 1 })).replace(/=+$/, '')}.c2lnbmF0dXJl`;
+    await Credentials.get().write('jwt_token', expired);
+    await Credentials.get().write('refresh_token', refreshToken);
+    fixture.fail({ path: '/v1/auth/refresh-token', ...rule });
+    const cubit = new AuthCubit();
+    TokenSources.install(cubit.tokenSource);
+    expect(await cubit.initialize()).toBeInstanceOf(AuthNotAuthorized);
+    expect(sent('/v1/auth/refresh-token').length).toBeGreaterThan(0);
+    expect(await stored()).toEqual(kept ? [expired, refreshToken] : [null, null]);
+  });
+
+  it('a pair stored while the refusal was on its way (a new sign-in) is kept', async () => {
+    const { refreshToken } = await staleSession();
+    const fresh = await fixture.tokensFor('+7 (912) 000-11-22');
+    fixture.fail({ path: '/v1/auth/refresh-token', status: 401, body: {}, delayMs: 300 });
+    const refusing = new AuthCubit().refreshToken();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    await Credentials.get().write('jwt_token', fresh.token);
+    await Credentials.get().write('refresh_token', fresh.refreshToken);
+    expect(await refusing).toBe(false);
+    expect(fresh.refreshToken).not.toBe(refreshToken);
+    expect(await stored()).toEqual([fresh.token, fresh.refreshToken]);
   });
 
   it('at start-up, a token the server refuses with a good refresh token stored signs the customer in', async () => {

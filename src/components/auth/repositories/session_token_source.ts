@@ -9,10 +9,15 @@ const HIGHEST_REFUSAL = 499;
 /**
  * The session's tokens as the HTTP helper sees them: the stored access token,
  * and a refresh that stores the new pair. A refresh token the server refused
- * is not sent again in this run; both tokens stay stored for the next start.
+ * is not sent again in this run; when the server refused it by its answer
+ * (4xx), the pair it belongs to is removed from the credential store with the
+ * session it ended. A refresh that could not reach the server, or whose reply
+ * held no tokens, keeps both.
  */
 // Shared by every source of the run: the refusal is the server's word on that token, whoever asked.
 let refusedRefreshToken: string | null = null;
+/** Whether that refusal was an answer of refusal (4xx), whose tokens go; a reply without tokens stores nothing and removes nothing. */
+let refusedByStatus = false;
 
 export class SessionTokenSource implements TokenSource {
 
@@ -33,9 +38,11 @@ export class SessionTokenSource implements TokenSource {
    */
   async refresh(): Promise<RefreshOutcome> {
     let outcome: RefreshOutcome = 'failed';
+    let refreshToken: string | null = null;
     try {
-      const refreshToken = await this.repository.getRefreshToken();
+      refreshToken = await this.repository.getRefreshToken();
       if (refreshToken !== null && refreshToken === refusedRefreshToken) {
+        if (refusedByStatus) await this.forgetRefused(refreshToken);
         this.onRefused();
         return 'refused';
       }
@@ -44,6 +51,7 @@ export class SessionTokenSource implements TokenSource {
       // Should the successful reply hold no tokens, the server has answered all the same.
       if (refusal || response.success) {
         refusedRefreshToken = refreshToken;
+        refusedByStatus = refusal;
         outcome = 'refused';
       }
       const { token, refreshToken: nextRefreshToken } = response;
@@ -55,8 +63,26 @@ export class SessionTokenSource implements TokenSource {
       return 'refreshed';
     } catch (error) {
       AppLogger.reportError({ errorDetail: error, groupId: GROUP, message: 'Не удалось сохранить refreshToken.' });
-      if (outcome === 'refused') this.onRefused();
+      if (outcome === 'refused') {
+        if (refusedByStatus) await this.forgetRefused(refreshToken);
+        this.onRefused();
+      }
       return outcome;
+    }
+  }
+
+  /**
+   * Removes the refused pair, unless a new one took its place meanwhile (a
+   * sign-in while the refusal was on its way). A store that fails is reported;
+   * the refusal stands all the same.
+   */
+  private async forgetRefused(refused: string | null): Promise<void> {
+    try {
+      if (refused === null || (await this.repository.getRefreshToken()) !== refused) return;
+      await this.repository.removeToken();
+      await this.repository.removeRefreshToken();
+    } catch (error) {
+      AppLogger.reportError({ errorDetail: error, groupId: GROUP, message: 'Не удалось удалить отклонённые токены.' });
     }
   }
 }

@@ -6,7 +6,7 @@ import { BookStatus } from '../../book/models/book_status';
 import { setUpFakeService } from '../../http/testing/fake_service_fixture';
 import { OrderDetailBooksCubit, type OrderDetailBooksSuccess } from '../cubits/detail/order_detail_books_cubit';
 import { OrderDetailCubit, OrderDetailFailed, type OrderDetailSuccess } from '../cubits/detail/order_detail_cubit';
-import { OrdersHistoryListCubit, type OrdersHistoryListSuccess } from '../cubits/history/orders_history_list_cubit';
+import { OrdersHistoryListCubit, OrdersHistoryListSuccess } from '../cubits/history/orders_history_list_cubit';
 import { DeliveryType } from '../models/delivery_type';
 import { Order, type NewOrderFields } from '../models/order';
 import { OrderStatus } from '../models/order_status';
@@ -80,20 +80,40 @@ describe('syncingOrdersList', () => {
     expect(await Order.findOneByRealId(11)).toMatchObject({ internalId: interrupted.internalId, comment: 'С сервера', status: OrderStatus.paid });
     expect((await repository.getOrderHistoryList(userId)).map((order) => order.id)).toEqual([12, 11]);
   });
+
+  it('an order left being registered that the service calls not paid takes its copy and stays being registered, to be settled by the next check', async () => {
+    await localOrder({ id: 13, temporary: true });
+    await serverOrder(13, { updateAt: '2026-05-02 10:00:00', totalPrice: 1000 }, 'not_paid');
+    await repository.syncingOrdersList(userId);
+    expect(await stored()).toEqual([[13, '2026-05-02 10:00:00', 1, 1000]]);
+    expect((await Order.findAllUnsettledByUser(userId)).map((order) => order.id)).toEqual([13]);
+  });
 });
 
 describe('getOrder', () => {
   it('gives the stored order without asking, asks with force and stores the answer under the local key, and keeps the copy when asking fails', async () => {
     const local = await localOrder({ id: 5, comment: 'Старое' });
     await serverOrder(5, { comment: 'Новое' }, 'delivered');
-    expect((await repository.getOrder(5, false))?.comment).toBe('Старое');
+    expect((await repository.getOrder(5, false, userId))?.comment).toBe('Старое');
     expect(fixture.received('/v1/order/5')).toHaveLength(0);
     fixture.fail({ path: '/v1/order/5', drop: true, times: 1 });
-    expect((await repository.getOrder(5, true))?.comment).toBe('Старое');
-    const fresh = await repository.getOrder(5, true);
+    expect((await repository.getOrder(5, true, userId))?.comment).toBe('Старое');
+    const fresh = await repository.getOrder(5, true, userId);
     expect(fresh).toMatchObject({ comment: 'Новое', status: OrderStatus.delivered, internalId: local.internalId });
     expect((await Order.findOneByRealId(5))?.comment).toBe('Новое');
-    expect(await repository.getOrder(6, false)).toBeNull();
+    expect(await repository.getOrder(6, false, userId)).toBeNull();
+  });
+
+  it('never stores a copy the service gives of another customer\'s order, whether one is stored or not', async () => {
+    await serverOrder(5, { comment: 'Чужой' });
+    const reply = await (await fetch(`${fixture.service.url}/v1/order/5`, { headers: { authorization: `Bearer ${await Credentials.get().read('jwt_token')}` } })).json() as { data: Record<string, unknown> };
+    const foreign = { success: true, message: '', data: { ...reply.data, userId: userId + 1 } };
+    fixture.fail({ path: '/v1/order/5', status: 200, body: foreign, times: 2 });
+    expect(await repository.getOrder(5, false, userId)).toBeNull();
+    expect(await stored()).toEqual([]);
+    const local = await localOrder({ id: 5, comment: 'Моё' });
+    expect(await repository.getOrder(5, true, userId)).toBeNull();
+    expect(await Order.findOneByRealId(5)).toMatchObject({ internalId: local.internalId, userId, comment: 'Моё' });
   });
 });
 
@@ -125,11 +145,26 @@ describe('the order detail state holders', () => {
   });
 
   it('the history shows the stored orders with a server id, also when the service cannot be reached', async () => {
-    await localOrder({ id: 4 });
+    // A settled order: one kept without a status would be asked of the service first.
+    await localOrder({ id: 4, status: OrderStatus.paid });
     await localOrder({ temporary: true });
     fixture.fail({ path: '/v1/order/index', drop: true });
     const history = new OrdersHistoryListCubit(userId);
     await history.loadOrders();
     expect((history.state as OrdersHistoryListSuccess).orders.map((order) => order.id)).toEqual([4]);
+  });
+
+  it.each<[string, Parameters<typeof fixture.fail>[0] | null, boolean]>([
+    ['a list read and merged', null, false],
+    ['no answer', { path: '/v1/order/index', drop: true }, true],
+    ['a server error', { path: '/v1/order/index', status: 500 }, true],
+    ['a reply that is not a list of orders', { path: '/v1/order/index', status: 200, body: { success: true, items: [{ id: 'x' }] } }, true],
+    ['a reply of "success" false', { path: '/v1/order/index', status: 200, body: { success: false, items: [] } }, true],
+  ])('the history says whether the service\'s list was read: %s', async (_, failure, syncFailed) => {
+    if (failure !== null) fixture.fail(failure);
+    const history = new OrdersHistoryListCubit(userId);
+    await history.loadOrders();
+    expect(history.state).toBeInstanceOf(OrdersHistoryListSuccess);
+    expect((history.state as OrdersHistoryListSuccess).syncFailed).toBe(syncFailed);
   });
 });

@@ -55,13 +55,29 @@ beforeEach(async () => {
 describe('the order requests against the service', () => {
   it('prices delivery by method and region, with the addition, and sends nothing without an address or a method', async () => {
     expect(await repository.getDeliveryPrice(anOrder({ deliveryType: DeliveryType.mail }))).toMatchObject({ success: true, price: 300, additionPercent: 3, additionMin: 100 });
-    expect(await repository.getDeliveryPrice(anOrder({ deliveryType: DeliveryType.cdekPvz, region: 'Тверская область' }))).toMatchObject({ success: true, price: 300 });
+    // A pick-up point has a city and no region: the service prices it by the city.
+    expect(await repository.getDeliveryPrice(anOrder({ deliveryType: DeliveryType.cdekPvz, region: null, city: 'Тверь' }))).toMatchObject({ success: true, price: 300 });
     expect(fixture.received('/v1/purchase/calc-delivery-price').map((request) => request.body)).toEqual([
-      { delivery_type: 'mail', region: 'Москва', city: 'Москва' }, { delivery_type: 'cdek_pvz', region: 'Тверская область', city: 'Москва' },
+      { delivery_type: 'mail', region: 'Москва', city: 'Москва' }, { delivery_type: 'cdek_pvz', region: 'null', city: 'Тверь' },
     ]);
     expect(await repository.getDeliveryPrice(anOrder({ region: ' ', city: null, address: '' }))).toBeNull();
     expect(await repository.getDeliveryPrice(anOrder({ deliveryType: null }))).toBeNull();
     expect(fixture.received('/v1/purchase/calc-delivery-price')).toHaveLength(2);
+  });
+
+  it.each([
+    ['below zero', -5000],
+    ['a million', 1_000_000],
+    ['beyond any real price', 1e308],
+    ['not a number', '450'],
+  ])('a delivery price %s reads as none, as an unreadable reply', async (_, price) => {
+    fixture.fail({ path: '/v1/purchase/calc-delivery-price', status: 200, body: { success: true, price, additionPercent: 1, additionMin: 50 } });
+    expect(await repository.getDeliveryPrice(anOrder({ deliveryType: DeliveryType.mail }))).toMatchObject({ success: false, price: null });
+  });
+
+  it.each([0, 999_999.99])('a delivery price of %s is taken', async (price) => {
+    fixture.fail({ path: '/v1/purchase/calc-delivery-price', status: 200, body: { success: true, price } });
+    expect(await repository.getDeliveryPrice(anOrder({ deliveryType: DeliveryType.mail }))).toMatchObject({ success: true, price });
   });
 
   it.each([
@@ -191,7 +207,7 @@ describe('readable failures of the payment requests', () => {
     fixture.fail({ path: '/v1/purchase/order-create', status: 200, body: { success: true, id: 5, status: 'not_paid' } });
     expect(await repository.orderCreateResponse([aBook(1)], anOrder())).toMatchObject({ success: false, message: S.current.orderCreatingError });
     fixture.fail({ path: '/v1/purchase/order-delete/5', status: 200, body: { success: false, message: 'Уже удалён.' }, times: 1 });
-    expect(await repository.orderDeleteResponse(5)).toMatchObject({ message: 'Уже удалён.' });
+    expect(await repository.orderDeleteResponse(5)).toMatchObject({ message: 'Уже удалён.', success: false });
   });
 
   it('a promo code reply whose code cannot be read is a failure without a message, reported as a data error', async () => {

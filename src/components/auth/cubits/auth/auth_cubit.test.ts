@@ -105,6 +105,34 @@ describe('the start-up session', () => {
   });
 });
 
+describe('reloading the profile', () => {
+  it('an older reply that arrives after a newer one never replaces it; a newer load that fails leaves the older reply shown', async () => {
+    const { token, refreshToken } = await fixture.tokensFor(PHONE);
+    await storeTokens(token, refreshToken);
+    const cubit = new AuthCubit();
+    await cubit.initialize();
+    const before = (await (await fetch(`${fixture.service.url}/v1/auth/profile`, { headers: { authorization: `Bearer ${token}` } })).json()) as Record<string, unknown>;
+    const withAddress = { ...before, addresses: [{ isMain: true, region: 'Тверская область', city: 'Тверь', address: 'ул. Советская, 4' }] };
+    // The first load is answered with the profile as it was, and late; the second at once with the address.
+    fixture.fail({ path: '/v1/auth/profile', status: 200, body: before, delayMs: 300, times: 1 });
+    fixture.fail({ path: '/v1/auth/profile', status: 200, body: withAddress, times: 1 });
+    const older = cubit.getUserProfile();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    await cubit.getUserProfile();
+    expect(cubit.user?.mainAddress?.city).toBe('Тверь');
+    await older;
+    expect(cubit.user?.mainAddress?.city).toBe('Тверь');
+
+    fixture.fail({ path: '/v1/auth/profile', status: 200, body: withAddress, delayMs: 300, times: 1 });
+    fixture.fail({ path: '/v1/auth/profile', drop: true, times: 1 });
+    const slow = cubit.getUserProfile();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    await cubit.getUserProfile();
+    await slow;
+    expect(cubit.user?.mainAddress?.city).toBe('Тверь');
+  });
+});
+
 describe('signing out and skipping', () => {
   async function signedIn(): Promise<{ cubit: AuthCubit; states: AuthState[] }> {
     const { token, refreshToken } = await fixture.tokensFor(PHONE);

@@ -13,6 +13,9 @@ const GROUP = 'auth.auth.AuthCubit';
 /** The app-wide session: the start-up check, sign-in, the profile, skipping and signing out. */
 export class AuthCubit extends Cubit<AuthState> {
   private previous: AuthState;
+  /** Profile loads started, and the latest one whose reply was shown: an older reply arriving later is older news. */
+  private profileLoads = 0;
+  private shownProfileLoad = 0;
   /** The tokens as the HTTP helper reads and renews them; start-up installs it. */
   readonly tokenSource: SessionTokenSource;
 
@@ -35,7 +38,8 @@ export class AuthCubit extends Cubit<AuthState> {
   /**
    * With a stored token: refresh it first when it has expired, then load the
    * profile. Without a loaded profile the customer is not signed in for this
-   * run; the stored tokens stay for the next start.
+   * run; the stored tokens stay for the next start, unless the server refused
+   * the refresh (the token source removes them then).
    */
   async authCheck(): Promise<void> {
     const token = await this.repository.getToken();
@@ -57,8 +61,7 @@ export class AuthCubit extends Cubit<AuthState> {
 
   /**
    * The server would not renew the session during the run: the customer is
-   * not signed in for the rest of it, as after a failed refresh at start-up;
-   * the stored tokens stay for the next start.
+   * not signed in any more; the token source has removed the refused tokens.
    */
   private async endRefusedSession(): Promise<void> {
     if (!(this.state instanceof AuthData)) return;
@@ -67,14 +70,23 @@ export class AuthCubit extends Cubit<AuthState> {
     if (this.state instanceof AuthData) this.emit(new AuthNotAuthorized(authSkipped, welcomeIsShown));
   }
 
-  /** Loads the profile and emits it; on any failure the state stays as it was. */
+  /**
+   * Loads the profile and emits it; on any failure the state stays as it was.
+   * Loads may overlap (an order's recipient and address each change the
+   * profile and load it again): a reply that arrives after the reply of a
+   * load started later is dropped, so an older profile never replaces a newer one.
+   */
   async getUserProfile(syncAddresses = false): Promise<void> {
+    this.profileLoads += 1;
+    const load = this.profileLoads;
     try {
       const token = await this.repository.getToken();
       if (token === null) throw new Error('No access token is stored.');
       const response = await this.repository.userProfileRepository(token);
       const user = response?.data?.user;
       if (user === undefined) throw new Error(response === null ? 'The profile request failed.' : 'The profile reply holds no user.');
+      if (load < this.shownProfileLoad) return;
+      this.shownProfileLoad = load;
       if (syncAddresses) this.syncAddresses(user);
       this.emit(new AuthData(user));
     } catch (error) {

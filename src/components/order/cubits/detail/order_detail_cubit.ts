@@ -30,7 +30,7 @@ export class OrderDetailCubit extends Cubit<OrderDetailState> {
     this.emit(new OrderDetailLoading());
     let order: Order | null = null;
     try {
-      order = await this.repository.getOrder(this.id, force);
+      order = await this.repository.getOrder(this.id, force, this.userId);
     } catch (error) {
       AppLogger.reportError({ errorDetail: error, groupId: 'order.detail.OrderDetailCubit', message: 'Ошибка при получении заказа.' });
     }

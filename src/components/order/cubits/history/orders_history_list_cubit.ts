@@ -8,13 +8,17 @@ const GROUP = 'order.history.OrdersHistoryListCubit';
 export abstract class OrdersHistoryListState {}
 export class OrdersHistoryListInitial extends OrdersHistoryListState {}
 export class OrdersHistoryListLoading extends OrdersHistoryListState {}
+/** The stored orders; `syncFailed` when the service's list could not be read, so they may not be all the customer has. */
 export class OrdersHistoryListSuccess extends OrdersHistoryListState {
-  constructor(readonly orders: readonly Order[]) {
+  constructor(readonly orders: readonly Order[], readonly syncFailed = false) {
     super();
   }
 }
 
-/** The customer's order history: the service's list merged into the stored one, then the stored orders. */
+/**
+ * The customer's order history: the orders whose payment is not settled here
+ * checked, the service's list merged into the stored one, then the stored orders.
+ */
 export class OrdersHistoryListCubit extends Cubit<OrdersHistoryListState> {
   private readonly repository = new Repository();
 
@@ -25,8 +29,11 @@ export class OrdersHistoryListCubit extends Cubit<OrdersHistoryListState> {
   async loadOrders(): Promise<void> {
     if (this.state instanceof OrdersHistoryListLoading) return;
     this.emit(new OrdersHistoryListLoading());
+    let synced = false;
+    // Before the service's list replaces the rows of orders whose payment is not settled here.
+    await this.repository.checkStoredOrders(this.userId);
     try {
-      await this.repository.syncingOrdersList(this.userId);
+      synced = await this.repository.syncingOrdersList(this.userId);
     } catch (error) {
       // Whatever the merge met, the stored orders are shown.
       AppLogger.reportError({ errorDetail: error, groupId: GROUP, message: 'Ошибка при синхронизации истории заказов.' });
@@ -37,7 +44,7 @@ export class OrdersHistoryListCubit extends Cubit<OrdersHistoryListState> {
     } catch (error) {
       AppLogger.reportError({ errorDetail: error, groupId: GROUP, message: 'Ошибка при чтении истории заказов.' });
     }
-    this.emit(new OrdersHistoryListSuccess(orders));
+    this.emit(new OrdersHistoryListSuccess(orders, !synced));
   }
 
   /** The stored orders that have a server id and are not being registered. */

@@ -162,7 +162,7 @@ describe('pricing', () => {
     expect(await Preferences.get().getString(OrderSessionKeys.deliveryPrice)).toBe('300.0');
   });
 
-  it('asks the delivery price for a new address once, keeps the server\'s base, and falls back to the stored base without an answer', async () => {
+  it('asks the delivery price for a new address once, keeps the server\'s base, and without an answer falls back to the base of the same method and place only', async () => {
     await cartBook({ savedPrice: 1000 });
     await session({ type: DeliveryType.mail, base: 300, addition: [1, 50] });
     const { cubit, seen } = await opened();
@@ -174,10 +174,45 @@ describe('pricing', () => {
     expect(fixture.received('/v1/purchase/calc-delivery-price')).toHaveLength(1);
     expect(await Preferences.get().getString(OrderSessionKeys.deliveryPrice)).toBe('360.0');
     fixture.fail({ path: '/v1/purchase/calc-delivery-price', status: 500 });
+    await cubit.applyAddress(new Address({ region: 'Тверская область', city: 'Тверь', address: 'ул. Советская, 3' }));
+    expect(prices(cubit)).toMatchObject({ delivery: 460, total: 1460 });
+    // Moscow was never answered: Tver's price is none of its own.
     await cubit.applyAddress(new Address({ region: 'Москва', city: 'Москва', address: 'ул. Лесная, 5' }));
     await cubit.applyAddress(new Address({ region: 'Москва', city: 'Москва', address: 'ул. Лесная, 7' }));
-    expect(prices(cubit)).toMatchObject({ delivery: 460, total: 1460 });
+    expect(prices(cubit)).toMatchObject({ delivery: 0, total: 1000 });
     expect(cubit.state).toMatchObject({ status: OrderCreateInitializedStatus.normal });
+  });
+
+  it('another method without an answer never shows the previous method\'s price, across a restart too', async () => {
+    await cartBook({ savedPrice: 1000 });
+    await session({ type: DeliveryType.cdekPvz, base: 250, addition: [1, 50] });
+    await new Repository().setSessionCdekPvz(new CdekPvz('Москва', 'ул. Тверская, 12'));
+    const { cubit } = await opened();
+    expect(prices(cubit)).toMatchObject({ delivery: 300, total: 1300 });
+    // No address for mail: nothing is asked, and the pick-up point's price is not mail's.
+    await cubit.applyDeliveryType(DeliveryType.mail);
+    expect(fixture.received('/v1/purchase/calc-delivery-price')).toHaveLength(0);
+    expect(prices(cubit)).toMatchObject({ delivery: 0, total: 1000 });
+    expect((await opened()).cubit.order.deliveryPrice).toBe(0);
+
+    // The service unreachable: the courier with an address gets no price of the pick-up point either.
+    await cubit.applyDeliveryType(DeliveryType.cdekPvz);
+    expect(prices(cubit)).toMatchObject({ delivery: 300, total: 1300 });
+    await new Repository().setSessionAddress(new Address({ region: 'Москва', city: 'Москва', address: 'ул. Лесная, 5' }));
+    fixture.fail({ path: '/v1/purchase/calc-delivery-price', drop: true });
+    await cubit.applyDeliveryType(DeliveryType.cdek);
+    expect(prices(cubit)).toMatchObject({ delivery: 0, total: 1000 });
+    expect(await Preferences.get().getString(OrderSessionKeys.deliveryPrice)).toBe('0.0');
+  });
+
+  it.each([-5000, 1e308])('a delivery price of %s from the service is no price', async (price) => {
+    await cartBook({ savedPrice: 1000 });
+    await session({ type: DeliveryType.mail, addition: [1, 50] });
+    const { cubit } = await opened();
+    fixture.fail({ path: '/v1/purchase/calc-delivery-price', status: 200, body: { success: true, price, additionPercent: 1, additionMin: 50 } });
+    await cubit.applyAddress(new Address({ region: 'Москва', city: 'Москва', address: 'ул. Лесная, 5' }));
+    expect(prices(cubit)).toMatchObject({ delivery: 0, total: 1000 });
+    expect(await new Repository().getSessionDeliveryPrice()).toBe(0);
   });
 
   it('another customer\'s session starts an empty form and keeps nothing of it; the same customer gets it back with the address of the method', async () => {
@@ -288,7 +323,7 @@ describe('payment', () => {
     expect(fixture.received('/v1/purchase/payment-status/')).toHaveLength(2);
   });
 
-  it('pending for ever: the customer is told it is processed, the order stays in the history, the books in the cart, the session kept', async () => {
+  it('pending for ever: the customer is told it is processed, the order stays in the history with its books, the session kept', async () => {
     const { cubit, book } = await readyToPay();
     await stand('/__test/purchase/payment-outcome', { outcome: 'pending' });
     await cubit.payment();
@@ -296,7 +331,7 @@ describe('payment', () => {
     expect(cubit.state).toEqual(new OrderCreatePaymentPending(S.current.paymentProcessing, id));
     expect(fixture.received('/v1/purchase/payment-status/')).toHaveLength(3);
     expect((await new Repository().getOrderHistoryList(userId)).map((order) => [order.id, order.status])).toEqual([[id, OrderStatus.paymentPending]]);
-    expect(await local(book)).toEqual({ status: BookStatus.inCart, orderId: id });
+    expect(await local(book)).toEqual({ status: BookStatus.inOrder, orderId: id });
     expect(await new Repository().getSessionUserId()).toBe(userId);
     await cubit.afterFail();
     await cubit.leave();
@@ -330,6 +365,77 @@ describe('payment', () => {
     bankAnswers('confirm');
     await cubit.paymentRedirectConfirmation();
     expect(cubit.state).toBeInstanceOf(OrderCreateCompleted);
+  });
+
+  it('a second confirmation call while one runs is ignored: the bank\'s page stays, the order is not failed', async () => {
+    const { cubit, seen } = await readyToPay();
+    await stand('/__test/purchase/payment-outcome', { outcome: 'confirm' });
+    payments().onConfirm = () => {
+      throw new Error('The page could not be shown.');
+    };
+    await cubit.payment();
+    expect(cubit.state).toMatchObject({ status: OrderCreateInitializedStatus.confirmation });
+    bankAnswers('confirm');
+    const first = cubit.paymentRedirectConfirmation();
+    await cubit.paymentRedirectConfirmation();
+    await first;
+    expect(seen).not.toContain('OrderCreateFailed');
+    expect(cubit.state).toBeInstanceOf(OrderCreateCompleted);
+    expect(payments().confirmations).toHaveLength(2);
+  });
+
+  it.each([
+    ['cancelled on the bank\'s page: the service\'s cancel undoes it', 'cancel' as const, 'undone'],
+    ['the confirmation declined in the dialog: kept as awaiting payment until the payment lapses', null, 'kept'],
+  ])('leaving after %s', async (_, decision, end) => {
+    const { cubit, book } = await readyToPay();
+    await stand('/__test/purchase/payment-outcome', { outcome: 'confirm' });
+    if (decision === null) {
+      payments().onConfirm = () => {
+        throw new Error('The page could not be shown.');
+      };
+    } else bankAnswers(decision);
+    await cubit.payment();
+    const id = cubit.order.id!;
+    await cubit.leave();
+    if (end === 'undone') {
+      expect(await standOrder(id)).toBeUndefined();
+      expect(await local(book)).toEqual({ status: BookStatus.inCart, orderId: null });
+      expect(await Order.findOneByRealId(id)).toBeNull();
+      return;
+    }
+    expect(fixture.received('/v1/purchase/order-delete/')).toEqual([]);
+    expect(await local(book)).toEqual({ status: BookStatus.inOrder, orderId: id });
+    expect((await new Repository().getOrderHistoryList(userId)).map((order) => [order.id, order.status])).toEqual([[id, OrderStatus.paymentPending]]);
+    await stand('/__test/purchase/pending-expiry', { seconds: 0 });
+    expect(await new Repository().checkStoredOrders(userId)).toBe(true);
+    expect(await local(book)).toEqual({ status: BookStatus.inCart, orderId: null });
+    expect(await standOrder(id)).toBeUndefined();
+  });
+
+  it('a payment reply without a status after the token was sent is not a refusal: the status is asked, and a paid order completes', async () => {
+    const { cubit } = await readyToPay();
+    await stand('/__test/purchase/payment-outcome', { outcome: 'paid' });
+    fixture.fail({ path: '/v1/purchase/payment/*', status: 200, body: { success: true }, times: 1 });
+    fixture.fail({ path: '/v1/purchase/payment-status/*', status: 200, body: { success: true, status: 'paid' }, times: 1 });
+    await cubit.payment();
+    expect(fixture.received('/v1/purchase/payment-status/')).toHaveLength(1);
+    expect(cubit.state).toBeInstanceOf(OrderCreateCompleted);
+  });
+
+  it('leaving after a payment whose outcome the service says is paid completes the order, never undoes it', async () => {
+    const { cubit, book } = await readyToPay();
+    await stand('/__test/purchase/payment-outcome', { outcome: 'confirm' });
+    payments().onConfirm = () => {
+      throw new Error('The page could not be shown.');
+    };
+    await cubit.payment();
+    const id = cubit.order.id!;
+    await stand(`/__test/orders/${id}/status`, { status: 'paid' });
+    await cubit.leave();
+    expect(fixture.received('/v1/purchase/order-delete/')).toEqual([]);
+    expect(await local(book)).toEqual({ status: BookStatus.inOrder, orderId: id });
+    expect((await Order.findOneByRealId(id))?.temporary).toBe(false);
   });
 
   it('a declined card gives the bank\'s reason', async () => {
