@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { fireEvent, render, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BookConstructorPreloadCubit } from '../../../components/book/cubits/book_constructor_preload_cubit';
 import { BookCoverCubit } from '../../../components/book/cubits/book_cover_cubit';
 import { BookCoverInitial, BookCoverLoading, BookCoverSuccess, type BookCoverState } from '../../../components/book/cubits/book_cover_state';
@@ -22,7 +22,7 @@ import { StackNavigator } from '../../../router/stack_navigator';
 import { BookConstructor } from '../../../services/book_constructor';
 import { DB } from '../../../services/db';
 import { DesignScaling } from '../../theme/design_scale';
-import { currentSnackBarMessage } from '../../widgets/snack_bar';
+import { currentSnackBarMessage, hideCurrentSnackBar } from '../../widgets/snack_bar';
 import { StampCarouselController } from './canvas/stamp_carousel_controller';
 import { EditorCoverItem } from './editor_cover_item';
 
@@ -45,6 +45,11 @@ beforeEach(async () => {
   saverCoverUpdate = vi.fn(() => Promise.resolve());
   session.saverCoverUpdate = saverCoverUpdate as unknown as () => Promise<void>;
   locator.register(BookConstructor, session);
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  hideCurrentSnackBar();
 });
 
 function CoverSlot({ cubit, carousel }: { cubit: BookCoverCubit; carousel: StampCarouselController }): ReactNode {
@@ -127,5 +132,46 @@ describe('EditorCoverItem', () => {
     expect(states).toEqual([BookCoverInitial.name, BookCoverLoading.name, BookCoverSuccess.name]);
     expect((await BookCover.findByBookId(1))!.data).toEqual(PHOTO_COVER);
     expect(saverCoverUpdate).not.toHaveBeenCalled();
+  });
+
+  describe('to a material cover when the stamping catalogue is not stored (the editor of a new book skips it)', () => {
+    const storedStampings = () => storeStampings([aStampingType(1)], [{ id: 1, image: '/stampings/1.svg', sortOrder: 1 }], [aStampingImage(1, 1)]);
+
+    beforeEach(async () => {
+      await db().updateAllStampingData([], [], [], []);
+    });
+
+    it('loads it first, behind the placeholder, then stores the material cover and queues it', async () => {
+      const update = vi.spyOn(Repository.prototype, 'updateAllStampingData').mockImplementation(storedStampings);
+      const { view, states } = await openEditor();
+      await chooseCoverKind(view, 0);
+      await waitFor(() => expect(view.getByTestId('editor-cover-item').getAttribute('data-kind')).toBe('material'));
+      expect(update).toHaveBeenCalledTimes(1);
+      expect(states).toEqual([BookCoverInitial.name, BookCoverLoading.name, BookCoverSuccess.name]);
+      const stored = (await BookCover.findByBookId(1))!;
+      expect([stored.data!.id, stored.data!.color!.id, stored.data!.stamping!.id]).toEqual([10, 11, 1]);
+      expect(saverCoverUpdate).toHaveBeenCalledTimes(1);
+      expect(currentSnackBarMessage()).toBeNull();
+    });
+
+    it('when it cannot be loaded: the stampings message, the cover as it was, nothing queued', async () => {
+      vi.spyOn(Repository.prototype, 'updateAllStampingData').mockResolvedValue();
+      const { view } = await openEditor();
+      await chooseCoverKind(view, 0);
+      await waitFor(() => expect(currentSnackBarMessage()).toBe('Не удалось загрузить теснения.'));
+      await waitFor(() => expect(view.getByTestId('editor-cover-item').getAttribute('data-kind')).toBe('photo'));
+      expect((await BookCover.findByBookId(1))!.data).toEqual(PHOTO_COVER);
+      expect(saverCoverUpdate).not.toHaveBeenCalled();
+    });
+  });
+
+  it('to a material cover when no material fits the book\'s format: the layouts message, the cover as it was', async () => {
+    await storeFormat(2);
+    await db().customStatement('UPDATE books SET format_id = 2 WHERE id = 1');
+    const { view } = await openEditor();
+    await chooseCoverKind(view, 0);
+    await waitFor(() => expect(currentSnackBarMessage()).toBe('Не удалось загрузить макеты.'));
+    await waitFor(() => expect(view.getByTestId('editor-cover-item').getAttribute('data-kind')).toBe('photo'));
+    expect((await BookCover.findByBookId(1))!.data).toEqual(PHOTO_COVER);
   });
 });
