@@ -1,11 +1,11 @@
-import { kill, startChromium, withProfile } from './support/killable_chromium';
 import { expect, test } from './support/fixtures';
+import { firstPage, kill, startChromium, withKeptProfile } from './support/kept_browser';
 
 test('a guest\'s books survive a kill right after the first book is made', async ({ service }) => {
   test.setTimeout(90_000);
-  await withProfile(async (profile) => {
+  await withKeptProfile(async (profile) => {
     const first = await startChromium(profile);
-    const page = first.browser.contexts()[0]!.pages()[0] ?? await first.browser.contexts()[0]!.newPage();
+    const page = await firstPage(first.browser);
     // The first start on this device: the device id is made, then the first book.
     await page.goto(`${service.url}/__harness/`);
     await page.waitForFunction(() => window.harnessReady === true);
@@ -14,8 +14,7 @@ test('a guest\'s books survive a kill right after the first book is made', async
     await kill(first.process);
 
     const second = await startChromium(profile);
-    const app = second.browser.contexts()[0]!.pages()[0] ?? await second.browser.contexts()[0]!.newPage();
-    await app.setViewportSize({ width: 360, height: 640 });
+    const app = await firstPage(second.browser);
     await app.goto(`${service.url}/`);
     // A guest who has not gone past the welcome screen yet.
     await app.getByTestId('welcome-close').click();

@@ -3,7 +3,7 @@ import type { ChildProcess } from 'node:child_process';
 import { bookStore } from '../fake-service/src/routes/book_store';
 import type { BookContent } from './harness/modules/save_queue';
 import { expect, test, type ServiceHandle } from './support/fixtures';
-import { firstTab, kill, startChromium, withProfile } from './support/killable_chromium';
+import { firstPage, kill, startChromium, withKeptProfile } from './support/kept_browser';
 import { openGuestBook } from './support/open_editor';
 import { top } from './support/screenshots';
 
@@ -18,7 +18,7 @@ interface Running {
 
 async function start(profile: string): Promise<Running> {
   const { process, browser } = await startChromium(profile);
-  const page = await firstTab(browser);
+  const page = await firstPage(browser);
   await page.setViewportSize({ width: 360, height: 640 });
   return { process, browser, page };
 }
@@ -79,7 +79,7 @@ async function afterKill(page: Page, service: ServiceHandle, bookId: number): Pr
 
 test('a cover switched to the other kind and killed at any moment: the change is stored with its request or not at all, and the stand-in ends with the local cover', async ({ service }) => {
   test.setTimeout(240_000);
-  await withProfile(async (profile) => {
+  await withKeptProfile(async (profile) => {
     let app = await start(profile);
     const book = await openGuestBook(app.page, service, { pages: 22 });
     for (const delay of KILL_AFTER_MS) {
@@ -108,7 +108,7 @@ test('a cover switched to the other kind and killed at any moment: the change is
 
 test('a spread added and killed at any moment: both pages stored with their creations or neither, and the stand-in ends with the local pages', async ({ service }) => {
   test.setTimeout(240_000);
-  await withProfile(async (profile) => {
+  await withKeptProfile(async (profile) => {
     let app = await start(profile);
     const book = await openGuestBook(app.page, service, { pages: 22 });
     let pages = 22;

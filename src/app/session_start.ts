@@ -54,6 +54,8 @@ export async function startSession(binding: UiBinding): Promise<void> {
     }
     // Not waited for; what escapes them goes where the zone would send it.
     booksHomeCubit.syncingBooksList().catch(handleZoneError);
+    // Edits left unsent by the last session go now, and later ones whenever the network returns.
+    import('../components/book/services/save_queue_resender').then(({ saveQueueResender }) => saveQueueResender.start()).catch(handleZoneError);
     await notificationsCubit.getNotificationsFromJsonFilesAndSave();
     notificationsCubit.load().catch(handleZoneError);
   } catch (error) {

@@ -211,9 +211,10 @@ export class BookCover extends Model<BookCoversDao> {
     return new Map((await DB().getInstance().bookCoversDao.findAllByBookIds(bookIds)).map((cover) => [cover.bookId, cover]));
   }
 
-  create(): Promise<boolean> {
+  /** Inside a transaction, `db` is its view. */
+  create(db?: Database): Promise<boolean> {
     this.isCompleted = this.checkCompleted();
-    return this.dao.create(this);
+    return (db?.bookCoversDao ?? this.dao).create(this);
   }
 
   /**
@@ -225,8 +226,8 @@ export class BookCover extends Model<BookCoversDao> {
     return (db?.bookCoversDao ?? this.dao).edit(this);
   }
 
-  remove(): Promise<boolean> {
-    return this.dao.remove(this);
+  remove(db?: Database): Promise<boolean> {
+    return (db?.bookCoversDao ?? this.dao).remove(this);
   }
 
   /** Writes only the update time of the row; this instance keeps its own. */

@@ -6,12 +6,14 @@ import { BookPageCubit, type PageCommit } from '../../../components/book/cubits/
 import { BookPageSuccess } from '../../../components/book/cubits/book_page_state';
 import { BookPagesListCubit } from '../../../components/book/cubits/book_pages_list_cubit';
 import { BookPagesListSuccess, type BookPagesListController } from '../../../components/book/cubits/book_pages_list_state';
+import { backgroundColorOf } from '../../../components/book/canvas/photo_page_painter';
 import type { PageData } from '../../../components/book/document/page_data';
 import type { BookPage } from '../../../components/book/models/book_page';
 import { PagesListCubit } from '../../../components/constructor_data/cubits/pages_list_cubit';
 import { PagesListFailed, PagesListLoaded } from '../../../components/constructor_data/cubits/pages_list_state';
 import type { Page } from '../../../components/constructor_data/models/page';
 import { Constants } from '../../../constants/constants';
+import { HexColor } from '../../../extensions/hex_color';
 import { PageColorsListCubit } from '../../../components/constructor_data/cubits/page_colors_list_cubit';
 import { useS } from '../../../generated/localization_scope';
 import { S } from '../../../generated/l10n';
@@ -29,6 +31,7 @@ import { customShowModalBottomSheet, sheetRequestFor } from '../../widgets/modal
 import { hideCurrentSnackBar, showSnackBar } from '../../widgets/snack_bar';
 import { ActionsRow, BookItemContainer } from './actions_row';
 import { PageCanvas } from './canvas/page_canvas';
+import { useNearViewport } from './canvas/use_near_viewport';
 import { showColorsSheet } from './colors_modal_bottom_sheet';
 import { BookTextPage } from './text/book_text_page';
 import { LayoutTileImage } from './layout_tile';
@@ -301,6 +304,8 @@ export function BookPageWidget({ item, phase, onAddSpread, onRemoveSpread }: Boo
   const colors = useBloc(PageColorsListCubit);
   const layouts = useBloc(PagesListCubit);
   const state = useBlocState(item);
+  const itemRef = useRef<HTMLDivElement>(null);
+  const near = useNearViewport(itemRef);
   const className = `book-page-item book-page-item--${phase}`;
   if (!(state instanceof BookPageSuccess)) return <div className={className} data-testid="book-page-item-empty" />;
   const page = state.page;
@@ -345,13 +350,23 @@ export function BookPageWidget({ item, phase, onAddSpread, onRemoveSpread }: Boo
   };
 
   return (
-    <div className={className} data-testid="book-page-item" data-position={page.position}>
+    <div ref={itemRef} className={className} data-testid="book-page-item" data-position={page.position}>
       <ActionsRow title={s.page(page.position + 1)} items={phase === 'out' ? [] : actions} />
       <BookItemContainer>
-        {page.data === null ? null : <PageCanvas bookId={page.bookId} position={page.position} data={page.data} editable={phase !== 'out'} onChanged={onChanged} />}
+        {page.data === null ? null : near
+          ? <PageCanvas bookId={page.bookId} position={page.position} data={page.data} editable={phase !== 'out'} onChanged={onChanged} />
+          : <FarPage data={page.data} />}
       </BookItemContainer>
     </div>
   );
+}
+
+/**
+ * A page far from the screen: its colour in its box, which is the canvas's own size, so that
+ * the column is as long as with every canvas made and every scroll lands where it did.
+ */
+function FarPage({ data }: { data: PageData }): ReactNode {
+  return <div className="book-page-item__far" style={{ background: HexColor.toCss(backgroundColorOf(data)) }} data-testid="book-page-far" />;
 }
 
 /** The page layouts sheet; yields the tapped layout, or null. */

@@ -2,7 +2,7 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { type Browser, chromium, type Page } from '@playwright/test';
+import { type Browser, type Page, chromium } from '@playwright/test';
 import { findChromium } from '../../scripts/chromium_path.mjs';
 
 /** A Chromium of its own, on a profile folder that outlives it, reached over CDP. */
@@ -25,12 +25,6 @@ export async function startChromium(profile: string): Promise<{ process: ChildPr
   return { process: child, browser: await chromium.connectOverCDP(endpoint) };
 }
 
-/** The first tab of a browser started by `startChromium`. */
-export async function firstTab(browser: Browser): Promise<Page> {
-  const context = browser.contexts()[0]!;
-  return context.pages()[0] ?? await context.newPage();
-}
-
 /** Ends the browser as a phone does an app it kills: at once, with no chance to write anything. */
 export async function kill(child: ChildProcess): Promise<void> {
   const ended = new Promise((resolve) => child.once('exit', resolve));
@@ -38,8 +32,16 @@ export async function kill(child: ChildProcess): Promise<void> {
   await ended;
 }
 
-/** Runs `body` with a new profile folder, removed afterwards as far as the killed browser's helpers let it. */
-export async function withProfile(body: (profile: string) => Promise<void>): Promise<void> {
+/** The first page of the browser's one context, in the phone's size. */
+export async function firstPage(browser: Browser): Promise<Page> {
+  const context = browser.contexts()[0]!;
+  const page = context.pages()[0] ?? await context.newPage();
+  await page.setViewportSize({ width: 360, height: 640 });
+  return page;
+}
+
+/** Runs `body` with a new profile folder, removed afterwards. */
+export async function withKeptProfile(body: (profile: string) => Promise<void>): Promise<void> {
   const profile = mkdtempSync(join(tmpdir(), 'folivo-profile-'));
   try {
     await body(profile);
