@@ -55,7 +55,7 @@ const pending = (queue: readonly string[], type: string) => queue.filter((row) =
  * then one run, after which the stand-in holds exactly the local book, and the local pages and
  * cover are still those the kill left (the run only adds the server's ids).
  */
-async function afterKill(page: Page, service: ServiceHandle, bookId: number): Promise<{ local: BookContent; queue: string[]; serverBefore: BookContent }> {
+async function afterKill(page: Page, service: ServiceHandle, bookId: number, orphansBefore: Set<number | null>): Promise<{ local: BookContent; queue: string[]; serverBefore: BookContent }> {
   await harnessOf(page, service);
   const local = await page.evaluate((id) => window.harness.saveQueue.content(id), bookId);
   const queue = await page.evaluate((id) => window.harness.saveQueue.queue(id), bookId);
@@ -66,12 +66,13 @@ async function afterKill(page: Page, service: ServiceHandle, bookId: number): Pr
   const server = serverContent(service, bookId);
   expect(server.cover).toEqual(after.cover);
   // Every local page is at the stand-in as it is here. A creation the kill cut off after it was
-  // sent goes again and leaves the first copy behind at the stand-in: at most one per creation
-  // that had not been answered.
+  // sent goes again and leaves the first copy behind at the stand-in: at most one new copy per
+  // creation that had not been answered (copies of earlier kills stay there).
   const kept = new Map(after.pages.map((entry) => [entry[0], entry]));
   for (const entry of after.pages) expect(server.pages.find(([id]) => id === entry[0])).toEqual(entry);
-  const orphans = server.pages.filter(([id]) => !kept.has(id)).length;
-  expect(orphans).toBeLessThanOrEqual(pending(queue, 'pageCreate'));
+  const orphans = server.pages.filter(([id]) => !kept.has(id) && !orphansBefore.has(id));
+  for (const [id] of orphans) orphansBefore.add(id);
+  expect(orphans.length, `queue at the start: ${queue.join(', ')}; local ids ${JSON.stringify(local.pages.map(([id]) => id))}; stand-in ${JSON.stringify(server.pages.map(([id, position]) => [id, position]))}`).toBeLessThanOrEqual(pending(queue, 'pageCreate'));
   expect(after.cover).toEqual(local.cover);
   expect(after.pages.map(([, position, data]) => [position, data])).toEqual(local.pages.map(([, position, data]) => [position, data]));
   return { local, queue, serverBefore };
@@ -82,6 +83,7 @@ test('a cover switched to the other kind and killed at any moment: the change is
   await withKeptProfile(async (profile) => {
     let app = await start(profile);
     const book = await openGuestBook(app.page, service, { pages: 22 });
+    const orphans = new Set<number | null>();
     for (const delay of KILL_AFTER_MS) {
       const page = app.page;
       const coverItem = top(page).getByTestId('editor-cover-item');
@@ -95,7 +97,7 @@ test('a cover switched to the other kind and killed at any moment: the change is
       await kill(app.process);
 
       app = await start(profile);
-      const { local, queue, serverBefore } = await afterKill(app.page, service, book.id);
+      const { local, queue, serverBefore } = await afterKill(app.page, service, book.id, orphans);
       if (isMaterial(local.cover) !== wasMaterial) {
         // Switched: its update waits in the queue, unless it reached the stand-in before the kill.
         expect(pending(queue, 'coverUpdate') > 0 || JSON.stringify(serverBefore.cover) === JSON.stringify(local.cover), `after ${delay} ms: ${queue.join(', ')}`).toBe(true);
@@ -111,6 +113,7 @@ test('a spread added and killed at any moment: both pages stored with their crea
   await withKeptProfile(async (profile) => {
     let app = await start(profile);
     const book = await openGuestBook(app.page, service, { pages: 22 });
+    const orphans = new Set<number | null>();
     let pages = 22;
     for (const delay of KILL_AFTER_MS) {
       const page = app.page;
@@ -119,7 +122,7 @@ test('a spread added and killed at any moment: both pages stored with their crea
       await kill(app.process);
 
       app = await start(profile);
-      const { local, queue } = await afterKill(app.page, service, book.id);
+      const { local, queue } = await afterKill(app.page, service, book.id, orphans);
       expect([pages, pages + 2]).toContain(local.pages.length);
       expect(local.pages.map(([, position]) => position)).toEqual(local.pages.map((_, at) => at));
       // A new page the stand-in has not answered for yet (no server id) waits in the queue with its creation.
