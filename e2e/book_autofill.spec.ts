@@ -244,3 +244,117 @@ test('photos picked in the autofill album pages of the device and of the hashtag
   expect(sources).toHaveLength(2);
   await shoot(page, 'book-autofill-from-albums');
 });
+
+/** Answers the sign-in page of a photo service when its tab asks for one. */
+async function signInIfAsked(page: Page, testId: string): Promise<void> {
+  const tab = top(page).getByTestId(testId);
+  await expect(tab).toHaveAttribute('data-state', /signed-out|authorized/);
+  if ((await tab.getAttribute('data-state')) === 'authorized') return;
+  const popup = page.waitForEvent('popup');
+  await top(page).getByTestId(`${testId}-attach`).click();
+  const signInPage = await popup;
+  const closed = signInPage.waitForEvent('close');
+  await signInPage.locator('#allow').click({ noWaitAfter: true }).catch(() => {});
+  await closed;
+}
+
+/** "+" on the autofill grid, a source's album page, the photos of these places in it, Next back to the autofill screen. */
+async function addThrough(page: Page, openAlbum: () => Promise<void>, photos: readonly number[] = [0]): Promise<void> {
+  await top(page).getByTestId('book-autofill-add').click();
+  await expect.poll(() => page.evaluate(() => window.harness.autofill.stack())).toEqual(['/', 'BookAutofillPage', '/upload_images']);
+  await openAlbum();
+  const album = top(page).getByTestId('multi-select-album-page');
+  await expect(album).toHaveAttribute('data-mode', 'autofill');
+  for (const photo of photos) await album.getByTestId('album-photo').nth(photo).click();
+  await album.getByTestId('album-next').click();
+  await expect.poll(() => page.evaluate(() => window.harness.autofill.stack())).toEqual(['/', 'BookAutofillPage']);
+  await expect(page.getByTestId('modal-loader')).toHaveCount(0, { timeout: 15_000 });
+}
+
+/** A JPEG file of one colour, as the device's picker gives it. */
+async function deviceFile(hue: number): Promise<{ name: string; mimeType: string; buffer: Buffer }> {
+  const sharp = (await import('sharp')).default;
+  return { name: `IMG_${hue}.JPG`, mimeType: 'image/jpeg', buffer: await sharp({ create: { width: 640, height: 480, channels: 3, background: { r: hue, g: 90, b: 160 } } }).jpeg().toBuffer() };
+}
+
+/** The device tab's picker answered with `hues`' files, then the album of the picked photos. */
+async function pickFiles(page: Page, hues: readonly number[]): Promise<void> {
+  const files = await Promise.all(hues.map(deviceFile));
+  const chooser = page.waitForEvent('filechooser');
+  await top(page).getByTestId('device-select-photos').or(top(page).getByTestId('device-more')).click();
+  await (await chooser).setFiles(files);
+  await top(page).getByTestId('album-tile').click();
+}
+
+/** The autofill screen of a book whose 18 photos (VK) make the pool. */
+async function poolOf18(page: Page, title: string): Promise<number> {
+  const bookId = await page.evaluate((name) => window.harness.bookView.serverBook(name, 18), title);
+  await page.evaluate((id) => window.harness.autofill.open(id), bookId);
+  await top(page).getByTestId('book-autofill-select').click();
+  await expect.poll(() => page.evaluate(() => window.harness.autofill.stack())).toEqual(['/', 'BookAutofillPage', '/upload_images']);
+  await page.evaluate((numbers) => window.harness.autofill.pickAndReturn(numbers), vkNumbers(18));
+  await expect(top(page).getByTestId('book-autofill-count')).toHaveText('Фотографий: 18');
+  return bookId;
+}
+
+test('photos added through "+" to a pool of 18 are counted, from the device and from each photo service, and fill a 20-page book', async ({ harness: page, service }) => {
+  test.setTimeout(120_000);
+  await startAsGuest(page);
+  const bookId = await poolOf18(page, 'Двадцать страниц');
+  const count = top(page).getByTestId('book-autofill-count');
+
+  await addThrough(page, () => pickFiles(page, [30]));
+  await expect(count).toHaveText('Фотографий: 19');
+  // The device again: the photo picked before and a new one; only the new one counts anew.
+  await addThrough(page, () => pickFiles(page, [30, 230]), [1]);
+  await expect(count).toHaveText('Фотографий: 20');
+  await addThrough(page, async () => {
+    await top(page).getByTestId('upload-tab-1').click();
+    await page.waitForTimeout(500);
+    await signInIfAsked(page, 'google-photos-tab');
+    await top(page).locator('[data-testid="album-tile"][data-id="AGj1epU-trip"]').click();
+  });
+  await expect(count).toHaveText('Фотографий: 21');
+  await addThrough(page, async () => {
+    await top(page).getByTestId('upload-tab-2').click();
+    await page.waitForTimeout(500);
+    await signInIfAsked(page, 'vkontakte-tab');
+    await top(page).locator('[data-testid="album-tile"][data-id="281940003"]').click();
+  });
+  await expect(count).toHaveText('Фотографий: 22');
+  await addThrough(page, async () => {
+    await top(page).getByTestId('upload-tab-3').click();
+    await page.waitForTimeout(500);
+    await top(page).getByTestId('igh-query-input').fill('#лето');
+    await top(page).getByTestId('igh-search').click();
+  });
+  await expect(count).toHaveText('Фотографий: 23');
+  await expect(top(page).getByTestId('book-autofill-thumb')).toHaveCount(23);
+  await shoot(page, 'book-autofill-added-through-plus');
+
+  await top(page).getByTestId('book-autofill-run').click();
+  await expect.poll(() => page.evaluate(() => window.harness.autofill.closedWith()), { timeout: 30_000 }).toBe(true);
+  expect((await page.evaluate((id) => window.harness.autofill.storedLayout(id), bookId)).hashes).toHaveLength(23);
+  expect(service.received('/v1/book/pages-autofill')).toHaveLength(1);
+});
+
+test('after a reload, a new device photo added through "+" is counted, not taken for one of the photos the pages use', async ({ harness: page }) => {
+  test.setTimeout(120_000);
+  await startAsGuest(page);
+  const bookId = await poolOf18(page, 'После перезапуска');
+  await addThrough(page, () => pickFiles(page, [30, 130]), [0, 1]);
+  await expect(top(page).getByTestId('book-autofill-count')).toHaveText('Фотографий: 20');
+  await top(page).getByTestId('book-autofill-run').click();
+  await expect.poll(() => page.evaluate(() => window.harness.autofill.closedWith()), { timeout: 30_000 }).toBe(true);
+
+  // As after a reload (of the page, or of the app on the phone): the library knows no file picked before.
+  await page.evaluate(() => window.harness.autofill.forgetPickedPhotos());
+  await page.evaluate((id) => window.harness.autofill.open(id), bookId);
+  await top(page).getByTestId('book-autofill-from-book').click();
+  const count = top(page).getByTestId('book-autofill-count');
+  await expect(count).toHaveText('Фотографий: 20');
+  await addThrough(page, () => pickFiles(page, [230]));
+  await expect(count).toHaveText('Фотографий: 21');
+  const sources = (await page.evaluate((id) => window.harness.autofill.photos(id), bookId)).map((photo) => photo.sourceId);
+  expect(new Set(sources.filter((source) => source?.startsWith('picked-'))).size).toBe(3);
+});

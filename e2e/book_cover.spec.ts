@@ -1,8 +1,10 @@
 import type { Page } from '@playwright/test';
 import { bookStore, type JsonObject } from '../fake-service/src/routes/book_store';
 import { expect, test, type ServiceHandle } from './support/fixtures';
+import { guestBookWithPhotos } from './support/editor_books';
 import { openGuestBook } from './support/open_editor';
 import { shoot, top } from './support/screenshots';
+import { TEST_PHOTOS } from './support/test_photos';
 
 const coverItem = (page: Page) => top(page).getByTestId('editor-cover-item');
 const action = (page: Page, index: number) => coverItem(page).getByTestId('actions-row-button').nth(index);
@@ -164,4 +166,30 @@ test('the cover: material, colour, stamping type and stamping, back to a photo c
   await expect(card.getByTestId('book-widget-cover').getByTestId('photo-canvas-surface')).toBeVisible();
   await expect.poll(() => paints(page, `[data-testid="book-widget"][data-book-id="${book.id}"] [data-testid="book-widget-cover"]`)).toBe(true);
   await shoot(page, 'cover-home-card');
+});
+
+test('a new book switches to the material cover: the stamping catalogue its editor skipped is loaded first, the cover stored and sent', async ({ page, service }) => {
+  await page.goto(service.url);
+  await page.getByTestId('welcome-close').click();
+  await expect(top(page).getByTestId('home-empty')).toBeVisible();
+  const deviceId = service.received('/v1/').map((r) => r.headers['x-device-id']).find((value) => typeof value === 'string' && value !== '') as string;
+  const book = guestBookWithPhotos(service.fake, deviceId, { title: 'Новая', pages: 4, photos: TEST_PHOTOS, coverPhoto: TEST_PHOTOS[3]! });
+  await page.reload();
+  await expect(top(page).locator(`[data-testid="book-widget"][data-book-id="${book.id}"]`)).toBeVisible();
+  // The editor as the name screen opens it for a book just made, and the same address after a reload.
+  await page.goto(`${service.url}/book/${book.id}?isNewBook=true`);
+  await expect(top(page).getByTestId('book-page-title')).toHaveText('Новая');
+  await page.reload();
+  await expect(coverItem(page)).toHaveAttribute('data-kind', 'photo');
+  expect(service.received('/v1/constructor/stamping')).toHaveLength(0);
+
+  await action(page, 3).click();
+  await top(page).getByTestId('bottom-sheet-menu-row').nth(0).click();
+  await expect(coverItem(page)).toHaveAttribute('data-kind', 'material');
+  await expect(coverItem(page).getByTestId('cover-material-surface')).toBeVisible();
+  expect(service.received('/v1/constructor/stamping').length).toBeGreaterThan(0);
+  await expect.poll(() => serverCover(service, book.id).stamping?.id ?? null, { timeout: 15_000 }).not.toBeNull();
+  await shoot(page, 'cover-material-new-book');
+  await page.reload();
+  await expect(coverItem(page)).toHaveAttribute('data-kind', 'material');
 });

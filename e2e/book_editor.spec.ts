@@ -3,7 +3,9 @@ import type { Page } from '@playwright/test';
 import { bookStore, type ServerBook } from '../fake-service/src/routes/book_store';
 import type { BookContent } from './harness/modules/save_queue';
 import { expect, test, type ServiceHandle } from './support/fixtures';
+import { guestBookWithPhotos } from './support/editor_books';
 import { openGuestBook } from './support/open_editor';
+import { TEST_PHOTOS } from './support/test_photos';
 
 const shots = 'test-results/screens';
 mkdirSync(shots, { recursive: true });
@@ -42,6 +44,27 @@ function paints(page: Page, testId: string, position: number | null): Promise<bo
 }
 
 test.describe('book editor', () => {
+  test('while the book is prepared: the placeholder screen, its "Далее" not pressable, the entries\' shapes under the sweep', async ({ page, service }) => {
+    await page.goto(service.url);
+    await page.getByTestId('welcome-close').click();
+    await expect(top(page).getByTestId('home-empty')).toBeVisible();
+    const deviceId = service.received('/v1/').map((r) => r.headers['x-device-id']).find((value) => typeof value === 'string' && value !== '') as string;
+    const book = guestBookWithPhotos(service.fake, deviceId, { title: 'Ожидание', pages: 4, photos: TEST_PHOTOS, coverPhoto: TEST_PHOTOS[3]! });
+    await page.reload();
+    const widget = top(page).locator(`[data-testid="book-widget"][data-book-id="${book.id}"]`);
+    await expect(widget).toBeVisible();
+    // Whatever the editor fetches first keeps it waiting a while.
+    for (const path of ['/v1/constructor/*', `/v1/book/pages/${book.id}`, `/v1/book/images/${book.id}`, `/v1/book/cover/${book.id}`]) service.fail({ path, delayMs: 2500, times: 1 });
+    await widget.click();
+    const shimmer = top(page).getByTestId('book-page-shimmer');
+    await expect(shimmer).toBeVisible();
+    await expect(shimmer.getByRole('button', { name: 'Далее' })).toBeDisabled();
+    await expect(shimmer.locator('.shimmer-book-item')).toHaveCount(3);
+    await shoot(page, 'book-editor-loading');
+    await expect(top(page).getByTestId('book-page-title')).toHaveText('Ожидание', { timeout: 15_000 });
+    await expect(top(page).getByTestId('book-page-shimmer')).toHaveCount(0);
+  });
+
   test('opens a 20-page book: it scrolls, the cover and every page paint', async ({ page, service }) => {
     const book = await openBook(page, service, 20);
     await expect(top(page).getByText(`ID ${book.id}`)).toBeVisible();

@@ -79,6 +79,15 @@ test.describe('order history', () => {
     await top(page).getByTestId('order-detail').evaluate((body) => body.scrollTo(0, 10_000));
     await shoot(page, 'order-detail-scrolled');
 
+    // While the order loads: one book card's placeholder, above the information rows' own.
+    service.fail({ path: '/v1/order/2045', delayMs: 1500, times: 1 });
+    await page.goto(`${service.url}/order_history/detail/2045?force=true`);
+    await expect(top(page).getByTestId('book-shimmer')).toHaveCount(1);
+    await expect(top(page).getByTestId('order-detail-shimmer')).toBeVisible();
+    await shoot(page, 'order-detail-loading');
+    await expect(top(page).getByTestId('order-book')).toHaveCount(2, { timeout: 10_000 });
+    await expect(top(page).getByTestId('book-shimmer')).toHaveCount(0);
+
     // A pick-up order shows no address.
     await page.goto(`${service.url}/order_history/detail/2044`);
     await expect(top(page).getByTestId('order-detail-delivery')).toContainText('Самовывоз');

@@ -122,4 +122,6 @@ test('hashtag search: the validation message, results, none, and picks across ev
   expect([picks.device.length, picks.social.length, picks.hashtag.length]).toEqual([2, 2, 1]);
   await top(harness).getByTestId('album-next').click();
   await expect.poll(() => harness.evaluate(() => window.harness.upload.location())).toBe('/book_name');
+  // The counter belongs to the picking screens: it does not stay over the name screen.
+  await expect(harness.getByTestId('floating-quantity-button')).toBeHidden();
 });

@@ -193,6 +193,8 @@ test.describe('the profile', () => {
     expect(page.url()).not.toContain(token);
     expect(page.url()).not.toContain('token=');
     await expect(page.getByTestId('code-countdown')).toHaveText(/Новый код можно получить через (01:00|00:5\d)/);
+    // The field has the focus as the screen opens: the code is typed without a tap on the cells.
+    await expect(page.getByTestId('code-field-input')).toBeFocused();
     await shoot(page, 'profile-phone-code');
 
     // A reload has no extra: the stored request of the phone change is taken up again, and nothing is sent.
@@ -200,10 +202,11 @@ test.describe('the profile', () => {
     await expect(top(page)).toHaveAttribute('data-page', 'confirmation');
     await expect(page.getByTestId('code-countdown')).toHaveText(/через 00:[0-5]\d/);
     await expect(page.getByTestId('code-field-input')).toBeEnabled();
+    await expect(page.getByTestId('code-field-input')).toBeFocused();
     expect(service.received('/v1/profile/credential/get-code')).toHaveLength(1);
 
     const { code } = await codeFor(service, NEW_PHONE_DIGITS);
-    await page.getByTestId('code-field-input').pressSequentially(code === '0000' ? '1111' : '0000');
+    await page.keyboard.type(code === '0000' ? '1111' : '0000');
     await expect(page.getByTestId('code-field-error')).toHaveText('Неверный код.');
     await page.getByTestId('code-field-input').pressSequentially(code);
     await expect(top(page)).toHaveAttribute('data-page', '/profile');
@@ -223,6 +226,7 @@ test.describe('the profile', () => {
     await page.getByTestId('code-get-code').click();
     await expect(page.getByTestId('code-countdown')).toBeVisible();
     await expect(page.getByTestId('code-field-input')).toBeEnabled();
+    await expect(page.getByTestId('code-field-input')).toBeFocused();
     expect(service.received('/v1/profile/credential/get-code').map((request) => request.body)).toEqual([{ target: 'anna+books@example.ru', type: 'email' }]);
     await page.getByTestId('code-field-input').pressSequentially((await codeFor(service, 'anna+books@example.ru')).code);
     await expect(top(page)).toHaveAttribute('data-page', '/profile');

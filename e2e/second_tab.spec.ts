@@ -1,5 +1,5 @@
 import { mkdirSync } from 'node:fs';
-import { expect, test } from './support/fixtures';
+import { expect, test, waitForAnalytics } from './support/fixtures';
 
 mkdirSync('test-results/screens', { recursive: true });
 
@@ -29,13 +29,26 @@ test('a second tab says the app is open in another tab, without errors, and take
 });
 
 test('a home list whose book file cannot be opened says so and reads it again on a tap', async ({ harness, service, context }) => {
-  // Another page of the origin holds the book file, so the app cannot open it.
+  // The book file exists; then a page of the origin holds its storage files, as the worker of a
+  // page going away still does, so the app cannot open it.
   await harness.evaluate(() => window.harness.database.describe());
+  await harness.goto(`${service.url}/__harness/?holdStorageFiles`);
+  await harness.waitForFunction(() => window.harnessReady === true);
+  expect((await harness.evaluate(() => window.heldStorageFiles!)).length).toBeGreaterThan(0);
   const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
   await page.goto(service.url);
   await page.getByTestId('welcome-close').click();
   const top = page.locator('section.page:not([hidden])');
   await expect(top.getByTestId('home-failed')).toBeVisible({ timeout: 20_000 });
+  // The files it could not take are left as they are: the engine never tried to delete the
+  // storage area (which would wipe the book file the moment the other page let go of it).
+  expect(errors.filter((text) => text.includes('removeVfs'))).toEqual([]);
+  // The failure says why: another page has the app's files.
+  await waitForAnalytics(service, (records) => records.filter((record) => JSON.stringify(record).includes('Приложение уже открыто в другой вкладке')), 1);
   await expect(top.getByTestId('home-failed')).toContainText('Не удалось прочитать книги, сохранённые на этом устройстве.');
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
   await page.screenshot({ path: 'test-results/screens/home-failed.png' });

@@ -4,7 +4,7 @@ import { build } from 'vite';
 import { BARE_PATH, buildDirs } from './build_dirs';
 
 const root = resolve(import.meta.dirname, 'bare');
-const PAGES = ['start', 'home', 'drain', 'blank_app', 'screen_change'];
+const PAGES = ['start', 'home', 'drain', 'blank_app', 'editor_open', 'screen_change'];
 
 /**
  * Builds the floor pages: the same requests and statements as the app, with no app code

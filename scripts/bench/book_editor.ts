@@ -1,9 +1,10 @@
 import type { Page } from '@playwright/test';
 import { guestBookWithPhotos } from '../../e2e/support/editor_books';
 import { bookPhoto, serveTestPhotos } from '../../e2e/support/test_photos';
-import { median, type Benchmark } from './context';
+import type { Benchmark } from './context';
 
-const RUNS = 3;
+// The scroll, the photos asked and the heap are read on the last run.
+const RUNS = 1;
 const PAGES = 40;
 const MB = 1024 * 1024;
 const top = 'section.page:not([hidden])';
@@ -64,8 +65,7 @@ async function scrollThrough(page: Page, selector: string, step: number): Promis
 }
 
 /**
- * The editor with a 40-page book: from the tap on its card to the first spread painted (beside
- * the floor of the notifications screen pushed from the same home screen), and a scroll from the cover to the last page
+ * The editor with a 40-page book, opened from the home screen: a scroll from the cover to the last page
  * at 12 px a frame (frames over one and a half 60 Hz frames beside those of the same scroll of an empty page of the
  * same height), the photos asked as thumbnails or whole, and the script heap at the end beside
  * the heap of the home screen it was opened from.
@@ -74,8 +74,6 @@ export const bookEditor: Benchmark = {
   name: 'book editor',
   async run({ service, newPage, report }) {
     serveTestPhotos(service);
-    const open: number[] = [];
-    const floor: number[] = [];
     let scroll = { long: 0, frames: 0 };
     let scrollFloor = { long: 0, frames: 0 };
     let heapHome = 0;
@@ -94,17 +92,13 @@ export const bookEditor: Benchmark = {
       const card = page.locator(`${top} [data-testid="book-widget"][data-book-id="${book.id}"]`);
       await card.waitFor();
 
-      // The floor: a plain screen pushed from the same home screen (the notifications).
-      floor.push(await timeUntil(page, () => page.locator(`${top} [data-testid="home-notifications"]`).click(), `() => document.querySelector('section.page[data-page="/notifications"]:not([hidden])') !== null`));
-      await page.goBack();
-      await card.waitFor();
       const cdp = await page.context().newCDPSession(page);
       await cdp.send('Performance.enable');
       const heap = async (): Promise<number> => (await cdp.send('Performance.getMetrics')).metrics.find((metric) => metric.name === 'JSHeapUsedSize')?.value ?? 0;
       heapHome = await heap();
 
       const received = service.context.received.length;
-      open.push(await timeUntil(page, () => card.click(), FIRST_SPREAD_PAINTED));
+      await timeUntil(page, () => card.click(), FIRST_SPREAD_PAINTED);
       await page.waitForTimeout(1000);
       if (run === RUNS - 1) {
         const body = `${top} [data-testid="book-page-body"]`;
@@ -129,11 +123,7 @@ export const bookEditor: Benchmark = {
       service.context.reset();
       serveTestPhotos(service);
     }
-    const opened = median(open);
-    const plain = median(floor);
-    report(`editor, ${PAGES}-page book: tap → first spread painted`, opened, 'ms', `median of ${RUNS}; catalogue, book preload from the stand-in, cover, pages, thumbnails`);
-    report('editor: the notifications screen pushed from home (floor)', plain, 'ms', `median of ${RUNS}`);
-    report('editor: first spread ÷ floor', opened / plain, '×');
+    // The open itself is timed against its floor by the editor-open benchmark.
     report(`editor, ${PAGES}-page book scrolled end to end: frames over 25 ms`, scroll.long, 'frames', `of ${scroll.frames}; 12 px a frame`);
     report('editor: the same scroll of an empty column (floor)', scrollFloor.long, 'frames', `of ${scrollFloor.frames}`);
     report('editor: photos asked as thumbnails / whole', thumbnails, `/ ${whole}`, 'each page canvas asks screen-wide thumbnails');

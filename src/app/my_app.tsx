@@ -7,6 +7,8 @@ import { BooksHomeCubit } from '../components/book/cubits/books_home_cubit';
 import { NotificationsCubit } from '../components/notification/cubits/notifications_cubit';
 import { NotificationsSuccess, type NotificationsState } from '../components/notification/cubits/notifications_state';
 import { CartCubit } from '../components/order/cubits/cart/cart_cubit';
+import { checkStoredOrders } from '../components/order/repositories/stored_order_checks';
+import { handleZoneError } from './guarded_zone';
 import { Locale } from '../generated/locale';
 import { LocalizationScope } from '../generated/localization_scope';
 import { BlocProvider, useBlocLookup, useBlocListener, useBlocState } from '../platform/bloc';
@@ -140,6 +142,8 @@ export async function onSession(state: AuthState, home: BooksHomeCubit, cart: Ca
   home.userId = newId;
   cart.userId = newId;
   notifications.userId = newId;
+  // The customer's orders left unsettled on the device wait for their sign-in; the book list waits for their check.
+  if (newId !== null && newId !== oldId) checkStoredOrders(newId).catch(handleZoneError);
   if (oldId === null && newId !== null) await home.syncingBooksList();
   else if (newId !== oldId) await home.reloadBooks();
   if (newId !== oldId) {

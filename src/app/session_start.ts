@@ -9,6 +9,7 @@ import { ConstructorTextSettingsSource } from '../components/book/tools/construc
 import { Helper } from '../components/helper/helper';
 import { TokenSources } from '../components/http/token_source';
 import { NotificationsCubit } from '../components/notification/cubits/notifications_cubit';
+import { checkStoredOrders } from '../components/order/repositories/stored_order_checks';
 import { locator } from '../platform/service_locator/service_locator';
 import { DB } from '../services/db';
 import { welcomePictures } from '../ui/welcome/welcome_pictures';
@@ -46,11 +47,15 @@ export async function startSession(binding: UiBinding): Promise<void> {
     if (state instanceof AuthData) {
       booksHomeCubit.userId = state.user.id;
       notificationsCubit.userId = state.user.id;
+      // Orders left unsettled (the app closed on the card sheet or the bank's page); the book list waits for them.
+      checkStoredOrders(state.user.id).catch(handleZoneError);
     } else if (state instanceof AuthNotAuthorized && !state.welcomeIsShown) {
       for (const picture of welcomePictures) await Helper.loadImage(picture);
     }
     // Not waited for; what escapes them goes where the zone would send it.
     booksHomeCubit.syncingBooksList().catch(handleZoneError);
+    // Edits left unsent by the last session go now, and later ones whenever the network returns.
+    import('../components/book/services/save_queue_resender').then(({ saveQueueResender }) => saveQueueResender.start()).catch(handleZoneError);
     await notificationsCubit.getNotificationsFromJsonFilesAndSave();
     notificationsCubit.load().catch(handleZoneError);
   } catch (error) {

@@ -1,3 +1,4 @@
+import { S } from '../generated/l10n';
 import type { Kysely } from 'kysely';
 import type { Stamping } from '../components/constructor_data/models/stamping';
 import type { StampingCategory } from '../components/constructor_data/models/stamping_category';
@@ -109,6 +110,7 @@ export class Database extends SqlDatabase<DatabaseSchema, DatabaseRoot> {
         fileName: Database.fileName,
         onOpen: (handle) => runOpeningProcedure(new Database({ [SCOPE]: true, root, handle })),
         onConnect: runConnectionSetup,
+        heldElsewhereMessage: () => S.current.appOpenInAnotherTab,
       }),
       clock: options.clock ?? systemClock,
       colorAsset: options.colorAsset ?? loadColorAsset,

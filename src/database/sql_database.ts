@@ -2,6 +2,7 @@ import { type Compilable, Kysely, sql } from 'kysely';
 import { FolivoSqliteDialect, type LeaseSource } from './driver/kysely_dialect';
 import type { QueryResult, SqlDriver, SqlHandle, SqlRow, SqlStatement, SqlValue } from './driver/sql_driver';
 import { HeldLease } from './held_lease';
+import { RecordingHandle } from './recording_handle';
 import type { Companion } from './schema/companion';
 import type { ColumnMap, Table } from './schema/table';
 
@@ -89,6 +90,22 @@ export abstract class SqlDatabase<Schema, Root extends SqlDatabaseRoot = SqlData
    */
   batch(statements: readonly SqlStatement[]): Promise<QueryResult[]> {
     return this.#session.batch(statements);
+  }
+
+  /**
+   * The statements that `body` writes through the view it is given, noted instead of run, so
+   * that writes prepared apart can reach the engine in one message (`batch`, inside a
+   * transaction). A read inside `body` fails; a failing `body` fails the call.
+   */
+  async recordWrites(body: (db: this) => Promise<unknown>): Promise<SqlStatement[]> {
+    const recording = new RecordingHandle();
+    try {
+      await body(this.onHandle(recording));
+      return recording.take();
+    } finally {
+      // Whatever `body` left running can write nothing more into it.
+      recording.take();
+    }
   }
 
   /** A statement of our own text, run with its parameters; resolves with the rows it changed. */

@@ -9,7 +9,8 @@ const route = (path: string, routes?: RouteDefinition[]): RouteDefinition => ({ 
 const routes = [
   route('/'),
   route('/cart'),
-  route('/upload_images', [route('album')]),
+  route('/upload_images', [route('album'), route('vk_album/:id')]),
+  route('/upload_images_help'),
   route('/book_name'),
   route('/book/:id'),
 ];
@@ -44,7 +45,11 @@ describe('MyNavObserver', () => {
     { steps: [['go', '/'], ['dialog'], ['pop']], events: ['{"didPush":"/"}'], calls: [] },
     { steps: [['go', '/upload_images'], ['push', '/book_name']], events: ['{"didPush":"/upload_images"}', '{"didPush":"/book_name"}'], calls: ['hide'] },
     { steps: [['go', '/upload_images'], ['push', '/book_name'], ['pop']], events: ['{"didPush":"/upload_images"}', '{"didPush":"/book_name"}', '{"didPop":"/book_name"}'], calls: ['hide', 'show', 'resend'] },
-    { steps: [['go', '/upload_images/album'], ['push', '/book_name']], events: ['{"didPush":"/upload_images"}', '{"didPush":"album"}', '{"didPush":"/book_name"}'], calls: [] },
+    // Over an album page too, and back to it.
+    { steps: [['go', '/upload_images/album?id=7'], ['push', '/book_name'], ['pop']], events: ['{"didPush":"/upload_images"}', '{"didPush":"album"}', '{"didPush":"/book_name"}', '{"didPop":"/book_name"}'], calls: ['hide', 'show', 'resend'] },
+    { steps: [['go', '/upload_images/vk_album/-12'], ['push', '/book_name']], events: ['{"didPush":"/upload_images"}', '{"didPush":"vk_album/:id"}', '{"didPush":"/book_name"}'], calls: ['hide'] },
+    // Not over a page that only shares the beginning of its name.
+    { steps: [['go', '/upload_images_help'], ['push', '/book_name']], events: ['{"didPush":"/upload_images_help"}', '{"didPush":"/book_name"}'], calls: [] },
     { steps: [['go', '/'], ['push', '/upload_images'], ['pop']], events: ['{"didPush":"/"}', '{"didPush":"/upload_images"}', '{"didPop":"/upload_images"}'], calls: ['disable', 'reloadBooks'] },
     { steps: [['go', '/'], ['push', '/book/4']], events: ['{"didPush":"/"}', '{"didPush":"/book/:id"}'], calls: ['disable'] },
     { steps: [['go', '/'], ['push', '/cart'], ['go', '/book_name']], events: ['{"didPush":"/"}', '{"didPush":"/cart"}', '{"didRemove":"/cart"}', '{"didRemove":"/"}', '{"didPush":"/book_name"}'], calls: ['reloadBooks'] },

@@ -22,6 +22,18 @@ export interface MyNavObserverOptions {
 const wait = (ms: number): Promise<void> => new Promise((done) => setTimeout(done, ms));
 
 /**
+ * Whether the page is the upload screen or one of its album pages. Those are routes nested under
+ * "/upload_images", whose names are their own patterns ("album", "vk_album/:id"…), so it is their
+ * location that tells.
+ */
+function isUploadPage(page: PageEntry | null): boolean {
+  if (page === null) return false;
+  if (page.name === '/upload_images') return true;
+  const path = (page.location ?? '').split(/[?#]/, 1)[0] ?? '';
+  return path === '/upload_images' || path.startsWith('/upload_images/');
+}
+
+/**
  * The router's observer: reports page changes to analytics, drives the
  * picked-photos counter of the creation flow and refreshes the home book
  * list when the customer comes back to it.
@@ -43,7 +55,7 @@ export class MyNavObserver implements NavigatorObserver {
 
   didPush(page: PageEntry, previous: PageEntry | null): void {
     this.report('didPush', page);
-    if (page.name === '/book_name' && (previous?.name ?? '').startsWith('/upload_images')) {
+    if (page.name === '/book_name' && isUploadPage(previous)) {
       this.quantityButton.hide();
       return;
     }
@@ -53,7 +65,7 @@ export class MyNavObserver implements NavigatorObserver {
   didPop(page: PageEntry, previous: PageEntry | null): void {
     this.report('didPop', page);
     if (page.name === '/upload_images') this.quantityButton.disable();
-    if (page.name === '/book_name' && (previous?.name ?? '').startsWith('/upload_images')) {
+    if (page.name === '/book_name' && isUploadPage(previous)) {
       this.quantityButton.show();
       void this.delay(100).then(() => this.options.resendPickedCount());
     }

@@ -82,6 +82,31 @@ describe('the commit path of an edit', () => {
     expect(await describeQueue(book.id)).toEqual(['pageUpdate:2 successful']);
   });
 
+  it('a page edit writes the page\'s content only: the row keeps the position, ids and times stored since the record was read', async () => {
+    sessions.setBook(book);
+    const read = (await BookPage.findOne(2))!;
+    // A spread went in before this page and the queue stored the server's answer meanwhile.
+    await DB().getInstance().customStatement('UPDATE book_pages SET position = position + 2, id = 702, update_at = 1700000000 WHERE internal_id = 2');
+    const stored = (await BookPage.findOne(2))!;
+    read.data = withBackgroundColor(read.data!, '#102030');
+    const release = endpoints.hold();
+    await sessions.commitPage(read);
+    const after = (await BookPage.findOne(2))!;
+    expect([after.position, after.id, after.updateAt]).toEqual([stored.position, 702, stored.updateAt]);
+    expect(after.data!.bgcolor).toBe('#102030');
+    release();
+    await sessions.saver.run();
+  });
+
+  it('an edit of a page that is gone stores nothing and queues nothing', async () => {
+    sessions.setBook(book);
+    const page = (await BookPage.findOne(2))!;
+    await DB().getInstance().customStatement('DELETE FROM book_pages WHERE internal_id = 2');
+    page.data = withBackgroundColor(page.data!, '#102030');
+    await expect(sessions.commitPage(page)).rejects.toThrow('Page not find.');
+    expect(await describeQueue(book.id)).toEqual([]);
+  });
+
   it('commits the cover and the pages\' backgrounds the same way', async () => {
     sessions.setBook(book);
     const cover = (await book.cover)!;

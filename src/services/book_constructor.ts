@@ -52,11 +52,12 @@ export class BookConstructor {
 
   /**
    * Commits an edit of a page: its row and its update request in one transaction, then the
-   * queue runs without being awaited (see `Saver.commit`). Resolves once both are stored.
+   * queue runs without being awaited (see `Saver.commit`). Resolves once both are stored. Only
+   * the content is written: the row keeps its own position, whatever the edited record says.
    */
   async commitPage(page: BookPage): Promise<void> {
     if (page.internalId === null) throw new AppException('The page has no internal id.', GROUP_ID);
-    await this.saver.commit({ type: SaverQueueType.pageUpdate, itemId: page.internalId }, (db) => page.edit(db));
+    await this.saver.commit({ type: SaverQueueType.pageUpdate, itemId: page.internalId }, (db) => page.editContent(db));
   }
 
   /** Commits an edit of the cover: its row and a cover update in one transaction, then the queue runs. */

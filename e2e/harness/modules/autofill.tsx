@@ -3,6 +3,10 @@ import { BookPage } from '../../../src/components/book/models/book_page';
 import { PhotoSize } from '../../../src/components/upload/models/photo_size';
 import { VKPhoto } from '../../../src/components/upload/models/vk_photo';
 import { Repository as CatalogueRepository } from '../../../src/components/constructor_data/repositories/repository';
+// The harness stands in for a new page load, which makes a new library of the one implementation the browser runs.
+// eslint-disable-next-line no-restricted-imports
+import { BrowserPhotoLibrary } from '../../../src/platform/photo_library/browser_photo_library';
+import { PhotoLibrary } from '../../../src/platform/photo_library/photo_library';
 import { locator } from '../../../src/platform/service_locator/service_locator';
 import { BookAutofill } from '../../../src/services/book_autofill';
 import { BookAutofillPage } from '../../../src/ui/book/book_autofille_page/book_autofill_page';
@@ -42,6 +46,11 @@ export const autofill = {
     session.runUploading = true;
     appNavigator().pop(true);
     return { isActive: session.isActive, count: session.imagesCount };
+  },
+
+  /** The device's photo library as a new page load leaves it: it knows none of the files picked before. */
+  forgetPickedPhotos(): void {
+    PhotoLibrary.set(new BrowserPhotoLibrary());
   },
 
   stack(): (string | null)[] {

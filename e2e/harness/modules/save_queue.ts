@@ -9,6 +9,8 @@ import { Repository } from '../../../src/components/book/repositories/repository
 import { Saver } from '../../../src/components/book/services/saver';
 import { PrintType } from '../../../src/components/constructor_data/models/print_type';
 import { DeviceInfo } from '../../../src/components/device_info/device_info';
+import { ApiConstants } from '../../../src/components/http/api_constants';
+import { saveQueueResender } from '../../../src/components/book/services/save_queue_resender';
 import { locator } from '../../../src/platform/service_locator/service_locator';
 import { BookConstructor } from '../../../src/services/book_constructor';
 import { DB } from '../../../src/services/db';
@@ -84,6 +86,27 @@ export const saveQueue = {
     const [first] = await sessions.book.pages;
     first!.data = withBackgroundColor(first!.data!, color);
     await sessions.commitPage(first!);
+  },
+
+  /** Commits a new background of the page at `position`, as the editor does; the queue run it starts is not awaited. */
+  async commitPageBackground(bookId: number, position: number, color: string): Promise<void> {
+    await deviceReady();
+    const sessions = new BookConstructor();
+    sessions.setBook(await stored(bookId));
+    const page = (await sessions.book.pages).find((candidate) => candidate.position === position)!;
+    page.data = withBackgroundColor(page.data!, color);
+    await sessions.commitPage(page);
+  },
+
+  /** Starts the resending of unsent edits, as the app's start-up does once the session is known. */
+  async startResending(): Promise<void> {
+    await deviceReady();
+    await saveQueueResender.start();
+  },
+
+  /** A shorter receive time-out of every request from now on (the shipped builds keep 30 s). */
+  setReceiveTimeout(ms: number): void {
+    ApiConstants.resetForTests({ connectTimeoutMs: ApiConstants.timeouts.connectMs, receiveTimeoutMs: ms });
   },
 
   /** The book's queue as "type status", oldest first. */

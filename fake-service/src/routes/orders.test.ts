@@ -230,3 +230,46 @@ describe('the payment provider\'s pages and outcomes', () => {
       .toMatchObject({ success: false, message: 'Заказ уже оплачен или ожидает оплаты.' });
   });
 });
+
+describe('deleting an order, and a payment that waits too long', () => {
+  async function orderWith(outcome: string): Promise<{ token: string; id: number; book: number }> {
+    const { token, userId } = await signIn('79001112233');
+    const book = bookOf(userId);
+    const id = (await call('POST', '/v1/purchase/order-create', { order: order(), books: [{ id: book, quantity: 1 }] }, token)).body.id as number;
+    await call('POST', '/__test/purchase/payment-outcome', { outcome });
+    await call('POST', `/v1/purchase/payment/${id}`, { paymentToken: `tok_${outcome}` }, token);
+    return { token, id, book };
+  }
+
+  const status = async (token: string, id: number) => (await call('POST', `/v1/purchase/payment-status/${id}`, undefined, token)).body;
+
+  it.each([
+    ['paid', 'Оплаченный заказ нельзя удалить.'],
+    ['pending', 'Заказ ожидает оплаты, его нельзя удалить.'],
+    ['confirm', 'Заказ ожидает оплаты, его нельзя удалить.'],
+  ])('refuses to delete an order whose payment is %s, and its book stays in it', async (outcome, message) => {
+    const { token, id, book } = await orderWith(outcome);
+    expect(await call('POST', `/v1/purchase/order-delete/${id}`, undefined, token)).toMatchObject({ status: 422, body: { success: false, message } });
+    expect(bookStore(service.context).get(book)).toMatchObject({ status: 'order', orderId: id });
+  });
+
+  it.each(['pending', 'confirm'])('a %s payment lapses to not paid after the expiry; the order may then go, freeing its book', async (outcome) => {
+    const { token, id, book } = await orderWith(outcome);
+    expect(await status(token, id)).toMatchObject({ status: 'payment_pending' });
+    await call('POST', '/__test/purchase/pending-expiry', { seconds: 60 });
+    expect(await status(token, id)).toMatchObject({ status: 'payment_pending' });
+    await call('POST', '/__test/clock', { offsetSeconds: 61 });
+    expect(await status(token, id)).toEqual({ success: true, status: 'not_paid' });
+    expect((await fetch(`${service.pagesUrl}/app/purchase/confirmation/${id}`)).status).toBe(404);
+    expect(await call('POST', `/v1/purchase/order-delete/${id}`, undefined, token)).toMatchObject({ status: 200, body: { success: true } });
+    expect(bookStore(service.context).get(book)).toMatchObject({ status: 'cart', orderId: null });
+    expect(await call('POST', `/v1/purchase/order-delete/${id}`, undefined, token)).toMatchObject({ status: 404 });
+  });
+
+  it('an expiry of 0 lapses a waiting payment at its next read', async () => {
+    const { token, id } = await orderWith('pending');
+    await call('POST', '/__test/purchase/pending-expiry', { seconds: 0 });
+    expect(await status(token, id)).toMatchObject({ status: 'not_paid' });
+    expect((await call('POST', '/__test/purchase/pending-expiry', { seconds: -1 })).status).toBe(422);
+  });
+});

@@ -77,12 +77,19 @@ export interface ServerOrder {
   cancellationReason?: string;
   /** The single-use coupon the order holds: spent once the order is paid, free again once it is deleted. */
   couponId?: number | null;
+  /** When its payment began to wait (seconds of the service's clock), while it waits. */
+  pendingSince?: number;
 }
 
 const SPENDING_STATUSES: readonly ServerOrderStatus[] = ['paid', 'in_progress', 'delivered'];
 
+/** How long a payment may wait, for the bank or for the customer's confirmation, before it lapses to not paid. */
+const PENDING_EXPIRY_SECONDS = 15 * 60;
+
 class OrderStore {
   readonly orders = new Map<number, ServerOrder>();
+  /** A test may shorten it. */
+  pendingExpirySeconds = PENDING_EXPIRY_SECONDS;
   /** Added to each copy's price when an order is created, so that a test sees a total the app did not expect. */
   priceExtra = 0;
   /** The outcome a test chose for every payment that follows, whatever the card. */
@@ -93,13 +100,15 @@ class OrderStore {
   readonly usedTokens = new Set<string>();
   private nextId = 2041;
 
+  constructor(private readonly now: () => number) {}
+
   newId(): number {
     return this.nextId++;
   }
 
   /** The user's orders, newest first. */
   ownedBy(userId: number): ServerOrder[] {
-    return [...this.orders.values()].filter((order) => order.userId === userId).sort((a, b) => b.id - a.id);
+    return [...this.orders.values()].filter((order) => order.userId === userId).sort((a, b) => b.id - a.id).map((order) => this.lapsed(order));
   }
 
   /** The order that holds the coupon, paid or not; none once that order is deleted or made anew without it. */
@@ -109,8 +118,26 @@ class OrderStore {
 
   /** The order when it belongs to the user; another customer's order is answered as no order at all. */
   find(userId: number, id: number): ServerOrder | null {
-    const order = this.orders.get(id);
+    const order = this.get(id);
     return order !== undefined && order.userId === userId ? order : null;
+  }
+
+  /** The order of that id, whoever's. */
+  get(id: number): ServerOrder | undefined {
+    const order = this.orders.get(id);
+    return order === undefined ? undefined : this.lapsed(order);
+  }
+
+  /** A payment that waited too long (a bank that never answered, a confirmation never given) lapses: the order is not paid. */
+  private lapsed(order: ServerOrder): ServerOrder {
+    const since = order.pendingSince;
+    if (order.status === 'payment_pending' && since !== undefined && this.now() - since >= this.pendingExpirySeconds) {
+      order.status = 'not_paid';
+      order.awaitingConfirmation = false;
+      delete order.pendingSince;
+      order.data.updateAt = serverTime(this.now());
+    }
+    return order;
   }
 }
 
@@ -142,7 +169,7 @@ const failure = (message: string, status = 422, errors?: Record<string, string>)
  */
 export const orders: RouteModule = (router, service) => {
   const catalogue = sampleCatalogue();
-  const state = service.state(() => ({ store: new OrderStore(), promoCodes: samplePromoCodes(service.now()) }));
+  const state = service.state(() => ({ store: new OrderStore(() => service.now()), promoCodes: samplePromoCodes(service.now()) }));
   const store = (): OrderStore => state.get().store;
   const books = () => bookStore(service);
 
@@ -178,6 +205,8 @@ export const orders: RouteModule = (router, service) => {
   }
 
   function setStatus(order: ServerOrder, status: ServerOrderStatus): void {
+    if (status === 'payment_pending') order.pendingSince = service.now();
+    else delete order.pendingSince;
     order.status = status;
     order.data.updateAt = serverTime(service.now());
     order.data.temporary = false;
@@ -318,7 +347,9 @@ export const orders: RouteModule = (router, service) => {
     if (isReply(userId)) return userId;
     const order = store().find(userId, orderId(ctx));
     if (order === null) return failure(ORDER_NOT_FOUND, 404);
-    if (order.status !== 'not_paid' && order.status !== 'payment_pending' && order.status !== 'cancel') return failure('Оплаченный заказ нельзя удалить.');
+    // A payment that may still go through keeps the order: only one that did not, or never began, may go.
+    if (order.status === 'payment_pending') return failure('Заказ ожидает оплаты, его нельзя удалить.');
+    if (order.status !== 'not_paid' && order.status !== 'cancel') return failure('Оплаченный заказ нельзя удалить.');
     store().orders.delete(order.id);
     for (const item of order.books) {
       const book = books().get(item.id);
@@ -431,14 +462,14 @@ export const orders: RouteModule = (router, service) => {
   });
 
   router.get('/app/purchase/confirmation/:id', (ctx) => {
-    const order = store().orders.get(orderId(ctx));
+    const order = store().get(orderId(ctx));
     if (order === undefined || !order.awaitingConfirmation) return page(confirmationDonePage('Платёж не ожидает подтверждения.'), 404);
     return page(confirmationPage(order.id, orderTotal(order)));
   });
 
   /** The customer's answer on the bank's page: the code confirms, or the payment is cancelled. */
   router.post('/app/purchase/confirmation/:id', (ctx) => {
-    const order = store().orders.get(orderId(ctx));
+    const order = store().get(orderId(ctx));
     if (order === undefined || !order.awaitingConfirmation) return page(confirmationDonePage('Платёж не ожидает подтверждения.'), 404);
     const fields = bodyFields(ctx);
     if (fields.decision === 'cancel') {
@@ -501,6 +532,8 @@ function addOrderTestEndpoints(router: Parameters<RouteModule>[0], service: Serv
     if (typeof status !== 'string' || !STATUSES.includes(status as ServerOrderStatus)) return validationError('Unknown status.');
     order.status = status as ServerOrderStatus;
     order.awaitingConfirmation = false;
+    if (order.status === 'payment_pending') order.pendingSince = service.now();
+    else delete order.pendingSince;
     order.data.updateAt = serverTime(service.now());
     return json(order);
   });
@@ -520,7 +553,14 @@ function addOrderTestEndpoints(router: Parameters<RouteModule>[0], service: Serv
     store().orders.set(id, order);
     return json(order);
   });
-  router.get('/__test/orders', () => json([...store().orders.values()]));
+  router.get('/__test/orders', () => json([...store().orders.keys()].map((id) => store().get(id))));
+  /** How long a waiting payment lasts before it lapses to not paid; 0 lapses every waiting one at its next read. */
+  router.post('/__test/purchase/pending-expiry', (ctx) => {
+    const seconds = bodyFields(ctx).seconds;
+    if (typeof seconds !== 'number' || !(seconds >= 0)) return validationError('seconds must be a number of at least 0.');
+    store().pendingExpirySeconds = seconds;
+    return { status: 204 };
+  });
   router.post('/__test/purchase/payment-outcome', (ctx) => {
     const outcome = bodyFields(ctx).outcome;
     if (outcome !== null && !PAYMENT_OUTCOMES.includes(outcome as PaymentOutcome)) return validationError('Unknown outcome.');

@@ -3,7 +3,8 @@ import sqlite3InitModule, { type Database, type SqlValue } from '@sqlite.org/sql
 
 // The floor's database worker: sqlite-wasm on the pool of sync access handles with the app's
 // pragmas, and nothing else. Each message is a list of statements run in order; the answer is
-// the rows of each.
+// the rows of each. Its storage area and file are its own, never the app's main.db: a floor page
+// holds no app lock, and the app's files are opened only under it.
 
 declare const self: DedicatedWorkerGlobalScope;
 
@@ -17,8 +18,8 @@ let db: Promise<Database> | null = null;
 function open(): Promise<Database> {
   db ??= (async () => {
     const sqlite3 = await sqlite3InitModule();
-    const pool = await sqlite3.installOpfsSAHPoolVfs({});
-    const handle = new pool.OpfsSAHPoolDb('/main.db');
+    const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'floor-sahpool', directory: '.floor-sahpool', preserveOnInitFailure: true });
+    const handle = new pool.OpfsSAHPoolDb('/floor.db');
     handle.exec('PRAGMA locking_mode = EXCLUSIVE; PRAGMA journal_mode = TRUNCATE; PRAGMA synchronous = FULL; PRAGMA foreign_keys = ON;');
     return handle;
   })();

@@ -1,7 +1,7 @@
 import { newDatabaseWorker, takeStartedWorker } from './database_worker_start';
 import type { RawConnection } from './raw_connection';
 import { SerialSqlDriver } from './serial_sql_driver';
-import { type QueryResult, type SqlDriverOptions, type SqlStatement, type SqlValue, SqliteError } from './sql_driver';
+import { type QueryResult, type SqlDriverOptions, type SqlStatement, type SqlValue, SqliteError, StorageHeldElsewhereError } from './sql_driver';
 import type { WorkerRequest, WorkerResponse } from './worker_protocol';
 
 type Answer = QueryResult | QueryResult[] | null;
@@ -15,7 +15,7 @@ type RequestBody = WorkerRequest extends infer R ? (R extends WorkerRequest ? Om
  */
 export class OpfsSqlDriver extends SerialSqlDriver {
   constructor(options: SqlDriverOptions) {
-    super(new WorkerConnection(options.fileName), options);
+    super(new WorkerConnection(options.fileName, options.heldElsewhereMessage), options);
   }
 }
 
@@ -26,7 +26,7 @@ class WorkerConnection implements RawConnection {
   #nextId = 1;
   readonly #pending = new Map<number, Pending>();
 
-  constructor(private readonly fileName: string) {}
+  constructor(private readonly fileName: string, private readonly heldElsewhereMessage?: () => string) {}
 
   /** False once the worker died: the driver opens the file in a new worker before the next statement. */
   get isOpen(): boolean {
@@ -74,6 +74,15 @@ class WorkerConnection implements RawConnection {
     });
   }
 
+  /** The caller's text for a file held by another page; the engine's own when it has none to give. */
+  #heldElsewhereText(engineText: string): string {
+    try {
+      return this.heldElsewhereMessage?.() ?? engineText;
+    } catch {
+      return engineText;
+    }
+  }
+
   #ensureWorker(): Worker {
     if (this.#worker !== null) return this.#worker;
     const worker = takeStartedWorker() ?? newDatabaseWorker();
@@ -83,6 +92,7 @@ class WorkerConnection implements RawConnection {
       if (pending === undefined) return;
       this.#pending.delete(response.id);
       if (response.ok) pending.resolve(response.result);
+      else if (response.error.heldElsewhere === true) pending.reject(new StorageHeldElsewhereError(this.#heldElsewhereText(response.error.message)));
       else pending.reject(new SqliteError(response.error.message, response.error.resultCode));
     };
     worker.onerror = (event: ErrorEvent) => {

@@ -73,6 +73,11 @@ export interface SqlDriverOptions {
    * opened again after its worker died has it too.
    */
   onConnect?(handle: SqlHandle): Promise<void>;
+  /**
+   * The message of a failed opening because another page of the origin holds the storage files;
+   * the engine's own text when not given.
+   */
+  heldElsewhereMessage?(): string;
 }
 
 export type SqlDriverFactory = (options: SqlDriverOptions) => SqlDriver;
@@ -82,6 +87,17 @@ export class SqliteError extends Error {
   constructor(message: string, readonly resultCode: number | null = null) {
     super(message);
     this.name = 'SqliteError';
+  }
+}
+
+/**
+ * The file could not be opened: another page of the origin holds the storage files. Nothing was
+ * opened, created or taken over; a later statement tries again.
+ */
+export class StorageHeldElsewhereError extends SqliteError {
+  constructor(message: string) {
+    super(message, null);
+    this.name = 'StorageHeldElsewhereError';
   }
 }
 

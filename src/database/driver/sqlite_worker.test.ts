@@ -101,4 +101,15 @@ describe('the database worker', () => {
     expect(install).toHaveBeenCalledTimes(3);
     expect(opened).toEqual(['/main.db']);
   });
+
+  it('an opening that cannot take the files fails as held by another page, and asks the engine to leave every file as it is', async () => {
+    const { send, install, opened } = await startWorker(5);
+    expect(await send({ op: 'open', fileName: 'main.db' })).toMatchObject({ ok: false, error: { heldElsewhere: true } });
+    expect(opened).toEqual([]);
+    // Without it, the engine deletes the storage area of a set-up that failed: the files the other page writes to.
+    expect(install.mock.calls.map((call) => (call as unknown[])[0])).toEqual(Array(5).fill(expect.objectContaining({ preserveOnInitFailure: true })));
+    // Once the other page lets go, the same file opens.
+    expect(await send({ op: 'open', fileName: 'main.db' })).toMatchObject({ ok: true });
+    expect(opened).toEqual(['/main.db']);
+  });
 });

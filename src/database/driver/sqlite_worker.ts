@@ -24,7 +24,7 @@ self.onmessage = (event: MessageEvent<WorkerRequest>) => {
       response = { id: request.id, ok: true, result: await handle(request) };
     } catch (error) {
       const failure = toSqliteError(error);
-      response = { id: request.id, ok: false, error: { message: failure.message, resultCode: failure.resultCode } };
+      response = { id: request.id, ok: false, error: { message: failure.message, resultCode: failure.resultCode, heldElsewhere: isHeldElsewhere(error) } };
     }
     self.postMessage(response);
   });
@@ -100,19 +100,31 @@ async function storagePool(sqlite3: Awaited<ReturnType<typeof loadSqlite>>): Pro
   }
 }
 
-// A page that has just been reloaded may still see the previous page's worker
-// holding the files for a moment; a few tries ride that out.
+/**
+ * A page that has just been reloaded may still see the previous page's worker holding the files
+ * for a moment; a few tries ride that out. A try that cannot take every file leaves them all as
+ * they are: by default the engine deletes the whole storage area when its set-up fails, and the
+ * holder, still writing through its handles, would then write into files no one finds again,
+ * while this page set up a new, empty area in their place.
+ */
 async function installPool(sqlite3: Awaited<ReturnType<typeof loadSqlite>>): Promise<SAHPoolUtil> {
   let lastError: unknown;
   for (let attempt = 0; attempt < INSTALL_ATTEMPTS; attempt++) {
     try {
-      return await sqlite3.installOpfsSAHPoolVfs({ forceReinitIfPreviouslyFailed: attempt > 0 } as Parameters<typeof sqlite3.installOpfsSAHPoolVfs>[0]);
+      return await sqlite3.installOpfsSAHPoolVfs({ forceReinitIfPreviouslyFailed: attempt > 0, preserveOnInitFailure: true } as Parameters<typeof sqlite3.installOpfsSAHPoolVfs>[0]);
     } catch (error) {
       lastError = error;
       await new Promise((resolve) => setTimeout(resolve, 100 * (attempt + 1)));
     }
   }
   throw lastError;
+}
+
+/** The browser's refusal of a file's access handle while another page holds it. */
+function isHeldElsewhere(error: unknown): boolean {
+  const name = (error as { name?: unknown } | null)?.name;
+  const message = error instanceof Error ? error.message : String(error);
+  return name === 'NoModificationAllowedError' || message.includes('NoModificationAllowedError') || message.includes('Access Handles cannot be created');
 }
 
 function current(): SqliteExecutor {

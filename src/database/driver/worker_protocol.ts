@@ -17,6 +17,8 @@ export type WorkerRequest =
 export interface WorkerFailure {
   message: string;
   resultCode: number | null;
+  /** The storage files are held by another page of the origin: nothing was opened. */
+  heldElsewhere?: boolean;
 }
 
 /** The worker's answer to the request of the same id. */

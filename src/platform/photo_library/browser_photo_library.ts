@@ -1,4 +1,5 @@
 import type { PhotoAlbum, PhotoAsset, PhotoFile, PhotoLibraryService, PhotoPermissionState, PickOptions, ThumbnailOptions } from './photo_library';
+import SparkMD5 from 'spark-md5';
 import { thumbnailOnCanvas } from './canvas_thumbnail';
 
 interface Picked {
@@ -18,6 +19,24 @@ async function uprightSize(file: Blob): Promise<{ width: number; height: number 
   }
 }
 
+/** Files are read for their digest in slices of this many bytes, so a large photo is never held twice. */
+const DIGEST_SLICE = 2 * 1024 * 1024;
+
+/**
+ * The id of a picked file: "picked-" and the MD5 of its bytes. A browser forgets its picked
+ * files with the page, while the book keeps the ids of its photos; an id that follows the
+ * content makes the same file picked after a reload the same photo again, and keeps two
+ * different files from ever sharing one (a counter restarting at 1 would hand a new file the
+ * id of a photo the book already holds).
+ */
+async function pickedId(file: Blob): Promise<string> {
+  const digest = new SparkMD5.ArrayBuffer();
+  for (let start = 0; start < file.size; start += DIGEST_SLICE) {
+    digest.append(await file.slice(start, start + DIGEST_SLICE).arrayBuffer());
+  }
+  return `picked-${digest.end()}`;
+}
+
 /** The one album of the browser: the photos picked so far, newest last. */
 const PICKED_ALBUM: PhotoAlbum = { id: 'recent', name: 'Recent' };
 
@@ -31,7 +50,6 @@ const PICKED_ALBUM: PhotoAlbum = { id: 'recent', name: 'Recent' };
  */
 export class BrowserPhotoLibrary implements PhotoLibraryService {
   private readonly picked = new Map<string, Picked>();
-  private nextId = 1;
 
   async pickPhotos({ multiple = true }: PickOptions = {}): Promise<PhotoAsset[]> {
     const input = document.createElement('input');
@@ -52,17 +70,29 @@ export class BrowserPhotoLibrary implements PhotoLibraryService {
     }
   }
 
-  /** The picked files become photos of the library; files that are no picture are left out. */
+  /**
+   * The picked files become photos of the library; files that are no picture, or that
+   * cannot be read, are left out. A file picked again (or twice in one pick) is the photo it
+   * already is, given once.
+   */
   private async adopt(files: readonly File[]): Promise<PhotoAsset[]> {
-    const assets: PhotoAsset[] = [];
+    const assets = new Map<string, PhotoAsset>();
     for (const file of files) {
       const size = await uprightSize(file);
       if (size === null) continue;
-      const asset: PhotoAsset = { id: `picked-${this.nextId++}`, title: file.name, ...size };
-      this.picked.set(asset.id, { asset, file });
-      assets.push(asset);
+      let id: string;
+      try {
+        id = await pickedId(file);
+      } catch {
+        // The file was removed or changed on disk while it was read.
+        continue;
+      }
+      // The newest handle of a known file is kept: it is the one that can be read now.
+      const asset: PhotoAsset = this.picked.get(id)?.asset ?? { id, title: file.name, ...size };
+      this.picked.set(id, { asset, file });
+      assets.set(id, asset);
     }
-    return assets;
+    return [...assets.values()];
   }
 
   async assetById(id: string): Promise<PhotoAsset | null> {

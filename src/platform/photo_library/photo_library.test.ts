@@ -92,4 +92,23 @@ describe('BrowserPhotoLibrary', () => {
     await library.pickPhotos({ multiple: false });
     expect(picker.input()?.multiple).toBe(false);
   });
+
+  it('names a picked photo by its content: the same file again, even in a new library, is the same photo; another file never shares it', async () => {
+    stubDecoder();
+    const first = new BrowserPhotoLibrary();
+    answerPicker([new File(['4000×3000'], 'IMG_1.JPG'), new File(['3000×4000'], 'IMG_2.JPG')]);
+    const [one, two] = await first.pickPhotos();
+    expect(one!.id).toMatch(/^picked-[0-9a-f]{32}$/);
+    expect(two!.id).not.toBe(one!.id);
+
+    // A reload: a library of its own, as the page is new. Another file first, then the first one again.
+    const reloaded = new BrowserPhotoLibrary();
+    answerPicker([new File(['1200×1600'], 'IMG_3.JPG')]);
+    const [three] = await reloaded.pickPhotos();
+    expect([one!.id, two!.id]).not.toContain(three!.id);
+    answerPicker([new File(['4000×3000'], 'copy of IMG_1.JPG'), new File(['4000×3000'], 'IMG_1.JPG')]);
+    const again = await reloaded.pickPhotos();
+    expect(again.map((asset) => asset.id)).toEqual([one!.id]);
+    expect(await reloaded.assetCount((await reloaded.albums())[0]!)).toBe(2);
+  });
 });

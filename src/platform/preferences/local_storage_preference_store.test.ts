@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { CachedPreferenceStore } from './cached_preference_store';
-import { localStorageBackend } from './local_storage_preference_store';
+import { MIRRORED_MARKER, localStorageBackend, mirroredLocalStorageBackend } from './local_storage_preference_store';
+import { MemoryPreferenceMirror } from './preference_mirror';
 
 /** A Storage over a map, as the browser's localStorage behaves for these calls. */
 function memoryStorage(entries: Record<string, string> = {}): Storage {
@@ -32,5 +33,77 @@ describe('the browser preference store', () => {
     expect(storage.getItem('CapacitorStorage.flag')).toBe('0');
     expect(storage.getItem('CapacitorStorage.gone')).toBeNull();
     expect(await new CachedPreferenceStore(localStorageBackend(storage)).getString('flag')).toBe('0');
+  });
+});
+
+describe('the browser preference store with its durable copy', () => {
+  const mirrored = (storage: Storage, mirror: MemoryPreferenceMirror) => new CachedPreferenceStore(mirroredLocalStorageBackend(storage, mirror));
+
+  it.each([
+    // [case, localStorage at start, the copy at start, what the store reads, the copy after]
+    ['localStorage lost at a kill: every key comes back from the copy',
+      {}, { welcome_is_shown: '1', order_recipient: 'Анна' },
+      { welcome_is_shown: '1', order_recipient: 'Анна' }, { welcome_is_shown: '1', order_recipient: 'Анна' }],
+    ['a new localStorage and no copy: nothing, and the copy stays empty', {}, {}, {}, {}],
+    ['an earlier version\'s values and no copy yet: kept, and copied', { 'CapacitorStorage.a': 'x' }, {}, { a: 'x' }, { a: 'x' }],
+    ['a key that survived with an older value keeps it; a lost one comes back',
+      { 'CapacitorStorage.a': 'old' }, { a: 'new', b: 'lost' }, { a: 'old', b: 'lost' }, { a: 'old', b: 'lost' }],
+  ] as const)('%s', async (_, local, copy, read, copyAfter) => {
+    const storage = memoryStorage({ ...local });
+    const mirror = new MemoryPreferenceMirror({ ...copy });
+    const store = mirrored(storage, mirror);
+    expect(Object.fromEntries(await Promise.all((await store.keys()).map(async (key) => [key, await store.getString(key)])))).toEqual(read);
+    expect(Object.fromEntries(mirror.values)).toEqual(copyAfter);
+    // The next start finds localStorage whole and the marker set.
+    expect(storage.getItem(MIRRORED_MARKER)).not.toBeNull();
+    for (const [key, value] of Object.entries(read)) expect(storage.getItem(`CapacitorStorage.${key}`)).toBe(value);
+  });
+
+  it('a start that finds the marker does not read the copy', async () => {
+    const storage = memoryStorage({ [MIRRORED_MARKER]: '1', 'CapacitorStorage.a': 'x' });
+    const mirror = new MemoryPreferenceMirror({ b: 'y' });
+    const readAll = vi.spyOn(mirror, 'readAll');
+    const store = mirrored(storage, mirror);
+    expect(await store.keys()).toEqual(['a']);
+    expect(readAll).not.toHaveBeenCalled();
+  });
+
+  it('a write and a removal are reported done only once the copy has them', async () => {
+    const storage = memoryStorage({ [MIRRORED_MARKER]: '1', 'CapacitorStorage.gone': '1' });
+    const mirror = new MemoryPreferenceMirror({ gone: '1' });
+    let letGo!: () => void;
+    const gate = new Promise<void>((resolve) => {
+      letGo = resolve;
+    });
+    const put = mirror.put.bind(mirror);
+    vi.spyOn(mirror, 'put').mockImplementation(async (key, value) => {
+      await gate;
+      await put(key, value);
+    });
+    const store = mirrored(storage, mirror);
+    let done = false;
+    const write = store.setString('welcome_is_shown', '1').then(() => {
+      done = true;
+    });
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(await store.getString('welcome_is_shown')).toBe('1');
+    expect(done).toBe(false);
+    letGo();
+    await write;
+    expect(mirror.values.get('welcome_is_shown')).toBe('1');
+    await store.remove('gone');
+    expect(mirror.values.has('gone')).toBe(false);
+    expect(storage.getItem('CapacitorStorage.gone')).toBeNull();
+  });
+
+  it('without a usable copy, localStorage alone serves, and the next start tries the copy again', async () => {
+    const storage = memoryStorage({ 'CapacitorStorage.a': 'x' });
+    const mirror = new MemoryPreferenceMirror();
+    mirror.failing = true;
+    const store = mirrored(storage, mirror);
+    expect(await store.getString('a')).toBe('x');
+    await store.setString('b', 'y');
+    expect(storage.getItem('CapacitorStorage.b')).toBe('y');
+    expect(storage.getItem(MIRRORED_MARKER)).toBeNull();
   });
 });

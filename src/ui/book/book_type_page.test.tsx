@@ -19,6 +19,9 @@ import { BookAutofill } from '../../services/book_autofill';
 import { BookConstructor } from '../../services/book_constructor';
 import { BookCreator } from '../../services/book_creator';
 import { DB } from '../../services/db';
+import { Analytics } from '../../platform/analytics/analytics';
+import type { RecordedAnalytics } from '../../platform/analytics/recorded_analytics';
+import { ErrorPage } from '../error/error_page';
 import { BookTypePage } from './book_type_page';
 
 const db = () => DB().getInstance();
@@ -109,5 +112,17 @@ describe('BookTypePage', () => {
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(navigator.stack.map((page) => page.name)).toEqual(['/', '/book_type/:id']);
     expect(locator.get(BookCreator).isActive).toBe(false);
+  });
+
+  it.each([
+    ['the prices', () => vi.spyOn(db().printTypesDao, 'hasPrices').mockRejectedValueOnce(new Error('disk I/O error'))],
+    ['the formats', () => vi.spyOn(db().printTypesDao, 'getFormats').mockRejectedValueOnce(new Error('disk I/O error'))],
+  ])('when %s cannot be read, the error screen replaces the placeholder, the failure reported once', async (_what, breakIt) => {
+    breakIt();
+    const { navigator } = renderType();
+    await waitFor(() => expect(navigator.stack.map((page) => page.name)).toEqual(['/error']));
+    expect(navigator.stack[0]!.location).toBe(ErrorPage.location('Неизвестная ошибка.'));
+    const reported = (Analytics.get() as RecordedAnalytics).errors().filter((report) => report.groupId === 'ui.book.BookTypePage');
+    expect(reported).toHaveLength(1);
   });
 });

@@ -1,4 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
+import { AppLogger } from '../../components/app_logger/app_logger';
 import { BookImageQuantityButtonCubit } from '../../components/book/cubits/book_image_quantity_button_cubit';
 import { PrintTypePageCubit } from '../../components/constructor_data/cubits/print_type_page_cubit';
 import { PrintTypePageFailed, PrintTypePageLoaded } from '../../components/constructor_data/cubits/print_type_page_state';
@@ -30,6 +31,8 @@ import { catalogueImageUrl } from './book_types_list_page';
 import '../theme/theme.css';
 import './book_types/print_types.css';
 
+const GROUP_ID = 'ui.book.BookTypePage';
+
 /** Past this scroll offset (in logical pixels) the picture has gone under the bar. */
 const SHRINK_OFFSET = 144;
 
@@ -57,9 +60,16 @@ function usePriceOf(printType: PrintType, format: Format | null): number {
   useEffect(() => {
     if (format === null) return undefined;
     let live = true;
-    void Price.findOneWhere(format.id, printType.id).then((row) => {
-      if (live) setPrice({ formatId: format.id, value: row?.priceForQuantity ?? null });
-    });
+    void Price.findOneWhere(format.id, printType.id).then(
+      (row) => {
+        if (live) setPrice({ formatId: format.id, value: row?.priceForQuantity ?? null });
+      },
+      (error: unknown) => {
+        // The print type's starting price stands in for a row that cannot be read.
+        AppLogger.reportError({ errorDetail: error, groupId: GROUP_ID, message: 'Не удалось прочитать цену формата.' });
+        if (live) setPrice({ formatId: format.id, value: null });
+      },
+    );
     return () => {
       live = false;
     };
@@ -141,12 +151,18 @@ export function BookTypePage({ id }: { id: number }): ReactNode {
     if (!(state instanceof PrintTypePageLoaded)) return undefined;
     let live = true;
     void (async () => {
-      if (!(await DB().getInstance().printTypesDao.hasPrices(state.printType))) {
-        if (live) failed();
-        return;
+      try {
+        if (!(await DB().getInstance().printTypesDao.hasPrices(state.printType))) {
+          if (live) failed();
+          return;
+        }
+        const ready = await prepare(state.printType);
+        if (live) setPrepared(ready);
+      } catch (error) {
+        // The stored prices or formats could not be read: the error screen says so instead of the placeholder staying for ever.
+        AppLogger.reportError({ errorDetail: error, groupId: GROUP_ID, message: 'Не удалось прочитать форматы и цены типа печати.' });
+        if (live) navigator.go(ErrorPage.location(s.apiUnknownError));
       }
-      const ready = await prepare(state.printType);
-      if (live) setPrepared(ready);
     })();
     return () => {
       live = false;

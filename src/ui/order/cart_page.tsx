@@ -36,6 +36,7 @@ export function CartPage(): ReactNode {
   const books = state instanceof CartSuccess ? state.books : [];
 
   useEffect(() => {
+    cart.checkOrders();
     void cart.loadBooks();
   }, [cart]);
   useEffect(() => () => {

@@ -12,7 +12,8 @@ import { useNavigator } from '../../router/router_view';
 import { GoldenStretchableButton } from '../widgets/buttons';
 import { DefaultAppBar } from '../widgets/default_app_bar';
 import { DescriptionText } from '../widgets/description_text';
-import { OrderDetailBooks, OrderDetailBooksShimmer, OrderDetailColumnShimmer, OrderDetailInformation } from './detail/order_detail_sections';
+import { BookShimmer } from '../book/shimmers/loading_placeholders';
+import { OrderDetailBooks, OrderDetailColumnShimmer, OrderDetailInformation } from './detail/order_detail_sections';
 import errorPicture from './pictures/error.svg';
 import './detail/order_detail.css';
 
@@ -30,7 +31,7 @@ function SignedInDetail({ id, force, userId }: { id: number; force: boolean; use
   });
   return (
     <main className="order-detail__body" data-testid="order-detail">
-      {state instanceof OrderDetailLoading ? <OrderDetailBooksShimmer /> : null}
+      {state instanceof OrderDetailLoading ? <BookShimmer /> : null}
       {state instanceof OrderDetailSuccess ? <OrderDetailBooks order={state.order} /> : null}
       {state instanceof OrderDetailLoading ? <OrderDetailColumnShimmer /> : null}
       {state instanceof OrderDetailSuccess ? <OrderDetailInformation order={state.order} /> : null}

@@ -80,6 +80,12 @@ export function ProfileCredentialConfirmationCodePage({ type, target, token, lif
     };
   }, [token, type, target, getCode]);
 
+  // The field is ready for the code as soon as it can take one (at once when the screen opens
+  // with a request, else once the request is taken up or made): typing needs no tap first.
+  useEffect(() => {
+    if (hasToken) inputRef.current?.focus();
+  }, [hasToken, inputRef]);
+
   useBlocListener(getCode, (next) => {
     if (!(next instanceof CredentialGetCodeSuccess)) return;
     tokenRef.current = next.token;

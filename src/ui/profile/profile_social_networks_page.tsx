@@ -15,6 +15,7 @@ import { CustomIcon } from '../widgets/icons/custom_icons';
 import { StandardIcon } from '../widgets/icons/standard_icons';
 import { hideCurrentSnackBar, showSnackBar } from '../widgets/snack_bar';
 import { ProfileDialog } from './profile_dialog';
+import { SocialNetworksRowShimmer } from '../book/shimmers/loading_placeholders';
 import { SocialNetwork } from './social_network';
 import '../theme/theme.css';
 import './profile_pages.css';
@@ -106,8 +107,10 @@ function LoadingPlaceholder(): ReactNode {
     <div className="social-networks__shimmer" data-testid="social-networks-loading" aria-busy="true">
       <div className="social-networks__shimmer-line" />
       <div className="social-networks__shimmer-line social-networks__shimmer-line--short" />
-      <div className="social-networks__shimmer-row" />
-      <div className="social-networks__shimmer-row" />
+      <div className="social-networks__shimmer-rows">
+        <SocialNetworksRowShimmer />
+        <SocialNetworksRowShimmer />
+      </div>
     </div>
   );
 }

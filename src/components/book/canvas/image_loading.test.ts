@@ -160,7 +160,7 @@ describe('loadImages', () => {
     for (const hash of ['small', 'edge', 'unknown']) expect(images.get(hash)).toMatchObject({ fullWidth: null, scaleMultiplier: 1 });
   });
 
-  it('looks the records up one after another while the downloads overlap', async () => {
+  it('asks for every record before any download starts, and the downloads overlap', async () => {
     const events: string[] = [];
     const first = gate();
     cache().serve(thumb('/big.jpg'), () => { events.push('download big'); return first.answer; });
@@ -168,8 +168,8 @@ describe('loadImages', () => {
     const slowLookup: BookImageSizeLookup = async (bookId, hash) => { events.push(`lookup ${hash}`); return lookup(bookId, hash); };
     const loading = loadImages(1, page([area('big', '/big.jpg'), area('small', '/small.jpg')]), screen, slowLookup);
     await new Promise((done) => setTimeout(done, 10));
-    // The second record is read while the first download is still on its way.
-    expect(events).toEqual(['lookup big', 'download big', 'lookup small', 'download small']);
+    // The second download starts while the first is still on its way.
+    expect(events).toEqual(['lookup big', 'lookup small', 'download big', 'download small']);
     first.open({ width: 700, height: 525 });
     expect([...(await loading).keys()]).toEqual(['big', 'small']);
   });
@@ -189,7 +189,7 @@ describe('loadImages', () => {
     expect(ImageLoader.poolStats()).toMatchObject({ held: 0 });
   });
 
-  it('fails when a record lookup fails, releasing the downloads it had started', async () => {
+  it('fails when a record lookup fails, with no download left holding a bitmap', async () => {
     cache().serve(uploads('/small.jpg'), { width: 600, height: 400 });
     let calls = 0;
     const failing: BookImageSizeLookup = async (bookId, hash) => {

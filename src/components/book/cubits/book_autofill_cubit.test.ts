@@ -219,6 +219,10 @@ describe('run', () => {
     ['the reply is not successful', { status: 200, body: { success: false, message: '' } }],
     ['a page object cannot be read', { status: 200, body: { success: true, message: '', pages: [{ id: 901, position: 0, data: {} }, { id: 902, position: 'second', data: {} }] } }],
     ['the new pages cannot be stored', { status: 200, body: { success: true, message: '', pages: [{ id: 901, position: 0, data: { id: 1, images: [] } }, { id: 901, position: 1, data: { id: 1, images: [] } }] } }],
+    ['the reply has no pages', { status: 200, body: { success: true, message: '' } }],
+    ['the pages are not a list', { status: 200, body: { success: true, message: '', pages: { id: 901, position: 0, data: { id: 1, images: [] } } } }],
+    ['the pages are an empty list', { status: 200, body: { success: true, message: '', pages: [] } }],
+    ['the pages are more than the print type takes', { status: 200, body: { success: true, message: '', pages: Array.from({ length: 1000 }, (_, position) => ({ id: 5000 + position, position, data: { id: 1, images: [] } })) } }],
   ])('when %s, the state ends failed with the autofill message and the old pages are untouched', async (_case, failure) => {
     await serviceCatalogue();
     const book = await aBook(2, 0);

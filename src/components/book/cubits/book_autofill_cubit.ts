@@ -31,6 +31,8 @@ export class BookAutofillCubit extends Cubit<BookAutofillState> {
   book: Book | null = null;
   bookImages: BookImage[] = [];
   excludedImageIds: number[] = [];
+  /** The most pages the book's print type takes; a laid-out reply beyond it is refused. */
+  #maxPages = 0;
 
   constructor(bookId: number, repository: Repository = new Repository()) {
     super(new BookAutofillInitial());
@@ -67,6 +69,7 @@ export class BookAutofillCubit extends Cubit<BookAutofillState> {
         this.emit(new BookAutofillFailed(S.current.bookNotFound));
         return;
       }
+      this.#maxPages = printType.maxPages;
       const areas = await areasPerPage();
       this.emit(new BookAutofillInitialized(
         BookAutofillInitializedStatus.normal, [], pageImages, areas.min * printType.minPages, areas.max * printType.maxPages,
@@ -210,6 +213,17 @@ export class BookAutofillCubit extends Cubit<BookAutofillState> {
     try {
       const reply = await this.repository.loadBookPagesAutofillRequest(this.bookId, { sortedIds: state.images.map((image) => image.id) });
       if (!reply.success) {
+        this.emit(new BookAutofillFailed(S.current.bookAutofillFailed));
+        return;
+      }
+      // The reply replaces every page of the book: one without pages (its list missing, not a
+      // list, or empty) would leave an empty book, one beyond the print type a book that cannot
+      // be printed. Either is refused, and the book keeps its pages.
+      if (reply.pages.length === 0 || reply.pages.length > this.#maxPages) {
+        AppLogger.reportError({
+          errorDetail: new TypeError(`The autofill reply holds ${reply.pages.length} pages; the print type takes at most ${this.#maxPages}.`),
+          groupId: GROUP_ID, message: 'Автозаполнение вернуло непригодные страницы.',
+        });
         this.emit(new BookAutofillFailed(S.current.bookAutofillFailed));
         return;
       }

@@ -148,15 +148,28 @@ describe('BookConstructorPreloadCubit.init', () => {
     expect(errors().filter((report) => report.message === 'init error')).toHaveLength(1);
   });
 
-  it('reloadBook emits the failure only when the book is gone', async () => {
+  it('reloadBook gives the book read again, and emits the failure only when the book is gone, giving null', async () => {
     await storePages(pageData());
     await storeCover();
     const cubit = preload();
     await cubit.init(false);
-    await cubit.reloadBook();
+    expect((await cubit.reloadBook())?.id).toBe(book.id);
     expect(seen()).toEqual(['BookConstructorPreloadLoading', 'BookConstructorPreloadSuccess']);
     await book.remove();
-    await cubit.reloadBook();
+    expect(await cubit.reloadBook()).toBeNull();
     expect(seen().at(-1)).toBe(`Failed: ${S.current.bookNotFound}`);
+  });
+
+  it('reloadBook ends failed with the unknown-error text and gives null when the database cannot be read', async () => {
+    await storePages(pageData());
+    await storeCover();
+    const cubit = preload();
+    await cubit.init(false);
+    await DB().getInstance().customStatement('DROP TABLE book_pages');
+    await DB().getInstance().customStatement('DROP TABLE book_covers');
+    await DB().getInstance().customStatement('DROP TABLE books');
+    expect(await cubit.reloadBook()).toBeNull();
+    expect(seen().at(-1)).toBe(`Failed: ${S.current.apiUnknownError}`);
+    expect(errors().filter((report) => report.message === 'reloadBook error')).toHaveLength(1);
   });
 });

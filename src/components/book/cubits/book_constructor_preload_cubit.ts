@@ -69,19 +69,25 @@ export class BookConstructorPreloadCubit extends Cubit<BookConstructorPreloadSta
     }
   }
 
-  /** Reads the book again (after its format or print type changed); emits only when it is gone. */
-  async reloadBook(): Promise<void> {
+  /**
+   * Reads the book again (after its format or print type changed) and gives it. When it is gone,
+   * or cannot be read, it gives null and ends in the failed state the editor shows; it never
+   * rejects, so a caller nothing awaits cannot leave the failure unhandled.
+   */
+  async reloadBook(): Promise<Book | null> {
     try {
       const book = await this.#ownBook();
       if (book === null) {
         this.#book = null;
         this.emit(new BookConstructorPreloadFailed(S.current.bookNotFound));
-        return;
+        return null;
       }
       this.#book = book;
+      return book;
     } catch (error) {
       AppLogger.reportError({ errorDetail: error, groupId: GROUP_ID, message: 'reloadBook error' });
       this.emit(new BookConstructorPreloadFailed(S.current.apiUnknownError));
+      return null;
     }
   }
 

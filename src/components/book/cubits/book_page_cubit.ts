@@ -1,5 +1,6 @@
 import { S } from '../../../generated/l10n';
 import { Cubit } from '../../../platform/bloc/cubit';
+import { deepEqual } from '../../../platform/bloc/equatable';
 import { AppException } from '../../app_exception/app_exception';
 import { AppLogger } from '../../app_logger/app_logger';
 import type { Page } from '../../constructor_data/models/page';
@@ -9,6 +10,13 @@ import { BookPage } from '../models/book_page';
 import { BookPageFailed, BookPageLoading, BookPageSuccess, type BookPageState } from './book_page_state';
 
 const GROUP_ID = 'book.BookPageCubit';
+
+/** Whether two reads of a page row hold the same values. */
+function sameRow(a: BookPage, b: BookPage): boolean {
+  return a.position === b.position && a.id === b.id && a.isCompleted === b.isCompleted
+    && a.createAt?.getTime() === b.createAt?.getTime() && a.updateAt?.getTime() === b.updateAt?.getTime()
+    && deepEqual(a.storedData, b.storedData);
+}
 
 /** Stores an edited page: its row and its update request in one transaction (the editor's commit path). */
 export type PageCommit = (page: BookPage) => Promise<void>;
@@ -44,6 +52,18 @@ export class BookPageCubit extends Cubit<BookPageState> {
   /** The page hold by this item, or null when it has none. */
   get maybePage(): BookPage | null {
     return this.#page;
+  }
+
+  /**
+   * Shows `page` as stored now (the page list read it after a spread moved it): no reload, and
+   * nothing emitted when the item already shows the same row.
+   */
+  showStored(page: BookPage): void {
+    if (page.internalId !== this.#internalId) throw new AppException('The page is another item\'s.', GROUP_ID);
+    const shown = this.#page;
+    if (shown !== null && this.state instanceof BookPageSuccess && sameRow(shown, page)) return;
+    this.#page = page;
+    this.emit(new BookPageSuccess(page));
   }
 
   async load(): Promise<void> {
@@ -83,7 +103,8 @@ export class BookPageCubit extends Cubit<BookPageState> {
   async #edit(commit: PageCommit, draftData: (page: BookPage) => Promise<PageData | null>): Promise<boolean> {
     let stored = false;
     try {
-      const page = this.#page ?? await BookPage.findOne(this.#internalId);
+      // The edit starts from the row as stored, not from what this item last showed.
+      const page = await BookPage.findOne(this.#internalId);
       if (page === null) throw new AppException('Page not find.', GROUP_ID);
       // Data that could not be read stays as it is stored.
       if (page.isUnreadable) throw new AppException(`The stored data of the page ${this.#internalId} cannot be read.`, GROUP_ID);

@@ -9,6 +9,7 @@ import { box, storeLayout, storePrintType } from '../models/testing/book_catalog
 import { Saver } from '../services/saver';
 import { describeQueue, testClock } from '../services/testing/saver_fixtures';
 import { ScriptedBookEndpoints } from '../services/testing/scripted_book_endpoints';
+import { CommittingBookConstructor } from '../../../services/testing/committing_book_constructor';
 import { BookPageCubit } from './book_page_cubit';
 import { BookPageFailed, type BookPageSuccess } from './book_page_state';
 import { BookPagesListCubit } from './book_pages_list_cubit';
@@ -152,6 +153,65 @@ describe('spreads', () => {
     await DB().getInstance().customStatement(`DELETE FROM books WHERE id = ${BOOK}`);
     expect(await cubit.addSpreadAfter(1)).toBeNull();
     expect(seen()).toEqual([`Failed "${S.current.bookNotFound}"`]);
+  });
+});
+
+describe('a spread change is committed whole', () => {
+  /** Makes a table refuse every insert or every delete, as a full disk would. */
+  const refuse = (event: 'INSERT' | 'DELETE', table: string) => () =>
+    DB().getInstance().customStatement(`CREATE TRIGGER refuse_${table} BEFORE ${event} ON ${table} BEGIN SELECT RAISE(ABORT, 'disk full'); END;`);
+  const storedPages = async () => (await BookPage.findAllByBookId(BOOK)).map((page) => `${page.position}:p${page.internalId}`);
+
+  it.each([
+    ['an added spread whose queue rows cannot be written: no page is added', (list: BookPagesListCubit) => list.addSpreadAfter(1), refuse('INSERT', 'saver_queues')],
+    ['an added spread whose pages cannot be written: nothing is queued', (list: BookPagesListCubit) => list.addSpreadAfter(1), refuse('INSERT', 'book_pages')],
+    ['a removed spread whose queue rows cannot be written: no page goes', (list: BookPagesListCubit) => list.removeSpreadAfter(2), refuse('INSERT', 'saver_queues')],
+    ['a removed spread whose pages cannot be deleted: nothing is queued', (list: BookPagesListCubit) => list.removeSpreadAfter(2), refuse('DELETE', 'book_pages')],
+  ])('%s', async (_, change, refusal) => {
+    await bookOf(6);
+    await loaded();
+    const before = await storedPages();
+    await refusal();
+    expect(await change(cubit)).toBeNull();
+    expect(await storedPages()).toEqual(before);
+    expect(await describeQueue(BOOK)).toEqual([]);
+    expect(seen()).toEqual([`Success 6 pages #1 "${S.current.error}"`]);
+    expect(endpoints.sent).toEqual([]);
+  });
+
+  it('the pages and their requests land together, the requests in page order', async () => {
+    await bookOf(6);
+    await loaded();
+    const release = endpoints.hold();
+    const added = await cubit.addSpreadAfter(1);
+    const removed = await cubit.removeSpreadAfter(4);
+    // Statuses aside (the first run may be sending already): which requests, in which order.
+    const requests = (await describeQueue(BOOK)).map((row) => row.replace(/ (waiting|processing)/, ''));
+    expect(requests).toEqual([
+      `pageCreate:${added![0]!.internalId}`, `pageCreate:${added![1]!.internalId}`,
+      `pageDelete:${removed![0]!.internalId} {"id":${removed![0]!.id}}`, `pageDelete:${removed![1]!.internalId} {"id":${removed![1]!.id}}`,
+    ]);
+    release();
+    await settle();
+  });
+});
+
+describe('the items after a spread change in the middle', () => {
+  it('an edit through the item of a later page writes the position its row holds, and every position stays once', async () => {
+    await bookOf(6);
+    await loaded();
+    const items = (cubit.state as BookPagesListSuccess).pages.map((page) => BookPageCubit.initWithPage(page));
+    const session = new CommittingBookConstructor((await DB().getInstance().booksDao.findOne(BOOK))!, endpoints);
+    await cubit.addSpreadAfter(1);
+    // The item of the old page 5 (position 4) has not been told that its page moved to 6.
+    const later = items[4]!;
+    expect(await later.applyBackgroundColor('#aabbcc', (page) => session.commitPage(page))).toBe(true);
+    const stored = await BookPage.findAllByBookId(BOOK);
+    expect(stored.map((page) => page.position)).toEqual([0, 1, 2, 3, 4, 5, 6, 7]);
+    expect(stored.find((page) => page.internalId === later.internalId)!.position).toBe(6);
+    expect(stored.map((page) => page.data?.bgcolor ?? null)).toEqual([null, null, null, null, null, null, '#aabbcc', null]);
+    expect((later.state as BookPageSuccess).page.position).toBe(6);
+    await settle();
   });
 });
 

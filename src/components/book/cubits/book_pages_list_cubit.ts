@@ -6,7 +6,9 @@ import { AddRemoveSpreadException } from '../models/add_remove_spread_exception'
 import { Book } from '../models/book';
 import { BookPage } from '../models/book_page';
 import { SpreadExceptionType } from '../models/spread_exception_type';
-import { Saver } from '../services/saver';
+import type { Database } from '../../../app_database/database';
+import { SaverQueueType } from '../models/saver_queue_type';
+import { Saver, type QueuedRequest } from '../services/saver';
 import {
   BookPagesListFailed, BookPagesListInitial, BookPagesListLoading, BookPagesListSuccess, type BookPagesListState,
 } from './book_pages_list_state';
@@ -68,15 +70,12 @@ export class BookPagesListCubit extends Cubit<BookPagesListState> {
   /** Two new pages after the spread of `position`, queued for creation; none when nothing was added. */
   async addSpreadAfter(position: number): Promise<BookPage[] | null> {
     return this.#change({
-      change: (book) => book.addSpreadAfter(position),
+      change: (book, db) => book.addSpreadAfter(position, Math.random, db),
       failure: 'Ошибка при добавлении разворота.',
-      queueFailure: 'Saver не вставил разворот.',
-      queue: async (saver, pages) => {
-        for (const page of pages) {
-          if (page.internalId === null) throw new Error('A new page has no internal id.');
-          await saver.pageCreate(page.internalId);
-        }
-      },
+      requests: (pages) => pages.map((page) => {
+        if (page.internalId === null) throw new Error('A new page has no internal id.');
+        return { type: SaverQueueType.pageCreate, itemId: page.internalId };
+      }),
     });
   }
 
@@ -87,23 +86,24 @@ export class BookPagesListCubit extends Cubit<BookPagesListState> {
    */
   async removeSpreadAfter(position: number): Promise<BookPage[] | null> {
     return this.#change({
-      change: (book) => book.removeSpreadAfter(position),
+      change: (book, db) => book.removeSpreadAfter(position, db),
       failure: 'Ошибка при удалении разворота.',
-      queueFailure: 'Saver не удалил разворот',
-      queue: async (saver, pages) => {
-        for (const page of pages) {
-          if (page.internalId === null) throw new Error('A removed page has no internal id.');
-          await saver.pageDelete(page.internalId, page.id);
-        }
-      },
+      requests: (pages) => pages.map((page) => {
+        if (page.internalId === null) throw new Error('A removed page has no internal id.');
+        return { type: SaverQueueType.pageDelete, itemId: page.internalId, data: { id: page.id } };
+      }),
     });
   }
 
+  /**
+   * One spread change through the editor's commit path: the pages and their queue rows in one
+   * transaction, so that a change is stored whole with its requests or not at all; then the
+   * queue runs, not awaited.
+   */
   async #change(how: {
-    change: (book: Book) => Promise<BookPage[]>;
+    change: (book: Book, db: Database) => Promise<BookPage[]>;
     failure: string;
-    queueFailure: string;
-    queue: (saver: Saver, pages: readonly BookPage[]) => Promise<void>;
+    requests: (pages: readonly BookPage[]) => QueuedRequest[];
   }): Promise<BookPage[] | null> {
     const current = this.state;
     if (!(current instanceof BookPagesListSuccess)) return null;
@@ -120,10 +120,9 @@ export class BookPagesListCubit extends Cubit<BookPagesListState> {
       this.emit(new BookPagesListFailed(S.current.bookNotFound));
       return null;
     }
-    let changed: BookPage[];
+    let written: BookPage[];
     try {
-      changed = await how.change(book);
-      this.emit(current.copyWith(null, { pages: await BookPage.findAllByBookId(this.bookId) }));
+      ({ written } = await this.#saverFor(book).commitAll((db) => how.change(book, db), how.requests));
     } catch (error) {
       const message = error instanceof AddRemoveSpreadException
         ? await this._addRemoveExceptionMessage(book, error)
@@ -133,13 +132,13 @@ export class BookPagesListCubit extends Cubit<BookPagesListState> {
       return null;
     }
     try {
-      const saver = this.#saverFor(book);
-      await how.queue(saver, changed);
-      saver.run().catch((error: unknown) => AppLogger.reportError({ errorDetail: error, groupId: GROUP_ID, message: how.queueFailure }));
+      this.emit(current.copyWith(null, { pages: await BookPage.findAllByBookId(this.bookId) }));
     } catch (error) {
-      AppLogger.reportError({ errorDetail: error, groupId: GROUP_ID, message: how.queueFailure });
+      // The change is stored; only the list could not be read again.
+      AppLogger.reportError({ errorDetail: error, groupId: GROUP_ID, message: how.failure });
+      this.emit(current.copyWith(S.current.error, { changeFailsCounter: current.changeFailsCounter + 1 }));
     }
-    return changed;
+    return written;
   }
 
   async _addRemoveExceptionMessage(book: Book, exception: AddRemoveSpreadException): Promise<string> {

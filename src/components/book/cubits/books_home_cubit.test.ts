@@ -7,6 +7,7 @@ import { setUpFakeService } from '../../http/testing/fake_service_fixture';
 import { Book } from '../models/book';
 import { BookStatus } from '../models/book_status';
 import { Repository } from '../repositories/repository';
+import { OrderChecks } from '../../order/repositories/order_checks';
 import { BooksHomeCubit } from './books_home_cubit';
 import { BooksHomeFailed, BooksHomeInitial, BooksHomeLoading, type BooksHomeSuccess, type BooksHomeState } from './books_home_state';
 import { Analytics } from '../../../platform/analytics/analytics';
@@ -120,6 +121,20 @@ describe('BooksHomeCubit', () => {
     expect(ownersAtSync).toEqual([[userId, userId]]);
     expect(shown()).toEqual(made.map((reply) => reply.id).reverse());
     expect(bookStore(fixture.service.context).ownedBy({ kind: 'user', userId }).map((book) => book.id)).toEqual(made.map((reply) => reply.id));
+  });
+
+  it('reads the server\'s book list only once the order checks under way have ended', async () => {
+    let settle = (): void => {};
+    void OrderChecks.track(new Promise<void>((resolve) => {
+      settle = resolve;
+    }));
+    const syncing = cubit.syncingBooksList();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(fixture.received('/v1/book/index')).toEqual([]);
+    expect(names()).toEqual(['BooksHomeLoading']);
+    settle();
+    await syncing;
+    expect(fixture.received('/v1/book/index')).toHaveLength(1);
   });
 
   it('shows the local list when the server cannot be reached', async () => {

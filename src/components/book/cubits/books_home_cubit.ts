@@ -3,6 +3,7 @@ import { Cubit } from '../../../platform/bloc/cubit';
 import { AppLogger } from '../../app_logger/app_logger';
 import type { Book } from '../models/book';
 import { Repository } from '../repositories/repository';
+import { OrderChecks } from '../../order/repositories/order_checks';
 import { BooksFontsLoader } from '../services/books_fonts_loader';
 import { BooksHomeFailed, BooksHomeInitial, BooksHomeLoading, BooksHomeSuccess, type BooksHomeState } from './books_home_state';
 
@@ -89,6 +90,8 @@ export class BooksHomeCubit extends Cubit<BooksHomeState> {
   async #synchroniseBooks(userId: number | null): Promise<void> {
     try {
       if (userId !== null) await this.repository.applyUserIdToNullBooks(userId);
+      // An order check under way may undo an order: a list read before its deletion would put the books back in it.
+      await OrderChecks.idle();
       await this.repository.syncingBooksList(userId);
     } catch (error) {
       AppLogger.reportError({ errorDetail: error, groupId: GROUP, message: 'Не удалось синхронизировать список книг.' });

@@ -29,6 +29,12 @@ export class BookImagesDao extends DatabaseAccessor {
     return this.mapRows(this.bookImages, await this.db.customSelect('SELECT * FROM book_images WHERE book_id IN (SELECT value FROM json_each(?));', [JSON.stringify(bookIds)]));
   }
 
+  /** The book's images of these hashes, in one query, in no particular order. */
+  async findAllByBookAndHashes(bookId: number, hashes: readonly string[]): Promise<BookImage[]> {
+    if (hashes.length === 0) return [];
+    return this.mapRows(this.bookImages, await this.db.customSelect('SELECT * FROM book_images WHERE book_id = ? AND hash IN (SELECT value FROM json_each(?));', [bookId, JSON.stringify(hashes)]));
+  }
+
   /** The book's images, newest id first. */
   async findAllByBookId(bookId: number): Promise<BookImage[]> {
     return this.mapRows(this.bookImages, await this.db.select(this.db.kysely.selectFrom('book_images').selectAll()

@@ -76,6 +76,17 @@ export class BookPagesDao extends DatabaseAccessor {
     return (await this.db.deleteWhere(this.bookPages, { book_id: bookId })) > 0;
   }
 
+  /**
+   * Writes only the page's content (its data and completeness) into the row of its internal id:
+   * the position, the ids and the times stay as stored, since the spreads and the save queue
+   * move them after the record was read. False when no row has that key.
+   */
+  async editContent(page: BookPage): Promise<boolean> {
+    if (page.internalId === null) return false;
+    const changes = await this.db.write(this.bookPages, new BookPagesCompanion({ data: page.storedData, isCompleted: page.isCompleted }), { internal_id: page.internalId });
+    return changes > 0;
+  }
+
   /** In one transaction, writes only the data of each page that has a local key. */
   multipleUpdateData(pages: readonly BookPage[]): Promise<void> {
     return this.#writeEach(pages, (page) => new BookPagesCompanion({ data: page.storedData }));

@@ -90,6 +90,12 @@ export class BooksDao extends DatabaseAccessor {
       'UPDATE books SET status=? WHERE id=?;', [id]);
   }
 
+  /** Writes only the card colour, for the same reason as `updateStatus`. */
+  async updateColor(id: number, color: string | null): Promise<void> {
+    await checkedCustomUpdate(this.db, this.books, new BooksCompanion({ color }),
+      'UPDATE books SET color=? WHERE id=?;', [id]);
+  }
+
   /** `updateUpdateAt` as a statement for a batch. */
   updateUpdateAtStatement(id: number, updateAt: Date | null): SqlStatement {
     return checkedStatement(this.books, new BooksCompanion({ updateAt }), 'UPDATE books SET update_at=? WHERE id=?;', [id]);

@@ -126,3 +126,25 @@ describe('SaverQueuesDao status clean-up', () => {
     expect(await dao().removeStatusByBookId(1)).toBe(false);
   });
 });
+
+describe('SaverQueuesDao unsent requests', () => {
+  it.each([
+    ['waiting', SaverQueueStatus.waiting, true],
+    ['failed', SaverQueueStatus.failed, true],
+    ['sent without an answer', SaverQueueStatus.processing, true],
+    ['successful', SaverQueueStatus.successful, false],
+    ['cancelled', SaverQueueStatus.cancelled, false],
+    ['held back', SaverQueueStatus.skip, false],
+  ])('a %s request counts as unsent: %s', async (_, status, unsent) => {
+    await queue(2, SaverQueueType.pageUpdate, status, 0);
+    await queue(1, SaverQueueType.coverUpdate, SaverQueueStatus.successful, 0);
+    expect(await dao().hasUnsent(2)).toBe(unsent);
+    expect(await dao().hasUnsent(1)).toBe(false);
+    expect(await dao().bookIdsWithUnsent()).toEqual(unsent ? [2] : []);
+  });
+
+  it('bookIdsWithUnsent names each book once', async () => {
+    for (const bookId of [2, 1, 2]) await queue(bookId, SaverQueueType.pageUpdate, SaverQueueStatus.failed, 0);
+    expect(await dao().bookIdsWithUnsent()).toEqual([1, 2]);
+  });
+});

@@ -6,6 +6,8 @@ import { SaverQueueStatus } from '../models/saver_queue_status';
 import type { SaverQueueType } from '../models/saver_queue_type';
 import { checkedCustomUpdate, checkedStatement } from './checked_update';
 
+const UNSENT = [SaverQueueStatus.waiting, SaverQueueStatus.failed, SaverQueueStatus.processing];
+
 /**
  * The save queue of every book. Reads come oldest first; requests queued in
  * the same second (the stored times are whole seconds) keep the order in
@@ -118,6 +120,18 @@ export class SaverQueuesDao extends DatabaseAccessor {
       .limit(1);
     const [row] = this.mapRows(this.saverQueues, await this.db.select(query));
     return row ?? null;
+  }
+
+  /** The books that have requests waiting to be sent, failed, or sent without an answer. */
+  async bookIdsWithUnsent(): Promise<number[]> {
+    const rows = await this.db.customSelect('SELECT DISTINCT book_id FROM saver_queues WHERE status IN (?, ?, ?) ORDER BY book_id;', UNSENT);
+    return rows.map((row) => Number(row.book_id));
+  }
+
+  /** Whether the book has requests waiting to be sent, failed, or sent without an answer. */
+  async hasUnsent(bookId: number): Promise<boolean> {
+    const rows = await this.db.customSelect('SELECT 1 AS found FROM saver_queues WHERE book_id = ? AND status IN (?, ?, ?) LIMIT 1;', [bookId, ...UNSENT]);
+    return rows.length > 0;
   }
 
   /** Every request of the book held back as `skip` becomes `waiting` again. */

@@ -176,8 +176,24 @@ describe('the colour taken from the cover', () => {
   it('a colour equal to the stored one is not written', async () => {
     const book = await bookWithCover({ images: [], bgcolor: '#3a7d44' }, '#3a7d44');
     const edit = vi.spyOn(BooksDao.prototype, 'edit');
+    const updateColor = vi.spyOn(BooksDao.prototype, 'updateColor');
     await book.takeColorFromCover();
     expect(edit).not.toHaveBeenCalled();
+    expect(updateColor).not.toHaveBeenCalled();
+  });
+
+  it('writes the colour alone: the update time and the hash the save queue stored meanwhile stay', async () => {
+    const book = await bookWithCover({ images: [], bgcolor: '#3a7d44' }, '#111111');
+    // The queue answered after the editor read its record: the row holds newer values than the record.
+    await db().booksDao.updateUpdateAt(1, at(20, 10, 30, 15));
+    await db().booksDao.updateVerificationHash(1, 'a'.repeat(32));
+    book.title = 'Заголовок в памяти';
+    await book.takeColorFromCover();
+    const stored = (await db().booksDao.findOne(1))!;
+    expect(stored.color).toBe('#3a7d44');
+    expect(stored.updateAt).toEqual(at(20, 10, 30, 15));
+    expect(stored.verificationHash).toBe('a'.repeat(32));
+    expect(stored.title).toBe(aBook(1).title);
   });
 
   it('a broken material colour is reported and leaves no colour', async () => {

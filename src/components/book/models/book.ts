@@ -1,5 +1,6 @@
 import { isJsonMap, type JsonMap } from '../../../database/json_fields';
 import { Model } from '../../../database/model';
+import type { Database } from '../../../app_database/database';
 import { BooksCompanion } from '../../../app_database/tables/books_table';
 import { BookColor } from './book_color';
 import { DB } from '../../../services/db';
@@ -8,7 +9,7 @@ import { AppLogger } from '../../app_logger/app_logger';
 import { PrintTypePageComparison } from '../../constructor_data/cubits/print_type_page_comparison';
 import { CoverMaterialColor } from '../../constructor_data/models/cover_material_color';
 import { Format } from '../../constructor_data/models/format';
-import { Page } from '../../constructor_data/models/page';
+import type { Page } from '../../constructor_data/models/page';
 import { Price } from '../../constructor_data/models/price';
 import { PrintType } from '../../constructor_data/models/print_type';
 import type { BooksDao } from '../database/books_dao';
@@ -283,16 +284,18 @@ export class Book extends Model<BooksDao> implements BookFields {
    * Adds a spread of two pages after the spread that holds `position`, each page on a layout
    * chosen at random, and resolves with them, their local keys set. The check of the page limit,
    * the move of the later pages and the inserts run in one transaction: when anything fails,
-   * no position has moved and no page is stored.
+   * no position has moved and no page is stored. Given the view of a transaction under way
+   * (`db`), everything runs in it, so the caller's own writes (the pages' queue rows) commit
+   * with the spread or not at all.
    */
-  async addSpreadAfter(position: number, random: () => number = Math.random): Promise<BookPage[]> {
-    const printType = await this.printType;
-    const layouts = await Page.findAll();
+  async addSpreadAfter(position: number, random: () => number = Math.random, db: Database = DB().getInstance()): Promise<BookPage[]> {
+    const printType = await db.printTypesDao.findOne(this.printTypeId);
+    const layouts = await db.pagesDao.findAll();
     if (printType === null || layouts.length === 0) throw new AddRemoveSpreadException(SpreadExceptionType.unknown);
     const after = position % 2 === 0 ? position + 1 : position;
     // The new pages leave this method only when the transaction committed, so none of them can
     // keep the key of a row that was rolled back.
-    return DB().getInstance().transaction(async (db) => {
+    return db.transaction(async (db) => {
       const before = await db.booksDao.pagesQuantity(this);
       if (before >= printType.maxPages) throw new AddRemoveSpreadException(SpreadExceptionType.maxPages);
       const pages = [spreadPage(this.id, after + 1, layouts, random), spreadPage(this.id, after + 2, layouts, random)];
@@ -305,13 +308,14 @@ export class Book extends Model<BooksDao> implements BookFields {
   /**
    * Removes the spread that holds `position` and resolves with its two pages as they were
    * before (with their local and server ids). The limit check, the deletion and the move of the
-   * later pages run in one transaction: when anything fails, nothing has changed.
+   * later pages run in one transaction: when anything fails, nothing has changed. `db` as for
+   * `addSpreadAfter`.
    */
-  async removeSpreadAfter(position: number): Promise<BookPage[]> {
-    const printType = await this.printType;
+  async removeSpreadAfter(position: number, db: Database = DB().getInstance()): Promise<BookPage[]> {
+    const printType = await db.printTypesDao.findOne(this.printTypeId);
     if (printType === null) throw new AddRemoveSpreadException(SpreadExceptionType.unknown);
     const from = Math.floor(position / 2) * 2;
-    return DB().getInstance().transaction(async (db) => {
+    return db.transaction(async (db) => {
       const before = await db.booksDao.pagesQuantity(this);
       if (before <= printType.minPages) throw new AddRemoveSpreadException(SpreadExceptionType.minPages);
       const removed = await db.booksDao.removeSpread(this, from, from + 1);
@@ -448,7 +452,8 @@ export class Book extends Model<BooksDao> implements BookFields {
     color = BookColor.storable(color);
     if (color !== this.color) {
       this.color = color;
-      await this.edit();
+      // The colour alone: the save queue may have stored a newer update time or hash than this record holds.
+      await this.dao.updateColor(this.id, color);
     }
   }
 }

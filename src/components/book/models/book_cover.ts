@@ -68,6 +68,14 @@ function intAt(map: BookCoverData, key: string, what: string): number {
  * its colour and the stamping; a photo cover's data is page data of a cover layout. The data of
  * the kind left behind on a switch stays parked in `savedMaterialData` or `savedPhotoData`.
  */
+/**
+ * Stores a cover an operation changed. The editor passes its commit path (the row and its queue
+ * row in one transaction); by default only the row is written.
+ */
+export type CoverSave = (cover: BookCover) => Promise<unknown>;
+
+const editRow: CoverSave = (cover) => cover.edit();
+
 export class BookCover extends Model<BookCoversDao> {
   id: number;
   bookId: number;
@@ -203,9 +211,10 @@ export class BookCover extends Model<BookCoversDao> {
     return new Map((await DB().getInstance().bookCoversDao.findAllByBookIds(bookIds)).map((cover) => [cover.bookId, cover]));
   }
 
-  create(): Promise<boolean> {
+  /** Inside a transaction, `db` is its view. */
+  create(db?: Database): Promise<boolean> {
     this.isCompleted = this.checkCompleted();
-    return this.dao.create(this);
+    return (db?.bookCoversDao ?? this.dao).create(this);
   }
 
   /**
@@ -217,8 +226,8 @@ export class BookCover extends Model<BookCoversDao> {
     return (db?.bookCoversDao ?? this.dao).edit(this);
   }
 
-  remove(): Promise<boolean> {
-    return this.dao.remove(this);
+  remove(db?: Database): Promise<boolean> {
+    return (db?.bookCoversDao ?? this.dao).remove(this);
   }
 
   /** Writes only the update time of the row; this instance keeps its own. */
@@ -280,7 +289,7 @@ export class BookCover extends Model<BookCoversDao> {
    * does not allow the current stamping type, the stamping moves to a type it allows: the same
    * design when it has a picture in one, else the first visible design that has.
    */
-  async applyMaterialColor(color: CoverMaterialColor): Promise<void> {
+  async applyMaterialColor(color: CoverMaterialColor, save: CoverSave = editRow): Promise<void> {
     this.#refuseUnreadable();
     if (!this.isMaterial) return;
     const data = this.data!;
@@ -296,7 +305,7 @@ export class BookCover extends Model<BookCoversDao> {
       stamping = chosen;
     }
     this.data = withMaterialColor(data, color.coverMaterialId, color, stamping);
-    await this.edit();
+    await save(this);
   }
 
   /** The stamping data of the first allowed visible type: for the current design, else for the first visible design. */
@@ -326,7 +335,7 @@ export class BookCover extends Model<BookCoversDao> {
    * in it, else in the first type by sort order that is visible, allowed by the material and
    * pictured for the design.
    */
-  async applyStamping(stamping: Stamping): Promise<void> {
+  async applyStamping(stamping: Stamping, save: CoverSave = editRow): Promise<void> {
     this.#refuseUnreadable();
     if (!this.isMaterial) return;
     const data = this.data!;
@@ -349,11 +358,11 @@ export class BookCover extends Model<BookCoversDao> {
     const type = types.find((item) => item.id === chosen.typeId);
     if (type === undefined) return;
     this.data = withStamping(data, stampingDataOf({ stamping, image: chosen, type }));
-    await this.edit();
+    await save(this);
   }
 
   /** Puts the current design into another stamping type that the material allows and the design is pictured in. */
-  async applyStampingType(type: StampingType): Promise<void> {
+  async applyStampingType(type: StampingType, save: CoverSave = editRow): Promise<void> {
     this.#refuseUnreadable();
     if (!this.isMaterial) return;
     const data = this.data!;
@@ -362,7 +371,7 @@ export class BookCover extends Model<BookCoversDao> {
     const image = await StampingImage.findOne(new StampingImageId(intAt(current, 'id', 'The stamping\'s'), type.id));
     if (material === null || image === null || material.stampingTypes === null || !material.stampingTypes.includes(type.id)) return;
     this.data = withStampingPicture(data, image, type);
-    await this.edit();
+    await save(this);
   }
 
   // ---- Photo cover ----
@@ -372,7 +381,7 @@ export class BookCover extends Model<BookCoversDao> {
    * image areas, the logo and the text areas come empty, the background stays when valid. The
    * layout's own data is not changed, so it can be applied again.
    */
-  async applyPhotoCover(layout: CoverPhoto): Promise<void> {
+  async applyPhotoCover(layout: CoverPhoto, save: CoverSave = editRow): Promise<void> {
     this.#refuseUnreadable();
     if (!this.isPhoto || layout.data === null || !present(layout.data.images) || layout.formats === null) return;
     const book = await this.book;
@@ -382,29 +391,29 @@ export class BookCover extends Model<BookCoversDao> {
     const hashes = photosToCarry(requireImageAreas(layoutData, 'The layout\'s'), requireImageAreas(data, 'The cover\'s'));
     const photoOf = await readPhotos(this.bookId, hashes, (bookId, hash) => BookImage.findOneByBookAndHash(bookId, hash));
     this.data = onCoverLayout(data, layoutData, layout.id, photoOf);
-    await this.edit();
+    await save(this);
   }
 
   /** New data from the canvas is taken only when it has "images" and "id". */
-  async applyPhotoCoverNewData(data: BookCoverData): Promise<void> {
+  async applyPhotoCoverNewData(data: BookCoverData, save: CoverSave = editRow): Promise<void> {
     this.#refuseUnreadable();
     if (!this.isPhoto || !acceptsCanvasData(data)) return;
     this.data = PageDataParser.cover(data, 'The canvas\'s cover data');
-    await this.edit();
+    await save(this);
   }
 
   /** The colour is taken as it is. */
-  async applyPhotoCoverBackgroundColor(color: string): Promise<void> {
+  async applyPhotoCoverBackgroundColor(color: string, save: CoverSave = editRow): Promise<void> {
     this.#refuseUnreadable();
     if (!this.isPhoto) return;
     this.data = withBackgroundColor(this.data!, color);
-    await this.edit();
+    await save(this);
   }
 
   // ---- Switching kinds ----
 
   /** Makes it a material cover: the parked material data, else the first material that fits the book; the photo data is parked. */
-  async changeToMaterialType(): Promise<void> {
+  async changeToMaterialType(save: CoverSave = editRow): Promise<void> {
     this.#refuseUnreadable();
     const book = await this.book;
     if (book === null || (await book.format) === null || this.isMaterial) return;
@@ -416,7 +425,7 @@ export class BookCover extends Model<BookCoversDao> {
       if (next === null) return;
     }
     this.#take(toMaterialKind(this.#state(), next));
-    await this.edit();
+    await save(this);
   }
 
   /**
@@ -455,7 +464,7 @@ export class BookCover extends Model<BookCoversDao> {
    * its photos are still the book's, else the first layout that fits, empty; the material data
    * is parked.
    */
-  async changeToPhotoType(): Promise<void> {
+  async changeToPhotoType(save: CoverSave = editRow): Promise<void> {
     this.#refuseUnreadable();
     const book = await this.book;
     if (book === null || (await book.format) === null || this.isPhoto) return;
@@ -463,7 +472,7 @@ export class BookCover extends Model<BookCoversDao> {
     const next = parked ?? await BookCover.defaultPhotoData(book.formatId);
     if (next === null) return;
     this.#take(toPhotoKind(this.#state(), parked, next));
-    await this.edit();
+    await save(this);
   }
 
   /** The parked photo data when it can come back, its logo dropped when the logo's photo is gone; else null. */

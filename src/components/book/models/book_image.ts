@@ -138,8 +138,8 @@ export class BookImage extends Model<BookImagesDao> {
    * insert run in one transaction, and of given images sharing a new hash only the first goes
    * in: a book holds at most one image per hash, which the lookups by hash rely on.
    */
-  static insertMultipleIfNot(bookId: number, images: readonly BookImage[]): Promise<void> {
-    return DB().getInstance().transaction(async (db) => {
+  static insertMultipleIfNot(bookId: number, images: readonly BookImage[], on: Database = DB().getInstance()): Promise<void> {
+    return on.transaction(async (db) => {
       const stored = new Set((await db.bookImagesDao.findAllByBookId(bookId)).map((image) => image.hash));
       const fresh = firstOfEachHash(images.filter((image) => !stored.has(image.hash)));
       if (fresh.length > 0) await db.bookImagesDao.insertMultipleEntries(fresh);

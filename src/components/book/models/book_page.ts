@@ -189,6 +189,16 @@ export class BookPage extends Model<BookPagesDao> {
     return (db?.bookPagesDao ?? this.dao).edit(this);
   }
 
+  /**
+   * An edit of the page's content: the data and its completeness, nothing else of the row (see
+   * `BookPagesDao.editContent`). Throws when the page is gone, so that no request is queued for it.
+   */
+  async editContent(db?: Database): Promise<void> {
+    this.#refuseUnreadable();
+    this.isCompleted = this.checkCompleted();
+    if (!(await (db?.bookPagesDao ?? this.dao).editContent(this))) throw new AppException('Page not find.', 'book.models.BookPage');
+  }
+
   /** New data from the canvas is taken only when it has "images" and "id". */
   async applyNewData(data: PageData): Promise<void> {
     this.#refuseUnreadable();

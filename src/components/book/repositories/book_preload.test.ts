@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { SqliteExecutor } from '../../../database/driver/sqlite_executor';
 import { Analytics } from '../../../platform/analytics/analytics';
 import type { RecordedAnalytics } from '../../../platform/analytics/recorded_analytics';
 import { locator } from '../../../platform/service_locator/service_locator';
@@ -84,6 +85,38 @@ describe('bookPreload', () => {
     expect((failure as BookPreloadException).message).toBe(message);
     expect(errors().filter((report) => report.groupId === 'book.repository.BookPreloadException')).toMatchObject([{ message }]);
     if (path.includes('cover')) expect(await book.pages).toHaveLength(10);
+  });
+
+  it('stores the photos, the pages and the cover of a book without pages in one commit', async () => {
+    await storeLocalCover();
+    const exec = vi.spyOn(SqliteExecutor.prototype, 'exec');
+    try {
+      await repository.bookPreload(book, false);
+      expect(exec.mock.calls.filter(([sql]) => sql === 'COMMIT')).toHaveLength(1);
+    } finally {
+      exec.mockRestore();
+    }
+    expect(await BookImage.findAllByBookId(book.id)).toHaveLength(1);
+    expect(await book.pages).toHaveLength(10);
+    expect((await book.cover)!.id).not.toBe(1);
+  });
+
+  it('keeps the photos and the deletion of the old cover when the pages request fails, and asks no cover', async () => {
+    await storeLocalCover();
+    fixture.fail({ path: '/v1/book/pages/*', status: 500 });
+    await expect(repository.bookPreload(book, false)).rejects.toThrow('Не удалось загрузить страницы.');
+    expect(asked()).toEqual(['GET /v1/book/images', 'GET /v1/book/pages']);
+    expect(await BookImage.findAllByBookId(book.id)).toHaveLength(1);
+    expect(await book.cover).toBeNull();
+  });
+
+  it('raises the failure of an earlier step\'s write before a later request\'s, storing nothing after it', async () => {
+    const refused = new Error('disk full');
+    vi.spyOn(BookImage, 'insertMultipleIfNot').mockRejectedValueOnce(refused);
+    fixture.fail({ path: '/v1/book/cover/*', status: 500 });
+    await expect(repository.bookPreload(book, false)).rejects.toBe(refused);
+    expect(await book.pages).toEqual([]);
+    expect(errors().filter((report) => report.groupId === 'book.repository.BookPreloadException')).toEqual([]);
   });
 
   it('raises with the cover message when the cover comes without an id', async () => {

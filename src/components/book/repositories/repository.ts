@@ -71,6 +71,18 @@ interface Request<R> {
   unreportedStatuses?: readonly number[];
 }
 
+
+/**
+ * A download step that failed; its exception (which reports itself when made) is made only
+ * once no earlier step's write has failed instead.
+ */
+class StepFailed extends Error {
+  constructor(readonly raise: () => Error) {
+    super('A download step of the preload failed.');
+  }
+}
+
+const stepFailed = (message: string) => new StepFailed(() => new BookPreloadException(message));
 /**
  * Where books, pages, covers and photos meet the service: every request under
  * /book/ (with the access token when one is stored, as a guest otherwise), the
@@ -381,25 +393,49 @@ export class Repository {
     const hasPages = (await book.pages).length > 0;
     if (cover !== null && hasPages) return;
 
-    const images = await this.loadBookImagesRequest(book.id);
-    if (!images.success) throw new BookPreloadException(S.current.bookImagesLoadError);
-    await BookImage.insertMultipleIfNot(book.id, images.images.map((raw) => BookImage.fromJson(ofBook(book.id, raw))));
+    // Each request waits for the reply before it, as the steps go; their writes wait for the
+    // last reply and go in one commit, a savepoint each, so that a step that fails leaves what
+    // the steps before it stored, and the first failure in step order is the one raised.
+    const writes: ((db: Database) => Promise<unknown>)[] = [];
+    let failure: (() => Error) | null = null;
+    try {
+      const images = await this.loadBookImagesRequest(book.id);
+      if (!images.success) throw stepFailed(S.current.bookImagesLoadError);
+      const fresh = images.images.map((raw) => BookImage.fromJson(ofBook(book.id, raw)));
+      writes.push((db) => BookImage.insertMultipleIfNot(book.id, fresh, db));
 
-    if (!hasPages) {
-      // The pages and the cover are fetched again together.
-      if (cover !== null) await cover.remove();
-      const reply = autofill ? await this.loadBookPagesAutofillRequest(book.id) : await this.loadBookPagesRequest(book.id);
-      if (!reply.success) throw new BookPreloadException(S.current.bookPagesLoadError);
-      await this.database.bookPagesDao.insertMultipleEntries(reply.pages.map((raw) => BookPage.fromJson(ofBook(book.id, raw))));
-    }
+      if (!hasPages) {
+        // The pages and the cover are fetched again together.
+        if (cover !== null) writes.push((db) => cover.remove(db));
+        const reply = autofill ? await this.loadBookPagesAutofillRequest(book.id) : await this.loadBookPagesRequest(book.id);
+        if (!reply.success) throw stepFailed(S.current.bookPagesLoadError);
+        const pages = reply.pages.map((raw) => BookPage.fromJson(ofBook(book.id, raw)));
+        writes.push((db) => db.bookPagesDao.insertMultipleEntries(pages));
+      }
 
-    if ((await book.cover) !== null) return;
-    const reply = await this.loadBookCoverRequest(book.id);
-    if (reply.success && reply.id !== null && reply.data !== null) {
-      await new BookCover({ id: reply.id, bookId: book.id, data: reply.data, createAt: reply.createAt, updateAt: reply.updateAt }).create();
-      return;
+      // The cover is missing by now: it was missing from the start, or went with the pages.
+      const reply = await this.loadBookCoverRequest(book.id);
+      if (!(reply.success && reply.id !== null && reply.data !== null)) throw stepFailed(S.current.bookCoverLoadError);
+      const fetched = new BookCover({ id: reply.id, bookId: book.id, data: reply.data, createAt: reply.createAt, updateAt: reply.updateAt });
+      writes.push(async (db) => {
+        if ((await db.booksDao.getCover(book)) === null) await fetched.create(db);
+      });
+    } catch (error) {
+      failure = error instanceof StepFailed ? error.raise : () => error as Error;
     }
-    throw new BookPreloadException(S.current.bookCoverLoadError);
+    if (writes.length > 0) {
+      await this.database.transaction(async (db) => {
+        for (const write of writes) {
+          try {
+            await db.transaction(write);
+          } catch (error) {
+            failure = () => error as Error;
+            return;
+          }
+        }
+      });
+    }
+    if (failure !== null) throw failure();
   }
 
   // ---- Deletion and the local books ----

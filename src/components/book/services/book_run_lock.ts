@@ -4,6 +4,7 @@
  * succeeded or failed. Runs of other books do not wait.
  */
 const tails = new Map<number, Promise<void>>();
+const endListeners = new Set<(bookId: number) => void>();
 
 export const BookRunLock = {
   /** Runs `body` after every earlier run of the book; resolves or fails as `body` does. */
@@ -13,9 +14,18 @@ export const BookRunLock = {
     const tail = result.then(() => undefined, () => undefined);
     tails.set(bookId, tail);
     void tail.then(() => {
+      for (const listener of endListeners) listener(bookId);
+    });
+    void tail.then(() => {
       if (tails.get(bookId) === tail) tails.delete(bookId);
     });
     return result;
+  },
+
+  /** Calls `listener` with the book's id after each run ends, however it ended; gives the unsubscription. */
+  onRunEnded(listener: (bookId: number) => void): () => void {
+    endListeners.add(listener);
+    return () => endListeners.delete(listener);
   },
 
   /** Whether a run of the book is under way or waiting. */

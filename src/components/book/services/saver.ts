@@ -13,6 +13,7 @@ import { SaverQueue } from '../models/saver_queue';
 import { SaverQueueStatus } from '../models/saver_queue_status';
 import { SaverQueueType } from '../models/saver_queue_type';
 import { BookRunLock } from './book_run_lock';
+import { LateRequests } from './late_requests';
 import { SaverException } from './saver_exception';
 import type { PagesSaveReply, SaverRequests } from './saver_requests';
 import { similarDateTimes } from './similar_date_times';
@@ -158,15 +159,27 @@ export class Saver {
    * that wants to wait for the sending too.
    */
   async commit(request: QueuedRequest, write?: (db: Database) => Promise<unknown>): Promise<{ run: Promise<void> }> {
-    await DB().getInstance().transaction(async (db) => {
-      await write?.(db);
-      await this.#addToQueue(request, db);
+    const { run } = await this.commitAll(async (db) => write?.(db), () => [request]);
+    return { run };
+  }
+
+  /**
+   * The commit path of a change whose requests follow from what it wrote (the pages of a spread
+   * get their local keys only in the write): `write`, then the queue rows of `requests(written)`
+   * in their order, all in one transaction; when any step fails, nothing is stored. Then the
+   * queue runs, as for `commit`.
+   */
+  async commitAll<T>(write: (db: Database) => Promise<T>, requests: (written: T) => readonly QueuedRequest[]): Promise<{ written: T; run: Promise<void> }> {
+    const written = await DB().getInstance().transaction(async (db) => {
+      const result = await write(db);
+      for (const request of requests(result)) await this.#addToQueue(request, db);
+      return result;
     });
     const run = this.run();
     run.catch((error: unknown) => {
       AppLogger.reportError({ errorDetail: error, groupId: SaverException.groupId, message: RUN_FAILED });
     });
-    return { run };
+    return { written, run };
   }
 
   /**
@@ -384,10 +397,12 @@ export class Saver {
    * go (its row removed when its page is gone).
    */
   #prepare(row: SaverQueue, pages: ReadonlyMap<number, BookPage>, cover: BookCover | null): { send: Send } | { error: unknown; remove: boolean } | null {
+    // An older request of the item may still land at the service: this one waits for a later run.
+    if (this.#heldBack(row)) return null;
     const answer = (request: () => Promise<{ success: boolean; writeBacks: (db: Database) => SqlStatement[] }>): { send: Send } => ({
       send: async () => {
         try {
-          return { row, ...(await request()) };
+          return { row, ...(await this.#timed(row, request)) };
         } catch (error) {
           AppLogger.reportError({ errorDetail: error, groupId: SaverException.groupId, message: REQUEST_FAILED });
           return null;
@@ -490,14 +505,33 @@ export class Saver {
   }
 
   #mayGo(row: SaverQueue, type: SaverQueueType): boolean {
-    return row.type === type && row.status === waiting;
+    return row.type === type && row.status === waiting && !this.#heldBack(row);
+  }
+
+  /** Whether an older request of the row's item timed out so lately that it may still land. */
+  #heldBack(row: SaverQueue): boolean {
+    return LateRequests.holds(row.bookId, row.type, row.itemId, this.#clock());
+  }
+
+  /**
+   * Sends, and notes a failure that took the receive time-out or longer: the service may still
+   * apply what was sent, so the item's next request waits until that can no longer happen.
+   */
+  async #timed<R extends { success: boolean }>(row: SaverQueue, send: () => Promise<R>): Promise<R> {
+    const started = this.#clock();
+    const reply = await send();
+    if (!reply.success) {
+      const now = this.#clock();
+      LateRequests.noteFailure(row.bookId, row.type, row.itemId, now - started, now, ApiConstants.timeouts.receiveMs);
+    }
+    return reply;
   }
 
   async #requestPageCreate(row: SaverQueue): Promise<boolean> {
     if (!this.#mayGo(row, SaverQueueType.pageCreate)) return false;
     const page = await this.#pageOf(row);
     await this.#setStatusBeforeRequest(row);
-    const reply = await this.#requests.createPageRequest(page);
+    const reply = await this.#timed(row, () => this.#requests.createPageRequest(page));
     if (reply.success) {
       const serverId = reply.id;
       if (typeof serverId !== 'number') throw new TypeError('A created page must have a server id.');
@@ -531,7 +565,7 @@ export class Saver {
     const pageId = row.data?.id;
     if (typeof pageId === 'number') {
       await this.#setStatusBeforeRequest(row);
-      const reply = await this.#requests.deletePageRequest(this.book.id, pageId);
+      const reply = await this.#timed(row, () => this.#requests.deletePageRequest(this.book.id, pageId));
       return this.#setStatusAfterRequest(row, reply.success);
     }
     const creations = await SaverQueue.findAllByBookWhere(this.book.id, row.itemId, SaverQueueType.pageCreate);
@@ -544,7 +578,7 @@ export class Saver {
   async #requestPositionUpdate(row: SaverQueue): Promise<boolean> {
     if (!this.#mayGo(row, SaverQueueType.positionUpdate)) return false;
     await this.#setStatusBeforeRequest(row);
-    const reply = await this.#requests.updatePagesPositionsRequest(this.book);
+    const reply = await this.#timed(row, () => this.#requests.updatePagesPositionsRequest(this.book));
     this.#writeBackPages(reply);
     return this.#setStatusAfterRequest(row, reply.success);
   }

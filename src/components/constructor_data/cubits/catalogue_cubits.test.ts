@@ -1,9 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { S } from '../../../generated/l10n';
 import { Analytics } from '../../../platform/analytics/analytics';
 import type { RecordedAnalytics } from '../../../platform/analytics/recorded_analytics';
 import type { Cubit } from '../../../platform/bloc/cubit';
 import { sameState } from '../../../platform/bloc/cubit';
+import { SqliteExecutor } from '../../../database/driver/sqlite_executor';
 import { DB } from '../../../services/db';
 import { setUpFakeService } from '../../http/testing/fake_service_fixture';
 import { Color } from '../models/color';
@@ -18,6 +19,7 @@ import { Stamping } from '../models/stamping';
 import { StampingCategory } from '../models/stamping_category';
 import { StampingImage } from '../models/stamping_image';
 import { StampingType } from '../models/stamping_type';
+import { CatalogueKeys } from '../repositories/repository';
 import { ConstructorDataPreloadCubit } from './constructor_data_preload_cubit';
 import { ConstructorDataPreloadFailed, ConstructorDataPreloadLoading, ConstructorDataPreloadSuccess } from './constructor_data_preload_state';
 import { CoverMaterialsListCubit } from './cover_materials_list_cubit';
@@ -71,6 +73,33 @@ describe('ConstructorDataPreloadCubit', () => {
     expect(LISTS.map(requests)).toEqual([1, 1, 1, 1, 1, 1]);
     expect(STAMPING.map(requests)).toEqual(stamping);
     expect((await db().formatsDao.findAll()).length).toBe(4);
+  });
+
+  it('stores every list it refreshes, with its stamp, in one commit', async () => {
+    await db().customSelect('SELECT 1');
+    const exec = vi.spyOn(SqliteExecutor.prototype, 'exec');
+    try {
+      await new ConstructorDataPreloadCubit().init(true);
+      expect(exec.mock.calls.filter(([sql]) => sql === 'COMMIT')).toHaveLength(1);
+    } finally {
+      exec.mockRestore();
+    }
+    const stale = await Promise.all(Object.values(CatalogueKeys).filter((key) => key !== CatalogueKeys.fonts).map((key) => db().requestOutdated(key)));
+    expect(stale.every((outdated) => !outdated)).toBe(true);
+    expect((await db().stampingsDao.findAll()).length).toBeGreaterThan(0);
+  });
+
+  it('leaves a list whose rows the database refuses as it was, unstamped, and stores the others', async () => {
+    fixture.fail({ path: '/v1/constructor/format', status: 200, body: { items: [{ id: 1, title: 'F', sortOrder: 1 }, { id: 1, title: 'F', sortOrder: 1 }] } });
+    const cubit = new ConstructorDataPreloadCubit();
+    await cubit.init(true);
+    expect((cubit.state as ConstructorDataPreloadFailed).message).toBe(S.current.apiUnknownError);
+    expect(await db().formatsDao.findAll()).toEqual([]);
+    expect(await db().requestOutdated(CatalogueKeys.formats)).toBe(true);
+    expect((await db().pricesDao.findAll()).length).toBe(16);
+    expect(await db().requestOutdated(CatalogueKeys.prices)).toBe(false);
+    expect(await db().requestOutdated(CatalogueKeys.stampingData)).toBe(false);
+    expect(errors().map((report) => report.groupId)).toEqual(['constructor_data.ConstructorDataPreloadCubit']);
   });
 
   it('succeeds when the stamping update fails inside the repository, which reports it', async () => {

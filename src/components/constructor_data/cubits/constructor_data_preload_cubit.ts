@@ -1,6 +1,7 @@
 import { S } from '../../../generated/l10n';
 import { Cubit } from '../../../platform/bloc/cubit';
 import { AppLogger } from '../../app_logger/app_logger';
+import { CatalogueWrites } from '../repositories/catalogue_writes';
 import { Repository } from '../repositories/repository';
 import {
   ConstructorDataPreloadFailed, ConstructorDataPreloadInitial, ConstructorDataPreloadLoading, ConstructorDataPreloadSuccess,
@@ -19,15 +20,18 @@ export class ConstructorDataPreloadCubit extends Cubit<ConstructorDataPreloadSta
   /** With `withStampingData`, the stamping tables are brought up to date as well (an existing book). */
   async init(withStampingData: boolean): Promise<void> {
     this.emit(new ConstructorDataPreloadLoading());
+    // The lists that need a refresh are stored together: one commit instead of one each.
+    const writes = new CatalogueWrites(this.repository.database);
     const tasks: Promise<unknown>[] = [
-      this.repository.getPrintTypes(),
-      this.repository.getFormats(),
-      this.repository.getPrices(),
-      this.repository.getPages(),
-      this.repository.getCoverPhotos(),
-      this.repository.getCoverMaterials(),
+      this.repository.getPrintTypes({ writes }),
+      this.repository.getFormats({ writes }),
+      this.repository.getPrices({ writes }),
+      this.repository.getPages({ writes }),
+      this.repository.getCoverPhotos({ writes }),
+      this.repository.getCoverMaterials({ writes }),
     ];
-    if (withStampingData) tasks.push(this.repository.updateAllStampingData());
+    if (withStampingData) tasks.push(this.repository.updateAllStampingData({ writes }));
+    writes.seal();
     try {
       await Promise.all(tasks);
       this.emit(new ConstructorDataPreloadSuccess());

@@ -30,6 +30,7 @@ import type { Stamping } from '../models/stamping';
 import type { StampingCategory } from '../models/stamping_category';
 import type { StampingImage } from '../models/stamping_image';
 import type { StampingType } from '../models/stamping_type';
+import type { CatalogueWrite, CatalogueWriteTicket, CatalogueWrites } from './catalogue_writes';
 import { DEFAULT_FONT_FILE_LIMITS, fetchFontFile, type FontFileLimits } from './font_file_fetch';
 import { KeyedSerial } from './keyed_serial';
 
@@ -69,6 +70,11 @@ export interface RepositoryOptions {
   fontFileLimits?: FontFileLimits;
 }
 
+/** With `writes`, a refreshed list is stored together with the other lists of that shared write. */
+export interface CatalogueRefreshOptions {
+  writes?: CatalogueWrites;
+}
+
 interface ListDownload<T> {
   success: boolean;
   items: readonly T[] | undefined;
@@ -95,17 +101,19 @@ export class Repository {
   // ---- Lists with the one-hour cache. ----
 
   /** With `force`, the list is requested whatever its age (the order screen's price refresh). */
-  getPrices({ force = false }: { force?: boolean } = {}): Promise<Price[]> {
+  getPrices({ force = false, writes }: { force?: boolean } & CatalogueRefreshOptions = {}): Promise<Price[]> {
     return this.#fetchOrCache(CatalogueKeys.prices, {
       force,
+      writes,
       stored: () => this.database.pricesDao.findAll(),
       download: () => this.loadPrices(),
       replace: (db, items) => db.pricesDao.replaceAll(items),
     });
   }
 
-  getFormats(): Promise<Format[]> {
+  getFormats({ writes }: CatalogueRefreshOptions = {}): Promise<Format[]> {
     return this.#fetchOrCache(CatalogueKeys.formats, {
+      writes,
       stored: () => this.database.formatsDao.findAll(),
       download: () => this.loadFormats(),
       replace: (db, items) => db.formatsDao.replaceAll(items),
@@ -113,8 +121,9 @@ export class Repository {
   }
 
   /** Print types made from the list's summaries carry no details; `getPrintType` fetches them. */
-  getPrintTypes(): Promise<PrintType[]> {
+  getPrintTypes({ writes }: CatalogueRefreshOptions = {}): Promise<PrintType[]> {
     return this.#fetchOrCache(CatalogueKeys.printTypes, {
+      writes,
       stored: () => this.database.printTypesDao.findAll(),
       download: async () => {
         const response = await this.loadPrintTypes();
@@ -124,24 +133,27 @@ export class Repository {
     });
   }
 
-  getFonts(): Promise<Font[]> {
+  getFonts({ writes }: CatalogueRefreshOptions = {}): Promise<Font[]> {
     return this.#fetchOrCache(CatalogueKeys.fonts, {
+      writes,
       stored: () => this.database.fontsDao.findAll(),
       download: () => this.loadFonts(),
       replace: (db, items) => db.fontsDao.replaceAll(items),
     });
   }
 
-  getPages(): Promise<Page[]> {
+  getPages({ writes }: CatalogueRefreshOptions = {}): Promise<Page[]> {
     return this.#fetchOrCache(CatalogueKeys.pages, {
+      writes,
       stored: () => this.database.pagesDao.findAll(),
       download: () => this.loadPages(),
       replace: (db, items) => db.pagesDao.replaceAll(items),
     });
   }
 
-  getCoverPhotos(): Promise<CoverPhoto[]> {
+  getCoverPhotos({ writes }: CatalogueRefreshOptions = {}): Promise<CoverPhoto[]> {
     return this.#fetchOrCache(CatalogueKeys.coverPhotos, {
+      writes,
       stored: () => this.database.coverPhotosDao.findAll(),
       download: () => this.loadCoverPhotos(),
       replace: (db, items) => db.coverPhotosDao.replaceAll(items),
@@ -152,22 +164,27 @@ export class Repository {
    * The materials and their colours are stored together; a material that the
    * reply gives no colour is neither stored nor returned.
    */
-  getCoverMaterials(): Promise<CoverMaterial[]> {
+  getCoverMaterials({ writes }: CatalogueRefreshOptions = {}): Promise<CoverMaterial[]> {
     const key = CatalogueKeys.coverMaterials;
+    const ticket = writes?.join();
     return serial.run(this.database, key, async () => {
-      const rows = await this.database.coverMaterialsDao.findAll();
-      if (!(await this.database.requestOutdated(key)) && rows.length > 0) return rows;
-      const response = await this.loadCoverMaterials();
-      if (!response.success) return rows;
-      const { items, coverMaterialColors: colors } = response;
-      if (items === undefined || colors === undefined) throw new ReplyFormatError('The cover materials reply holds no list under "items".');
-      const coloured = new Set(colors.map((color) => color.coverMaterialId));
-      const materials = items.filter((material) => coloured.has(material.id));
-      await this.database.transaction(async (db) => {
-        await db.coverMaterialsDao.replaceAll(materials, colors);
-        await db.setRequestTime(key);
-      });
-      return materials;
+      try {
+        const rows = await this.database.coverMaterialsDao.findAll();
+        if (!(await this.database.requestOutdated(key)) && rows.length > 0) return rows;
+        const response = await this.loadCoverMaterials();
+        if (!response.success) return rows;
+        const { items, coverMaterialColors: colors } = response;
+        if (items === undefined || colors === undefined) throw new ReplyFormatError('The cover materials reply holds no list under "items".');
+        const coloured = new Set(colors.map((color) => color.coverMaterialId));
+        const materials = items.filter((material) => coloured.has(material.id));
+        await this.#store(async (db) => {
+          await db.coverMaterialsDao.replaceAll(materials, colors);
+          await db.setRequestTime(key);
+        }, ticket);
+        return materials;
+      } finally {
+        ticket?.pass();
+      }
     });
   }
 
@@ -194,8 +211,9 @@ export class Repository {
    * them is empty: the three lists are requested at once and the tables
    * replaced together, or nothing changes. Never fails: every failure is reported.
    */
-  updateAllStampingData(): Promise<void> {
+  updateAllStampingData({ writes }: CatalogueRefreshOptions = {}): Promise<void> {
     const key = CatalogueKeys.stampingData;
+    const ticket = writes?.join();
     return serial.run(this.database, key, async () => {
       try {
         if (!(await this.database.requestOutdated(key)) && (await this.database.containsAllStampingData())) return;
@@ -219,13 +237,15 @@ export class Repository {
         }
         const stampingItems = stampings.items;
         const images = stampings.stampingImages;
-        await this.database.transaction(async (db) => {
+        await this.#store(async (db) => {
           await db.updateAllStampingData(categories, images, stampingItems, types);
           await db.setRequestTime(key);
-        });
+        }, ticket);
       } catch (error) {
         if (error instanceof StampingRequestFailed) return;
         AppLogger.reportError({ errorDetail: error, groupId: `${GROUP}.updateAllStampingData`, message: STAMPING_UPDATE_REPORT });
+      } finally {
+        ticket?.pass();
       }
     });
   }
@@ -338,23 +358,35 @@ export class Repository {
    */
   #fetchOrCache<T>(key: string, list: {
     force?: boolean;
+    writes?: CatalogueWrites | undefined;
     stored: () => Promise<T[]>;
     download: () => Promise<ListDownload<T>>;
     replace: (db: Database, items: readonly T[]) => Promise<void>;
   }): Promise<T[]> {
+    const ticket = list.writes?.join();
     return serial.run(this.database, key, async () => {
-      const rows = await list.stored();
-      const outdated = list.force === true || (await this.database.requestOutdated(key));
-      if (!outdated && rows.length > 0) return rows;
-      const response = await list.download();
-      if (!response.success) return rows;
-      const items = response.items;
-      if (items === undefined) throw new ReplyFormatError(`The reply behind "${key}" holds no list under "items".`);
-      await this.database.transaction(async (db) => {
-        await list.replace(db, items);
-        await db.setRequestTime(key);
-      });
-      return [...items];
+      try {
+        const rows = await list.stored();
+        const outdated = list.force === true || (await this.database.requestOutdated(key));
+        if (!outdated && rows.length > 0) return rows;
+        const response = await list.download();
+        if (!response.success) return rows;
+        const items = response.items;
+        if (items === undefined) throw new ReplyFormatError(`The reply behind "${key}" holds no list under "items".`);
+        await this.#store(async (db) => {
+          await list.replace(db, items);
+          await db.setRequestTime(key);
+        }, ticket);
+        return [...items];
+      } finally {
+        ticket?.pass();
+      }
     });
+  }
+
+  /** A list's rows and stamp in one transaction of its own, or in the shared write it holds a place in. */
+  async #store(write: CatalogueWrite, ticket: CatalogueWriteTicket | undefined): Promise<void> {
+    if (ticket === undefined) await this.database.transaction(write);
+    else await ticket.write(write);
   }
 }

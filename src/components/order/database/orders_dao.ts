@@ -2,6 +2,7 @@ import { DatabaseAccessor } from '../../../app_database/database_accessor';
 import { OrdersCompanion, type OrdersTable } from '../../../app_database/tables/orders_table';
 import type { Book } from '../../book/models/book';
 import type { Order } from '../models/order';
+import { OrderStatus } from '../models/order_status';
 
 /** The stored orders: the local `internal_id` is the key, `id` the server's. */
 export class OrdersDao extends DatabaseAccessor {
@@ -49,6 +50,19 @@ export class OrdersDao extends DatabaseAccessor {
       .where('user_id', '=', userId)
       .where('temporary', '=', 0)
       .orderBy('id', 'desc')));
+  }
+
+  /**
+   * The user's orders whose payment is not settled here: they have a server id
+   * and are being registered, or were kept with their payment pending or with
+   * no status; by ascending server id.
+   */
+  async findAllUnsettledByUser(userId: number): Promise<Order[]> {
+    return this.mapRows(this.orders, await this.db.select(this.db.kysely.selectFrom('orders').selectAll()
+      .where('user_id', '=', userId)
+      .where('id', 'is not', null)
+      .where((where) => where.or([where('temporary', '=', 1), where('status', 'is', null), where('status', '=', OrderStatus.paymentPending)]))
+      .orderBy('id', 'asc')));
   }
 
   /**

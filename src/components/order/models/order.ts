@@ -225,6 +225,11 @@ export class Order extends Model<OrdersDao> implements OrderFields {
     return Order.dao.findAllByUserWhere(userId);
   }
 
+  /** The customer's orders with a server id whose payment is not settled on the device (see the data access). */
+  static findAllUnsettledByUser(userId: number): Promise<Order[]> {
+    return Order.dao.findAllUnsettledByUser(userId);
+  }
+
   /** One batch: all or none; each gets a new local key. */
   static async insertMultiple(orders: readonly Order[]): Promise<void> {
     if (orders.length === 0) return;

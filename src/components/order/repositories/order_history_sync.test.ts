@@ -80,6 +80,14 @@ describe('syncingOrdersList', () => {
     expect(await Order.findOneByRealId(11)).toMatchObject({ internalId: interrupted.internalId, comment: 'С сервера', status: OrderStatus.paid });
     expect((await repository.getOrderHistoryList(userId)).map((order) => order.id)).toEqual([12, 11]);
   });
+
+  it('an order left being registered that the service calls not paid takes its copy and stays being registered, to be settled by the next check', async () => {
+    await localOrder({ id: 13, temporary: true });
+    await serverOrder(13, { updateAt: '2026-05-02 10:00:00', totalPrice: 1000 }, 'not_paid');
+    await repository.syncingOrdersList(userId);
+    expect(await stored()).toEqual([[13, '2026-05-02 10:00:00', 1, 1000]]);
+    expect((await Order.findAllUnsettledByUser(userId)).map((order) => order.id)).toEqual([13]);
+  });
 });
 
 describe('getOrder', () => {
@@ -137,7 +145,8 @@ describe('the order detail state holders', () => {
   });
 
   it('the history shows the stored orders with a server id, also when the service cannot be reached', async () => {
-    await localOrder({ id: 4 });
+    // A settled order: one kept without a status would be asked of the service first.
+    await localOrder({ id: 4, status: OrderStatus.paid });
     await localOrder({ temporary: true });
     fixture.fail({ path: '/v1/order/index', drop: true });
     const history = new OrdersHistoryListCubit(userId);

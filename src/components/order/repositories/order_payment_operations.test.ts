@@ -104,7 +104,8 @@ describe('the payment replies', () => {
   it.each([
     ['not a success', { success: false }, card, PaymentResultType.unknown, null],
     ['cancel with a reason', { success: true, status: 'cancel', cancellationDetailsReasonMessage: 'Нет средств.' }, card, PaymentResultType.failed, 'Нет средств.'],
-    ['an unknown status', { success: true, status: 'odd' }, card, PaymentResultType.failed, null],
+    ['an unknown status: unknown, not a refusal', { success: true, status: 'odd' }, card, PaymentResultType.unknown, null],
+    ['no status at all: unknown, not a refusal', { success: true }, card, PaymentResultType.unknown, null],
     ['paid', { success: true, status: 'paid' }, card, PaymentResultType.completed, null],
     ['pending without a confirmation: pending, not paid', { success: true, status: 'payment_pending' }, card, PaymentResultType.pending, null],
     ['a confirmation for a card', { success: true, status: 'payment_pending', confirmation }, card, PaymentResultType.confirmation, null],
@@ -123,6 +124,7 @@ describe('the payment replies', () => {
     ['pending with a confirmation of another way', { success: true, status: 'payment_pending', confirmation }, googlePay, PaymentResultType.unsupportedPaymentType],
     ['not paid', { success: true, status: 'not_paid' }, redirect, PaymentResultType.failed],
     ['no readable answer', { success: false }, redirect, PaymentResultType.unknown],
+    ['a success without a status', { success: true }, redirect, PaymentResultType.unknown],
   ])('after the bank\'s page: %s', async (_, body, given, type) => {
     fixture.fail({ path: '/v1/purchase/payment-status/7', status: 200, body, times: 1 });
     expect((await repository.paymentRedirectConfirmation(given, 7)).type).toBe(type);
@@ -151,7 +153,7 @@ describe('after the outcome', () => {
     const book = await cartBook();
     const order = anOrder({ deliveryType: DeliveryType.pickup });
     const { orderId } = await repository.createOrder([book], order);
-    await repository.afterFail([book], order, { awaitDeletion: true });
+    expect(await repository.afterFail([book], order)).toBe(true);
     expect(order).toMatchObject({ id: null, temporary: true, internalId: null });
     expect(await Order.findOneByRealId(orderId)).toBeNull();
     expect(await Book.findOne(book.id)).toMatchObject({ status: BookStatus.inCart, orderId: null });

@@ -207,7 +207,7 @@ describe('readable failures of the payment requests', () => {
     fixture.fail({ path: '/v1/purchase/order-create', status: 200, body: { success: true, id: 5, status: 'not_paid' } });
     expect(await repository.orderCreateResponse([aBook(1)], anOrder())).toMatchObject({ success: false, message: S.current.orderCreatingError });
     fixture.fail({ path: '/v1/purchase/order-delete/5', status: 200, body: { success: false, message: 'Уже удалён.' }, times: 1 });
-    expect(await repository.orderDeleteResponse(5)).toMatchObject({ message: 'Уже удалён.' });
+    expect(await repository.orderDeleteResponse(5)).toMatchObject({ message: 'Уже удалён.', success: false });
   });
 
   it('a promo code reply whose code cannot be read is a failure without a message, reported as a data error', async () => {

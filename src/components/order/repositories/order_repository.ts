@@ -7,7 +7,7 @@ import { AddressType } from '../../auth/models/address_type';
 import { AuthRepository } from '../../auth/repositories/auth_repository';
 import { Book } from '../../book/models/book';
 import { BookStatus } from '../../book/models/book_status';
-import { apiRequest, type ResponseReader } from '../../http/api_request';
+import { type ApiOutcome, apiRequestOutcome, type ResponseReader } from '../../http/api_request';
 import { ReadableStatuses } from '../../http/readable_statuses';
 import { TokenMode } from '../../http/token_mode';
 import { CdekPvz } from '../models/cdek_pvz';
@@ -33,6 +33,7 @@ import { PaymentConfirmationRedirect } from '../models/payment/payment_confirmat
 import { PaymentResult, PaymentResultType } from '../models/payment/payment_result';
 import { CartRepository } from './cart_repository';
 import { ChangeQuantityMode } from './change_quantity_mode';
+import { OrderChecks } from './order_checks';
 import { ORDER_SESSION_KEYS, OrderSessionKeys } from './order_session_keys';
 
 const MIN_QUANTITY = 1;
@@ -53,6 +54,17 @@ interface OrderRequest<R> {
 
 const CDEK_PVZ_COMMENT = '\n\n ------------ \nКомментарий СДЭК ПВЗ: ';
 const PAID_STATUSES: readonly OrderStatus[] = [OrderStatus.paid, OrderStatus.inProgress, OrderStatus.delivered];
+const NOT_FOUND = 404;
+
+/** How a check of a stored order by the service's word ended. */
+export enum OrderCheckOutcome {
+  /** Paid, in progress or delivered: the books are in the order. */
+  completed,
+  /** Not paid, cancelled, or unknown to the service: the books are back in the cart and the order is gone. */
+  undone,
+  /** Pending, no readable answer, or a deletion that did not go through: everything stays for the next check. */
+  kept,
+}
 
 /** How often, and how far apart, the payment status is asked while a payment is not settled. */
 export interface PaymentStatusPolling {
@@ -111,7 +123,12 @@ export class Repository {
   }
 
   orderDeleteResponse(id: number): Promise<OrderDeleteResponse> {
-    return this.request({
+    return this.orderDeleteOutcome(id).then((outcome) => outcome.response);
+  }
+
+  /** The deletion's reply with its HTTP status (null when the service was not reached). */
+  orderDeleteOutcome(id: number): Promise<ApiOutcome<OrderDeleteResponse>> {
+    return this.requestOutcome({
       method: 'POST', path: `/purchase/order-delete/${id}`, response: OrderDeleteResponse,
       operation: '_orderDeleteResponse', words: 'удаление заказа',
     });
@@ -126,7 +143,12 @@ export class Repository {
   }
 
   paymentStatusResponse(orderId: number): Promise<PaymentResponse> {
-    return this.request({
+    return this.paymentStatusOutcome(orderId).then((outcome) => outcome.response);
+  }
+
+  /** The status reply with its HTTP status: a 404 says the service does not know the order. */
+  paymentStatusOutcome(orderId: number): Promise<ApiOutcome<PaymentResponse>> {
+    return this.requestOutcome({
       method: 'POST', path: `/purchase/payment-status/${orderId}`, response: PaymentResponse,
       operation: '_paymentStatusResponse', words: 'получение статуса заказа/платежа',
     });
@@ -154,12 +176,16 @@ export class Repository {
    * answer, a reply that cannot be read) gives the record of a message.
    */
   private async request<R>(request: OrderRequest<R>): Promise<R> {
+    return (await this.requestOutcome(request)).response;
+  }
+
+  private async requestOutcome<R>(request: OrderRequest<R>): Promise<ApiOutcome<R>> {
     const isPost = request.method === 'POST';
     const groupId = `order.repository.${request.operation}`;
     const failureText = request.failureText ?? (() => S.current.error);
     if (!isPost) await this.authRepository.getToken();
     try {
-      return await apiRequest({
+      return await apiRequestOutcome({
         method: request.method, path: request.path, body: request.body, tokenMode: TokenMode.optional, response: request.response,
         readableStatuses: isPost ? ReadableStatuses.purchase : ReadableStatuses.standard,
         failureMessage: isPost ? failureText : undefined,
@@ -168,7 +194,7 @@ export class Repository {
     } catch (error) {
       // The HTTP failures were turned into records already; what is left is a reply that could not be read.
       AppLogger.reportError({ errorDetail: error, groupId, message: `Ошибка при: ${request.words}.` });
-      return request.response.withError({ message: failureText() });
+      return { response: request.response.withError({ message: failureText() }), status: null };
     }
   }
 
@@ -221,9 +247,10 @@ export class Repository {
   }
 
   /**
-   * Charges the order with the sheet's token. A reply that is not readable
-   * leaves the outcome unknown; a payment that waits without a confirmation
-   * is pending, not paid.
+   * Charges the order with the sheet's token. A reply that is not readable,
+   * or that names no status this app knows, leaves the outcome unknown (the
+   * token went out, so only the service's status can tell); a payment that
+   * waits without a confirmation is pending, not paid.
    */
   async payment(orderId: number, tokenization: Extract<TokenizationResult, { kind: 'success' }>): Promise<PaymentResult> {
     const reply = await this.paymentResponse(orderId, tokenization.token);
@@ -263,10 +290,14 @@ export class Repository {
     return last;
   }
 
-  /** A paid status settles a status reply whatever else it holds; a payment reply may still ask a confirmation of it. */
+  /**
+   * A paid status settles a status reply whatever else it holds; a payment reply may still ask a confirmation of it.
+   * Only the service's own "not paid" or "cancel" is a refusal: a reply without a status it is known by says nothing.
+   */
   private static paymentOutcome(reply: PaymentResponse, method: PaymentMethodType, reason: string | null, isStatusReply = true): PaymentResult {
     const status = reply.status;
-    if (status === null || status === OrderStatus.cancel || status === OrderStatus.notPaid) return new PaymentResult(PaymentResultType.failed, reason);
+    if (status === null) return new PaymentResult(PaymentResultType.unknown);
+    if (status === OrderStatus.cancel || status === OrderStatus.notPaid) return new PaymentResult(PaymentResultType.failed, reason);
     if (reply.confirmation !== null && (status === OrderStatus.paymentPending || (!isStatusReply && PAID_STATUSES.includes(status)))) {
       return method === 'bankCard'
         ? new PaymentResult(PaymentResultType.confirmation, null, new PaymentConfirmationRedirect(reply.confirmation.confirmationUrl, method))
@@ -288,19 +319,30 @@ export class Repository {
   }
 
   /**
-   * Undoes what a creation made: the books go back to the cart without the
-   * order's id, and an order with a server id is deleted there and here.
-   * The server's deletion is not waited for unless asked.
+   * Undoes what a creation made: the service is asked to delete the order,
+   * and only once it has (or does not know the order) do the books go back
+   * to the cart without the order's id and the order's row go. A deletion
+   * that fails leaves everything as it was, for the next check to settle.
+   * True when the order is undone (an order without a server id always is).
    */
-  async afterFail(books: readonly Book[], order: Order, { awaitDeletion = false }: { awaitDeletion?: boolean } = {}): Promise<void> {
+  async afterFail(books: readonly Book[], order: Order): Promise<boolean> {
+    if (order.id !== null) {
+      const deletion = await this.orderDeleteOutcome(order.id);
+      const confirmed = deletion.status === NOT_FOUND || (deletion.status !== null && deletion.status < 300 && deletion.response.success);
+      if (!confirmed) return false;
+    }
+    await this.undoLocally(books, order);
+    return true;
+  }
+
+  /** The books back in the cart without the order's id; the order's row gone, its id forgotten. */
+  private async undoLocally(books: readonly Book[], order: Order): Promise<void> {
     for (const book of books) {
       book.orderId = null;
       book.status = BookStatus.inCart;
       await book.edit();
     }
     if (order.id === null) return;
-    const deletion = this.orderDeleteResponse(order.id);
-    if (awaitDeletion) await deletion;
     if (order.internalId !== null) await order.remove();
     order.internalId = null;
     order.id = null;
@@ -309,13 +351,75 @@ export class Repository {
 
   /**
    * A payment whose outcome is not settled: the order stays, on the server
-   * and in the history here, with the status last known; its books keep its
-   * id and stay in the cart, and the order session stays, until it is paid.
+   * and in the history here, shown as awaiting payment; its books stay in it,
+   * and the order session stays, until a check settles it.
    */
-  async afterPending(order: Order, status: OrderStatus | null): Promise<void> {
-    if (status !== null) order.status = status;
+  async afterPending(books: readonly Book[], order: Order): Promise<void> {
+    for (const book of books) {
+      book.orderId = order.id;
+      book.status = BookStatus.inOrder;
+      await book.edit();
+    }
+    order.status = OrderStatus.paymentPending;
     order.temporary = false;
     await order.save();
+  }
+
+  /**
+   * Settles a stored order by the service's word (its payment status): paid,
+   * in progress or delivered completes it; not paid or cancelled undoes it
+   * (the deletion confirmed first); an order the service does not know is
+   * undone here without asking it to delete; pending or no readable answer
+   * keeps it, pending ones shown as awaiting payment (and, with
+   * `paymentSent`, unanswered ones too: a payment went out for it). Its books
+   * are the given ones, else the stored books of the order. One check per
+   * order runs at a time: a second caller shares the running one.
+   */
+  checkOrder(order: Order, { books, paymentSent = false }: { books?: readonly Book[]; paymentSent?: boolean } = {}): Promise<OrderCheckOutcome> {
+    const id = order.id;
+    if (id === null) return Promise.resolve(OrderCheckOutcome.undone);
+    return OrderChecks.once(id, async () => {
+      const ordered = books ?? await Book.findAllByOrder(id);
+      const { response, status } = await this.paymentStatusOutcome(id);
+      if (status === NOT_FOUND) {
+        await this.undoLocally(ordered, order);
+        return OrderCheckOutcome.undone;
+      }
+      const known = response.success && response.status !== null;
+      if (!known) {
+        if (paymentSent && order.temporary) await this.afterPending(ordered, order);
+        return OrderCheckOutcome.kept;
+      }
+      if (PAID_STATUSES.includes(response.status!)) {
+        order.status = response.status;
+        await this.afterCompleted(ordered, order);
+        return OrderCheckOutcome.completed;
+      }
+      if (response.status === OrderStatus.notPaid || response.status === OrderStatus.cancel) {
+        return (await this.afterFail(ordered, order)) ? OrderCheckOutcome.undone : OrderCheckOutcome.kept;
+      }
+      if (order.status !== OrderStatus.paymentPending || order.temporary) await this.afterPending(ordered, order);
+      return OrderCheckOutcome.kept;
+    });
+  }
+
+  /**
+   * Checks every stored order of the customer whose payment is not settled
+   * here, one after another. True when any of them was completed or undone
+   * (the cart and the lists change). Failures are reported; the orders stay.
+   */
+  checkStoredOrders(userId: number): Promise<boolean> {
+    return OrderChecks.track((async () => {
+      let changed = false;
+      try {
+        for (const order of await Order.findAllUnsettledByUser(userId)) {
+          if ((await this.checkOrder(order)) !== OrderCheckOutcome.kept) changed = true;
+        }
+      } catch (error) {
+        AppLogger.reportError({ errorDetail: error, groupId: 'order.repository.checkStoredOrders', message: 'Ошибка при проверке оплаты заказов.' });
+      }
+      return changed;
+    })());
   }
 
   // ---- The order history ----
@@ -348,6 +452,9 @@ export class Repository {
         if (left === null) added.push(order);
         else {
           order.internalId = left.internalId;
+          // One the service calls not paid stays being registered here, so the next check of unsettled orders
+          // undoes it; taken as a settled history entry, its books would stay locked in it.
+          if (left.temporary && (order.status === OrderStatus.notPaid || order.status === OrderStatus.cancel)) order.temporary = true;
           await order.edit();
         }
       } else if (stored.updateAt !== order.updateAt) {

@@ -38,7 +38,7 @@ import { CustomIcon } from '../../widgets/icons/custom_icons';
 import { StandardIcon } from '../../widgets/icons/standard_icons';
 import { hideCurrentSnackBar, showSnackBar } from '../../widgets/snack_bar';
 import { animateScrollTo, itemHeight, pageOffset, pageScrollDurationMs } from './book_page_scroll';
-import { BookPageShimmer, CoverShimmer } from './book_page_shimmer';
+import { BookPageShimmer, CoverShimmer } from '../shimmers/loading_placeholders';
 import { pickOneImage } from '../pick_one_image';
 import { BookImagePage } from '../book_image_page/on_demand_book_image_page';
 import { useBookSettingsMenu } from './book_settings_menu';
@@ -218,10 +218,7 @@ function BookEditor({ bookId, isNewBook, cubits }: { bookId: number; isNewBook: 
     reloadPages: async () => {
       if (cubits.pages.state instanceof BookPagesListSuccess) await loadPages(true);
     },
-    reloadBook: async () => {
-      await cubits.preload.reloadBook();
-      return cubits.preload.book;
-    },
+    reloadBook: () => cubits.preload.reloadBook(),
     jumpToTop: () => bodyRef.current?.scrollTo({ top: 0, behavior: 'instant' }),
     renamed,
   });
@@ -286,7 +283,6 @@ function BookEditor({ bookId, isNewBook, cubits }: { bookId: number; isNewBook: 
   if (!(preloadState instanceof BookConstructorPreloadSuccess)) {
     return (
       <div className="book-page" data-testid="book-page">
-        <DefaultAppBar />
         <BookPageShimmer />
       </div>
     );

@@ -31,8 +31,8 @@ export interface BookSettingsEditor {
   changeAllBackgrounds: () => void;
   /** Reloads the page list without its loading state, when the list is loaded. */
   reloadPages: () => Promise<void>;
-  /** Reloads the book record (`BookConstructorPreloadCubit.reloadBook`) and yields it. */
-  reloadBook: () => Promise<Book>;
+  /** Reloads the book record (`BookConstructorPreloadCubit.reloadBook`) and yields it; null when it is gone (the editor shows that). */
+  reloadBook: () => Promise<Book | null>;
   /** Jumps, without animation, to the top of the editor's body. */
   jumpToTop: () => void;
   /** Called once the name screen has closed: the editor shows the title as it is stored now. */
@@ -66,7 +66,8 @@ export function bookSettingsItems(navigator: StackNavigator, editor: BookSetting
     new MenuItem(s.viewingSortingSpreads, <CustomIcon codePoint={0xe80d} />, () => void runSpreadsAction(navigator, editor)),
     new MenuItem(s.changeBookParams, <CustomIcon codePoint={0xe830} />, () => void (async () => {
       if (!(await openBookParams(navigator, editor.bookId))) return;
-      locator.get(BookConstructor).setBook(await editor.reloadBook());
+      const book = await editor.reloadBook();
+      if (book !== null) locator.get(BookConstructor).setBook(book);
     })()),
     new MenuItem(s.bookAutofill, <CustomIcon codePoint={0xe801} />, () => void (async () => {
       if (!(await openBookAutofill(navigator, editor.bookId))) return;

@@ -1,6 +1,6 @@
 import { AppLogger } from '../../../components/app_logger/app_logger';
 import type { BookCoverCubit } from '../../../components/book/cubits/book_cover_cubit';
-import { BookCover } from '../../../components/book/models/book_cover';
+import { BookCover, type CoverSave } from '../../../components/book/models/book_cover';
 import { S } from '../../../generated/l10n';
 import { locator } from '../../../platform/service_locator/service_locator';
 import { BookConstructor } from '../../../services/book_constructor';
@@ -20,19 +20,19 @@ export function tellCoverChangeFailed(error: unknown, message: string = S.curren
 /** The cover changes of one editor, one after another: the change asked for last is the one that stays. */
 const pendingChanges = new WeakMap<BookCoverCubit, Promise<void>>();
 
+/** The editor's commit path of a cover: its row and its update request in one transaction, then the queue runs. */
+export const commitCover: CoverSave = (cover) => locator.get(BookConstructor).commitCover(cover);
+
 /**
- * One change of the cover: stored in the cover row (waited for), the cover queued for the
- * server (not waited for), then the cover reloaded — quietly, keeping the cover on screen,
- * when `quiet`.
+ * One change of the cover: `store` applies it and saves it through `save`, the commit path
+ * (waited for; the queue it starts is not), then the cover is reloaded — quietly, keeping the
+ * cover on screen, when `quiet`.
  */
-export function changeCover(coverCubit: BookCoverCubit, bookId: number, store: (cover: BookCover) => Promise<void>, { quiet = false } = {}): Promise<void> {
+export function changeCover(coverCubit: BookCoverCubit, bookId: number, store: (cover: BookCover, save: CoverSave) => Promise<void>, { quiet = false } = {}): Promise<void> {
   const run = (pendingChanges.get(coverCubit) ?? Promise.resolve()).then(async () => {
     try {
       const cover = await BookCover.findByBookId(bookId);
-      if (cover !== null) {
-        await store(cover);
-        void locator.get(BookConstructor).saverCoverUpdate().catch(report);
-      }
+      if (cover !== null) await store(cover, commitCover);
     } catch (error) {
       tellCoverChangeFailed(error);
     }

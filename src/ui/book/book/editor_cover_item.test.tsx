@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { fireEvent, render, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BookConstructorPreloadCubit } from '../../../components/book/cubits/book_constructor_preload_cubit';
 import { BookCoverCubit } from '../../../components/book/cubits/book_cover_cubit';
 import { BookCoverInitial, BookCoverLoading, BookCoverSuccess, type BookCoverState } from '../../../components/book/cubits/book_cover_state';
@@ -20,9 +20,10 @@ import { locator } from '../../../platform/service_locator/service_locator';
 import { RouterView } from '../../../router/router_view';
 import { StackNavigator } from '../../../router/stack_navigator';
 import { BookConstructor } from '../../../services/book_constructor';
+import { CommittingBookConstructor } from '../../../services/testing/committing_book_constructor';
 import { DB } from '../../../services/db';
 import { DesignScaling } from '../../theme/design_scale';
-import { currentSnackBarMessage } from '../../widgets/snack_bar';
+import { currentSnackBarMessage, hideCurrentSnackBar } from '../../widgets/snack_bar';
 import { StampCarouselController } from './canvas/stamp_carousel_controller';
 import { EditorCoverItem } from './editor_cover_item';
 
@@ -30,7 +31,7 @@ const db = () => DB().getInstance();
 
 const PHOTO_COVER: BookCoverData = { id: 7, width: 3000, height: 2000, bgcolor: '#ffffff', images: [{ coordinates: box(100, 100, 1400, 1900) }], texts: [] };
 
-let saverCoverUpdate: ReturnType<typeof vi.fn>;
+let session: CommittingBookConstructor;
 
 beforeEach(async () => {
   await db().setRequestTime(CatalogueKeys.coverMaterials);
@@ -40,11 +41,13 @@ beforeEach(async () => {
   await storeStampings([aStampingType(1)], [{ id: 1, image: '/stampings/1.svg', sortOrder: 1 }], [aStampingImage(1, 1)]);
   await db().booksDao.create(aBook(1));
   await db().bookCoversDao.create(new BookCover({ id: 5, bookId: 1, data: PHOTO_COVER }));
-  const session = new BookConstructor();
-  session.setBook((await Book.findOne(1))!);
-  saverCoverUpdate = vi.fn(() => Promise.resolve());
-  session.saverCoverUpdate = saverCoverUpdate as unknown as () => Promise<void>;
+  session = new CommittingBookConstructor((await Book.findOne(1))!);
   locator.register(BookConstructor, session);
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  hideCurrentSnackBar();
 });
 
 function CoverSlot({ cubit, carousel }: { cubit: BookCoverCubit; carousel: StampCarouselController }): ReactNode {
@@ -95,7 +98,7 @@ describe('EditorCoverItem', () => {
     fireEvent.click(view.getAllByTestId('bottom-sheet-menu-row')[1]!);
     await new Promise((done) => setTimeout(done, 50));
     expect(states).toEqual([]);
-    expect(saverCoverUpdate).not.toHaveBeenCalled();
+    expect(session.coverCommits).toBe(0);
   });
 
   it('the cover type sheet is 210 (h) high, room for its header and both entries', async () => {
@@ -113,7 +116,7 @@ describe('EditorCoverItem', () => {
     const stored = (await BookCover.findByBookId(1))!;
     expect([stored.data!.id, stored.data!.color!.id, stored.data!.stamping!.id]).toEqual([10, 11, 1]);
     expect(stored.savedPhotoData).toEqual(PHOTO_COVER);
-    expect(saverCoverUpdate).toHaveBeenCalledTimes(1);
+    expect(session.coverCommits).toBe(1);
     await waitFor(async () => expect((await Book.findOne(1))!.color).toBe('#a0522d'));
     expect(cover.state).toBeInstanceOf(BookCoverSuccess);
   });
@@ -126,6 +129,47 @@ describe('EditorCoverItem', () => {
     await waitFor(() => expect(view.getByTestId('editor-cover-item').getAttribute('data-kind')).toBe('photo'));
     expect(states).toEqual([BookCoverInitial.name, BookCoverLoading.name, BookCoverSuccess.name]);
     expect((await BookCover.findByBookId(1))!.data).toEqual(PHOTO_COVER);
-    expect(saverCoverUpdate).not.toHaveBeenCalled();
+    expect(session.coverCommits).toBe(0);
+  });
+
+  describe('to a material cover when the stamping catalogue is not stored (the editor of a new book skips it)', () => {
+    const storedStampings = () => storeStampings([aStampingType(1)], [{ id: 1, image: '/stampings/1.svg', sortOrder: 1 }], [aStampingImage(1, 1)]);
+
+    beforeEach(async () => {
+      await db().updateAllStampingData([], [], [], []);
+    });
+
+    it('loads it first, behind the placeholder, then stores the material cover and queues it', async () => {
+      const update = vi.spyOn(Repository.prototype, 'updateAllStampingData').mockImplementation(storedStampings);
+      const { view, states } = await openEditor();
+      await chooseCoverKind(view, 0);
+      await waitFor(() => expect(view.getByTestId('editor-cover-item').getAttribute('data-kind')).toBe('material'));
+      expect(update).toHaveBeenCalledTimes(1);
+      expect(states).toEqual([BookCoverInitial.name, BookCoverLoading.name, BookCoverSuccess.name]);
+      const stored = (await BookCover.findByBookId(1))!;
+      expect([stored.data!.id, stored.data!.color!.id, stored.data!.stamping!.id]).toEqual([10, 11, 1]);
+      expect(session.coverCommits).toBe(1);
+      expect(currentSnackBarMessage()).toBeNull();
+    });
+
+    it('when it cannot be loaded: the stampings message, the cover as it was, nothing queued', async () => {
+      vi.spyOn(Repository.prototype, 'updateAllStampingData').mockResolvedValue();
+      const { view } = await openEditor();
+      await chooseCoverKind(view, 0);
+      await waitFor(() => expect(currentSnackBarMessage()).toBe('Не удалось загрузить теснения.'));
+      await waitFor(() => expect(view.getByTestId('editor-cover-item').getAttribute('data-kind')).toBe('photo'));
+      expect((await BookCover.findByBookId(1))!.data).toEqual(PHOTO_COVER);
+      expect(session.coverCommits).toBe(0);
+    });
+  });
+
+  it('to a material cover when no material fits the book\'s format: the layouts message, the cover as it was', async () => {
+    await storeFormat(2);
+    await db().customStatement('UPDATE books SET format_id = 2 WHERE id = 1');
+    const { view } = await openEditor();
+    await chooseCoverKind(view, 0);
+    await waitFor(() => expect(currentSnackBarMessage()).toBe('Не удалось загрузить макеты.'));
+    await waitFor(() => expect(view.getByTestId('editor-cover-item').getAttribute('data-kind')).toBe('photo'));
+    expect((await BookCover.findByBookId(1))!.data).toEqual(PHOTO_COVER);
   });
 });

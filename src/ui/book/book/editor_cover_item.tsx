@@ -21,6 +21,7 @@ import { locator } from '../../../platform/service_locator/service_locator';
 import { useNavigator } from '../../../router/router_view';
 import type { StackNavigator } from '../../../router/stack_navigator';
 import { BookConstructor } from '../../../services/book_constructor';
+import { DB } from '../../../services/db';
 import { useDesignScale } from '../../theme/design_scale';
 import { CustomIcon } from '../../widgets/icons/custom_icons';
 import { StandardIcon } from '../../widgets/icons/standard_icons';
@@ -35,7 +36,7 @@ import { CoverPhotoCanvas } from './canvas/cover_photo_canvas';
 import type { StampCarouselController } from './canvas/stamp_carousel_controller';
 import { showColorsSheet } from './colors_modal_bottom_sheet';
 import { showCoverLayoutsSheet } from './cover_layouts_sheet';
-import { changeCover, tellCoverChangeFailed } from './cover_changes';
+import { changeCover, commitCover, tellCoverChangeFailed } from './cover_changes';
 import { StampingsSheet } from './stampings_sheet';
 import { BookTextPage } from './text/on_demand_book_text_page';
 import './book_page.css';
@@ -67,9 +68,27 @@ function reportFailure(error: unknown): void {
   AppLogger.reportError({ errorDetail: error, groupId: GROUP_ID });
 }
 
+/** Tells, in a snack bar, why the cover stayed as it was. */
+function tellCoverUnchanged(message: string): void {
+  hideCurrentSnackBar();
+  showSnackBar(message);
+}
+
 /**
- * Switches the cover to the other kind: the cover placeholder shows meanwhile; without a
- * catalogue entry of that kind the cover stays as it is and the layouts message says so.
+ * Whether the stamping catalogue a material cover is built from is stored, loading it first
+ * when it is not: the editor of a new book skips it at its start, and without it no material
+ * cover can be made.
+ */
+async function stampingCatalogueReady(repository: Repository): Promise<boolean> {
+  await repository.updateAllStampingData();
+  return DB().getInstance().containsAllStampingData();
+}
+
+/**
+ * Switches the cover to the other kind: the cover placeholder shows meanwhile, also while the
+ * catalogue data the switch needs is loaded. Without a catalogue entry of that kind, without the
+ * stamping catalogue, or when no entry fits the book, the cover stays as it is and a message
+ * says so.
  */
 async function switchCoverKind(coverCubit: BookCoverCubit, bookId: number, toPhoto: boolean): Promise<void> {
   coverCubit.flush();
@@ -77,17 +96,18 @@ async function switchCoverKind(coverCubit: BookCoverCubit, bookId: number, toPho
     const repository = new Repository();
     const offered = toPhoto ? await repository.getCoverPhotos() : await repository.getCoverMaterials();
     if (offered.length === 0) {
-      hideCurrentSnackBar();
-      showSnackBar(S.current.layoutsLoadError);
+      tellCoverUnchanged(S.current.layoutsLoadError);
+    } else if (!toPhoto && !(await stampingCatalogueReady(repository))) {
+      tellCoverUnchanged(S.current.stampingsLoadError);
     } else {
       const cover = await BookCover.findByBookId(bookId);
       if (cover !== null) {
-        if (toPhoto) await cover.changeToPhotoType();
-        else await cover.changeToMaterialType();
-        const session = locator.get(BookConstructor);
-        void session.book.takeColorFromCover().catch(reportFailure);
-        void session.saverCoverUpdate().catch(reportFailure);
+        if (toPhoto) await cover.changeToPhotoType(commitCover);
+        else await cover.changeToMaterialType(commitCover);
+        void locator.get(BookConstructor).book.takeColorFromCover().catch(reportFailure);
       }
+      // No catalogue entry of that kind fits the book (its format): the cover could not switch.
+      if (cover !== null && (toPhoto ? !cover.isPhoto : !cover.isMaterial)) tellCoverUnchanged(S.current.layoutsLoadError);
     }
   } catch (error) {
     tellCoverChangeFailed(error);
@@ -116,7 +136,7 @@ async function openCoverLayouts(context: CoverSheetsContext, cover: BookCover): 
   }
   const currentId = cover.isPhoto ? cover.data?.id ?? null : null;
   const chosen = await showCoverLayoutsSheet(navigator, coverPhotos, locator.get(BookConstructor).book.formatId, currentId, 425 * context.h);
-  if (chosen !== null) await changeCover(coverCubit, cover.bookId, (stored) => stored.applyPhotoCover(chosen));
+  if (chosen !== null) await changeCover(coverCubit, cover.bookId, (stored, save) => stored.applyPhotoCover(chosen, save));
 }
 
 async function openStampingsSheet(context: CoverSheetsContext, bookId: number): Promise<void> {
@@ -128,8 +148,8 @@ async function openStampingsSheet(context: CoverSheetsContext, bookId: number): 
         stampings={context.stampings}
         materials={context.materials}
         carousel={context.carousel}
-        onStamping={(stamping) => void changeCover(coverCubit, bookId, (stored) => stored.applyStamping(stamping), { quiet: true })}
-        onType={(type) => void changeCover(coverCubit, bookId, (stored) => stored.applyStampingType(type), { quiet: true })}
+        onStamping={(stamping) => void changeCover(coverCubit, bookId, (stored, save) => stored.applyStamping(stamping, save), { quiet: true })}
+        onType={(type) => void changeCover(coverCubit, bookId, (stored, save) => stored.applyStampingType(type, save), { quiet: true })}
         onMore={() => {
           navigator.pop();
           void openBookStampings(navigator, bookId, false).then((changed) => (changed ? coverCubit.load() : undefined)).catch(reportFailure);

@@ -5,13 +5,15 @@ import { ChangeNotifier } from '../../../components/book/canvas/change_notifier'
 import { BookPageCubit, type PageCommit } from '../../../components/book/cubits/book_page_cubit';
 import { BookPageSuccess } from '../../../components/book/cubits/book_page_state';
 import { BookPagesListCubit } from '../../../components/book/cubits/book_pages_list_cubit';
-import type { BookPagesListController } from '../../../components/book/cubits/book_pages_list_state';
+import { BookPagesListSuccess, type BookPagesListController } from '../../../components/book/cubits/book_pages_list_state';
+import { backgroundColorOf } from '../../../components/book/canvas/photo_page_painter';
 import type { PageData } from '../../../components/book/document/page_data';
 import type { BookPage } from '../../../components/book/models/book_page';
 import { PagesListCubit } from '../../../components/constructor_data/cubits/pages_list_cubit';
 import { PagesListFailed, PagesListLoaded } from '../../../components/constructor_data/cubits/pages_list_state';
 import type { Page } from '../../../components/constructor_data/models/page';
 import { Constants } from '../../../constants/constants';
+import { HexColor } from '../../../extensions/hex_color';
 import { PageColorsListCubit } from '../../../components/constructor_data/cubits/page_colors_list_cubit';
 import { useS } from '../../../generated/localization_scope';
 import { S } from '../../../generated/l10n';
@@ -25,10 +27,11 @@ import { useDesignScale, type DesignScale } from '../../theme/design_scale';
 import { BottomSheetMenu } from '../../widgets/bottom_sheet_menu';
 import { CustomIcon } from '../../widgets/icons/custom_icons';
 import { StandardIcon } from '../../widgets/icons/standard_icons';
-import { customShowModalBottomSheet } from '../../widgets/modal_bottom_sheet';
+import { customShowModalBottomSheet, sheetRequestFor } from '../../widgets/modal_bottom_sheet';
 import { hideCurrentSnackBar, showSnackBar } from '../../widgets/snack_bar';
 import { ActionsRow, BookItemContainer } from './actions_row';
 import { PageCanvas } from './canvas/page_canvas';
+import { useNearViewport } from './canvas/use_near_viewport';
 import { showColorsSheet } from './colors_modal_bottom_sheet';
 import { BookTextPage } from './text/on_demand_book_text_page';
 import { LayoutTileImage } from './layout_tile';
@@ -88,6 +91,18 @@ export class BookPagesCollection extends ChangeNotifier {
     if (item === undefined) throw new RangeError(`No page item at ${index}.`);
     this.notifyListeners();
     return item;
+  }
+
+  /**
+   * Each item takes its page from `stored` (the book's pages read after a spread change); only
+   * an item whose row differs from what it shows is rebuilt, the others keep their canvas.
+   */
+  showStored(stored: readonly BookPage[]): void {
+    const byId = new Map(stored.map((page) => [page.internalId, page]));
+    for (const item of this.#items) {
+      const page = byId.get(item.internalId);
+      if (page !== undefined) item.showStored(page);
+    }
   }
 
   async closeAll(): Promise<void> {
@@ -195,10 +210,17 @@ export const BookPagesList = forwardRef<BookPagesListHandle, { collection: BookP
       },
     );
 
+    // The later pages moved by the spread: their items show the stored positions.
+    const showStoredPages = (): void => {
+      const state = listCubit.state;
+      if (state instanceof BookPagesListSuccess) collection.showStored(state.pages);
+    };
+
     const insertSpreadAfterPosition = async (position: number): Promise<boolean> => {
       const added = await listCubit.addSpreadAfter(position);
       if (added === null || added.length === 0) return false;
       for (const page of added) model.insert(page.position, BookPageCubit.initWithPage(page));
+      showStoredPages();
       controller.insertingAfter(added[0]!.position, model.length);
       return true;
     };
@@ -210,8 +232,7 @@ export const BookPagesList = forwardRef<BookPagesListHandle, { collection: BookP
         const index = collection.items.findIndex((item) => pageOf(item).internalId === page.internalId);
         if (index >= 0) model.removeAt(index);
       }
-      // The later pages moved back by two: their items show the stored positions.
-      for (const item of collection.items) void item.load();
+      showStoredPages();
       controller.removingAfter(removed[0]!.position, model.length);
       return true;
     };
@@ -283,6 +304,8 @@ export function BookPageWidget({ item, phase, onAddSpread, onRemoveSpread }: Boo
   const colors = useBloc(PageColorsListCubit);
   const layouts = useBloc(PagesListCubit);
   const state = useBlocState(item);
+  const itemRef = useRef<HTMLDivElement>(null);
+  const near = useNearViewport(itemRef);
   const className = `book-page-item book-page-item--${phase}`;
   if (!(state instanceof BookPageSuccess)) return <div className={className} data-testid="book-page-item-empty" />;
   const page = state.page;
@@ -316,7 +339,7 @@ export function BookPageWidget({ item, phase, onAddSpread, onRemoveSpread }: Boo
           />
         ),
         navigator,
-        210 * scale.h,
+        sheetRequestFor(210, scale.h),
         { title: s.spread(Math.floor((page.position + 2) / 2)), rightTitle: s.page(page.position + 1) },
       );
     })),
@@ -327,13 +350,23 @@ export function BookPageWidget({ item, phase, onAddSpread, onRemoveSpread }: Boo
   };
 
   return (
-    <div className={className} data-testid="book-page-item" data-position={page.position}>
+    <div ref={itemRef} className={className} data-testid="book-page-item" data-position={page.position}>
       <ActionsRow title={s.page(page.position + 1)} items={phase === 'out' ? [] : actions} />
       <BookItemContainer>
-        {page.data === null ? null : <PageCanvas bookId={page.bookId} position={page.position} data={page.data} editable={phase !== 'out'} onChanged={onChanged} />}
+        {page.data === null ? null : near
+          ? <PageCanvas bookId={page.bookId} position={page.position} data={page.data} editable={phase !== 'out'} onChanged={onChanged} />
+          : <FarPage data={page.data} />}
       </BookItemContainer>
     </div>
   );
+}
+
+/**
+ * A page far from the screen: its colour in its box, which is the canvas's own size, so that
+ * the column is as long as with every canvas made and every scroll lands where it did.
+ */
+function FarPage({ data }: { data: PageData }): ReactNode {
+  return <div className="book-page-item__far" style={{ background: HexColor.toCss(backgroundColorOf(data)) }} data-testid="book-page-far" />;
 }
 
 /** The page layouts sheet; yields the tapped layout, or null. */

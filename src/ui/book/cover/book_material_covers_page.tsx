@@ -18,6 +18,7 @@ import type { StackNavigator } from '../../../router/stack_navigator';
 import { BookConstructor } from '../../../services/book_constructor';
 import { CachedNetworkImage } from '../../widgets/cached_network_image';
 import { StandardIcon } from '../../widgets/icons/standard_icons';
+import { commitCover } from '../book/cover_changes';
 import { CategoriesGridsPageShimmer } from '../shimmers/loading_placeholders';
 import { CategoriesGridsPage, CategorySection, useLeaveOnce } from './categories_grids';
 
@@ -91,10 +92,8 @@ export function BookMaterialCoversPage({ bookId }: { bookId: number }): ReactNod
   });
 
   const pickColor = (state: BookCoverSuccess, color: CoverMaterialColor) => pick(async () => {
-    await state.cover.applyMaterialColor(color);
-    const session = locator.get(BookConstructor);
-    void session.book.takeColorFromCover().catch(report);
-    void session.saverCoverUpdate().catch(report);
+    await state.cover.applyMaterialColor(color, commitCover);
+    void locator.get(BookConstructor).book.takeColorFromCover().catch(report);
   }, s.coversLoadError);
 
   const ready = cover instanceof BookCoverSuccess && materials instanceof CoverMaterialsListLoaded && stampings instanceof StampingAllDataLoaded;

@@ -1,5 +1,4 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { AppLogger } from '../../../components/app_logger/app_logger';
 import { BookCoverCubit } from '../../../components/book/cubits/book_cover_cubit';
 import { BookCoverFailed, BookCoverSuccess, type BookCoverState } from '../../../components/book/cubits/book_cover_state';
 import { StampingAllDataCubit } from '../../../components/constructor_data/cubits/stamping_all_data_cubit';
@@ -9,16 +8,13 @@ import { ThumbOptions } from '../../../components/image_loading_classes/thumb_op
 import { ThumbUrl } from '../../../components/image_loading_classes/thumb_url';
 import { useS } from '../../../generated/localization_scope';
 import { useBlocState } from '../../../platform/bloc';
-import { locator } from '../../../platform/service_locator/service_locator';
 import { useNavigator } from '../../../router/router_view';
 import type { StackNavigator } from '../../../router/stack_navigator';
-import { BookConstructor } from '../../../services/book_constructor';
 import { CachedNetworkImage } from '../../widgets/cached_network_image';
+import { commitCover } from '../book/cover_changes';
 import { CategoriesGridsPageShimmer } from '../shimmers/loading_placeholders';
 import { coverStampingRef } from './cover_stamping_ref';
 import { CategoriesGridsPage, CategorySection, useLeaveOnce } from './categories_grids';
-
-const GROUP_ID = 'ui.book';
 
 function StampingTile({ stamping, selected, onTap }: { stamping: Stamping; selected: boolean; onTap: () => void }): ReactNode {
   return (
@@ -64,8 +60,7 @@ export function BookStampingsPage({ bookId, withUpdate }: { bookId: number; with
   });
 
   const pickStamping = (state: BookCoverSuccess, stamping: Stamping) => pick(async () => {
-    await state.cover.applyStamping(stamping);
-    void locator.get(BookConstructor).saverCoverUpdate().catch((error: unknown) => AppLogger.reportError({ errorDetail: error, groupId: GROUP_ID }));
+    await state.cover.applyStamping(stamping, commitCover);
   }, s.stampingsLoadError);
 
   const ready = cover instanceof BookCoverSuccess && catalogue instanceof StampingAllDataLoaded;

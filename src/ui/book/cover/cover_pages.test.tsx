@@ -11,6 +11,7 @@ import { locator } from '../../../platform/service_locator/service_locator';
 import { RouterView } from '../../../router/router_view';
 import { StackNavigator } from '../../../router/stack_navigator';
 import { BookConstructor } from '../../../services/book_constructor';
+import { CommittingBookConstructor } from '../../../services/testing/committing_book_constructor';
 import { DB } from '../../../services/db';
 import { currentSnackBarMessage } from '../../widgets/snack_bar';
 import { openBookMaterialCovers } from './book_material_covers_page';
@@ -32,16 +33,13 @@ const GOLD_ON_LINEN: BookCoverData = {
   stamping: { id: 1, hash: 'stamp-1-1', image: '/stampings/1-1.png', scale: 1, type_id: 1, filled_with_color: false },
 };
 
-let saverCoverUpdate: ReturnType<typeof vi.fn>;
+let session: CommittingBookConstructor;
 
 async function storeBook({ formatId = 1, data = GOLD_ON_LINEN }: { formatId?: number; data?: BookCoverData | null } = {}): Promise<void> {
   const book = aBook(1, { formatId });
   await db().booksDao.create(book);
   if (data !== null) await db().bookCoversDao.create(new BookCover({ id: 5, bookId: 1, data }));
-  const session = new BookConstructor();
-  session.setBook((await Book.findOne(1))!);
-  saverCoverUpdate = vi.fn(() => Promise.resolve());
-  session.saverCoverUpdate = saverCoverUpdate as unknown as () => Promise<void>;
+  session = new CommittingBookConstructor((await Book.findOne(1))!);
   locator.register(BookConstructor, session);
 }
 
@@ -86,7 +84,7 @@ describe('BookMaterialCoversPage', () => {
     expect(data!.color!.id).toBe(21);
     // Leather has no gold: the same design moves to silver.
     expect([data!.stamping!.id, data!.stamping!.type_id]).toEqual([1, 2]);
-    expect(saverCoverUpdate).toHaveBeenCalledTimes(1);
+    expect(session.coverCommits).toBe(1);
     await waitFor(async () => expect((await Book.findOne(1))!.color).toBe('#a0522d'));
   });
 
@@ -101,7 +99,7 @@ describe('BookMaterialCoversPage', () => {
     expect(currentSnackBarMessage()).toBe(message);
     expect(navigator.stack).toHaveLength(1);
     expect(await storedCover()).toEqual(GOLD_ON_LINEN);
-    expect(saverCoverUpdate).not.toHaveBeenCalled();
+    expect(session.coverCommits).toBe(0);
   });
 
   it('a book without a cover row goes to the error screen with the covers message', async () => {
@@ -122,10 +120,10 @@ describe('BookStampingsPage', () => {
   });
 
   it.each([
-    ['the stamping shown', 0, [1, 1]],
-    // Design 2 has no gold picture and linen allows no other type: nothing changes, yet it is queued.
-    ['a stamping the material cannot take', 1, [1, 1]],
-  ])('%s: stored, queued, true', async (_name, tile, stamping) => {
+    ['the stamping shown', 0, [1, 1], 1],
+    // Design 2 has no gold picture and linen allows no other type: nothing changes, so nothing is committed.
+    ['a stamping the material cannot take', 1, [1, 1], 0],
+  ])('%s: stored, committed when changed, true', async (_name, tile, stamping, commits) => {
     await storeBook();
     const { view, result } = mount((navigator) => openBookStampings(navigator, 1, false));
     await waitFor(() => expect(view.getAllByTestId('stamping-tile')).toHaveLength(2));
@@ -133,7 +131,7 @@ describe('BookStampingsPage', () => {
     expect(await result).toBe(true);
     const data = await storedCover();
     expect([data!.stamping!.id, data!.stamping!.type_id]).toEqual(stamping);
-    expect(saverCoverUpdate).toHaveBeenCalledTimes(1);
+    expect(session.coverCommits).toBe(commits);
   });
 
   it('no stamping at all: "No stamps available", no result', async () => {
@@ -151,6 +149,6 @@ describe('BookStampingsPage', () => {
     fireEvent.click(view.getByTestId('app-bar-back'));
     expect(await result).toBe(false);
     expect(await storedCover()).toEqual(GOLD_ON_LINEN);
-    expect(saverCoverUpdate).not.toHaveBeenCalled();
+    expect(session.coverCommits).toBe(0);
   });
 });

@@ -19,9 +19,9 @@ const BASE = 0xfff4f4f4 as ArgbColor;
 const HIGHLIGHT = 0x80f4f4f4 as ArgbColor;
 
 /** The sweep over its children, from the base to the highlight colour. */
-function Shimmer({ base = BASE, highlight = HIGHLIGHT, children, className = '' }: { base?: ArgbColor; highlight?: ArgbColor; children: ReactNode; className?: string }): ReactNode {
+function Shimmer({ base = BASE, highlight = HIGHLIGHT, children, className = '', testId }: { base?: ArgbColor; highlight?: ArgbColor; children: ReactNode; className?: string; testId?: string }): ReactNode {
   const style = { '--shimmer-base': HexColor.toCss(base), '--shimmer-highlight': HexColor.toCss(highlight) } as CSSProperties;
-  return <div className={`shimmer ${className}`} style={style} aria-hidden="true">{children}</div>;
+  return <div className={`shimmer ${className}`} style={style} aria-hidden="true" data-testid={testId}>{children}</div>;
 }
 
 function StringLine({ width, height }: { width: string; height: string }): ReactNode {
@@ -47,7 +47,7 @@ export function BookPageShimmer(): ReactNode {
   const s = useS();
   return (
     <div className="shimmer-screen" data-testid="book-page-shimmer">
-      <DefaultAppBar actions={[<button key="next" type="button" className="dark-filled-button" style={{ margin: '11px 16px' }} disabled>{s.next}</button>]} />
+      <DefaultAppBar actions={[<button key="next" type="button" className="dark-filled-button shimmer-screen__next" disabled>{s.next}</button>]} />
       <Shimmer className="shimmer-screen__body">
         <div style={{ padding: `${h(15)} ${w(16)} 0` }}><StringLine width={w(260)} height={h(22)} /></div>
         <div style={{ padding: `${h(12)} ${w(16)} 0` }}><StringLine width={w(80)} height={h(22)} /></div>
@@ -64,7 +64,7 @@ BookPageShimmer.highlightColor = HIGHLIGHT;
 
 /** The cover entry, or the spreads list, of the editor while it loads. */
 export function CoverShimmer(): ReactNode {
-  return <Shimmer className="shimmer--clip"><BookItem /></Shimmer>;
+  return <Shimmer className="shimmer--clip" testId="cover-shimmer"><BookItem /></Shimmer>;
 }
 
 /** A grid of `itemCount` white tiles, four across; it fills its height unless `shrinkToContent`. */
@@ -187,7 +187,7 @@ BookShimmer.highlightColor = BOOK_HIGHLIGHT;
 /** One row of the linked photo services screen while it loads. */
 export function SocialNetworksRowShimmer(): ReactNode {
   return (
-    <Shimmer>
+    <Shimmer testId="social-networks-row-shimmer">
       <div style={{ padding: `${h(8)} ${w(16)}` }}><span className="shimmer__block shimmer__rounded" style={{ width: w(328), height: h(49) }} /></div>
     </Shimmer>
   );

@@ -10,6 +10,7 @@ import { NumExtension } from '../../../extensions/num_extension';
 import { IntlLocale } from '../../../generated/intl/intl_locale';
 import { useS } from '../../../generated/localization_scope';
 import { useBlocState } from '../../../platform/bloc/bloc_hooks';
+import { BookShimmer } from '../../book/shimmers/loading_placeholders';
 import { OrderLikeDivider, OrderLikeHeader, OrderLikeMenuItem } from '../../widgets/order_like';
 import { CustomIcon } from '../../widgets/icons/custom_icons';
 import { StandardIcon } from '../../widgets/icons/standard_icons';
@@ -27,13 +28,9 @@ export function OrderDetailBooks({ order }: { order: Order }): ReactNode {
     void cubit.load();
     return () => void cubit.close();
   }, [cubit]);
-  if (!(state instanceof OrderDetailBooksSuccess)) return <OrderDetailBooksShimmer />;
+  if (!(state instanceof OrderDetailBooksSuccess)) return <BookShimmer />;
   if (state.books.length === 0) return <p className="order-detail__no-books" data-testid="order-detail-no-books">{s.booksNotFound}</p>;
   return <div className="order-detail__books" data-testid="order-detail-books">{state.books.map((book) => <OrderDetailBookCard key={book.id} book={book} />)}</div>;
-}
-
-export function OrderDetailBooksShimmer(): ReactNode {
-  return <div className="order-detail__book-shimmer" data-testid="order-detail-books-shimmer" />;
 }
 
 function AmountLine({ label, amount, strong = false, red = false }: { label: string; amount: string; strong?: boolean; red?: boolean }): ReactNode {

@@ -1,6 +1,9 @@
 import type { Book } from '../../../book/models/book';
 import { Cubit } from '../../../../platform/bloc/cubit';
+import { AppLogger } from '../../../app_logger/app_logger';
 import { CartRepository } from '../../repositories/cart_repository';
+import { OrderChecks } from '../../repositories/order_checks';
+import { checkStoredOrders } from '../../repositories/stored_order_checks';
 import { CartInitial, CartLoading, CartSuccess, type CartState } from './cart_state';
 
 /**
@@ -14,9 +17,11 @@ export class CartCubit extends Cubit<CartState> {
     super(new CartInitial());
   }
 
+  /** The list waits for the order checks under way: an order they undo puts its books back here. */
   async loadBooks(): Promise<void> {
     if (this.state instanceof CartLoading) return;
     this.emit(new CartLoading());
+    await OrderChecks.idle();
     this.emit(new CartSuccess(await this.repository.getCartBooksList(this.userId), 0));
   }
 
@@ -25,11 +30,25 @@ export class CartCubit extends Cubit<CartState> {
     const state = this.state;
     if (state instanceof CartLoading) return;
     if (state instanceof CartSuccess) {
+      await OrderChecks.idle();
       const books = await this.repository.getCartBooksList(this.userId);
       this.emit((this.state instanceof CartSuccess ? this.state : state).copyWith(books));
       return;
     }
     await this.loadBooks();
+  }
+
+  /**
+   * The cart opens: the customer's orders whose payment is not settled here
+   * are asked of the service; the list read next waits for them. A guest has
+   * no orders to check.
+   */
+  checkOrders(): void {
+    const userId = this.userId;
+    if (userId === null) return;
+    checkStoredOrders(userId).catch((error: unknown) => {
+      AppLogger.reportError({ errorDetail: error, groupId: 'order.cart.CartCubit', message: 'Ошибка при проверке оплаты заказов.' });
+    });
   }
 
   /** Emits nothing: the cart screen that follows reads the list. A book in an order throws. */

@@ -15,7 +15,10 @@ export class OrdersHistoryListSuccess extends OrdersHistoryListState {
   }
 }
 
-/** The customer's order history: the service's list merged into the stored one, then the stored orders. */
+/**
+ * The customer's order history: the orders whose payment is not settled here
+ * checked, the service's list merged into the stored one, then the stored orders.
+ */
 export class OrdersHistoryListCubit extends Cubit<OrdersHistoryListState> {
   private readonly repository = new Repository();
 
@@ -27,6 +30,8 @@ export class OrdersHistoryListCubit extends Cubit<OrdersHistoryListState> {
     if (this.state instanceof OrdersHistoryListLoading) return;
     this.emit(new OrdersHistoryListLoading());
     let synced = false;
+    // Before the service's list replaces the rows of orders whose payment is not settled here.
+    await this.repository.checkStoredOrders(this.userId);
     try {
       synced = await this.repository.syncingOrdersList(this.userId);
     } catch (error) {

@@ -323,7 +323,7 @@ describe('payment', () => {
     expect(fixture.received('/v1/purchase/payment-status/')).toHaveLength(2);
   });
 
-  it('pending for ever: the customer is told it is processed, the order stays in the history, the books in the cart, the session kept', async () => {
+  it('pending for ever: the customer is told it is processed, the order stays in the history with its books, the session kept', async () => {
     const { cubit, book } = await readyToPay();
     await stand('/__test/purchase/payment-outcome', { outcome: 'pending' });
     await cubit.payment();
@@ -331,7 +331,7 @@ describe('payment', () => {
     expect(cubit.state).toEqual(new OrderCreatePaymentPending(S.current.paymentProcessing, id));
     expect(fixture.received('/v1/purchase/payment-status/')).toHaveLength(3);
     expect((await new Repository().getOrderHistoryList(userId)).map((order) => [order.id, order.status])).toEqual([[id, OrderStatus.paymentPending]]);
-    expect(await local(book)).toEqual({ status: BookStatus.inCart, orderId: id });
+    expect(await local(book)).toEqual({ status: BookStatus.inOrder, orderId: id });
     expect(await new Repository().getSessionUserId()).toBe(userId);
     await cubit.afterFail();
     await cubit.leave();
@@ -365,6 +365,77 @@ describe('payment', () => {
     bankAnswers('confirm');
     await cubit.paymentRedirectConfirmation();
     expect(cubit.state).toBeInstanceOf(OrderCreateCompleted);
+  });
+
+  it('a second confirmation call while one runs is ignored: the bank\'s page stays, the order is not failed', async () => {
+    const { cubit, seen } = await readyToPay();
+    await stand('/__test/purchase/payment-outcome', { outcome: 'confirm' });
+    payments().onConfirm = () => {
+      throw new Error('The page could not be shown.');
+    };
+    await cubit.payment();
+    expect(cubit.state).toMatchObject({ status: OrderCreateInitializedStatus.confirmation });
+    bankAnswers('confirm');
+    const first = cubit.paymentRedirectConfirmation();
+    await cubit.paymentRedirectConfirmation();
+    await first;
+    expect(seen).not.toContain('OrderCreateFailed');
+    expect(cubit.state).toBeInstanceOf(OrderCreateCompleted);
+    expect(payments().confirmations).toHaveLength(2);
+  });
+
+  it.each([
+    ['cancelled on the bank\'s page: the service\'s cancel undoes it', 'cancel' as const, 'undone'],
+    ['the confirmation declined in the dialog: kept as awaiting payment until the payment lapses', null, 'kept'],
+  ])('leaving after %s', async (_, decision, end) => {
+    const { cubit, book } = await readyToPay();
+    await stand('/__test/purchase/payment-outcome', { outcome: 'confirm' });
+    if (decision === null) {
+      payments().onConfirm = () => {
+        throw new Error('The page could not be shown.');
+      };
+    } else bankAnswers(decision);
+    await cubit.payment();
+    const id = cubit.order.id!;
+    await cubit.leave();
+    if (end === 'undone') {
+      expect(await standOrder(id)).toBeUndefined();
+      expect(await local(book)).toEqual({ status: BookStatus.inCart, orderId: null });
+      expect(await Order.findOneByRealId(id)).toBeNull();
+      return;
+    }
+    expect(fixture.received('/v1/purchase/order-delete/')).toEqual([]);
+    expect(await local(book)).toEqual({ status: BookStatus.inOrder, orderId: id });
+    expect((await new Repository().getOrderHistoryList(userId)).map((order) => [order.id, order.status])).toEqual([[id, OrderStatus.paymentPending]]);
+    await stand('/__test/purchase/pending-expiry', { seconds: 0 });
+    expect(await new Repository().checkStoredOrders(userId)).toBe(true);
+    expect(await local(book)).toEqual({ status: BookStatus.inCart, orderId: null });
+    expect(await standOrder(id)).toBeUndefined();
+  });
+
+  it('a payment reply without a status after the token was sent is not a refusal: the status is asked, and a paid order completes', async () => {
+    const { cubit } = await readyToPay();
+    await stand('/__test/purchase/payment-outcome', { outcome: 'paid' });
+    fixture.fail({ path: '/v1/purchase/payment/*', status: 200, body: { success: true }, times: 1 });
+    fixture.fail({ path: '/v1/purchase/payment-status/*', status: 200, body: { success: true, status: 'paid' }, times: 1 });
+    await cubit.payment();
+    expect(fixture.received('/v1/purchase/payment-status/')).toHaveLength(1);
+    expect(cubit.state).toBeInstanceOf(OrderCreateCompleted);
+  });
+
+  it('leaving after a payment whose outcome the service says is paid completes the order, never undoes it', async () => {
+    const { cubit, book } = await readyToPay();
+    await stand('/__test/purchase/payment-outcome', { outcome: 'confirm' });
+    payments().onConfirm = () => {
+      throw new Error('The page could not be shown.');
+    };
+    await cubit.payment();
+    const id = cubit.order.id!;
+    await stand(`/__test/orders/${id}/status`, { status: 'paid' });
+    await cubit.leave();
+    expect(fixture.received('/v1/purchase/order-delete/')).toEqual([]);
+    expect(await local(book)).toEqual({ status: BookStatus.inOrder, orderId: id });
+    expect((await Order.findOneByRealId(id))?.temporary).toBe(false);
   });
 
   it('a declined card gives the bank\'s reason', async () => {

@@ -48,9 +48,9 @@ function report(errorDetail: unknown, message: string): void {
 /**
  * The order registration: the order being put together from the cart and the
  * order session, its prices, and its creation and payment. Once a payment
- * token has been sent, nothing here deletes the order on the server: an
- * unclear outcome is asked of the server, and what stays unclear is kept in
- * the order history.
+ * token has been sent, whether the order is paid is the service's word: an
+ * unclear outcome is asked of the server, what stays unclear is kept in the
+ * order history, and a refused one is undone once the service has deleted it.
  */
 export class OrderCreateCubit extends Cubit<OrderCreateState> {
   private readonly _repository: Repository;
@@ -415,12 +415,12 @@ export class OrderCreateCubit extends Cubit<OrderCreateState> {
         // The screen was left while the order was being created, before it had an id to undo: nobody
         // is there to pay it, so the card sheet must not open over another screen.
         if (result.status === OrderStatus.paid) await this._repository.afterCompleted(books, order);
-        else await this._repository.afterFail(books, order, { awaitDeletion: true });
+        else await this._repository.afterFail(books, order);
         return;
       }
       if (toPrecision(result.totalSum) !== toPrecision(total)) {
         // Nothing of a total the customer did not see may stay: the server's order, the books' link to it, the row here.
-        await this._repository.afterFail(books, order, { awaitDeletion: true });
+        await this._repository.afterFail(books, order);
         this.emit(origin.copyWith({ status: wrongTotalSum }));
         return;
       }
@@ -495,7 +495,7 @@ export class OrderCreateCubit extends Cubit<OrderCreateState> {
         case PaymentResultType.confirmation:
           return origin.copyWith({ status: confirmation, confirmation: polled.confirmation });
         case PaymentResultType.pending:
-          await this._repository.afterPending(order, OrderStatus.paymentPending);
+          await this._repository.afterPending(this.books, order);
           return new OrderCreatePaymentPending(S.current.paymentProcessing, order.id);
         default:
           break;
@@ -504,7 +504,7 @@ export class OrderCreateCubit extends Cubit<OrderCreateState> {
       report(caught, 'Ошибка при получении статуса оплаты заказа.');
     }
     try {
-      await this._repository.afterPending(order, null);
+      await this._repository.afterPending(this.books, order);
     } catch (caught) {
       report(caught, 'Ошибка при сохранении заказа.');
     }
@@ -520,12 +520,13 @@ export class OrderCreateCubit extends Cubit<OrderCreateState> {
 
   /** After the customer agreed to confirm the payment on the bank's page. */
   async paymentRedirectConfirmation(): Promise<void> {
+    // A second call while the bank's page is open finds the state moved on; it is not a wrong call.
+    if (this._paying) return;
     const state = this.state;
     if (!(state instanceof OrderCreateInitialized) || state.status !== confirmation || state.confirmation === null) {
       this.emit(new OrderCreateFailed(S.current.error));
       return;
     }
-    if (this._paying) return;
     this._paying = true;
     try {
       this.emit(state.copyWith({ status: loading }));
@@ -559,31 +560,29 @@ export class OrderCreateCubit extends Cubit<OrderCreateState> {
   }
 
   /**
-   * Undoes the order's creation before the cart opens. An order
-   * whose payment was sent and not refused is not undone but kept in the history.
+   * Settles the order's creation before the cart opens. An order for which
+   * no payment token was sent is undone; one whose payment was sent is
+   * settled by the service's word: completed, undone, or kept.
    */
   async afterFail(): Promise<void> {
     if (this._orderValue === null || this._booksValue === null) return;
-    if (this._payment === 'sent') {
-      await this._repository.afterPending(this._orderValue, null);
-      return;
-    }
-    await this._repository.afterFail(this._booksValue, this._orderValue);
+    await this._settleOnLeaving(this._orderValue, this._booksValue);
   }
 
   /**
    * The customer leaves the screen before the order is done: an order created
-   * and not paid (the sheet was closed, a payment refused) is undone; one
-   * whose payment was sent and not settled is kept in the history.
+   * whose payment was never sent (the sheet was closed) is undone; one whose
+   * payment was sent is settled by the service's word, as at the next start.
    */
   async leave(): Promise<void> {
     if (this.state instanceof OrderCreateCompleted || this.state instanceof OrderCreatePaymentPending) return;
     if (this._orderValue === null || this._booksValue === null || this._orderValue.id === null) return;
-    if (this._payment === 'sent') {
-      await this._repository.afterPending(this._orderValue, null);
-      return;
-    }
-    // Awaited: the cart that opens next must not find the books still in the order.
-    await this._repository.afterFail(this._booksValue, this._orderValue, { awaitDeletion: true });
+    await this._settleOnLeaving(this._orderValue, this._booksValue);
+  }
+
+  // Awaited by the callers: the cart that opens next must not find the books still in the order.
+  private async _settleOnLeaving(order: Order, books: readonly Book[]): Promise<void> {
+    if (this._payment === 'none') await this._repository.afterFail(books, order);
+    else await this._repository.checkOrder(order, { books, paymentSent: true });
   }
 }
