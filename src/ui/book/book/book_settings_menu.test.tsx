@@ -8,7 +8,7 @@ import { BookConstructor } from '../../../services/book_constructor';
 import { bookSettingsItems, type BookSettingsEditor } from './book_settings_menu';
 
 // The parameters screen is stood in for: it closes at once, saying the parameters changed.
-vi.mock('../params/book_params_page', () => ({ openBookParams: async () => true }));
+vi.mock('../params/open_book_params', () => ({ openBookParams: async () => true }));
 
 const book = (title: string) => new Book({ id: 7, formatId: 1, printTypeId: 1, title, quantity: 1, status: BookStatus.isNew });
 
