@@ -1,25 +1,6 @@
+import { DurableKeyValueDatabase } from '../indexed_db/durable_key_value_database';
 import { idbRequest } from '../indexed_db/idb_request';
 import type { PreferenceMirror } from './preference_mirror';
-
-const DATABASE = 'folivo-preferences';
-const VALUES = 'values';
-
-function openDatabase(): Promise<IDBDatabase> {
-  return new Promise((resolve, reject) => {
-    const open = indexedDB.open(DATABASE, 1);
-    open.onupgradeneeded = () => open.result.createObjectStore(VALUES);
-    open.onsuccess = () => resolve(open.result);
-    open.onerror = () => reject(open.error ?? new Error('IndexedDB could not be opened.'));
-  });
-}
-
-function completion(transaction: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    transaction.oncomplete = () => resolve();
-    transaction.onerror = () => reject(transaction.error ?? new Error('IndexedDB write failed.'));
-    transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB write was aborted.'));
-  });
-}
 
 /**
  * The preferences' durable copy in IndexedDB: every change in a transaction of strict
@@ -27,10 +8,10 @@ function completion(transaction: IDBTransaction): Promise<void> {
  * kill loses what it has not written yet).
  */
 export class IndexedDbPreferenceMirror implements PreferenceMirror {
-  #database: Promise<IDBDatabase> | null = null;
+  readonly #database = new DurableKeyValueDatabase('folivo-preferences');
 
   async readAll(): Promise<Map<string, string>> {
-    const store = (await this.#db()).transaction(VALUES, 'readonly').objectStore(VALUES);
+    const store = await this.#database.reading();
     const [keys, values] = await Promise.all([idbRequest(store.getAllKeys()), idbRequest(store.getAll())]);
     const all = new Map<string, string>();
     keys.forEach((key, at) => {
@@ -40,23 +21,11 @@ export class IndexedDbPreferenceMirror implements PreferenceMirror {
     return all;
   }
 
-  async put(key: string, value: string): Promise<void> {
-    const transaction = (await this.#db()).transaction(VALUES, 'readwrite', { durability: 'strict' });
-    transaction.objectStore(VALUES).put(value, key);
-    await completion(transaction);
+  put(key: string, value: string): Promise<void> {
+    return this.#database.write((store) => store.put(value, key));
   }
 
-  async remove(key: string): Promise<void> {
-    const transaction = (await this.#db()).transaction(VALUES, 'readwrite', { durability: 'strict' });
-    transaction.objectStore(VALUES).delete(key);
-    await completion(transaction);
-  }
-
-  #db(): Promise<IDBDatabase> {
-    this.#database ??= openDatabase().catch((error: unknown) => {
-      this.#database = null;
-      throw error;
-    });
-    return this.#database;
+  remove(key: string): Promise<void> {
+    return this.#database.write((store) => store.delete(key));
   }
 }
