@@ -33,3 +33,20 @@ test('a page far from the screen gets its canvas only as it nears, in a box of t
   expect(scrolled.items[0]!.canvas).toBe(false);
   expect(scrolled.scrollHeight).toBe(opened.scrollHeight);
 });
+
+test('a far page\'s action buttons hold empty boxes of the icons\' size, drawn as the page nears; its title row is as tall as a near one\'s', async ({ page, service }) => {
+  await openGuestBook(page, service, { pages: 30 });
+  await expect(item(page, 0).locator('canvas').first()).toBeVisible();
+  const buttons = (position: number) => item(page, position).getByTestId('actions-row-button');
+  await expect(buttons(29)).toHaveCount(4);
+  await expect(buttons(29).getByTestId('icon-box')).toHaveCount(4);
+  await expect(buttons(29).locator('svg')).toHaveCount(0);
+  await expect(buttons(0).locator('svg')).toHaveCount(4);
+  const rowHeight = (position: number) => item(page, position).getByTestId('actions-row').evaluate((row) => row.getBoundingClientRect().height);
+  expect(await rowHeight(29)).toBe(await rowHeight(0));
+
+  await item(page, 29).scrollIntoViewIfNeeded();
+  await expect(buttons(29).locator('svg')).toHaveCount(4);
+  await expect(buttons(29).getByTestId('icon-box')).toHaveCount(0);
+  await page.screenshot({ path: '/tmp/i44e-shots/editor-far-end.png' });
+});

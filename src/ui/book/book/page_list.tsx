@@ -1,4 +1,4 @@
-import { forwardRef, useEffect, useImperativeHandle, useReducer, useRef, useState, type ReactNode } from 'react';
+import { forwardRef, useEffect, useImperativeHandle, useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { AppException } from '../../../components/app_exception/app_exception';
 import { AppLogger } from '../../../components/app_logger/app_logger';
 import { ChangeNotifier } from '../../../components/book/canvas/change_notifier';
@@ -310,25 +310,28 @@ export function BookPageWidget({ item, phase, onAddSpread, onRemoveSpread }: Boo
   if (!(state instanceof BookPageSuccess)) return <div className={className} data-testid="book-page-item-empty" />;
   const page = state.page;
   const run = (action: () => Promise<unknown>) => () => void action().catch(reportFailure);
+  // A far item's buttons hold an empty box of the icon's size: its row is as tall and as wide, and
+  // a long book does not build four drawings per page before its first spread.
+  const icon = (drawing: () => ReactNode): ReactNode => (near ? drawing() : <IconBox size={24 * scale.r} />);
 
   const actions = [
-    new MenuItem(s.workingWithText, <StandardIcon name="title_rounded" size={24 * scale.r} />, run(async () => {
+    new MenuItem(s.workingWithText, icon(() => <StandardIcon name="title_rounded" size={24 * scale.r} />), run(async () => {
       if (page.data === null) return;
       // The text editor works on a copy; what it hands back is committed as one edit.
       const data = await navigator.pushView<PageData>(<BookTextPage bookId={page.bookId} data={structuredClone(page.data)} />, { name: 'BookTextPage' });
       if (data !== undefined) afterEdit(await item.applyNewData(data, commitPage));
     })),
-    new MenuItem(s.colorBg, <CustomIcon codePoint={0xe802} size={24 * scale.r} />, run(async () => {
+    new MenuItem(s.colorBg, icon(() => <CustomIcon codePoint={0xe802} size={24 * scale.r} />), run(async () => {
       const current = page.data !== null && typeof page.data.bgcolor === 'string' ? page.data.bgcolor : null;
       const hex = await showColorsSheet(navigator, colors, current, 300 * scale.h);
       if (hex !== null) afterEdit(await item.applyBackgroundColor(hex, commitPage));
     })),
-    new MenuItem(s.layouts, <StandardIcon name="grid_on_rounded" size={24 * scale.r} />, run(async () => {
+    new MenuItem(s.layouts, icon(() => <StandardIcon name="grid_on_rounded" size={24 * scale.r} />), run(async () => {
       if (!(layouts.state instanceof PagesListLoaded) && !(layouts.state instanceof PagesListFailed)) await layouts.getList();
       const chosen = await showLayoutsSheet(navigator, layouts, page, scale);
       if (chosen !== null) afterEdit(await item.applyPageLayout(chosen, commitPage));
     })),
-    new MenuItem(s.additionalActions, <StandardIcon name="keyboard_control_rounded" size={24 * scale.r} />, run(async () => {
+    new MenuItem(s.additionalActions, icon(() => <StandardIcon name="keyboard_control_rounded" size={24 * scale.r} />), run(async () => {
       await customShowModalBottomSheet(
         () => (
           <BottomSheetMenu
@@ -359,6 +362,11 @@ export function BookPageWidget({ item, phase, onAddSpread, onRemoveSpread }: Boo
       </BookItemContainer>
     </div>
   );
+}
+
+/** The box an icon of `size` design units takes, without its drawing. */
+function IconBox({ size }: { size: number }): ReactNode {
+  return <span className="app-icon" style={{ '--icon-size': `calc(${size} * var(--r))` } as CSSProperties} data-testid="icon-box" />;
 }
 
 /**
