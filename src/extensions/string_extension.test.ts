@@ -13,10 +13,19 @@ describe('StringExtension.overflow', () => {
     ['a flag of two regional indicators', 'a🇷🇺', [Z, 'a', Z, '🇷🇺', Z]],
     ['a letter with a combining acute', 'e\u0301x', [Z, 'e\u0301', Z, 'x', Z]],
     ['й written with a combining breve', 'и\u0306а', [Z, 'и\u0306', Z, 'а', Z]],
+    ['a Cyrillic letter with a combining titlo', 'а\u0483б', [Z, 'а\u0483', Z, 'б', Z]],
     ['a skin-tone emoji', '👍🏽!', [Z, '👍🏽', Z, '!', Z]],
     ['a blank and a line break', 'a b\nc', [Z, 'a', Z, ' ', Z, 'b', Z, '\n', Z, 'c', Z]],
   ])('%s', (_name, text, parts) => {
     expect(StringExtension.overflow(text)).toBe(parts.join(''));
+  });
+
+  it('cuts every printable ASCII and Cyrillic letter as the grapheme segmenter does', () => {
+    const cyrillic = Array.from({ length: 0x500 - 0x400 }, (_, at) => 0x400 + at).filter((code) => code < 0x483 || code > 0x489);
+    const codes = [...Array.from({ length: 0x7f - 0x20 }, (_, at) => 0x20 + at), ...cyrillic];
+    const text = `Страница 37 ${String.fromCodePoint(...codes)}`;
+    const segmented = [...new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(text)].map(({ segment }) => segment);
+    expect(StringExtension.overflow(text)).toBe(Z + segmented.map((segment) => segment + Z).join(''));
   });
 
   it('keeps the text readable once the zero-width spaces are removed', () => {

@@ -2,6 +2,13 @@ const zeroWidthSpace = '\u200B';
 
 let graphemes: Intl.Segmenter | null = null;
 
+/**
+ * Printable ASCII and the Cyrillic letters without their combining signs: each such character
+ * is a cluster of its own, so a text made only of them needs no segmenter (a long book's page
+ * titles are cut this way once per page on every build).
+ */
+const singleClusterText = /^[\x20-\x7E\u0400-\u0482\u048A-\u04FF]*$/;
+
 function segmenter(): Intl.Segmenter {
   graphemes ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' });
   return graphemes;
@@ -21,6 +28,7 @@ export const StringExtension = {
    * emoji or between a letter and its combining mark.
    */
   overflow(text: string): string {
+    if (singleClusterText.test(text)) return zeroWidthSpace + [...text].map((character) => character + zeroWidthSpace).join('');
     let result = zeroWidthSpace;
     for (const { segment } of segmenter().segment(text)) result += segment + zeroWidthSpace;
     return result;
