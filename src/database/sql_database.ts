@@ -190,9 +190,23 @@ export abstract class SqlDatabase<Schema, Root extends SqlDatabaseRoot = SqlData
     for (const row of rows) table.validateIntegrity(row, { isInserting: true }).throwIfInvalid();
     if (rows.length === 0) return;
     // One message to the engine for the whole list; the transaction makes it all or nothing.
+    // Rows with the same columns share one compiled text (a long book's pages are all alike),
+    // each with its own values in the column order the query builder gives them.
+    const texts = new Map<string, string>();
     const statements = rows.map((row) => {
-      const compiled = this.#insertQuery(table, row).compile();
-      return { sql: compiled.sql, params: compiled.parameters as readonly SqlValue[] };
+      if (row.isEmpty) {
+        const compiled = this.#insertQuery(table, row).compile();
+        return { sql: compiled.sql, params: compiled.parameters as readonly SqlValue[] };
+      }
+      const columns = row.toColumns() as Record<string, SqlValue | undefined>;
+      const names = Object.keys(columns).filter((name) => columns[name] !== undefined);
+      const key = names.join('\u0000');
+      let text = texts.get(key);
+      if (text === undefined) {
+        text = this.#insertQuery(table, row).compile().sql;
+        texts.set(key, text);
+      }
+      return { sql: text, params: names.map((name) => columns[name] as SqlValue) };
     });
     await this.transaction((db) => db.#session.batch(statements));
   }
