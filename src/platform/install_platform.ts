@@ -40,11 +40,9 @@ import { AppLock } from './app_lock/app_lock';
 import { WebLocksAppLock } from './app_lock/web_locks_app_lock';
 import { AppEnv } from '../env/app_env';
 import { GoogleSignIn } from './google_sign_in/google_sign_in';
-import { OAuthGoogleSignIn } from './google_sign_in/oauth_google_sign_in';
-import { BrowserOAuthFlow } from './oauth/browser_oauth_flow';
-import { CapacitorOAuthFlow } from './oauth/capacitor_oauth_flow';
-import { OAuthFlows } from './oauth/oauth_flow';
-import { OAuthVKLogin } from './vk_login/oauth_vk_login';
+import { NATIVE_OAUTH_REDIRECT_URI, OAuthFlows, browserOAuthRedirectUri } from './oauth/oauth_flow';
+import { onDemandGoogleSignIn, onDemandVKLogin } from './oauth/on_demand_sign_in';
+import type { PhotoServicesSignIn } from './oauth/photo_services_sign_in';
 import { VKLogin } from './vk_login/vk_login';
 import { Constants } from '../constants/constants';
 import { S } from '../generated/l10n';
@@ -95,11 +93,25 @@ export function installPlatform(): void {
   AppInfo.set(native ? new CapacitorAppInfo() : new BuildAppInfo({ version: __APP_VERSION__, buildNumber: __APP_BUILD_NUMBER__ }));
 }
 
-/** Google and VK sign-in run their authorisation pages: a popup in the browser, the system browser on Android. */
+/**
+ * Google and VK sign-in run their authorisation pages: a popup in the browser, the system browser
+ * on Android. Only the photo-service screens use them, so the flow and both clients load with
+ * the first call rather than with the app; a failed load is tried again on the next call.
+ */
 function installPhotoServicesSignIn(native: boolean): void {
-  const flow = native ? new CapacitorOAuthFlow('folivo://oauth') : new BrowserOAuthFlow();
   const services = AppEnv._instance.photoServices;
-  OAuthFlows.set(flow);
-  GoogleSignIn.set(new OAuthGoogleSignIn(flow, { authUrl: services.googleAuthUrl, clientId: services.googleClientId }));
-  VKLogin.set(new OAuthVKLogin(flow, { authUrl: services.vkAuthUrl, appId: services.vkAppId, apiVersion: '5.131' }));
+  let loading: Promise<PhotoServicesSignIn> | null = null;
+  const load = (): Promise<PhotoServicesSignIn> => {
+    loading ??= import('./oauth/photo_services_sign_in').then(({ createPhotoServicesSignIn }) => createPhotoServicesSignIn(native, services)).catch((error: unknown) => {
+      loading = null;
+      throw error;
+    });
+    return loading;
+  };
+  OAuthFlows.set({
+    redirectUri: native ? NATIVE_OAUTH_REDIRECT_URI : browserOAuthRedirectUri(),
+    authorize: async (url) => (await load()).flow.authorize(url),
+  });
+  GoogleSignIn.set(onDemandGoogleSignIn(async () => (await load()).google));
+  VKLogin.set(onDemandVKLogin(async () => (await load()).vk));
 }
