@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { guestBookWithPhotos } from '../../e2e/support/editor_books';
 import { bookPhoto, serveTestPhotos } from '../../e2e/support/test_photos';
 import type { Benchmark } from './context';
+import { FIRST_SPREAD_PAINTED } from './editor_open';
 
 // The scroll, the photos asked and the heap are read on the last run.
 const RUNS = 1;
@@ -16,15 +17,6 @@ async function timeUntil(page: Page, act: () => Promise<unknown>, ready: string)
   const handle = await page.waitForFunction(`(() => { const ok = (${ready})(); return ok ? performance.now() - window.__t0 : false; })()`, undefined, { timeout: 120_000, polling: 'raf' });
   return (await handle.jsonValue()) as number;
 }
-
-/** Whether the canvases of the first two pages have drawn something other than one flat colour. */
-const FIRST_SPREAD_PAINTED = `() => [0, 1].every((position) => {
-  const canvas = document.querySelector('${top} [data-testid="book-page-item"][data-position="' + position + '"] canvas');
-  if (canvas === null || canvas.width === 0) return false;
-  const data = canvas.getContext('2d').getImageData(0, 0, canvas.width, canvas.height).data;
-  for (let i = 4; i < data.length; i += 4 * 131) if (data[i] !== data[0] || data[i + 1] !== data[1] || data[i + 2] !== data[2]) return true;
-  return false;
-})`;
 
 /*
  * The page-side helpers are plain script texts: the benchmark's own compiler would wrap a

@@ -11,7 +11,7 @@ const SIZES = [40, 100];
 const top = 'section.page:not([hidden])';
 
 /** Whether the canvases of the first two pages have drawn something other than one flat colour. */
-const FIRST_SPREAD_PAINTED = `() => [0, 1].every((position) => {
+export const FIRST_SPREAD_PAINTED = `() => [0, 1].every((position) => {
   const canvas = document.querySelector('${top} [data-testid="book-page-item"][data-position="' + position + '"] canvas');
   if (canvas === null || canvas.width === 0) return false;
   const data = canvas.getContext('2d').getImageData(0, 0, canvas.width, canvas.height).data;
