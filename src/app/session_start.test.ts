@@ -43,6 +43,7 @@ describe('startSession', () => {
     await startSession(binding);
     expect(binding.launched).toHaveLength(1);
     expect(binding.settingsAtLaunch?.constructorTextFrameMinHeight).toBe(47);
-    expect((Analytics.get() as RecordedAnalytics).errors().map((e) => e.groupId)).toEqual(['application.AppSettings']);
+    // The save-queue resender, started before the root view, cannot read which books wait either: it says so once.
+    expect((Analytics.get() as RecordedAnalytics).errors().map((e) => e.groupId)).toEqual(['application.AppSettings', 'book.services.SaveQueueResender']);
   });
 });

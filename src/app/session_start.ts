@@ -5,6 +5,7 @@ import { AppLogger } from '../components/app_logger/app_logger';
 import { AuthCubit } from '../components/auth/cubits/auth/auth_cubit';
 import { AuthData, AuthNotAuthorized } from '../components/auth/cubits/auth/auth_state';
 import { BooksHomeCubit } from '../components/book/cubits/books_home_cubit';
+import { saveQueueResender } from '../components/book/services/save_queue_resender';
 import { ConstructorTextSettingsSource } from '../components/book/tools/constructor_text_settings';
 import { Helper } from '../components/helper/helper';
 import { TokenSources } from '../components/http/token_source';
@@ -55,7 +56,7 @@ export async function startSession(binding: UiBinding): Promise<void> {
     // Not waited for; what escapes them goes where the zone would send it.
     booksHomeCubit.syncingBooksList().catch(handleZoneError);
     // Edits left unsent by the last session go now, and later ones whenever the network returns.
-    import('../components/book/services/save_queue_resender').then(({ saveQueueResender }) => saveQueueResender.start()).catch(handleZoneError);
+    saveQueueResender.start().catch(handleZoneError);
     await notificationsCubit.getNotificationsFromJsonFilesAndSave();
     notificationsCubit.load().catch(handleZoneError);
   } catch (error) {

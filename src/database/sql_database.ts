@@ -2,7 +2,6 @@ import { type Compilable, Kysely, sql } from 'kysely';
 import { FolivoSqliteDialect, type LeaseSource } from './driver/kysely_dialect';
 import type { QueryResult, SqlDriver, SqlHandle, SqlRow, SqlStatement, SqlValue } from './driver/sql_driver';
 import { HeldLease } from './held_lease';
-import { RecordingHandle } from './recording_handle';
 import type { Companion } from './schema/companion';
 import type { ColumnMap, Table } from './schema/table';
 
@@ -98,6 +97,8 @@ export abstract class SqlDatabase<Schema, Root extends SqlDatabaseRoot = SqlData
    * transaction). A read inside `body` fails; a failing `body` fails the call.
    */
   async recordWrites(body: (db: this) => Promise<unknown>): Promise<SqlStatement[]> {
+    // Only the editor's catalogue refresh records: its code stays out of the app's first screen.
+    const { RecordingHandle } = await import('./recording_handle');
     const recording = new RecordingHandle();
     try {
       await body(this.onHandle(recording));

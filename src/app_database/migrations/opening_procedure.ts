@@ -2,7 +2,6 @@ import { fillColors } from '../color_seed';
 import type { Database } from '../database';
 import type { SqlHandle, SqlStatement } from '../../database/driver/sql_driver';
 import { SCHEMA_VERSION } from './schema_version';
-import { upgradeSchema } from './upgrade_steps';
 
 const statement = (sql: string): SqlStatement => ({ sql, params: [] });
 
@@ -34,11 +33,14 @@ export async function runOpeningProcedure(db: Database): Promise<void> {
   // The seed reports a failed load where it awaits it; a procedure that fails before then never does.
   asset.catch(() => {});
   try {
+    // Only a file of an older version needs the upgrade steps: their code stays out of every other start,
+    // and is loaded before the transaction, which would otherwise hold the connection while it arrives.
+    const upgrade = stored > 0 && stored < current ? (await import('./upgrade_steps')).upgradeSchema : null;
     await db.transaction(async (tx) => {
       if (stored === 0) {
         await tx.batch(tx.allTables.map((table) => statement(table.createTableStatement())));
-      } else if (stored < current) {
-        await upgradeSchema(tx, stored);
+      } else if (upgrade !== null) {
+        await upgrade(tx, stored);
       }
       await fillColors(tx, asset);
       await checkForeignKeysAndStamp(tx, stored < current ? current : null);

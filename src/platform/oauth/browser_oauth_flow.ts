@@ -1,4 +1,4 @@
-import { OAuthError, readOAuthReturn, type OAuthFlowService, type OAuthReply } from './oauth_flow';
+import { OAuthError, browserOAuthRedirectUri, readOAuthReturn, type OAuthFlowService, type OAuthReply } from './oauth_flow';
 
 const POLL_MS = 100;
 
@@ -9,7 +9,7 @@ const POLL_MS = 100;
  * closed before that is a cancel.
  */
 export class BrowserOAuthFlow implements OAuthFlowService {
-  readonly redirectUri = `${location.origin}/oauth_return.html`;
+  readonly redirectUri = browserOAuthRedirectUri();
 
   authorize(url: string): Promise<OAuthReply | null> {
     const state = new URL(url).searchParams.get('state') ?? '';

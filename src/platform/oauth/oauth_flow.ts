@@ -22,6 +22,14 @@ export interface OAuthFlowService {
   authorize(url: string): Promise<OAuthReply | null>;
 }
 
+/** Where the system browser sends the customer back to on Android. */
+export const NATIVE_OAUTH_REDIRECT_URI = 'folivo://oauth';
+
+/** Where an authorisation page sends the customer back to in the browser: a static page of the app's own origin. */
+export function browserOAuthRedirectUri(): string {
+  return `${location.origin}/oauth_return.html`;
+}
+
 /** Reads the parameters of a return address: a refusal is null, an error is thrown, the state must match. */
 export function readOAuthReturn(address: string, state: string): OAuthReply | null {
   const url = new URL(address);

@@ -8,12 +8,7 @@ import { AppLogger } from '../../app_logger/app_logger';
 import { apiRequest, type ResponseReader } from '../../http/api_request';
 import { isJsonMap, type JsonMap } from '../../http/json_map';
 import { TokenMode } from '../../http/token_mode';
-import {
-  prepareDeviceUploads,
-  prepareInstagramHashtagUploads,
-  prepareSocialNetworkUploads,
-  sendUploads,
-} from '../../upload/book_images_upload';
+import type * as BookImagesUploads from '../../upload/book_images_upload';
 import type { SocialNetworkImageData } from '../../upload/models/social_network_image_data';
 import type { UploadData } from '../../upload/upload_data';
 import { Book } from '../models/book';
@@ -241,22 +236,24 @@ export class Repository {
 
   /** Compresses and uploads device photos; never raises: every failure is reported. */
   async uploadBookDeviceImages(bookId: number, assetIds: readonly string[]): Promise<void> {
-    await this.#runUploads('uploadBookDeviceImages', () => prepareDeviceUploads(bookId, assetIds));
+    await this.#runUploads('uploadBookDeviceImages', (uploads) => uploads.prepareDeviceUploads(bookId, assetIds));
   }
 
   /** Sends the addresses of photo-service photos; the server takes the photos from there. */
   async uploadBookSocialNetworkImages(bookId: number, photos: readonly SocialNetworkImageData[]): Promise<void> {
-    await this.#runUploads('uploadBookSocialNetworkImages', async () => prepareSocialNetworkUploads(bookId, photos));
+    await this.#runUploads('uploadBookSocialNetworkImages', async (uploads) => uploads.prepareSocialNetworkUploads(bookId, photos));
   }
 
   /** Sends the ids of hashtag-search photos. */
   async uploadBookInstagramHashtagImages(bookId: number, photoIds: readonly string[]): Promise<void> {
-    await this.#runUploads('uploadBookInstagramHashtagImages', async () => prepareInstagramHashtagUploads(bookId, photoIds));
+    await this.#runUploads('uploadBookInstagramHashtagImages', async (uploads) => uploads.prepareInstagramHashtagUploads(bookId, photoIds));
   }
 
-  async #runUploads(name: keyof typeof UPLOAD_REPORTS, prepare: () => Promise<UploadData[]>): Promise<void> {
+  async #runUploads(name: keyof typeof UPLOAD_REPORTS, prepare: (uploads: typeof BookImagesUploads) => Promise<UploadData[]>): Promise<void> {
     try {
-      await sendUploads(await prepare(), (upload) => this._uploadFileAndSave(upload));
+      // The upload code loads with the first upload rather than with the app's first screen.
+      const uploads = await import('../../upload/book_images_upload');
+      await uploads.sendUploads(await prepare(uploads), (upload) => this._uploadFileAndSave(upload));
     } catch (error) {
       AppLogger.reportError({ errorDetail: error, groupId: bookRequestGroup(name), message: UPLOAD_REPORTS[name] });
     }

@@ -2,7 +2,6 @@ import { DB } from '../../../services/db';
 import { AppLogger } from '../../app_logger/app_logger';
 import { Book } from '../models/book';
 import { BookRunLock } from './book_run_lock';
-import { Saver } from './saver';
 
 const GROUP_ID = 'book.services.SaveQueueResender';
 const RESEND_FAILED = 'Не удалось повторно отправить очередь сохранения.';
@@ -32,7 +31,11 @@ function windowOnline(listener: () => void): () => void {
 
 async function runBookQueue(bookId: number): Promise<void> {
   const book = await Book.findOne(bookId);
-  if (book !== null) await new Saver(book).run();
+  if (book === null) return;
+  // The queue's code loads only when a book has something to resend: a start with nothing left
+  // over (most starts) never needs it before the first screen.
+  const { Saver } = await import('./saver');
+  await new Saver(book).run();
 }
 
 /**
