@@ -4,7 +4,7 @@ import { alternate } from './floors';
 
 const PHOTOS = 1000;
 const STEP_PX = 40;
-const PAIRS = 5;
+const PAIRS = Number(process.env.BENCH_PAIRS ?? 5);
 
 /**
  * Scrolls the element a step each frame until it is at its end and holds

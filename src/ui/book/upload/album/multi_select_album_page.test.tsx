@@ -124,6 +124,26 @@ describe('the multi-select album page', () => {
     expect(creator.imagesCount).toBe(0);
   });
 
+  it('a scroll leaves the rows it brings into view to a render after the scroll event, then shows them', async () => {
+    await openAlbum(30);
+    await loaded(30);
+    const scroller = screen.getByTestId('album-scroller');
+    const ids = () => tiles().map((element) => element.dataset.id);
+    const before = ids();
+    expect(before).not.toContain('asset-30');
+    // Outside act, as the browser dispatches it: a render inside the event would show at once.
+    const actEnvironment = (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT;
+    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
+    try {
+      scroller.scrollTop = 1200;
+      scroller.dispatchEvent(new Event('scroll'));
+      expect(ids()).toEqual(before);
+      await waitFor(() => expect(ids()).toContain('asset-30'));
+    } finally {
+      (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = actEnvironment;
+    }
+  });
+
   it('an unknown album id shows the empty view', async () => {
     PhotoLibrary.set(new MemoryPhotoLibrary());
     locator.register(BookCreator, new StartedBookCreator().start());

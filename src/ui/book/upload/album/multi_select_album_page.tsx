@@ -138,6 +138,11 @@ function PhotosGrid<T>({ mode, list, source, chosen, single }: GridProps<T>): Re
     scrollMargin: gridTop,
     // The phone's size until the scroller is measured.
     initialRect: { width: 360, height: 640 },
+    // Rows follow the scroll in React's own scheduled render, not inside the scroll event: a
+    // synchronous render there, with the tiles' effects and the layout the page check then
+    // forces, made frames miss the display while the album scrolled. The overscan rows cover
+    // the frame it may lag.
+    useFlushSync: false,
   });
 
   useLayoutEffect(() => {

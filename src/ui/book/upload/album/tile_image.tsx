@@ -27,7 +27,7 @@ export function TileImage({ thumbnails, pictureKey, picture, plug, fade = false 
   return (
     <div className="tile-image">
       {url === null || fade ? <div className={url === null ? 'tile-image__plug' : 'tile-image__plug tile-image__plug--gone'}>{plug}</div> : null}
-      {url !== null ? <img className={fade ? 'tile-image__picture tile-image__picture--fade' : 'tile-image__picture'} src={url} alt="" draggable={false} data-testid="tile-picture" /> : null}
+      {url !== null ? <img className={fade ? 'tile-image__picture tile-image__picture--fade' : 'tile-image__picture'} src={url} alt="" decoding="async" draggable={false} data-testid="tile-picture" /> : null}
     </div>
   );
 }
