@@ -1,8 +1,8 @@
 import { createElement, type ReactNode } from 'react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { lazyPage } from './lazy_page';
 import type { RouteDefinition } from './route_definition';
-import { StackNavigator, type NavigatorObserver, type PageEntry } from './stack_navigator';
+import { SCREEN_CODE_WAIT_MS, StackNavigator, type NavigatorObserver, type PageEntry } from './stack_navigator';
 
 const page = (path: string, routes?: RouteDefinition[]): RouteDefinition => ({
   path,
@@ -213,6 +213,26 @@ describe('StackNavigator with screens fetched on demand', () => {
     await settled();
     expect(names()).toEqual(['/', '/slow']);
     expect(Slow.isLoaded()).toBe(true);
+  });
+
+  it('makes the change anyway once the code has been on its way for too long, so a stalled fetch never holds back the back button', async () => {
+    vi.useFakeTimers();
+    try {
+      const { navigator, names, events } = withSlowScreen();
+      void navigator.push('/slow');
+      expect(navigator.back()).toBe(true);
+      await vi.advanceTimersByTimeAsync(SCREEN_CODE_WAIT_MS - 1);
+      expect(events).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      // The page went on the stack without its code, and the back asked for meanwhile took it away.
+      expect(events).toEqual(['push /slow', 'pop /slow']);
+      expect(names()).toEqual(['/']);
+      // Nothing is left waiting: the next change is made at once.
+      void navigator.push('/cart');
+      expect(names()).toEqual(['/', '/cart']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('goes to a location once the code of every page it stacks has arrived', async () => {

@@ -62,6 +62,9 @@ function toRouteObjects(routes: readonly RouteDefinition[]): RouteObject[] {
 
 let nextKey = 0;
 
+/** How long a change waits at most for its screens' code before it is made anyway. */
+export const SCREEN_CODE_WAIT_MS = 5_000;
+
 /**
  * The app's page stack: go to a location (the stack becomes its route and the
  * routes above it), push a location or a view on top (awaitable for a result),
@@ -154,7 +157,11 @@ export class StackNavigator {
       change();
       return;
     }
-    const turn: Promise<void> = (this.waiting ?? Promise.resolve()).then(() => Promise.all(code)).then(() => {
+    // A fetch that hangs (a stalled connection) must not hold every later change and the back
+    // button for good: past the limit the page goes on the stack and shows its screen's loading.
+    const arrived = Promise.race([Promise.all(code), new Promise((done) => setTimeout(done, SCREEN_CODE_WAIT_MS))]);
+    // A change that threw still lets the ones asked for after it be made.
+    const turn: Promise<void> = (this.waiting ?? Promise.resolve()).catch(() => undefined).then(() => arrived).then(() => {
       if (this.waiting === turn) this.waiting = null;
       change();
     });
