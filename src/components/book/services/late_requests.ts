@@ -37,13 +37,6 @@ export const LateRequests = {
     return false;
   },
 
-  /** When the first of the held items may go again; null when none is held. */
-  nextRelease(): number | null {
-    let next: number | null = null;
-    for (const until of heldUntil.values()) next = next === null ? until : Math.min(next, until);
-    return next;
-  },
-
   resetForTests(): void {
     heldUntil.clear();
   },
