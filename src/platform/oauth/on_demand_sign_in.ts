@@ -1,17 +1,6 @@
 import type { GoogleAccount, GoogleSignInClient, GoogleSignInOptions, GoogleSignInService } from '../google_sign_in/google_sign_in';
-import type { VKLoginObject, VKLoginOutcome, VKLoginService } from '../vk_login/vk_login';
-
-/** Loads once; a failed load is not kept, so the next call loads again. */
-function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
-  let loading: Promise<T> | null = null;
-  return () => {
-    loading ??= load().catch((error: unknown) => {
-      loading = null;
-      throw error;
-    });
-    return loading;
-  };
-}
+import type { VKLoginObject, VKLoginService } from '../vk_login/vk_login';
+import { onDemandLayer } from '../on_demand_layer';
 
 /**
  * Google sign-in whose code loads on the first call of a client, not with the app: a client
@@ -22,20 +11,11 @@ export function onDemandGoogleSignIn(load: () => Promise<GoogleSignInService>): 
   return {
     client(options: GoogleSignInOptions): GoogleSignInClient {
       let loaded: GoogleSignInClient | null = null;
-      const client = loadOnce(async () => {
-        loaded ??= (await load()).client(options);
-        return loaded;
-      });
-      return {
-        get currentUser(): GoogleAccount | null {
-          return loaded?.currentUser ?? null;
-        },
-        isSignedIn: async () => (await client()).isSignedIn(),
-        signIn: async () => (await client()).signIn(),
-        signInSilently: async () => (await client()).signInSilently(),
-        authHeaders: async (account) => (await client()).authHeaders(account),
-        signOut: async () => (await client()).signOut(),
-      };
+      const calls = onDemandLayer<Omit<GoogleSignInClient, 'currentUser'>>(
+        async () => (loaded ??= (await load()).client(options)),
+        { isSignedIn: true, signIn: true, signInSilently: true, authHeaders: true, signOut: true },
+      );
+      return Object.defineProperty(calls, 'currentUser', { get: (): GoogleAccount | null => loaded?.currentUser ?? null }) as GoogleSignInClient;
     },
   };
 }
@@ -45,20 +25,11 @@ export function onDemandVKLogin(load: () => Promise<VKLoginService>): VKLoginSer
   return {
     create(options: { debug: boolean }): VKLoginObject {
       let loaded: VKLoginObject | null = null;
-      const object = loadOnce(async () => {
-        loaded ??= (await load()).create(options);
-        return loaded;
-      });
-      return {
-        get isSdkInitialized(): boolean {
-          return loaded?.isSdkInitialized ?? false;
-        },
-        initSdk: async () => (await object()).initSdk(),
-        isLoggedIn: async () => (await object()).isLoggedIn(),
-        logIn: async (scope): Promise<VKLoginOutcome> => (await object()).logIn(scope),
-        accessToken: async () => (await object()).accessToken(),
-        logOut: async () => (await object()).logOut(),
-      };
+      const calls = onDemandLayer<Omit<VKLoginObject, 'isSdkInitialized'>>(
+        async () => (loaded ??= (await load()).create(options)),
+        { initSdk: true, isLoggedIn: true, logIn: true, accessToken: true, logOut: true },
+      );
+      return Object.defineProperty(calls, 'isSdkInitialized', { get: (): boolean => loaded?.isSdkInitialized ?? false }) as VKLoginObject;
     },
   };
 }
