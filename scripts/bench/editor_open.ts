@@ -19,12 +19,17 @@ export const FIRST_SPREAD_PAINTED = `() => [0, 1].every((position) => {
   return false;
 })`;
 
-/** Milliseconds from `act` until the first spread is painted, as the page itself sees them; a failure of `act` ends the wait. */
+/**
+ * Milliseconds from the start until the first spread is painted, as the page itself sees them; a
+ * failure of `act` ends the wait. The app's start is the moment its tap reaches the page (the
+ * first pointer event), so that the test driver's own checks before it dispatches a tap are not
+ * counted; the floor's act notes its start itself, as it is told to open.
+ */
 async function untilSpread(page: Page, act: () => Promise<unknown>): Promise<number> {
-  await page.evaluate('window.__t0 = performance.now()');
+  await page.evaluate("window.__t0 = undefined; document.addEventListener('pointerdown', () => { window.__t0 ??= performance.now(); }, { capture: true, once: true })");
   const acted = act();
   const handle = await Promise.race([
-    page.waitForFunction(`(() => { const ok = (${FIRST_SPREAD_PAINTED})(); return ok ? performance.now() - window.__t0 : false; })()`, undefined, { timeout: 120_000, polling: 'raf' }),
+    page.waitForFunction(`(() => { if (window.__t0 === undefined) return false; const ok = (${FIRST_SPREAD_PAINTED})(); return ok ? performance.now() - window.__t0 : false; })()`, undefined, { timeout: 120_000, polling: 'raf' }),
     acted.then(() => new Promise<never>(() => {})),
   ]);
   return (await handle.jsonValue()) as number;
@@ -77,7 +82,7 @@ async function appRun(context: BenchContext, pages: number, record: boolean): Pr
   await page.waitForTimeout(800);
 
   const requests = recordRequests(page, EDITOR_PATHS);
-  const withCatalogue = await untilSpread(page, () => card(books[0]!.id).click());
+  const withCatalogue = await untilSpread(page, () => card(books[0]!.id).tap());
   await page.waitForTimeout(1000);
   const firstOpen = requests.length;
   const canvas = await page.evaluate(`(() => { const c = document.querySelector('${top} [data-testid="book-page-item"][data-position="0"] canvas'); return { width: c.width, height: c.height }; })()`) as { width: number; height: number };
@@ -85,7 +90,7 @@ async function appRun(context: BenchContext, pages: number, record: boolean): Pr
   await card(books[1]!.id).waitFor();
   await page.waitForTimeout(800);
   const beforeSecond = requests.length;
-  const fresh = await untilSpread(page, () => card(books[1]!.id).click());
+  const fresh = await untilSpread(page, () => card(books[1]!.id).tap());
   await page.waitForTimeout(1000);
   let recorded: Recorded | null = null;
   if (record) {
@@ -138,7 +143,7 @@ async function floorRun(context: BenchContext, schema: Statement[], recorded: Re
     });
     await page.goto(barePageUrl(context, 'editor_open'));
     await page.evaluate('window.bareReady');
-    const time = await untilSpread(page, () => page.evaluate('window.bare.open()'));
+    const time = await untilSpread(page, () => page.evaluate('window.__t0 = performance.now(); window.bare.open()'));
     if (mode === 'catalogue') times.withCatalogue = time;
     else times.fresh = time;
     await page.context().close();

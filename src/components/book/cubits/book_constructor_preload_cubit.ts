@@ -3,6 +3,7 @@ import { Cubit } from '../../../platform/bloc/cubit';
 import { AppLogger } from '../../app_logger/app_logger';
 import { Repository as CatalogueRepository } from '../../constructor_data/repositories/repository';
 import type { Book } from '../models/book';
+import type { BookPage } from '../models/book_page';
 import { BookPreloadException } from '../repositories/book_preload_exception';
 import { Repository } from '../repositories/repository';
 import {
@@ -32,6 +33,8 @@ export class BookConstructorPreloadCubit extends Cubit<BookConstructorPreloadSta
   readonly #catalogue: () => CatalogueRepository;
   readonly #currentUserId: () => number | null | Promise<number | null>;
   #book: Book | null = null;
+  /** The pages read for their fonts at the end of `init`, until the editor's list takes them. */
+  #pagesRead: BookPage[] | null = null;
 
   constructor(bookId: number, options: BookConstructorPreloadOptions = {}) {
     super(new BookConstructorPreloadInitial());
@@ -46,9 +49,21 @@ export class BookConstructorPreloadCubit extends Cubit<BookConstructorPreloadSta
     return this.#book;
   }
 
+  /**
+   * The book's pages as `init` read them to find their fonts, handed over once: the editor
+   * shows them right after, so it need not read and parse every page a second time. Null
+   * when they were not read, or were taken already.
+   */
+  takePagesRead(): BookPage[] | null {
+    const pages = this.#pagesRead;
+    this.#pagesRead = null;
+    return pages;
+  }
+
   /** `isNewBook`: the book was created just before, so missing pages are laid out by the server. */
   async init(isNewBook: boolean): Promise<void> {
     this.emit(new BookConstructorPreloadLoading());
+    this.#pagesRead = null;
     try {
       const book = await this.#ownBook();
       if (book === null) {
@@ -105,7 +120,9 @@ export class BookConstructorPreloadCubit extends Cubit<BookConstructorPreloadSta
       for (const family of list) if (family !== DEFAULT_FAMILY && !families.includes(family)) families.push(family);
     };
     try {
-      for (const page of await book.pages) {
+      const pages = await book.pages;
+      this.#pagesRead = pages;
+      for (const page of pages) {
         try {
           add(page.fontsTitleList());
         } catch (error) {

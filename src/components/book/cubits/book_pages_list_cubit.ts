@@ -31,11 +31,16 @@ export class BookPagesListCubit extends Cubit<BookPagesListState> {
     this.#saverFor = options.saverFor ?? ((book) => new Saver(book));
   }
 
-  /** Screens reload with `skipLoadingState` after an edit, so the list is not replaced by its placeholder. */
-  async load({ skipLoadingState = false }: { skipLoadingState?: boolean } = {}): Promise<void> {
+  /**
+   * Screens reload with `skipLoadingState` after an edit, so the list is not replaced by its
+   * placeholder. `read`: the book's pages as they were read just before (the editor's preload
+   * read them for their fonts), shown instead of reading them again; none or an empty list
+   * reads them.
+   */
+  async load({ skipLoadingState = false, read = null }: { skipLoadingState?: boolean; read?: BookPage[] | null } = {}): Promise<void> {
     if (!skipLoadingState) this.emit(new BookPagesListLoading());
     try {
-      const pages = await BookPage.findAllByBookId(this.bookId);
+      const pages = read !== null && read.length > 0 ? read : await BookPage.findAllByBookId(this.bookId);
       if (pages.length > 0) {
         this.emit(new BookPagesListSuccess(pages, 0, null));
         return;

@@ -55,6 +55,7 @@ import alertIcon from './pictures/icon_alert_book.svg';
 import { useBookCheckBeforeCart } from './use_book_check_before_cart';
 import '../../theme/theme.css';
 import './book_page.css';
+import type { BookPage as PageRecord } from '../../../components/book/models/book_page';
 
 const GROUP_ID = 'ui.book';
 
@@ -182,8 +183,8 @@ function BookEditor({ bookId, isNewBook, cubits }: { bookId: number; isNewBook: 
     collectionRef.current = next;
     setCollection(next);
   };
-  const loadPages = async (skipLoadingState: boolean): Promise<void> => {
-    await cubits.pages.load({ skipLoadingState });
+  const loadPages = async (skipLoadingState: boolean, read: PageRecord[] | null = null): Promise<void> => {
+    await cubits.pages.load({ skipLoadingState, read });
     showLoadedPages();
   };
 
@@ -244,8 +245,9 @@ function BookEditor({ bookId, isNewBook, cubits }: { bookId: number; isNewBook: 
     if (state instanceof BookConstructorPreloadSuccess) {
       locator.get(BookConstructor).setBook(cubits.preload.book);
       void (async () => {
+        const read = cubits.preload.takePagesRead();
         await cubits.cover.load();
-        await loadPages(false);
+        await loadPages(false, read);
       })().catch((error: unknown) => AppLogger.reportError({ errorDetail: error, groupId: GROUP_ID }));
     }
     if (state instanceof BookConstructorPreloadFailed) navigator.go(errorLocation(state.message));

@@ -1,4 +1,4 @@
-import { forwardRef, useEffect, useImperativeHandle, useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { forwardRef, memo, useEffect, useImperativeHandle, useLayoutEffect, useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { AppException } from '../../../components/app_exception/app_exception';
 import { AppLogger } from '../../../components/app_logger/app_logger';
 import { ChangeNotifier } from '../../../components/book/canvas/change_notifier';
@@ -36,10 +36,21 @@ import { showColorsSheet } from './colors_modal_bottom_sheet';
 import { BookTextPage } from './text/on_demand_book_text_page';
 import { LayoutTileImage } from './layout_tile';
 import { SpreadDeleteDialog } from './spread_delete_dialog';
+import { useGradualCount } from './use_gradual_count';
 import './book_page.css';
 
 /** How long an inserted or removed page fades. */
 export const PAGE_FADE_MS = 300;
+
+/**
+ * The items built with the list: those the first screens show. The others start as boxes of an
+ * item's height and are built a few at a time once the screen is idle, or at once as they near
+ * the screen, so a long book shows its first spread as soon as a short one.
+ */
+const FIRST_BUILT_ITEMS = 6;
+const ITEMS_BUILT_AT_A_TIME = 10;
+/** The height of a built item, which the boxes of the items not built yet take. */
+const ITEM_HEIGHT_PROPERTY = '--book-page-item-height';
 
 /** The page state holders of the list, one per page in position order. */
 export class BookPagesCollection extends ChangeNotifier {
@@ -255,6 +266,29 @@ export const BookPagesList = forwardRef<BookPagesListHandle, { collection: BookP
       if (confirmed === true) await removeSpreadAfterPosition(pageOf(item).position);
     };
 
+    // The handlers every item gets stay the same across builds, so an item builds again only
+    // when its own props change; they call the latest closures.
+    const latest = useRef({ add: (_item: BookPageCubit): Promise<void> => Promise.resolve(), remove: (_item: BookPageCubit): Promise<void> => Promise.resolve() });
+    latest.current = {
+      add: (item) => insertSpreadAfterPosition(pageOf(item).position).then(() => undefined),
+      remove: (item) => askAndRemove(item),
+    };
+    const [handlers] = useState(() => ({
+      add: (item: BookPageCubit) => latest.current.add(item),
+      remove: (item: BookPageCubit) => latest.current.remove(item),
+    }));
+
+    const built = useGradualCount(collection.length, FIRST_BUILT_ITEMS, ITEMS_BUILT_AT_A_TIME);
+    const listRef = useRef<HTMLDivElement>(null);
+    // Before the frame is painted, the boxes of the items not built yet take a built item's height,
+    // so the column is as long as when every item is built and no scroll lands elsewhere.
+    useLayoutEffect(() => {
+      const list = listRef.current;
+      if (list === null || built >= collection.length) return;
+      const sample = list.querySelector(':scope > [data-testid="book-page-item"]:not([data-built="false"])');
+      if (sample !== null) list.style.setProperty(ITEM_HEIGHT_PROPERTY, `${sample.getBoundingClientRect().height}px`);
+    });
+
     const rows: ReactNode[] = [];
     const removedAt = new Map<number, Vanishing[]>();
     for (const entry of vanishing) removedAt.set(entry.index, [...(removedAt.get(entry.index) ?? []), entry]);
@@ -269,20 +303,23 @@ export const BookPagesList = forwardRef<BookPagesListHandle, { collection: BookP
           key={item.internalId}
           item={item}
           phase={entering.has(item) ? 'in' : 'shown'}
-          onAddSpread={() => insertSpreadAfterPosition(pageOf(item).position).then(() => undefined)}
-          onRemoveSpread={() => askAndRemove(item)}
+          built={index < built}
+          onAddSpread={handlers.add}
+          onRemoveSpread={handlers.remove}
         />,
       );
     }
-    return <div className="book-pages-list" data-testid="book-pages-list">{rows}</div>;
+    return <div ref={listRef} className="book-pages-list" data-testid="book-pages-list">{rows}</div>;
   },
 );
 
 interface BookPageWidgetProps {
   item: BookPageCubit;
   phase: 'in' | 'shown' | 'out';
-  onAddSpread?: () => Promise<void>;
-  onRemoveSpread?: () => Promise<void>;
+  /** False: far from the screen, the item is a box of a built item's height until it is built or nears. */
+  built?: boolean;
+  onAddSpread?: (item: BookPageCubit) => Promise<void>;
+  onRemoveSpread?: (item: BookPageCubit) => Promise<void>;
 }
 
 function reportFailure(error: unknown): void {
@@ -297,7 +334,7 @@ function afterEdit(stored: boolean): void {
 }
 
 /** One page of the list: its title row with the four actions, then its canvas. */
-export function BookPageWidget({ item, phase, onAddSpread, onRemoveSpread }: BookPageWidgetProps): ReactNode {
+export const BookPageWidget = memo(function BookPageWidget({ item, phase, built = true, onAddSpread, onRemoveSpread }: BookPageWidgetProps): ReactNode {
   const s = useS();
   const navigator = useNavigator();
   const scale = useDesignScale();
@@ -309,6 +346,9 @@ export function BookPageWidget({ item, phase, onAddSpread, onRemoveSpread }: Boo
   const className = `book-page-item book-page-item--${phase}`;
   if (!(state instanceof BookPageSuccess)) return <div className={className} data-testid="book-page-item-empty" />;
   const page = state.page;
+  if (!built && !near) {
+    return <div ref={itemRef} className={className} style={{ height: `var(${ITEM_HEIGHT_PROPERTY})` }} data-testid="book-page-item" data-position={page.position} data-built="false" />;
+  }
   const run = (action: () => Promise<unknown>) => () => void action().catch(reportFailure);
   // A far item's buttons hold an empty box of the icon's size: its row is as tall and as wide, and
   // a long book does not build four drawings per page before its first spread.
@@ -336,8 +376,8 @@ export function BookPageWidget({ item, phase, onAddSpread, onRemoveSpread }: Boo
         () => (
           <BottomSheetMenu
             items={[
-              new MenuItem(s.addSpread, <StandardIcon name="add_rounded" size={24} />, onAddSpread === undefined ? null : run(onAddSpread)),
-              new MenuItem(s.deleteSpread, <CustomIcon codePoint={0xe813} size={24} />, onRemoveSpread === undefined ? null : run(onRemoveSpread)),
+              new MenuItem(s.addSpread, <StandardIcon name="add_rounded" size={24} />, onAddSpread === undefined ? null : run(() => onAddSpread(item))),
+              new MenuItem(s.deleteSpread, <CustomIcon codePoint={0xe813} size={24} />, onRemoveSpread === undefined ? null : run(() => onRemoveSpread(item))),
             ]}
           />
         ),
@@ -362,7 +402,7 @@ export function BookPageWidget({ item, phase, onAddSpread, onRemoveSpread }: Boo
       </BookItemContainer>
     </div>
   );
-}
+});
 
 /** The box an icon of `size` design units takes, without its drawing. */
 function IconBox({ size }: { size: number }): ReactNode {

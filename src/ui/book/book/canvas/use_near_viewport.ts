@@ -1,4 +1,12 @@
-import { useEffect, useState, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useState, type RefObject } from 'react';
+
+/** Whether a box laid out at `rect` lies on the screen or within one screen height of it. */
+function nearTheScreen(rect: DOMRect): boolean {
+  // A box of no size is not shown (its screen is hidden, or it is not laid out).
+  if (rect.width === 0 && rect.height === 0) return false;
+  const height = window.innerHeight;
+  return rect.bottom >= -height && rect.top <= 2 * height;
+}
 
 /**
  * Whether the element is on the screen or within one screen of it, in the window and in the
@@ -6,6 +14,14 @@ import { useEffect, useState, type RefObject } from 'react';
  */
 export function useNearViewport(ref: RefObject<Element | null>): boolean {
   const [near, setNear] = useState(() => typeof IntersectionObserver === 'undefined');
+  // The observer's first answer comes a frame after the element is laid out; an element that
+  // is near when it first appears is taken as near before that frame is painted, so that it
+  // starts its work (a canvas, its photos) a frame sooner. The observer corrects it if need be.
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (element === null || typeof IntersectionObserver === 'undefined') return;
+    if (nearTheScreen(element.getBoundingClientRect())) setNear(true);
+  }, [ref]);
   useEffect(() => {
     const element = ref.current;
     if (element === null || typeof IntersectionObserver === 'undefined') return;
