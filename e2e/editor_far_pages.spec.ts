@@ -50,3 +50,36 @@ test('a far page\'s action buttons hold empty boxes of the icons\' size, drawn a
   await expect(buttons(29).getByTestId('icon-box')).toHaveCount(0);
   await page.screenshot({ path: '/tmp/i44e-shots/editor-far-end.png' });
 });
+
+test('a long book builds its far pages a few at a time after it opens; in every frame each item is as tall as a built one and the column keeps its length', async ({ page, service }) => {
+  // Every frame from the list's first appearance: the items' heights, the column's length, the items still to build.
+  await page.addInitScript(() => {
+    const frames: { heights: number[]; scrollHeight: number; unbuilt: number; count: number }[] = [];
+    Object.assign(window, { columnFrames: frames });
+    const look = () => {
+      const body = document.querySelector('section.page:not([hidden]) [data-testid="book-page-body"]');
+      const items = body === null ? [] : [...body.querySelectorAll<HTMLElement>('[data-testid="book-pages-list"] > [data-testid="book-page-item"]')];
+      if (body !== null && items.length > 0) {
+        frames.push({
+          heights: [...new Set(items.map((element) => Math.round(element.getBoundingClientRect().height * 10)))],
+          scrollHeight: body.scrollHeight,
+          unbuilt: items.filter((element) => element.dataset.built === 'false').length,
+          count: items.length,
+        });
+      }
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+  await openGuestBook(page, service, { pages: 60 });
+  await expect(item(page, 0).locator('canvas').first()).toBeVisible();
+  await expect(item(page, 59).getByTestId('actions-row-button')).toHaveCount(4);
+  await expect(item(page, 59).getByTestId('book-page-far')).toHaveCount(1);
+  const frames = await page.evaluate(() => (window as unknown as { columnFrames: { heights: number[]; scrollHeight: number; unbuilt: number; count: number }[] }).columnFrames);
+  expect(frames.some((frame) => frame.unbuilt > 0)).toBe(true);
+  expect(frames.at(-1)!.unbuilt).toBe(0);
+  expect(frames.every((frame) => frame.count === 60 && frame.heights.length === 1)).toBe(true);
+  expect(new Set(frames.map((frame) => frame.heights[0])).size).toBe(1);
+  expect(new Set(frames.map((frame) => frame.scrollHeight)).size).toBe(1);
+  await page.screenshot({ path: '/tmp/i44f-shots/editor-long-open.png' });
+});

@@ -79,6 +79,22 @@ describe('BookConstructorPreloadCubit.init', () => {
     expect(seen().at(-1)).toBe('BookConstructorPreloadSuccess');
   });
 
+  it('hands the pages it read for their fonts over once, as they are stored; none after a book that cannot be opened', async () => {
+    await storePages(pageData('Lora'), pageData());
+    await storeCover();
+    const cubit = preload();
+    await cubit.init(false);
+    const stored = await book.pages;
+    const read = cubit.takePagesRead();
+    expect(read?.map((page) => [page.internalId, page.position, page.data])).toEqual(stored.map((page) => [page.internalId, page.position, page.data]));
+    expect(cubit.takePagesRead()).toBeNull();
+
+    const other = preload(7);
+    await other.init(false);
+    expect(seen().at(-1)).toBe(`Failed: ${S.current.bookNotFound}`);
+    expect(other.takePagesRead()).toBeNull();
+  });
+
   it('texts only in the default family load no font', async () => {
     await storePages(pageData('Arial'), pageData('Arial', 'Arial'));
     await storeCover();

@@ -79,6 +79,16 @@ describe('BookPagesListCubit.load', () => {
     expect(errors().map((report) => report.message)).toContain(`Страницы книги (ID=${BOOK}) не найдены в БД.`);
   });
 
+  it('pages read just before are shown as they are, in the same states, without reading the table; none or an empty list reads it', async () => {
+    const pages = await bookOf(4);
+    await DB().getInstance().customStatement('DROP TABLE book_pages');
+    await cubit.load({ read: pages });
+    expect(seen()).toEqual(['BookPagesListLoading', 'Success 4 pages #0']);
+    expect((cubit.state as BookPagesListSuccess).pages).toEqual(pages);
+    await cubit.load({ read: [] });
+    expect(seen().at(-1)).toBe(`Failed "${S.current.bookPagesLoadError}"`);
+  });
+
   it('a database failure ends in the failed state too', async () => {
     await bookOf(4);
     await DB().getInstance().customStatement('DROP TABLE book_pages');
