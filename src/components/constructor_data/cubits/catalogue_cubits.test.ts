@@ -75,6 +75,41 @@ describe('ConstructorDataPreloadCubit', () => {
     expect((await db().formatsDao.findAll()).length).toBe(4);
   });
 
+  /** The messages to the database engine while `run` goes, each as the texts of its statements. */
+  async function engineMessages(run: () => Promise<void>): Promise<string[][]> {
+    await db().customSelect('SELECT 1');
+    const exec = vi.spyOn(SqliteExecutor.prototype, 'exec');
+    const query = vi.spyOn(SqliteExecutor.prototype, 'query');
+    const batch = vi.spyOn(SqliteExecutor.prototype, 'batch');
+    try {
+      await run();
+      return [
+        ...exec.mock.calls.map(([sql]) => [sql]),
+        ...query.mock.calls.map(([sql]) => [sql]),
+        ...batch.mock.calls.map(([statements]) => statements.map((statement) => statement.sql)),
+      ];
+    } finally {
+      for (const spy of [exec, query, batch]) spy.mockRestore();
+    }
+  }
+
+  it.each([
+    { catalogue: 'fresh', reads: 1, requests: [0, 0, 0, 0, 0, 0], stamping: [0, 0, 0] },
+    { catalogue: 'empty', reads: 1, requests: [1, 1, 1, 1, 1, 1], stamping: [1, 1, 1] },
+  ])('reads what every list decides on in one message to the database (a $catalogue catalogue)', async ({ catalogue, reads, requests: sent, stamping }) => {
+    if (catalogue === 'fresh') await new ConstructorDataPreloadCubit().init(true);
+    fixture.service.context.received.length = 0;
+    const cubit = new ConstructorDataPreloadCubit();
+    const states: unknown[] = [];
+    const messages = await engineMessages(async () => {
+      states.push(...(await published(cubit, () => cubit.init(true))).map((state) => state.constructor));
+    });
+    expect(states).toEqual([ConstructorDataPreloadLoading, ConstructorDataPreloadSuccess]);
+    expect(messages.filter((texts) => texts.every((text) => text.startsWith('select')))).toHaveLength(reads);
+    if (catalogue === 'fresh') expect(messages).toHaveLength(1);
+    expect([LISTS.map(requests), STAMPING.map(requests)]).toEqual([sent, stamping]);
+  });
+
   it('stores every list it refreshes, with its stamp, in one commit', async () => {
     await db().customSelect('SELECT 1');
     const exec = vi.spyOn(SqliteExecutor.prototype, 'exec');

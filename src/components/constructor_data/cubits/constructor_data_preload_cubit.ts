@@ -2,11 +2,16 @@ import { S } from '../../../generated/l10n';
 import { Cubit } from '../../../platform/bloc/cubit';
 import { AppLogger } from '../../app_logger/app_logger';
 import { CatalogueWrites } from '../repositories/catalogue_writes';
-import { Repository } from '../repositories/repository';
+import { CatalogueKeys, type CatalogueKey, Repository } from '../repositories/repository';
 import {
   ConstructorDataPreloadFailed, ConstructorDataPreloadInitial, ConstructorDataPreloadLoading, ConstructorDataPreloadSuccess,
   type ConstructorDataPreloadState,
 } from './constructor_data_preload_state';
+
+/** The lists the editor needs before it opens. */
+const LISTS: readonly CatalogueKey[] = [
+  CatalogueKeys.printTypes, CatalogueKeys.formats, CatalogueKeys.prices, CatalogueKeys.pages, CatalogueKeys.coverPhotos, CatalogueKeys.coverMaterials,
+];
 
 /** Fills the catalogue's cache before the editor opens: the lists are fetched side by side. */
 export class ConstructorDataPreloadCubit extends Cubit<ConstructorDataPreloadState> {
@@ -20,17 +25,20 @@ export class ConstructorDataPreloadCubit extends Cubit<ConstructorDataPreloadSta
   /** With `withStampingData`, the stamping tables are brought up to date as well (an existing book). */
   async init(withStampingData: boolean): Promise<void> {
     this.emit(new ConstructorDataPreloadLoading());
-    // The lists that need a refresh are stored together: one commit instead of one each.
+    // What every list reads before it decides comes in one message, taken before any of them starts;
+    // the lists that need a refresh are stored together: one commit instead of one each.
+    const snapshot = this.repository.readAhead(withStampingData ? [...LISTS, CatalogueKeys.stampingData] : LISTS);
     const writes = new CatalogueWrites(this.repository.database);
+    const options = { writes, snapshot };
     const tasks: Promise<unknown>[] = [
-      this.repository.getPrintTypes({ writes }),
-      this.repository.getFormats({ writes }),
-      this.repository.getPrices({ writes }),
-      this.repository.getPages({ writes }),
-      this.repository.getCoverPhotos({ writes }),
-      this.repository.getCoverMaterials({ writes }),
+      this.repository.getPrintTypes(options),
+      this.repository.getFormats(options),
+      this.repository.getPrices(options),
+      this.repository.getPages(options),
+      this.repository.getCoverPhotos(options),
+      this.repository.getCoverMaterials(options),
     ];
-    if (withStampingData) tasks.push(this.repository.updateAllStampingData({ writes }));
+    if (withStampingData) tasks.push(this.repository.updateAllStampingData(options));
     writes.seal();
     try {
       await Promise.all(tasks);

@@ -30,6 +30,7 @@ import type { Stamping } from '../models/stamping';
 import type { StampingCategory } from '../models/stamping_category';
 import type { StampingImage } from '../models/stamping_image';
 import type { StampingType } from '../models/stamping_type';
+import { CatalogueSnapshot, type StoredListSource } from './catalogue_snapshot';
 import type { CatalogueWrite, CatalogueWriteTicket, CatalogueWrites } from './catalogue_writes';
 import { DEFAULT_FONT_FILE_LIMITS, fetchFontFile, type FontFileLimits } from './font_file_fetch';
 import { KeyedSerial } from './keyed_serial';
@@ -45,6 +46,19 @@ export const CatalogueKeys = {
   coverMaterials: 'loadCoverMaterials',
   stampingData: 'updateAllStampingData',
 } as const;
+
+/** Where each list with the one-hour cache is stored, read as its data-access object's `findAll` reads it. */
+const STORED_LISTS = {
+  prices: { key: CatalogueKeys.prices, table: (db) => db.prices, bySortOrder: false },
+  formats: { key: CatalogueKeys.formats, table: (db) => db.formats, bySortOrder: true },
+  printTypes: { key: CatalogueKeys.printTypes, table: (db) => db.printTypes, bySortOrder: true },
+  fonts: { key: CatalogueKeys.fonts, table: (db) => db.fonts, bySortOrder: false },
+  pages: { key: CatalogueKeys.pages, table: (db) => db.pages, bySortOrder: true },
+  coverPhotos: { key: CatalogueKeys.coverPhotos, table: (db) => db.coverPhotos, bySortOrder: true },
+  coverMaterials: { key: CatalogueKeys.coverMaterials, table: (db) => db.coverMaterials, bySortOrder: true },
+} satisfies Record<string, StoredListSource<unknown>>;
+
+export type CatalogueKey = (typeof CatalogueKeys)[keyof typeof CatalogueKeys];
 
 const GROUP = 'constructor_data.repository';
 
@@ -70,9 +84,14 @@ export interface RepositoryOptions {
   fontFileLimits?: FontFileLimits;
 }
 
-/** With `writes`, a refreshed list is stored together with the other lists of that shared write. */
+/**
+ * With `writes`, a refreshed list is stored together with the other lists of that shared write.
+ * With `snapshot`, the getter decides on what the snapshot read ahead for it, when that is still
+ * what it would read itself.
+ */
 export interface CatalogueRefreshOptions {
   writes?: CatalogueWrites;
+  snapshot?: CatalogueSnapshot;
 }
 
 interface ListDownload<T> {
@@ -98,11 +117,24 @@ export class Repository {
     this.#fontFileLimits = options.fontFileLimits ?? DEFAULT_FONT_FILE_LIMITS;
   }
 
+  /**
+   * Reads, in one message to the database, what the getters of these keys read before they
+   * decide: each list's rows and stamp, the stamping tables' counts. Getters called right after
+   * with the snapshot decide on it instead of reading themselves, and decide as they would have.
+   */
+  readAhead(keys: readonly CatalogueKey[]): CatalogueSnapshot {
+    return CatalogueSnapshot.take(this.database, serial, {
+      lists: Object.values(STORED_LISTS).filter((list) => keys.includes(list.key)),
+      stampingKey: keys.includes(CatalogueKeys.stampingData) ? CatalogueKeys.stampingData : undefined,
+    });
+  }
+
   // ---- Lists with the one-hour cache. ----
 
   /** With `force`, the list is requested whatever its age (the order screen's price refresh). */
-  getPrices({ force = false, writes }: { force?: boolean } & CatalogueRefreshOptions = {}): Promise<Price[]> {
-    return this.#fetchOrCache(CatalogueKeys.prices, {
+  getPrices({ force = false, writes, snapshot }: { force?: boolean } & CatalogueRefreshOptions = {}): Promise<Price[]> {
+    return this.#fetchOrCache(STORED_LISTS.prices, {
+      snapshot,
       force,
       writes,
       stored: () => this.database.pricesDao.findAll(),
@@ -111,8 +143,9 @@ export class Repository {
     });
   }
 
-  getFormats({ writes }: CatalogueRefreshOptions = {}): Promise<Format[]> {
-    return this.#fetchOrCache(CatalogueKeys.formats, {
+  getFormats({ writes, snapshot }: CatalogueRefreshOptions = {}): Promise<Format[]> {
+    return this.#fetchOrCache(STORED_LISTS.formats, {
+      snapshot,
       writes,
       stored: () => this.database.formatsDao.findAll(),
       download: () => this.loadFormats(),
@@ -121,8 +154,9 @@ export class Repository {
   }
 
   /** Print types made from the list's summaries carry no details; `getPrintType` fetches them. */
-  getPrintTypes({ writes }: CatalogueRefreshOptions = {}): Promise<PrintType[]> {
-    return this.#fetchOrCache(CatalogueKeys.printTypes, {
+  getPrintTypes({ writes, snapshot }: CatalogueRefreshOptions = {}): Promise<PrintType[]> {
+    return this.#fetchOrCache(STORED_LISTS.printTypes, {
+      snapshot,
       writes,
       stored: () => this.database.printTypesDao.findAll(),
       download: async () => {
@@ -133,8 +167,9 @@ export class Repository {
     });
   }
 
-  getFonts({ writes }: CatalogueRefreshOptions = {}): Promise<Font[]> {
-    return this.#fetchOrCache(CatalogueKeys.fonts, {
+  getFonts({ writes, snapshot }: CatalogueRefreshOptions = {}): Promise<Font[]> {
+    return this.#fetchOrCache(STORED_LISTS.fonts, {
+      snapshot,
       writes,
       stored: () => this.database.fontsDao.findAll(),
       download: () => this.loadFonts(),
@@ -142,8 +177,9 @@ export class Repository {
     });
   }
 
-  getPages({ writes }: CatalogueRefreshOptions = {}): Promise<Page[]> {
-    return this.#fetchOrCache(CatalogueKeys.pages, {
+  getPages({ writes, snapshot }: CatalogueRefreshOptions = {}): Promise<Page[]> {
+    return this.#fetchOrCache(STORED_LISTS.pages, {
+      snapshot,
       writes,
       stored: () => this.database.pagesDao.findAll(),
       download: () => this.loadPages(),
@@ -151,8 +187,9 @@ export class Repository {
     });
   }
 
-  getCoverPhotos({ writes }: CatalogueRefreshOptions = {}): Promise<CoverPhoto[]> {
-    return this.#fetchOrCache(CatalogueKeys.coverPhotos, {
+  getCoverPhotos({ writes, snapshot }: CatalogueRefreshOptions = {}): Promise<CoverPhoto[]> {
+    return this.#fetchOrCache(STORED_LISTS.coverPhotos, {
+      snapshot,
       writes,
       stored: () => this.database.coverPhotosDao.findAll(),
       download: () => this.loadCoverPhotos(),
@@ -164,13 +201,15 @@ export class Repository {
    * The materials and their colours are stored together; a material that the
    * reply gives no colour is neither stored nor returned.
    */
-  getCoverMaterials({ writes }: CatalogueRefreshOptions = {}): Promise<CoverMaterial[]> {
+  getCoverMaterials({ writes, snapshot }: CatalogueRefreshOptions = {}): Promise<CoverMaterial[]> {
     const key = CatalogueKeys.coverMaterials;
     const ticket = writes?.join();
+    const share = snapshot?.claimList(this.database, STORED_LISTS.coverMaterials);
     return serial.run(this.database, key, async () => {
       try {
-        const rows = await this.database.coverMaterialsDao.findAll();
-        if (!(await this.database.requestOutdated(key)) && rows.length > 0) return rows;
+        const ahead = share === undefined ? undefined : await share.read();
+        const rows = ahead?.rows ?? await this.database.coverMaterialsDao.findAll();
+        if (!(ahead?.outdated ?? await this.database.requestOutdated(key)) && rows.length > 0) return rows;
         const response = await this.loadCoverMaterials();
         if (!response.success) return rows;
         const { items, coverMaterialColors: colors } = response;
@@ -211,12 +250,17 @@ export class Repository {
    * them is empty: the three lists are requested at once and the tables
    * replaced together, or nothing changes. Never fails: every failure is reported.
    */
-  updateAllStampingData({ writes }: CatalogueRefreshOptions = {}): Promise<void> {
+  updateAllStampingData({ writes, snapshot }: CatalogueRefreshOptions = {}): Promise<void> {
     const key = CatalogueKeys.stampingData;
     const ticket = writes?.join();
+    const share = snapshot?.claimStampingData(this.database, key);
     return serial.run(this.database, key, async () => {
       try {
-        if (!(await this.database.requestOutdated(key)) && (await this.database.containsAllStampingData())) return;
+        const ahead = share === undefined ? undefined : await share.read();
+        const fresh = ahead === undefined
+          ? !(await this.database.requestOutdated(key)) && (await this.database.containsAllStampingData())
+          : !ahead.outdated && ahead.complete;
+        if (fresh) return;
         // One update, one report: when several of the three requests fail, the first one tells it.
         const sharedReport = { sent: false };
         const [categoriesBody, typesBody, stampingsBody] = await Promise.all(
@@ -356,18 +400,23 @@ export class Repository {
    * ones and are returned in reply order. A reply without a list fails before
    * anything is touched.
    */
-  #fetchOrCache<T>(key: string, list: {
+  #fetchOrCache<T>(source: StoredListSource<T>, list: {
     force?: boolean;
     writes?: CatalogueWrites | undefined;
+    snapshot?: CatalogueSnapshot | undefined;
     stored: () => Promise<T[]>;
     download: () => Promise<ListDownload<T>>;
     replace: (db: Database, items: readonly T[]) => Promise<void>;
   }): Promise<T[]> {
+    const key = source.key;
     const ticket = list.writes?.join();
+    const share = list.snapshot?.claimList(this.database, source);
     return serial.run(this.database, key, async () => {
       try {
-        const rows = await list.stored();
-        const outdated = list.force === true || (await this.database.requestOutdated(key));
+        // Read ahead or read here: the rows first, then the stamp (which a forced refresh never reads).
+        const ahead = share === undefined ? undefined : await share.read();
+        const rows = ahead?.rows ?? await list.stored();
+        const outdated = list.force === true || (ahead?.outdated ?? await this.database.requestOutdated(key));
         if (!outdated && rows.length > 0) return rows;
         const response = await list.download();
         if (!response.success) return rows;
