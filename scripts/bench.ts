@@ -33,9 +33,14 @@ try {
       },
       reportFloor(name, figure, floor, unit, target, note) {
         const ratio = figure / floor;
-        const [sign, bound] = 'atMost' in target ? ['≤', target.atMost] : ['≥', target.atLeast];
-        const met = 'atMost' in target ? ratio <= target.atMost : ratio >= target.atLeast;
-        const line = `${name.padEnd(52)} ${fixed(figure).padStart(9)} ${unit} · floor ${fixed(floor)} ${unit} · ${ratio.toFixed(2)}× (target ${sign} ${bound}×: ${met ? 'met' : 'NOT met'})${note === undefined ? '' : `   (${note})`}`;
+        let verdict: string;
+        if ('none' in target) verdict = `no target: ${target.none}`;
+        else {
+          const [sign, bound] = 'atMost' in target ? ['≤', target.atMost] : ['≥', target.atLeast];
+          const met = 'atMost' in target ? ratio <= target.atMost : ratio >= target.atLeast;
+          verdict = `target ${sign} ${bound}×: ${met ? 'met' : 'NOT met'}`;
+        }
+        const line = `${name.padEnd(52)} ${fixed(figure).padStart(9)} ${unit} · floor ${fixed(floor)} ${unit} · ${ratio.toFixed(2)}× (${verdict})${note === undefined ? '' : `   (${note})`}`;
         rows.push(line);
         floors.push(line);
         console.log(`  ${line}`);

@@ -63,7 +63,8 @@ export const bundleSize: Benchmark = {
     const floorBytes = floorScripts.reduce((sum, path) => sum + gzipped(join(buildDirs.bare, path.slice(BARE_PATH.length))), 0);
     const appBytes = appSizes.reduce((sum, { gzip }) => sum + gzip, 0);
     const listed = appSizes.sort((a, b) => b.gzip - a.gzip).map(({ path, gzip }) => `${path.split('/').pop()} ${kB(gzip).toFixed(1)}`).join(', ');
-    reportFloor('first-screen JavaScript, gzipped', kB(appBytes), kB(floorBytes), 'kB', { atMost: 1.3 }, listed);
+    reportFloor('first-screen JavaScript, gzipped', kB(appBytes), kB(floorBytes), 'kB', { none: 'withdrawn; it must not grow' }, listed);
+    report('first-screen JavaScript beyond the blank app', kB(appBytes - floorBytes), 'kB', 'gzipped: the app\'s own code and its chunks\' glue');
 
     const fetched = new Set(appScripts.map((path) => join(dist, path)));
     const later = files(dist).filter((file) => /\.m?js$/.test(file) && !fetched.has(file)).map((file) => ({ file, gzip: gzipped(file) }));

@@ -16,8 +16,8 @@ export interface BenchContext {
   newPage(): Promise<Page>;
 }
 
-/** A ratio to stay at or under (a time, a size) or at or over (a rate). */
-export type FloorTarget = { atMost: number } | { atLeast: number };
+/** A ratio to stay at or under (a time, a size) or at or over (a rate), or none, with why. */
+export type FloorTarget = { atMost: number } | { atLeast: number } | { none: string };
 
 export interface Benchmark {
   name: string;

@@ -28,9 +28,7 @@ import { OrdersDao } from '../components/order/database/orders_dao';
 import { type Clock, epochSeconds, systemClock } from '../database/clock';
 import { loadColorAsset } from './color_seed';
 import type { DatabaseSchema } from './database_schema';
-import {
-  type QueryResult, type SqlDriverFactory, SqlDrivers, type SqlHandle, type SqlStatement, type SqlValue,
-} from '../database/driver/sql_driver';
+import { type SqlDriverFactory, SqlDrivers, type SqlHandle } from '../database/driver/sql_driver';
 import type { JsonMap } from '../database/json_fields';
 import { runConnectionSetup, runOpeningProcedure } from './migrations/opening_procedure';
 import { SCHEMA_VERSION } from './migrations/schema_version';
@@ -91,14 +89,9 @@ interface Scope {
 const REQUEST_LIFETIME_SECONDS = 3600;
 
 /** The four stamping tables, each with the column whose count tells whether it holds rows. */
-const STAMPING_COUNTS: readonly (readonly [string, string])[] = [
+export const STAMPING_COUNTED_COLUMNS: readonly (readonly [string, string])[] = [
   ['stamping_categories', 'id'], ['stamping_types', 'id'], ['stamping_images', 'image_hash'], ['stampings', 'id'],
 ];
-
-function statementOf(query: Compilable): SqlStatement {
-  const compiled = query.compile();
-  return { sql: compiled.sql, params: compiled.parameters as readonly SqlValue[] };
-}
 
 /**
  * The app's local database, the file "main.db": the engine's SQL layer with the app's tables,
@@ -205,24 +198,12 @@ export class Database extends SqlDatabase<DatabaseSchema, DatabaseRoot> {
 
   /** True unless `key` has a stamp younger than one hour. */
   async requestOutdated(key: string): Promise<boolean> {
-    return Database.outdatedIn(await this.execute(this.#freshStampCount(key)));
-  }
-
-  /**
-   * The read behind `requestOutdated`, judged by the clock as it is now, for a caller that sends
-   * several reads in one batch; `Database.outdatedIn` reads its result.
-   */
-  requestOutdatedRead(key: string): SqlStatement {
-    return statementOf(this.#freshStampCount(key));
-  }
-
-  /** Whether the result of `requestOutdatedRead` finds the key outdated. */
-  static outdatedIn(result: QueryResult): boolean {
-    const [row] = result.rows;
+    const [row] = await this.select(this.freshStampCount(key));
     return !row || Number(row.count) === 0;
   }
 
-  #freshStampCount(key: string): Compilable {
+  /** The read behind `requestOutdated`, by the clock as it is now: the count of `key`'s stamps younger than one hour. */
+  freshStampCount(key: string): Compilable {
     const now = epochSeconds(this.root.clock());
     return this.kysely.selectFrom('request_times')
       .select((eb) => eb.fn.count<number>('request').as('count'))
@@ -251,33 +232,12 @@ export class Database extends SqlDatabase<DatabaseSchema, DatabaseRoot> {
 
   /** True when all four stamping tables hold at least one row. */
   async containsAllStampingData(): Promise<boolean> {
-    for (const count of this.#stampingCounts()) {
-      if (!Database.#holdsRows(await this.execute(count))) return false;
+    const kysely = this.kysely as unknown as UntypedKysely;
+    for (const [tableName, column] of STAMPING_COUNTED_COLUMNS) {
+      const [row] = await this.select(kysely.selectFrom(tableName).select((eb) => eb.fn.count<number>(column).as('count')));
+      if (!row || Number(row.count) === 0) return false;
     }
     return true;
-  }
-
-  /**
-   * The reads behind `containsAllStampingData`, for a caller that sends several reads in one
-   * batch; `Database.allStampingDataIn` reads their results.
-   */
-  containsAllStampingDataReads(): SqlStatement[] {
-    return this.#stampingCounts().map(statementOf);
-  }
-
-  /** Whether the results of `containsAllStampingDataReads` find rows in all four tables. */
-  static allStampingDataIn(results: readonly QueryResult[]): boolean {
-    return results.length === STAMPING_COUNTS.length && results.every((result) => Database.#holdsRows(result));
-  }
-
-  #stampingCounts(): Compilable[] {
-    const kysely = this.kysely as unknown as UntypedKysely;
-    return STAMPING_COUNTS.map(([tableName, column]) => kysely.selectFrom(tableName).select((eb) => eb.fn.count<number>(column).as('count')));
-  }
-
-  static #holdsRows(count: QueryResult): boolean {
-    const [row] = count.rows;
-    return row !== undefined && Number(row.count) !== 0;
   }
 
   // ---- The colour seed. ----

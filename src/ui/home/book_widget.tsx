@@ -13,7 +13,8 @@ import { CoverMaterialCanvas } from '../book/book/canvas/cover_material_canvas';
 import { CoverPhotoCanvas } from '../book/book/canvas/cover_photo_canvas';
 import { useNearViewport } from '../book/book/canvas/use_near_viewport';
 import { useDesignScale } from '../theme/design_scale';
-import { CustomIcon } from '../widgets/icons/custom_icons';
+import { cartGlyph, pagesGlyph } from '../widgets/icons/book_card_glyphs';
+import { CustomGlyph } from '../widgets/icons/custom_glyph';
 import { StandardIcon } from '../widgets/icons/standard_icons';
 import type { ItemAnimation } from './animated_list';
 import { bookCardColor, bookPagesText, deletionChipColor, draftDateText } from './book_card_looks';
@@ -91,7 +92,7 @@ export function BookCardFormatAndPages({ format, pages }: { format: AsyncValue<F
         <InfoLine icon={<StandardIcon name="transform_rounded" size={16} />} text={format.value.title} testId="book-widget-format" />
       ) : null}
       <InfoLine
-        icon={<CustomIcon codePoint={0xe80d} size={16} />}
+        icon={<CustomGlyph glyph={pagesGlyph} size={16} />}
         text={pages.pending || pages.value === null ? null : StringExtension.overflow(pages.value)}
         limited
         testId="book-widget-pages"
@@ -157,7 +158,7 @@ export function BookWidget({ book, animation, onDelete }: BookWidgetProps): Reac
       <div className="book-widget__bottom">
         <BookCardFormatAndPages format={format} pages={pages} />
         {book.status === BookStatus.inCart ? (
-          <InfoLine icon={<CustomIcon codePoint={0xe82e} size={16} />} text={StringExtension.overflow(s.inCart)} testId="book-widget-in-cart" />
+          <InfoLine icon={<CustomGlyph glyph={cartGlyph} size={16} />} text={StringExtension.overflow(s.inCart)} testId="book-widget-in-cart" />
         ) : null}
       </div>
       <div className="book-widget__cover" data-testid="book-widget-cover">

@@ -1,6 +1,7 @@
 import { S } from '../../../generated/l10n';
 import { Cubit } from '../../../platform/bloc/cubit';
 import { AppLogger } from '../../app_logger/app_logger';
+import { readCatalogueAhead } from '../repositories/catalogue_snapshot';
 import { CatalogueWrites } from '../repositories/catalogue_writes';
 import { CatalogueKeys, type CatalogueKey, Repository } from '../repositories/repository';
 import {
@@ -27,7 +28,7 @@ export class ConstructorDataPreloadCubit extends Cubit<ConstructorDataPreloadSta
     this.emit(new ConstructorDataPreloadLoading());
     // What every list reads before it decides comes in one message, taken before any of them starts;
     // the lists that need a refresh are stored together: one commit instead of one each.
-    const snapshot = this.repository.readAhead(withStampingData ? [...LISTS, CatalogueKeys.stampingData] : LISTS);
+    const snapshot = readCatalogueAhead(this.repository, withStampingData ? [...LISTS, CatalogueKeys.stampingData] : LISTS);
     const writes = new CatalogueWrites(this.repository.database);
     const options = { writes, snapshot };
     const tasks: Promise<unknown>[] = [

@@ -7,6 +7,7 @@ import { Analytics } from '../../../platform/analytics/analytics';
 import type { RecordedAnalytics } from '../../../platform/analytics/recorded_analytics';
 import { setUpFakeService } from '../../http/testing/fake_service_fixture';
 import { type CatalogueKey, CatalogueKeys, type CatalogueRefreshOptions, Repository } from './repository';
+import { readCatalogueAhead } from './catalogue_snapshot';
 
 const fixture = setUpFakeService();
 const HOUR_MS = 3600_000;
@@ -62,7 +63,7 @@ async function outcome(list: CachedList, prepare: (list: CachedList) => Promise<
   await prepare(list);
   const sent = requests(list.path);
   const reported = reports().length;
-  const options = readAhead ? { snapshot: repository.readAhead([list.key]) } : {};
+  const options = readAhead ? { snapshot: readCatalogueAhead(repository, [list.key]) } : {};
   const result = await list.get(repository, options).then(ids, (error: Error) => `fails: ${error.constructor.name}: ${error.message}`);
   return {
     result,
@@ -115,7 +116,7 @@ describe('the stamping update with a snapshot read ahead decides as it does alon
     await prepare();
     const sent = PATHS.map(requests);
     const reported = reports().length;
-    await repository.updateAllStampingData(readAhead ? { snapshot: repository.readAhead([CatalogueKeys.stampingData]) } : {});
+    await repository.updateAllStampingData(readAhead ? { snapshot: readCatalogueAhead(repository, [CatalogueKeys.stampingData]) } : {});
     const counts: number[] = [];
     for (const table of ['stamping_categories', 'stamping_types', 'stampings', 'stamping_images']) {
       counts.push(Number((await db.customSelect(`SELECT COUNT(*) AS n FROM ${table}`))[0]!.n));
@@ -162,7 +163,7 @@ describe('a snapshot', () => {
       ];
       for (const read of daoReads) await read();
       const own = query.mock.calls.map(([sql, params]) => ({ sql, params: params ?? [] }));
-      await repository.getFormats({ snapshot: repository.readAhead(LISTS.map((list) => list.key)) });
+      await repository.getFormats({ snapshot: readCatalogueAhead(repository, LISTS.map((list) => list.key)) });
       const [statements] = batch.mock.calls[0]!;
       // Each list's rows, then its stamp.
       expect(statements.filter((_, index) => index % 2 === 0)).toEqual(own);
@@ -180,7 +181,7 @@ describe('a snapshot', () => {
     fixture.fail({ path: list.path, delayMs: 100, times: 1 });
     const screen = new Repository({ database: db, clock: () => now });
     const first = screenFirst ? list.get(screen) : null;
-    const snapshot = repository.readAhead([list.key]);
+    const snapshot = readCatalogueAhead(repository, [list.key]);
     const [, byPreload] = await Promise.all([first ?? list.get(screen), list.get(repository, { snapshot })]);
     expect(requests(list.path)).toBe(1);
     expect(ids(byPreload)).toEqual(ids(await list.get(screen)));
@@ -191,16 +192,28 @@ describe('a snapshot', () => {
     fresh();
     fixture.fail({ path: '/v1/constructor/stamping', delayMs: 100, times: 1 });
     const running = new Repository({ database: db, clock: () => now }).updateAllStampingData();
-    const snapshot = repository.readAhead([CatalogueKeys.stampingData]);
+    const snapshot = readCatalogueAhead(repository, [CatalogueKeys.stampingData]);
     await Promise.all([running, repository.updateAllStampingData({ snapshot })]);
     expect(requests('/v1/constructor/stamping')).toBe(1);
+  });
+
+  it('is used only in the turn it is taken in: a getter called later finds what was stored meanwhile', async () => {
+    fresh();
+    await formats.get(repository);
+    // The line of the key empties a moment after its call ends.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const snapshot = readCatalogueAhead(repository, [formats.key]);
+    await db.customStatement('DELETE FROM formats WHERE id = (SELECT MIN(id) FROM formats)');
+    const left = await db.customSelect('SELECT id FROM formats');
+    expect(ids(await formats.get(repository, { snapshot })).sort()).toEqual(left.map((row) => Number(row.id)).sort());
+    expect(requests(formats.path)).toBe(1);
   });
 
   it('serves each key once: a second call of the key reads for itself', async () => {
     fresh();
     await formats.get(repository);
     now += HOUR_MS;
-    const snapshot = repository.readAhead([formats.key]);
+    const snapshot = readCatalogueAhead(repository, [formats.key]);
     // The first call refreshes; the second, queued behind it, must see the refreshed stamp.
     await Promise.all([formats.get(repository, { snapshot }), formats.get(repository, { snapshot })]);
     expect(requests(formats.path)).toBe(2);
@@ -212,7 +225,7 @@ describe('a snapshot', () => {
     await repository.getPrices();
     const failure = new Error('disk I/O error');
     vi.spyOn(db, 'batch').mockRejectedValueOnce(failure);
-    const snapshot = repository.readAhead([CatalogueKeys.formats, CatalogueKeys.prices, CatalogueKeys.stampingData]);
+    const snapshot = readCatalogueAhead(repository, [CatalogueKeys.formats, CatalogueKeys.prices, CatalogueKeys.stampingData]);
     const results = await Promise.allSettled([
       repository.getFormats({ snapshot }), repository.getPrices({ snapshot }), repository.updateAllStampingData({ snapshot }),
     ]);

@@ -1,19 +1,40 @@
-import type { Kysely } from 'kysely';
-import { Database } from '../../../app_database/database';
+import type { Compilable, Kysely } from 'kysely';
+import { type Database, STAMPING_COUNTED_COLUMNS } from '../../../app_database/database';
 import type { QueryResult, SqlRow, SqlStatement, SqlValue } from '../../../database/driver/sql_driver';
 import type { KeyedSerial } from './keyed_serial';
+import { CatalogueKeys, type CatalogueKey, type Repository, serial } from './repository';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type UntypedKysely = Kysely<any>;
 
 /** Where a list's rows are stored and in which order its data-access object's `findAll` reads them. */
-export interface StoredListSource<T> {
-  readonly key: string;
+interface StoredListSource {
   /** The table, whose row reader is the one its data-access object uses. */
-  readonly table: (db: Database) => { readonly aliasedName: string; map(row: SqlRow): T };
+  readonly table: (db: Database) => { readonly aliasedName: string; map(row: SqlRow): unknown };
   /** By `sort_order`; otherwise in the order SQLite returns them. */
   readonly bySortOrder: boolean;
 }
+
+/** The lists with the one-hour cache, by their keys. */
+const STORED_LISTS: ReadonlyMap<string, StoredListSource> = new Map<string, StoredListSource>([
+  [CatalogueKeys.prices, { table: (db) => db.prices, bySortOrder: false }],
+  [CatalogueKeys.formats, { table: (db) => db.formats, bySortOrder: true }],
+  [CatalogueKeys.printTypes, { table: (db) => db.printTypes, bySortOrder: true }],
+  [CatalogueKeys.fonts, { table: (db) => db.fonts, bySortOrder: false }],
+  [CatalogueKeys.pages, { table: (db) => db.pages, bySortOrder: true }],
+  [CatalogueKeys.coverPhotos, { table: (db) => db.coverPhotos, bySortOrder: true }],
+  [CatalogueKeys.coverMaterials, { table: (db) => db.coverMaterials, bySortOrder: true }],
+]);
+
+const statementOf = (query: Compilable): SqlStatement => {
+  const compiled = query.compile();
+  return { sql: compiled.sql, params: compiled.parameters as readonly SqlValue[] };
+};
+/** Whether a count read finds no row: for a stamp, that the list is outdated. */
+const countsNone = (result: QueryResult): boolean => {
+  const [row] = result.rows;
+  return !row || Number(row.count) === 0;
+};
 
 /** A list as the snapshot found it: its rows as records, and whether its stamp is outdated. */
 export interface StoredList<T> {
@@ -39,9 +60,9 @@ type Outcome = { results: QueryResult[] } | { error: unknown };
  * What the catalogue getters read before they decide, read ahead for several of them in one
  * message to the database: each list's stored rows and its stamp, the stamping tables' counts.
  *
- * A getter uses its share only when nothing of its key has run since the snapshot was taken and
- * nothing was running then: a call of the same key ahead of it may store newer rows, which the
- * getter must find as it would today, so it reads for itself instead. Rows become records only
+ * A getter uses its share only when it is called in the same turn as the snapshot is taken and
+ * no call of its key was under way then nor is now: a call of the same key ahead of it may store
+ * newer rows, which the getter must find as it would today, so it reads for itself instead. Rows become records only
  * when the getter takes them, so a row that cannot be read fails that getter at that step, as its
  * own read would. When the one message fails, the first getter to take its share fails with that
  * error, as the first of the reads it stands for would have; the others read for themselves.
@@ -49,28 +70,37 @@ type Outcome = { results: QueryResult[] } | { error: unknown };
 export class CatalogueSnapshot {
   readonly #database: Database;
   readonly #serial: KeyedSerial;
-  /** Per key, the key's line when the snapshot was taken, and where its results start. */
-  readonly #parts = new Map<string, { mark: number | null; start: number }>();
+  /** Per key, whether its line was empty when the snapshot was taken, and where its results start. */
+  readonly #parts = new Map<string, { idle: boolean; start: number }>();
+  /** True until the turn that took the snapshot ends: no task of any key can have run meanwhile. */
+  #current = true;
   readonly #outcome: Promise<Outcome>;
   readonly #claimed = new Set<string>();
   #failureTaken = false;
 
-  private constructor(database: Database, serial: KeyedSerial, lists: readonly StoredListSource<unknown>[], stampingKey: string | null) {
+  private constructor(database: Database, serial: KeyedSerial, listKeys: readonly string[], stampingKey: string | null) {
     this.#database = database;
     this.#serial = serial;
     const statements: SqlStatement[] = [];
     const untyped = database.kysely as unknown as UntypedKysely;
-    for (const list of lists) {
-      this.#parts.set(list.key, { mark: serial.mark(database, list.key), start: statements.length });
+    for (const key of listKeys) {
+      const list = STORED_LISTS.get(key);
+      if (list === undefined) continue;
+      this.#parts.set(key, { idle: serial.idle(database, key), start: statements.length });
       let query = untyped.selectFrom(list.table(database).aliasedName).selectAll();
       if (list.bySortOrder) query = query.orderBy('sort_order', 'asc');
-      const compiled = query.compile();
-      statements.push({ sql: compiled.sql, params: compiled.parameters as readonly SqlValue[] }, database.requestOutdatedRead(list.key));
+      statements.push(statementOf(query), statementOf(database.freshStampCount(key)));
     }
     if (stampingKey !== null) {
-      this.#parts.set(stampingKey, { mark: serial.mark(database, stampingKey), start: statements.length });
-      statements.push(database.requestOutdatedRead(stampingKey), ...database.containsAllStampingDataReads());
+      this.#parts.set(stampingKey, { idle: serial.idle(database, stampingKey), start: statements.length });
+      statements.push(
+        statementOf(database.freshStampCount(stampingKey)),
+        ...STAMPING_COUNTED_COLUMNS.map(([table, column]) => statementOf(untyped.selectFrom(table).select((eb) => eb.fn.count<number>(column).as('count')))),
+      );
     }
+    queueMicrotask(() => {
+      this.#current = false;
+    });
     this.#outcome = statements.length === 0
       ? Promise.resolve({ results: [] })
       : database.batch(statements).then((results) => ({ results }), (error: unknown) => ({ error }));
@@ -78,29 +108,30 @@ export class CatalogueSnapshot {
 
   /**
    * Sends the reads at once. `serial` is the line the getters of these keys run in; every getter
-   * that is to use the snapshot is called after this.
+   * that is to use the snapshot is called right after this, in the same turn.
    */
   static take(database: Database, serial: KeyedSerial, reads: {
-    lists: readonly StoredListSource<unknown>[];
+    listKeys: readonly string[];
     stampingKey?: string;
   }): CatalogueSnapshot {
-    return new CatalogueSnapshot(database, serial, reads.lists, reads.stampingKey ?? null);
+    return new CatalogueSnapshot(database, serial, reads.listKeys, reads.stampingKey ?? null);
   }
 
   /**
    * The list's share, for a getter about to enter the key's line; none when the snapshot does
    * not hold the list, is of another database, or is no longer current for the key.
    */
-  claimList<T>(database: Database, list: StoredListSource<T>): SnapshotShare<StoredList<T>> | undefined {
-    const start = this.#claim(database, list.key);
-    if (start === null) return undefined;
+  claimList<T>(database: Database, key: string): SnapshotShare<StoredList<T>> | undefined {
+    const list = STORED_LISTS.get(key);
+    const start = list === undefined ? null : this.#claim(database, key);
+    if (list === undefined || start === null) return undefined;
     return {
       read: async () => {
         const results = await this.#results();
         if (results === undefined) return undefined;
         const table = list.table(this.#database);
-        const rows = results[start]!.rows.map((row) => table.map(row));
-        return { rows, outdated: Database.outdatedIn(results[start + 1]!) };
+        const rows = results[start]!.rows.map((row) => table.map(row) as T);
+        return { rows, outdated: countsNone(results[start + 1]!) };
       },
     };
   }
@@ -113,7 +144,8 @@ export class CatalogueSnapshot {
       read: async () => {
         const results = await this.#results();
         if (results === undefined) return undefined;
-        return { outdated: Database.outdatedIn(results[start]!), complete: Database.allStampingDataIn(results.slice(start + 1)) };
+        const counts = results.slice(start + 1, start + 1 + STAMPING_COUNTED_COLUMNS.length);
+        return { outdated: countsNone(results[start]!), complete: counts.length === STAMPING_COUNTED_COLUMNS.length && !counts.some(countsNone) };
       },
     };
   }
@@ -121,7 +153,7 @@ export class CatalogueSnapshot {
   #claim(database: Database, key: string): number | null {
     const part = this.#parts.get(key);
     if (database !== this.#database || part === undefined || this.#claimed.has(key)) return null;
-    if (!this.#serial.idleSince(database, key, part.mark)) return null;
+    if (!this.#current || !part.idle || !this.#serial.idle(database, key)) return null;
     this.#claimed.add(key);
     return part.start;
   }
@@ -133,4 +165,17 @@ export class CatalogueSnapshot {
     this.#failureTaken = true;
     throw outcome.error;
   }
+}
+
+/**
+ * Reads, in one message to the database, what the getters of these keys read before they
+ * decide: each list's rows and stamp, the stamping tables' counts. Getters called right after
+ * with the snapshot decide on it instead of reading themselves, and decide as they would have.
+ * Only the editor's preload reads ahead, so this stays out of the code the first screen loads.
+ */
+export function readCatalogueAhead(repository: Repository, keys: readonly CatalogueKey[]): CatalogueSnapshot {
+  return CatalogueSnapshot.take(repository.database, serial, {
+    listKeys: keys.filter((key) => STORED_LISTS.has(key)),
+    stampingKey: keys.includes(CatalogueKeys.stampingData) ? CatalogueKeys.stampingData : undefined,
+  });
 }

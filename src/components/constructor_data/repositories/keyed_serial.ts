@@ -5,8 +5,6 @@
  */
 export class KeyedSerial {
   readonly #tails = new WeakMap<object, Map<string, Promise<unknown>>>();
-  /** How many tasks each key has been given, so that a mark can tell whether any came since. */
-  readonly #queued = new WeakMap<object, Map<string, number>>();
 
   run<T>(owner: object, key: string, task: () => Promise<T>): Promise<T> {
     let tails = this.#tails.get(owner);
@@ -14,8 +12,6 @@ export class KeyedSerial {
       tails = new Map();
       this.#tails.set(owner, tails);
     }
-    const queued = this.#queuedOf(owner);
-    queued.set(key, (queued.get(key) ?? 0) + 1);
     const previous = tails.get(key) ?? Promise.resolve();
     const next = previous.then(task, task);
     const tail = next.then(() => undefined, () => undefined);
@@ -26,29 +22,8 @@ export class KeyedSerial {
     return next;
   }
 
-  /**
-   * A mark of the key's line as it is now, or null while a task of the key is queued or
-   * running (or has only just ended).
-   */
-  mark(owner: object, key: string): number | null {
-    if (this.#tails.get(owner)?.has(key) === true) return null;
-    return this.#queuedOf(owner).get(key) ?? 0;
-  }
-
-  /**
-   * Whether the key's line has stayed empty since `mark` was taken: then no task of the key has
-   * run since, and the next one given starts at once.
-   */
-  idleSince(owner: object, key: string, mark: number | null): boolean {
-    return mark !== null && this.mark(owner, key) === mark;
-  }
-
-  #queuedOf(owner: object): Map<string, number> {
-    let queued = this.#queued.get(owner);
-    if (queued === undefined) {
-      queued = new Map();
-      this.#queued.set(owner, queued);
-    }
-    return queued;
+  /** Whether no task of the key is queued or running (or has only just ended). */
+  idle(owner: object, key: string): boolean {
+    return this.#tails.get(owner)?.has(key) !== true;
   }
 }

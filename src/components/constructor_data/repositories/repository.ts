@@ -30,7 +30,7 @@ import type { Stamping } from '../models/stamping';
 import type { StampingCategory } from '../models/stamping_category';
 import type { StampingImage } from '../models/stamping_image';
 import type { StampingType } from '../models/stamping_type';
-import { CatalogueSnapshot, type StoredListSource } from './catalogue_snapshot';
+import type { CatalogueSnapshot } from './catalogue_snapshot';
 import type { CatalogueWrite, CatalogueWriteTicket, CatalogueWrites } from './catalogue_writes';
 import { DEFAULT_FONT_FILE_LIMITS, fetchFontFile, type FontFileLimits } from './font_file_fetch';
 import { KeyedSerial } from './keyed_serial';
@@ -46,17 +46,6 @@ export const CatalogueKeys = {
   coverMaterials: 'loadCoverMaterials',
   stampingData: 'updateAllStampingData',
 } as const;
-
-/** Where each list with the one-hour cache is stored, read as its data-access object's `findAll` reads it. */
-const STORED_LISTS = {
-  prices: { key: CatalogueKeys.prices, table: (db) => db.prices, bySortOrder: false },
-  formats: { key: CatalogueKeys.formats, table: (db) => db.formats, bySortOrder: true },
-  printTypes: { key: CatalogueKeys.printTypes, table: (db) => db.printTypes, bySortOrder: true },
-  fonts: { key: CatalogueKeys.fonts, table: (db) => db.fonts, bySortOrder: false },
-  pages: { key: CatalogueKeys.pages, table: (db) => db.pages, bySortOrder: true },
-  coverPhotos: { key: CatalogueKeys.coverPhotos, table: (db) => db.coverPhotos, bySortOrder: true },
-  coverMaterials: { key: CatalogueKeys.coverMaterials, table: (db) => db.coverMaterials, bySortOrder: true },
-} satisfies Record<string, StoredListSource<unknown>>;
 
 export type CatalogueKey = (typeof CatalogueKeys)[keyof typeof CatalogueKeys];
 
@@ -75,7 +64,7 @@ class StampingRequestFailed extends Error {}
  * Overlapping calls of one getter, from any repository over the same
  * database, run one after the other: the second finds what the first stored.
  */
-const serial = new KeyedSerial();
+export const serial = new KeyedSerial();
 
 export interface RepositoryOptions {
   database?: Database;
@@ -117,23 +106,11 @@ export class Repository {
     this.#fontFileLimits = options.fontFileLimits ?? DEFAULT_FONT_FILE_LIMITS;
   }
 
-  /**
-   * Reads, in one message to the database, what the getters of these keys read before they
-   * decide: each list's rows and stamp, the stamping tables' counts. Getters called right after
-   * with the snapshot decide on it instead of reading themselves, and decide as they would have.
-   */
-  readAhead(keys: readonly CatalogueKey[]): CatalogueSnapshot {
-    return CatalogueSnapshot.take(this.database, serial, {
-      lists: Object.values(STORED_LISTS).filter((list) => keys.includes(list.key)),
-      stampingKey: keys.includes(CatalogueKeys.stampingData) ? CatalogueKeys.stampingData : undefined,
-    });
-  }
-
   // ---- Lists with the one-hour cache. ----
 
   /** With `force`, the list is requested whatever its age (the order screen's price refresh). */
   getPrices({ force = false, writes, snapshot }: { force?: boolean } & CatalogueRefreshOptions = {}): Promise<Price[]> {
-    return this.#fetchOrCache(STORED_LISTS.prices, {
+    return this.#fetchOrCache(CatalogueKeys.prices, {
       snapshot,
       force,
       writes,
@@ -144,7 +121,7 @@ export class Repository {
   }
 
   getFormats({ writes, snapshot }: CatalogueRefreshOptions = {}): Promise<Format[]> {
-    return this.#fetchOrCache(STORED_LISTS.formats, {
+    return this.#fetchOrCache(CatalogueKeys.formats, {
       snapshot,
       writes,
       stored: () => this.database.formatsDao.findAll(),
@@ -155,7 +132,7 @@ export class Repository {
 
   /** Print types made from the list's summaries carry no details; `getPrintType` fetches them. */
   getPrintTypes({ writes, snapshot }: CatalogueRefreshOptions = {}): Promise<PrintType[]> {
-    return this.#fetchOrCache(STORED_LISTS.printTypes, {
+    return this.#fetchOrCache(CatalogueKeys.printTypes, {
       snapshot,
       writes,
       stored: () => this.database.printTypesDao.findAll(),
@@ -168,7 +145,7 @@ export class Repository {
   }
 
   getFonts({ writes, snapshot }: CatalogueRefreshOptions = {}): Promise<Font[]> {
-    return this.#fetchOrCache(STORED_LISTS.fonts, {
+    return this.#fetchOrCache(CatalogueKeys.fonts, {
       snapshot,
       writes,
       stored: () => this.database.fontsDao.findAll(),
@@ -178,7 +155,7 @@ export class Repository {
   }
 
   getPages({ writes, snapshot }: CatalogueRefreshOptions = {}): Promise<Page[]> {
-    return this.#fetchOrCache(STORED_LISTS.pages, {
+    return this.#fetchOrCache(CatalogueKeys.pages, {
       snapshot,
       writes,
       stored: () => this.database.pagesDao.findAll(),
@@ -188,7 +165,7 @@ export class Repository {
   }
 
   getCoverPhotos({ writes, snapshot }: CatalogueRefreshOptions = {}): Promise<CoverPhoto[]> {
-    return this.#fetchOrCache(STORED_LISTS.coverPhotos, {
+    return this.#fetchOrCache(CatalogueKeys.coverPhotos, {
       snapshot,
       writes,
       stored: () => this.database.coverPhotosDao.findAll(),
@@ -204,7 +181,7 @@ export class Repository {
   getCoverMaterials({ writes, snapshot }: CatalogueRefreshOptions = {}): Promise<CoverMaterial[]> {
     const key = CatalogueKeys.coverMaterials;
     const ticket = writes?.join();
-    const share = snapshot?.claimList(this.database, STORED_LISTS.coverMaterials);
+    const share = snapshot?.claimList<CoverMaterial>(this.database, key);
     return serial.run(this.database, key, async () => {
       try {
         const ahead = share === undefined ? undefined : await share.read();
@@ -400,7 +377,7 @@ export class Repository {
    * ones and are returned in reply order. A reply without a list fails before
    * anything is touched.
    */
-  #fetchOrCache<T>(source: StoredListSource<T>, list: {
+  #fetchOrCache<T>(key: string, list: {
     force?: boolean;
     writes?: CatalogueWrites | undefined;
     snapshot?: CatalogueSnapshot | undefined;
@@ -408,9 +385,8 @@ export class Repository {
     download: () => Promise<ListDownload<T>>;
     replace: (db: Database, items: readonly T[]) => Promise<void>;
   }): Promise<T[]> {
-    const key = source.key;
     const ticket = list.writes?.join();
-    const share = list.snapshot?.claimList(this.database, source);
+    const share = list.snapshot?.claimList<T>(this.database, key);
     return serial.run(this.database, key, async () => {
       try {
         // Read ahead or read here: the rows first, then the stamp (which a forced refresh never reads).

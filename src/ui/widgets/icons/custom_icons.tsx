@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
-import { SvgIcon, type SvgIconProps } from './svg_icon';
+import { cartGlyph, pagesGlyph } from './book_card_glyphs';
+import { CustomGlyph } from './custom_glyph';
+import type { SvgIconProps } from './svg_icon';
 
 /** A gear outline: `teeth` flat-topped teeth between two radii. */
 function gearPath(cx: number, cy: number, outer: number, inner: number, teeth: number): string {
@@ -41,7 +43,7 @@ const glyphs = {
   megaphone: [0xe80a, <><path d="M4 10v4a1 1 0 0 0 1 1h2l7 4V5L7 9H5a1 1 0 0 0-1 1z" /><path d="M7.5 15.5L9 20h2l-1-4.2" /><path d="M17.5 9.5a3.5 3.5 0 0 1 0 5" /><path d="M19.5 7a7 7 0 0 1 0 10" /></>],
   coverMaterial: [0xe80b, <><path d={bookCover} /><path d="M7.5 3v18" /><path d="M10.5 8.5l4-4M10.5 13.5l8-8M10.5 18.5l8-8M15.5 19l3-3" /></>],
   store: [0xe80c, <><path d="M4 9l1.5-5h13L20 9" /><path d="M4 9a2.67 2.67 0 0 0 5.33 0 2.67 2.67 0 0 0 5.34 0A2.67 2.67 0 0 0 20 9" /><path d="M5.5 11.5V20h13v-8.5" /><path d="M10 20v-5h4v5" /></>],
-  pages: [0xe80d, <><path d="M8.5 3h8l3.5 3.5V17" /><path d="M5 6h8l3.5 3.5V21H5z" /><path d="M13 6v3.5h3.5" /><path d="M7.8 13.5h5.5M7.8 16.8h4" /></>],
+  pages: pagesGlyph,
   kids: [0xe80e, <><circle cx="12" cy="13.5" r="7" /><path d="M5.91 10.04A2.6 2.6 0 1 1 9.33 7.02" /><path d="M18.09 10.04A2.6 2.6 0 1 0 14.67 7.02" />{dot(9.5, 12.5, 0.9)}{dot(14.5, 12.5, 0.9)}<path d="M10 16c1.2 1 2.8 1 4 0" /></>],
   spread: [0xe80f, <><path d="M12 6.5C10 5 7 4.5 3.5 5v14c3.5-.5 6.5 0 8.5 1.5 2-1.5 5-2 8.5-1.5V5C17 4.5 14 5 12 6.5z" /><path d="M12 6.5v14" /></>],
   location: [0xe810, <><path d="M12 21s-7-6.2-7-11.5a7 7 0 0 1 14 0C19 14.8 12 21 12 21z" /><circle cx="12" cy="9.5" r="2.5" /></>],
@@ -74,7 +76,7 @@ const glyphs = {
   delivery: [0xe82b, <><path d="M13.5 16V6h-11v10h2.7" /><path d="M8.8 16h6.4" /><path d="M13.5 9h4l3.5 3.5V16h-2.2" /><circle cx="7" cy="16" r="1.8" /><circle cx="17" cy="16" r="1.8" /></>],
   printer: [0xe82c, <><path d="M7 9V3h10v6" /><path d="M6 18H4a1 1 0 0 1-1-1v-6a2 2 0 0 1 2-2h14a2 2 0 0 1 2 2v6a1 1 0 0 1-1 1h-2" /><rect x="7" y="14" width="10" height="7" rx="0.5" />{dot(17.5, 12, 0.9)}</>],
   share: [0xe82d, <><circle cx="18" cy="5" r="2.5" /><circle cx="6" cy="12" r="2.5" /><circle cx="18" cy="19" r="2.5" /><path d="M8.2 10.8l7.6-4.4M8.2 13.2l7.6 4.4" /></>],
-  cart: [0xe82e, <><path d="M5 8h14l-1 12a1 1 0 0 1-1 1H7a1 1 0 0 1-1-1z" /><path d="M9 10V6a3 3 0 0 1 6 0v4" /></>],
+  cart: cartGlyph,
   hashtag: [0xe82f, <path d="M9.5 3.5l-2 17M16.5 3.5l-2 17M4.5 8.5h16M3.5 15.5h16" />],
   bookParams: [0xe830, <><path d="M4 6h9M17 6h3M4 12h3M11 12h9M4 18h11M19 18h1" /><circle cx="15" cy="6" r="2" /><circle cx="9" cy="12" r="2" /><circle cx="17" cy="18" r="2" /></>],
   phone: [0xe831, <><rect x="6" y="2.5" width="12" height="19" rx="2.5" /><path d="M10.5 18.5h3" /></>],
@@ -110,10 +112,5 @@ export type CustomIconProps = ({ name: CustomIconName; codePoint?: never } | { c
 export function CustomIcon({ name, codePoint, ...props }: CustomIconProps): ReactNode {
   const resolved = name ?? customIconName(codePoint as number);
   if (resolved === null) return null;
-  const [point, body] = glyphs[resolved];
-  return (
-    <SvgIcon data-icon={`custom-${point.toString(16)}`} {...props}>
-      {body}
-    </SvgIcon>
-  );
+  return <CustomGlyph glyph={glyphs[resolved]} {...props} />;
 }
