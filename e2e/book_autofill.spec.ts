@@ -133,6 +133,9 @@ test('a new book of 24 photos is autofilled, previewed spread by spread, then au
   expect(reordered[0]).toBe(before[2]);
 
   service.fake.context.received.length = 0;
+  // The drag kit drops every click for 50 ms after a drop (a timer a loaded machine runs late); a
+  // finger is lifted longer than that before it taps again.
+  await page.waitForTimeout(150);
   await pool.getByTestId('book-autofill-run').click();
   // The run sends the new photo first, then lays the pages out: give a loaded machine time.
   await expect.poll(() => page.evaluate(() => window.harness.autofill.closedWith()), { timeout: 30_000 }).toBe(true);
