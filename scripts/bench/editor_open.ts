@@ -6,7 +6,9 @@ import type { RecordedRequest } from './bare/bare_setup';
 import { median, type BenchContext, type Benchmark } from './context';
 import { barePage, barePageUrl, newFileStatements, recordRequests } from './floors';
 
-const PAIRS = Number(process.env.BENCH_PAIRS ?? 5);
+// A first open makes several durable commits whose time swings with the disk's other work (one
+// run in four is a quarter slower or faster than the next): nine pairs keep the medians steady.
+const PAIRS = Number(process.env.BENCH_PAIRS ?? 9);
 const SIZES = [40, 100];
 const top = 'section.page:not([hidden])';
 
