@@ -49,6 +49,8 @@ export const PAGE_FADE_MS = 300;
  */
 const FIRST_BUILT_ITEMS = 6;
 const ITEMS_BUILT_AT_A_TIME = 10;
+/** How long after the list appears the far items start to be built: its first spread is drawn by then. */
+const FAR_ITEMS_AFTER_MS = 500;
 /** The height of a built item, which the boxes of the items not built yet take. */
 const ITEM_HEIGHT_PROPERTY = '--book-page-item-height';
 
@@ -278,7 +280,7 @@ export const BookPagesList = forwardRef<BookPagesListHandle, { collection: BookP
       remove: (item: BookPageCubit) => latest.current.remove(item),
     }));
 
-    const built = useGradualCount(collection.length, FIRST_BUILT_ITEMS, ITEMS_BUILT_AT_A_TIME);
+    const built = useGradualCount(collection.length, FIRST_BUILT_ITEMS, ITEMS_BUILT_AT_A_TIME, FAR_ITEMS_AFTER_MS);
     const listRef = useRef<HTMLDivElement>(null);
     // Before the frame is painted, the boxes of the items not built yet take a built item's height,
     // so the column is as long as when every item is built and no scroll lands elsewhere.

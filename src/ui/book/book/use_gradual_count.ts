@@ -4,14 +4,23 @@ import { useEffect, useState } from 'react';
 const STEP_TIMEOUT_MS = 500;
 
 /**
- * A count that starts at `first` and grows by `step` in the browser's idle moments until it
- * reaches `total`, so that a long list builds the rows far from the screen after what the
- * screen shows first, a few at a time, never in one long task.
+ * A count that starts at `first` and, from `startAfterMs` after the first build on, grows by
+ * `step` in the browser's idle moments until it reaches `total`: a long list builds the rows far
+ * from the screen after what the screen shows first has been drawn, a few at a time, never in one
+ * long task.
  */
-export function useGradualCount(total: number, first: number, step: number): number {
+export function useGradualCount(total: number, first: number, step: number, startAfterMs: number): number {
   const [count, setCount] = useState(first);
+  const [started, setStarted] = useState(startAfterMs <= 0);
   useEffect(() => {
-    if (count >= total) return;
+    if (started) return;
+    // The idle moments right after the first build are those in which the first screen's photos
+    // arrive and are drawn: a step taken then would hold their drawing back.
+    const timer = setTimeout(() => setStarted(true), startAfterMs);
+    return () => clearTimeout(timer);
+  }, [started, startAfterMs]);
+  useEffect(() => {
+    if (!started || count >= total) return;
     const grow = () => setCount((current) => current + step);
     if (typeof requestIdleCallback === 'function') {
       const handle = requestIdleCallback(grow, { timeout: STEP_TIMEOUT_MS });
@@ -19,6 +28,6 @@ export function useGradualCount(total: number, first: number, step: number): num
     }
     const timer = setTimeout(grow, 0);
     return () => clearTimeout(timer);
-  }, [count, total, step]);
+  }, [started, count, total, step]);
   return count;
 }
