@@ -10,14 +10,6 @@ const PAGES = 40;
 const MB = 1024 * 1024;
 const top = 'section.page:not([hidden])';
 
-/** Milliseconds from now until `ready` holds in the page, polled every frame. */
-async function timeUntil(page: Page, act: () => Promise<unknown>, ready: string): Promise<number> {
-  await page.evaluate('window.__t0 = performance.now()');
-  await act();
-  const handle = await page.waitForFunction(`(() => { const ok = (${ready})(); return ok ? performance.now() - window.__t0 : false; })()`, undefined, { timeout: 120_000, polling: 'raf' });
-  return (await handle.jsonValue()) as number;
-}
-
 /*
  * The page-side helpers are plain script texts: the benchmark's own compiler would wrap a
  * function with helpers the page lacks.
@@ -90,7 +82,8 @@ export const bookEditor: Benchmark = {
       heapHome = await heap();
 
       const received = service.context.received.length;
-      await timeUntil(page, () => card.click(), FIRST_SPREAD_PAINTED);
+      await card.click();
+      await page.waitForFunction(`(${FIRST_SPREAD_PAINTED})()`, undefined, { timeout: 120_000, polling: 'raf' });
       await page.waitForTimeout(1000);
       if (run === RUNS - 1) {
         const body = `${top} [data-testid="book-page-body"]`;

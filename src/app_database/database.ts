@@ -28,7 +28,7 @@ import { OrdersDao } from '../components/order/database/orders_dao';
 import { type Clock, epochSeconds, systemClock } from '../database/clock';
 import { loadColorAsset } from './color_seed';
 import type { DatabaseSchema } from './database_schema';
-import { type SqlDriverFactory, SqlDrivers, type SqlHandle } from '../database/driver/sql_driver';
+import { type SqlDriverFactory, SqlDrivers, type SqlHandle, type SqlRow } from '../database/driver/sql_driver';
 import type { JsonMap } from '../database/json_fields';
 import { runConnectionSetup, runOpeningProcedure } from './migrations/opening_procedure';
 import { SCHEMA_VERSION } from './migrations/schema_version';
@@ -89,7 +89,7 @@ interface Scope {
 const REQUEST_LIFETIME_SECONDS = 3600;
 
 /** The four stamping tables, each with the column whose count tells whether it holds rows. */
-export const STAMPING_COUNTED_COLUMNS: readonly (readonly [string, string])[] = [
+const STAMPING_COUNTED_COLUMNS: readonly (readonly [string, string])[] = [
   ['stamping_categories', 'id'], ['stamping_types', 'id'], ['stamping_images', 'image_hash'], ['stampings', 'id'],
 ];
 
@@ -198,7 +198,12 @@ export class Database extends SqlDatabase<DatabaseSchema, DatabaseRoot> {
 
   /** True unless `key` has a stamp younger than one hour. */
   async requestOutdated(key: string): Promise<boolean> {
-    const [row] = await this.select(this.freshStampCount(key));
+    return Database.countsNone(await this.select(this.freshStampCount(key)));
+  }
+
+  /** Whether the rows of a count read (`freshStampCount`, `stampingCounts`) count none. */
+  static countsNone(rows: readonly SqlRow[]): boolean {
+    const [row] = rows;
     return !row || Number(row.count) === 0;
   }
 
@@ -232,12 +237,16 @@ export class Database extends SqlDatabase<DatabaseSchema, DatabaseRoot> {
 
   /** True when all four stamping tables hold at least one row. */
   async containsAllStampingData(): Promise<boolean> {
-    const kysely = this.kysely as unknown as UntypedKysely;
-    for (const [tableName, column] of STAMPING_COUNTED_COLUMNS) {
-      const [row] = await this.select(kysely.selectFrom(tableName).select((eb) => eb.fn.count<number>(column).as('count')));
-      if (!row || Number(row.count) === 0) return false;
+    for (const count of this.stampingCounts()) {
+      if (Database.countsNone(await this.select(count))) return false;
     }
     return true;
+  }
+
+  /** The reads behind `containsAllStampingData`: the rows of each stamping table, counted. */
+  stampingCounts(): Compilable[] {
+    const kysely = this.kysely as unknown as UntypedKysely;
+    return STAMPING_COUNTED_COLUMNS.map(([tableName, column]) => kysely.selectFrom(tableName).select((eb) => eb.fn.count<number>(column).as('count')));
   }
 
   // ---- The colour seed. ----

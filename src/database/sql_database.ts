@@ -10,6 +10,12 @@ type AnyTable = Table<ColumnMap, any>;
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type UntypedKysely = Kysely<any>;
 
+/** A statement built with `kysely`, as its text and parameters, for `batch` or `execute`. */
+export function compiledStatement(query: Compilable): SqlStatement {
+  const compiled = query.compile();
+  return { sql: compiled.sql, params: compiled.parameters as readonly SqlValue[] };
+}
+
 /** What every view of one database shares: the connection and the table objects. */
 export interface SqlDatabaseRoot {
   readonly driver: SqlDriver;
@@ -74,8 +80,8 @@ export abstract class SqlDatabase<Schema, Root extends SqlDatabaseRoot = SqlData
    * after the builder's own steps.
    */
   execute(query: Compilable): Promise<QueryResult> {
-    const compiled = query.compile();
-    return this.#session.query(compiled.sql, compiled.parameters as readonly SqlValue[]);
+    const { sql: text, params } = compiledStatement(query);
+    return this.#session.query(text, params);
   }
 
   /** The rows of a statement built with `kysely`. */

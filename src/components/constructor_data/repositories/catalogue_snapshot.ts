@@ -1,6 +1,7 @@
-import type { Compilable, Kysely } from 'kysely';
-import { type Database, STAMPING_COUNTED_COLUMNS } from '../../../app_database/database';
-import type { QueryResult, SqlRow, SqlStatement, SqlValue } from '../../../database/driver/sql_driver';
+import type { Kysely } from 'kysely';
+import { Database } from '../../../app_database/database';
+import type { QueryResult, SqlRow, SqlStatement } from '../../../database/driver/sql_driver';
+import { compiledStatement } from '../../../database/sql_database';
 import type { KeyedSerial } from './keyed_serial';
 import { CatalogueKeys, type CatalogueKey, type Repository, serial } from './repository';
 
@@ -25,16 +26,6 @@ const STORED_LISTS: ReadonlyMap<string, StoredListSource> = new Map<string, Stor
   [CatalogueKeys.coverPhotos, { table: (db) => db.coverPhotos, bySortOrder: true }],
   [CatalogueKeys.coverMaterials, { table: (db) => db.coverMaterials, bySortOrder: true }],
 ]);
-
-const statementOf = (query: Compilable): SqlStatement => {
-  const compiled = query.compile();
-  return { sql: compiled.sql, params: compiled.parameters as readonly SqlValue[] };
-};
-/** Whether a count read finds no row: for a stamp, that the list is outdated. */
-const countsNone = (result: QueryResult): boolean => {
-  const [row] = result.rows;
-  return !row || Number(row.count) === 0;
-};
 
 /** A list as the snapshot found it: its rows as records, and whether its stamp is outdated. */
 export interface StoredList<T> {
@@ -62,9 +53,9 @@ type Outcome = { results: QueryResult[] } | { error: unknown };
  *
  * A getter uses its share only when it is called in the same turn as the snapshot is taken and
  * no call of its key was under way then nor is now: a call of the same key ahead of it may store
- * newer rows, which the getter must find as it would today, so it reads for itself instead. Rows become records only
- * when the getter takes them, so a row that cannot be read fails that getter at that step, as its
- * own read would. When the one message fails, the first getter to take its share fails with that
+ * newer rows, which the getter must find as it would today, so it reads for itself instead. Rows
+ * become records only when the getter takes them, so a row that cannot be read fails that getter
+ * at that step, as its own read would. When the one message fails, the first getter to take its share fails with that
  * error, as the first of the reads it stands for would have; the others read for themselves.
  */
 export class CatalogueSnapshot {
@@ -77,6 +68,8 @@ export class CatalogueSnapshot {
   readonly #outcome: Promise<Outcome>;
   readonly #claimed = new Set<string>();
   #failureTaken = false;
+  /** How many stamping tables the snapshot counted. */
+  #stampingCounts = 0;
 
   private constructor(database: Database, serial: KeyedSerial, listKeys: readonly string[], stampingKey: string | null) {
     this.#database = database;
@@ -89,14 +82,13 @@ export class CatalogueSnapshot {
       this.#parts.set(key, { idle: serial.idle(database, key), start: statements.length });
       let query = untyped.selectFrom(list.table(database).aliasedName).selectAll();
       if (list.bySortOrder) query = query.orderBy('sort_order', 'asc');
-      statements.push(statementOf(query), statementOf(database.freshStampCount(key)));
+      statements.push(compiledStatement(query), compiledStatement(database.freshStampCount(key)));
     }
     if (stampingKey !== null) {
       this.#parts.set(stampingKey, { idle: serial.idle(database, stampingKey), start: statements.length });
-      statements.push(
-        statementOf(database.freshStampCount(stampingKey)),
-        ...STAMPING_COUNTED_COLUMNS.map(([table, column]) => statementOf(untyped.selectFrom(table).select((eb) => eb.fn.count<number>(column).as('count')))),
-      );
+      const counts = database.stampingCounts();
+      this.#stampingCounts = counts.length;
+      statements.push(compiledStatement(database.freshStampCount(stampingKey)), ...counts.map(compiledStatement));
     }
     queueMicrotask(() => {
       this.#current = false;
@@ -131,7 +123,7 @@ export class CatalogueSnapshot {
         if (results === undefined) return undefined;
         const table = list.table(this.#database);
         const rows = results[start]!.rows.map((row) => table.map(row) as T);
-        return { rows, outdated: countsNone(results[start + 1]!) };
+        return { rows, outdated: Database.countsNone(results[start + 1]!.rows) };
       },
     };
   }
@@ -144,8 +136,8 @@ export class CatalogueSnapshot {
       read: async () => {
         const results = await this.#results();
         if (results === undefined) return undefined;
-        const counts = results.slice(start + 1, start + 1 + STAMPING_COUNTED_COLUMNS.length);
-        return { outdated: countsNone(results[start]!), complete: counts.length === STAMPING_COUNTED_COLUMNS.length && !counts.some(countsNone) };
+        const counts = results.slice(start + 1, start + 1 + this.#stampingCounts);
+        return { outdated: Database.countsNone(results[start]!.rows), complete: counts.length === this.#stampingCounts && !counts.some((count) => Database.countsNone(count.rows)) };
       },
     };
   }
