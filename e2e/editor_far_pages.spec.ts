@@ -83,3 +83,33 @@ test('a long book builds its far pages a few at a time after it opens; in every 
   expect(new Set(frames.map((frame) => frame.scrollHeight)).size).toBe(1);
   await page.screenshot({ path: '/tmp/i44f-shots/editor-long-open.png' });
 });
+
+test('a box the customer scrolls to before its turn is built at once, while the far pages are still being built', async ({ page, service }) => {
+  // As soon as the list appears, its body is scrolled to page 55; each frame notes whether page 55 is built and how many boxes are left.
+  await page.addInitScript(() => {
+    const frames: { built55: boolean; unbuilt: number }[] = [];
+    Object.assign(window, { jumpFrames: frames });
+    let jumped = false;
+    const look = () => {
+      const body = document.querySelector<HTMLElement>('section.page:not([hidden]) [data-testid="book-page-body"]');
+      const items = body === null ? [] : [...body.querySelectorAll<HTMLElement>('[data-testid="book-pages-list"] > [data-testid="book-page-item"]')];
+      const target = items.find((element) => element.dataset.position === '55');
+      if (body !== null && target !== undefined) {
+        if (!jumped) {
+          jumped = true;
+          body.scrollTop += target.getBoundingClientRect().top - body.getBoundingClientRect().top;
+        }
+        frames.push({ built55: target.dataset.built !== 'false', unbuilt: items.filter((element) => element.dataset.built === 'false').length });
+      }
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+  await openGuestBook(page, service, { pages: 60 });
+  await expect(item(page, 55).getByTestId('photo-canvas-surface')).toBeVisible();
+  const frames = await page.evaluate(() => (window as unknown as { jumpFrames: { built55: boolean; unbuilt: number }[] }).jumpFrames);
+  const first = frames.findIndex((frame) => frame.built55);
+  expect(first).toBeGreaterThanOrEqual(0);
+  expect(frames[first]!.unbuilt).toBeGreaterThan(0);
+  await page.screenshot({ path: '/tmp/i44h-shots/editor-jump-far.png' });
+});

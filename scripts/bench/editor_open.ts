@@ -1,3 +1,4 @@
+import { writeFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { guestBookWithPhotos } from '../../e2e/support/editor_books';
 import { bookPhoto, serveTestPhotos } from '../../e2e/support/test_photos';
@@ -188,7 +189,11 @@ export const editorOpen: Benchmark = {
       reportFloor(`editor open, ${pages}-page book, catalogue fresh: tap → first spread`, app.fresh, floor.fresh, 'ms', { atMost: 2 },
         `medians of ${PAIRS} pairs; floor: the same without the lists and the font download (one read of the request times, the stored font file)`);
     }
-    const [small, large] = SIZES.map((pages) => figures[`${pages}`]!.app);
-    reportFloor(`editor open, ${SIZES[1]} pages against ${SIZES[0]}, catalogue to fetch`, large!, small!, 'ms', { atMost: 1.1 }, `the ${SIZES[0]}-page figure stands as the floor`);
+    const [small, large] = SIZES.map((pages) => figures[`${pages}`]!);
+    // The floor grows with the pages too (the same rows stored and committed): its own ratio shows how much of the app's is the work itself.
+    reportFloor(`editor open, ${SIZES[1]} pages against ${SIZES[0]}, catalogue to fetch`, large!.app, small!.app, 'ms', { atMost: 1.1 },
+      `the ${SIZES[0]}-page figure stands as the floor; the bare page's own ${SIZES[1]} against ${SIZES[0]}: ${(large!.floor / small!.floor).toFixed(2)}×`);
+    // BENCH_DUMP names a file that takes every run's times, for a look at their spread.
+    if (process.env.BENCH_DUMP !== undefined) writeFileSync(process.env.BENCH_DUMP, JSON.stringify(Object.fromEntries(times)));
   },
 };

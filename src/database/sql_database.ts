@@ -194,8 +194,13 @@ export abstract class SqlDatabase<Schema, Root extends SqlDatabaseRoot = SqlData
 
   /** Plain inserts in list order, all or none: every row is checked first, then one transaction runs them. */
   async batchInsert<C extends ColumnMap>(table: Table<C, unknown>, rows: readonly Companion<C>[]): Promise<void> {
+    await this.batchInsertKeyed(table, rows);
+  }
+
+  /** `batchInsert`, resolving with each row's new row id, in list order. */
+  async batchInsertKeyed<C extends ColumnMap>(table: Table<C, unknown>, rows: readonly Companion<C>[]): Promise<number[]> {
     for (const row of rows) table.validateIntegrity(row, { isInserting: true }).throwIfInvalid();
-    if (rows.length === 0) return;
+    if (rows.length === 0) return [];
     // One message to the engine for the whole list; the transaction makes it all or nothing.
     // Rows with the same columns share one compiled text (a long book's pages are all alike),
     // each with its own values in the column order the query builder gives them.
@@ -215,7 +220,8 @@ export abstract class SqlDatabase<Schema, Root extends SqlDatabaseRoot = SqlData
       }
       return { sql: text, params: names.map((name) => columns[name] as SqlValue) };
     });
-    await this.transaction((db) => db.#session.batch(statements));
+    const results = await this.transaction((db) => db.#session.batch(statements));
+    return results.map((result) => result.lastInsertRowId);
   }
 
   /** Deletes the rows whose columns equal `where` (every row when it is empty); resolves with their number. */

@@ -64,11 +64,18 @@ describe('stored forms', () => {
   });
 
   it.each([
-    ['a number that is not finite', { scale: Number.NaN }],
-    ['a date', { at: new Date(0) }],
-    ['a nested class instance', { list: [new Map()] }],
-  ])('refuses to write a map with %s', (_, value) => {
-    expect(() => MapStringDynamicConverter.instance.toSql(value)).toThrow(/no JSON form/);
+    ['a number that is not finite', { scale: Number.NaN }, '$.scale: NaN has no JSON form.'],
+    ['a date', { at: new Date(0) }, '$.at: an object of this kind has no JSON form.'],
+    ['a nested class instance', { list: [new Map()] }, '$.list[0]: an object of this kind has no JSON form.'],
+    ['an undefined element deep down', { images: [{ points: [[0, 0], [1, undefined]] }] }, '$.images[0].points[1][1]: undefined has no JSON form.'],
+    ['a function after good values', { a: { b: [1, 'x'] }, c: () => 0 }, '$.c: a function has no JSON form.'],
+  ])('refuses to write a map with %s, naming where it is', (_, value, message) => {
+    expect(() => MapStringDynamicConverter.instance.toSql(value as Record<string, unknown>)).toThrow(message);
+  });
+
+  it('writes an absent member as nothing and a hole in a list as null', () => {
+    // eslint-disable-next-line no-sparse-arrays
+    expect(MapStringDynamicConverter.instance.toSql({ a: undefined, list: [1, , 3] })).toBe('{"list":[1,null,3]}');
   });
 
   it('keeps nested maps and lists with their keys in order', () => {

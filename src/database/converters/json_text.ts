@@ -6,7 +6,7 @@ import { type JsonMap, isJsonMap } from '../json_fields';
  * instead of being written as something else.
  */
 export function encodeJsonText(value: unknown): string {
-  checkJsonValue(value, '$');
+  checkJsonValue(value, []);
   return JSON.stringify(value);
 }
 
@@ -28,26 +28,46 @@ export function decodeJsonArray(text: string, what: string): unknown[] {
   return value;
 }
 
-function checkJsonValue(value: unknown, path: string): void {
+/**
+ * The way from the top to the value being checked, as keys and indexes: a check of a long
+ * document builds no text for the values that pass, only for the one that fails.
+ */
+type JsonPath = (string | number)[];
+
+function pathText(path: JsonPath): string {
+  return path.reduce<string>((text, step) => (typeof step === 'number' ? `${text}[${step}]` : `${text}.${step}`), '$');
+}
+
+function checkJsonValue(value: unknown, path: JsonPath): void {
   if (value === null || typeof value === 'string' || typeof value === 'boolean') return;
   if (typeof value === 'number') {
-    if (!Number.isFinite(value)) throw new TypeError(`${path}: ${value} has no JSON form.`);
+    if (!Number.isFinite(value)) throw new TypeError(`${pathText(path)}: ${value} has no JSON form.`);
     return;
   }
   if (Array.isArray(value)) {
-    value.forEach((element, index) => {
-      if (element === undefined) throw new TypeError(`${path}[${index}]: undefined has no JSON form.`);
-      checkJsonValue(element, `${path}[${index}]`);
-    });
+    for (let index = 0; index < value.length; index += 1) {
+      // A hole is written as null.
+      if (!(index in value)) continue;
+      const element: unknown = value[index];
+      path.push(index);
+      if (element === undefined) throw new TypeError(`${pathText(path)}: undefined has no JSON form.`);
+      checkJsonValue(element, path);
+      path.pop();
+    }
     return;
   }
   if (typeof value === 'object') {
     const proto = Object.getPrototypeOf(value) as unknown;
-    if (proto !== Object.prototype && proto !== null) throw new TypeError(`${path}: an object of this kind has no JSON form.`);
-    for (const [key, member] of Object.entries(value)) {
-      if (member !== undefined) checkJsonValue(member, `${path}.${key}`);
+    if (proto !== Object.prototype && proto !== null) throw new TypeError(`${pathText(path)}: an object of this kind has no JSON form.`);
+    for (const key in value) {
+      if (!Object.hasOwn(value, key)) continue;
+      const member = (value as Record<string, unknown>)[key];
+      if (member === undefined) continue;
+      path.push(key);
+      checkJsonValue(member, path);
+      path.pop();
     }
     return;
   }
-  throw new TypeError(`${path}: a ${typeof value} has no JSON form.`);
+  throw new TypeError(`${pathText(path)}: a ${typeof value} has no JSON form.`);
 }

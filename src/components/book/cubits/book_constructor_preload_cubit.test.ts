@@ -1,9 +1,10 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { S } from '../../../generated/l10n';
 import { Analytics } from '../../../platform/analytics/analytics';
 import type { RecordedAnalytics } from '../../../platform/analytics/recorded_analytics';
 import { DB } from '../../../services/db';
 import { setUpFakeService } from '../../http/testing/fake_service_fixture';
+import { BookPagesDao } from '../database/book_pages_dao';
 import { Book } from '../models/book';
 import { BookCover } from '../models/book_cover';
 import { BookPage } from '../models/book_page';
@@ -93,6 +94,21 @@ describe('BookConstructorPreloadCubit.init', () => {
     await other.init(false);
     expect(seen().at(-1)).toBe(`Failed: ${S.current.bookNotFound}`);
     expect(other.takePagesRead()).toBeNull();
+  });
+
+  it('hands over the pages it has just fetched and stored, equal to a read of them, without reading them back', async () => {
+    const reads = vi.spyOn(BookPagesDao.prototype, 'findAllByBookId');
+    const cubit = preload();
+    try {
+      await cubit.init(false);
+      // The one read before the requests, which finds the book without pages.
+      expect(reads).toHaveBeenCalledTimes(1);
+    } finally {
+      reads.mockRestore();
+    }
+    const given = cubit.takePagesRead();
+    expect(given).toHaveLength(10);
+    expect(given).toEqual(await book.pages);
   });
 
   it('texts only in the default family load no font', async () => {

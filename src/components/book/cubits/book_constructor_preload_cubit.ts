@@ -33,7 +33,7 @@ export class BookConstructorPreloadCubit extends Cubit<BookConstructorPreloadSta
   readonly #catalogue: () => CatalogueRepository;
   readonly #currentUserId: () => number | null | Promise<number | null>;
   #book: Book | null = null;
-  /** The pages read for their fonts at the end of `init`, until the editor's list takes them. */
+  /** The pages `init` looked through for their fonts (read, or just stored by the preload), until the editor's list takes them. */
   #pagesRead: BookPage[] | null = null;
 
   constructor(bookId: number, options: BookConstructorPreloadOptions = {}) {
@@ -50,9 +50,9 @@ export class BookConstructorPreloadCubit extends Cubit<BookConstructorPreloadSta
   }
 
   /**
-   * The book's pages as `init` read them to find their fonts, handed over once: the editor
-   * shows them right after, so it need not read and parse every page a second time. Null
-   * when they were not read, or were taken already.
+   * The book's pages as `init` found them for their fonts, handed over once: the editor shows
+   * them right after, so it need not read and parse every page a second time. Null when they
+   * were not read, or were taken already.
    */
   takePagesRead(): BookPage[] | null {
     const pages = this.#pagesRead;
@@ -71,8 +71,8 @@ export class BookConstructorPreloadCubit extends Cubit<BookConstructorPreloadSta
         return;
       }
       this.#book = book;
-      await this.repository.bookPreload(book, isNewBook);
-      await this.#loadFonts(book);
+      const stored = (await this.repository.bookPreload(book, isNewBook)) ?? null;
+      await this.#loadFonts(book, stored);
       this.emit(BookConstructorPreloadSuccess.instance);
     } catch (error) {
       if (error instanceof BookPreloadException) {
@@ -112,15 +112,15 @@ export class BookConstructorPreloadCubit extends Cubit<BookConstructorPreloadSta
     return book.userId === (await this.#currentUserId()) ? book : null;
   }
 
-  /** Font problems are reported once and never stop the editor. */
-  async #loadFonts(book: Book): Promise<void> {
+  /** `stored`: the pages the preload has just stored, if it did. Font problems are reported once and never stop the editor. */
+  async #loadFonts(book: Book, stored: BookPage[] | null): Promise<void> {
     let fontError: unknown = null;
     const families: string[] = [];
     const add = (list: readonly string[]) => {
       for (const family of list) if (family !== DEFAULT_FAMILY && !families.includes(family)) families.push(family);
     };
     try {
-      const pages = await book.pages;
+      const pages = stored ?? (await book.pages);
       this.#pagesRead = pages;
       for (const page of pages) {
         try {

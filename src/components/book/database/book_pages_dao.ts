@@ -38,10 +38,10 @@ export class BookPagesDao extends DatabaseAccessor {
   /**
    * The pages the server laid out, in list order, as one batch: all or none.
    * They go in as new rows whose local keys the database gives; a key that
-   * came with outside data is not written.
+   * came with outside data is not written. Resolves with the new keys, in list order.
    */
-  insertMultipleEntries(pages: readonly BookPage[]): Promise<void> {
-    return this.db.batchInsert(this.bookPages, pages.map((page) => {
+  insertMultipleEntries(pages: readonly BookPage[]): Promise<number[]> {
+    return this.db.batchInsertKeyed(this.bookPages, pages.map((page) => {
       const { internalId: _outsideKey, ...values } = page.toColumns().values;
       return new BookPagesCompanion(values);
     }));

@@ -85,6 +85,20 @@ export class BookPage extends Model<BookPagesDao> {
     return page;
   }
 
+  /**
+   * The page as a read of its new row under `internalId` gives it, without the read: the row
+   * holds what `toColumns` wrote, and its times whole seconds. It takes over this page's data.
+   */
+  asStored(internalId: number): BookPage {
+    const page = new BookPage({
+      id: this.id, bookId: this.bookId, position: this.position, data: this.data, isCompleted: this.isCompleted,
+      createAt: wholeSeconds(this.createAt), updateAt: wholeSeconds(this.updateAt),
+    });
+    page.internalId = internalId;
+    page.#unreadable = this.#unreadable;
+    return page;
+  }
+
   /** Whether the stored data could not be read: the page is then shown empty and its data left alone. */
   get isUnreadable(): boolean {
     return this.#unreadable !== null;
@@ -289,3 +303,7 @@ export class BookPage extends Model<BookPagesDao> {
   }
 }
 
+/** A time as its column keeps it: whole seconds. */
+function wholeSeconds(time: Date | null): Date | null {
+  return time === null ? null : new Date(Math.trunc(time.getTime() / 1000) * 1000);
+}

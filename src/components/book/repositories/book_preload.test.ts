@@ -101,6 +101,24 @@ describe('bookPreload', () => {
     expect((await book.cover)!.id).not.toBe(1);
   });
 
+  it('gives the pages it stored as a read of them gives them, and none when it stored none', async () => {
+    // Out of position order, times with milliseconds, data with keys the app does not model, an empty page.
+    const pages = [
+      { id: 501, bookId: book.id, position: 1, isCompleted: true, data: { id: 3, width: 10.5, images: [{ hash: 'h', coordinates: [[0, 0], [1, 1]], position: false, extra: { deep: [1, 'x', null] } }], texts: [], bgcolor: '#ffffff' }, createAt: '2026-05-01T10:00:00.123Z', updateAt: '2026-05-01T10:00:01.999Z' },
+      { id: 500, bookId: book.id, position: 0, data: { id: 2, images: [], texts: [{ coordinates: [[0, 0]], text: 42, font: { family: 'Lora', size: 12 } }], unmodelled: true }, createAt: null },
+      { id: 502, bookId: book.id, position: 2, data: null, updateAt: '2026-05-01T10:00:02Z' },
+    ];
+    fixture.fail({ path: '/v1/book/pages/*', status: 200, body: { success: true, pages } });
+    const given = await repository.bookPreload(book, false);
+    const read = await book.pages;
+    expect(given).not.toBeNull();
+    expect(given).toEqual(read);
+    expect(given!.map((page) => [page.isUnreadable, page.storedData, page.createAt?.getTime() ?? null])).toEqual(read.map((page) => [page.isUnreadable, page.storedData, page.createAt?.getTime() ?? null]));
+    expect(given!.map((page) => page.position)).toEqual([0, 1, 2]);
+
+    expect(await repository.bookPreload(book, false)).toBeNull();
+  });
+
   it('keeps the photos and the deletion of the old cover when the pages request fails, and asks no cover', async () => {
     await storeLocalCover();
     fixture.fail({ path: '/v1/book/pages/*', status: 500 });

@@ -385,16 +385,21 @@ export class Repository {
    * with `autofill`) and cover when there are no pages, its cover when only
    * that is missing. A book with both is not touched.
    */
-  async bookPreload(book: Book, autofill: boolean): Promise<void> {
+  /**
+   * Resolves with the pages it stored, as a read of them gives them (by position), or null when
+   * it stored none: the editor shows those without reading them back.
+   */
+  async bookPreload(book: Book, autofill: boolean): Promise<BookPage[] | null> {
     const cover = await book.cover;
     const hasPages = (await book.pages).length > 0;
-    if (cover !== null && hasPages) return;
+    if (cover !== null && hasPages) return null;
 
     // Each request waits for the reply before it, as the steps go; their writes wait for the
     // last reply and go in one commit, a savepoint each, so that a step that fails leaves what
     // the steps before it stored, and the first failure in step order is the one raised.
     const writes: ((db: Database) => Promise<unknown>)[] = [];
     let failure: (() => Error) | null = null;
+    const inserted: { pages: BookPage[] | null } = { pages: null };
     try {
       const images = await this.loadBookImagesRequest(book.id);
       if (!images.success) throw stepFailed(S.current.bookImagesLoadError);
@@ -407,7 +412,10 @@ export class Repository {
         const reply = autofill ? await this.loadBookPagesAutofillRequest(book.id) : await this.loadBookPagesRequest(book.id);
         if (!reply.success) throw stepFailed(S.current.bookPagesLoadError);
         const pages = reply.pages.map((raw) => BookPage.fromJson(ofBook(book.id, raw)));
-        writes.push((db) => db.bookPagesDao.insertMultipleEntries(pages));
+        writes.push(async (db) => {
+          const keys = await db.bookPagesDao.insertMultipleEntries(pages);
+          inserted.pages = pages.map((page, at) => page.asStored(keys[at]!));
+        });
       }
 
       // The cover is missing by now: it was missing from the start, or went with the pages.
@@ -433,6 +441,8 @@ export class Repository {
       });
     }
     if (failure !== null) throw failure();
+    // The book had no pages, so these are all it has now, in the order a read gives.
+    return inserted.pages?.sort((a, b) => a.position - b.position || a.internalId! - b.internalId!) ?? null;
   }
 
   // ---- Deletion and the local books ----

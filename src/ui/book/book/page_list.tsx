@@ -37,6 +37,7 @@ import { BookTextPage } from './text/on_demand_book_text_page';
 import { LayoutTileImage } from './layout_tile';
 import { SpreadDeleteDialog } from './spread_delete_dialog';
 import { useGradualCount } from './use_gradual_count';
+import { useNearBoxes } from './use_near_boxes';
 import './book_page.css';
 
 /** How long an inserted or removed page fades. */
@@ -290,6 +291,8 @@ export const BookPagesList = forwardRef<BookPagesListHandle, { collection: BookP
       const sample = list.querySelector(':scope > [data-testid="book-page-item"]:not([data-built="false"])');
       if (sample !== null) list.style.setProperty(ITEM_HEIGHT_PROPERTY, `${sample.getBoundingClientRect().height}px`);
     });
+    // After the boxes have their height: which of them are near is judged where they will be painted.
+    const { near, everBuilt } = useNearBoxes(listRef, collection.items);
 
     const rows: ReactNode[] = [];
     const removedAt = new Map<number, Vanishing[]>();
@@ -300,16 +303,11 @@ export const BookPagesList = forwardRef<BookPagesListHandle, { collection: BookP
       }
       if (index === collection.length) break;
       const item = collection.at(index);
-      rows.push(
-        <BookPageWidget
-          key={item.internalId}
-          item={item}
-          phase={entering.has(item) ? 'in' : 'shown'}
-          built={index < built}
-          onAddSpread={handlers.add}
-          onRemoveSpread={handlers.remove}
-        />,
-      );
+      const phase = entering.has(item) ? 'in' : 'shown';
+      // An item once built stays built, wherever a spread change moves it.
+      const isBuilt = index < built || near.has(item) || everBuilt.has(item);
+      if (isBuilt) everBuilt.add(item);
+      rows.push(<BookPageWidget key={item.internalId} item={item} phase={phase} built={isBuilt} onAddSpread={handlers.add} onRemoveSpread={handlers.remove} />);
     }
     return <div ref={listRef} className="book-pages-list" data-testid="book-pages-list">{rows}</div>;
   },
@@ -318,7 +316,10 @@ export const BookPagesList = forwardRef<BookPagesListHandle, { collection: BookP
 interface BookPageWidgetProps {
   item: BookPageCubit;
   phase: 'in' | 'shown' | 'out';
-  /** False: far from the screen, the item is a box of a built item's height until it is built or nears. */
+  /**
+   * False: far from the screen and not built yet, the item is a box of a built item's height. A
+   * box has no observer of its own: the list watches its boxes with one and builds those that near.
+   */
   built?: boolean;
   onAddSpread?: (item: BookPageCubit) => Promise<void>;
   onRemoveSpread?: (item: BookPageCubit) => Promise<void>;
@@ -337,20 +338,30 @@ function afterEdit(stored: boolean): void {
 
 /** One page of the list: its title row with the four actions, then its canvas. */
 export const BookPageWidget = memo(function BookPageWidget({ item, phase, built = true, onAddSpread, onRemoveSpread }: BookPageWidgetProps): ReactNode {
+  const state = useBlocState(item);
+  const itemRef = useRef<HTMLDivElement>(null);
+  const near = useNearViewport(itemRef, built);
+  const className = `book-page-item book-page-item--${phase}`;
+  if (!(state instanceof BookPageSuccess)) return <div className={className} data-testid="book-page-item-empty" />;
+  const page = state.page;
+  // The box and the built item are one element, so that it stays in place as it is built.
+  if (!built) {
+    return <div ref={itemRef} className={className} style={{ height: `var(${ITEM_HEIGHT_PROPERTY})` }} data-testid="book-page-item" data-position={page.position} data-built="false" data-item={item.internalId} />;
+  }
+  return (
+    <div ref={itemRef} className={className} data-testid="book-page-item" data-position={page.position}>
+      <PageItemContent item={item} page={page} phase={phase} near={near} onAddSpread={onAddSpread} onRemoveSpread={onRemoveSpread} />
+    </div>
+  );
+});
+
+/** A built item's title row with the four actions, then its canvas (or, far from the screen, its colour). */
+function PageItemContent({ item, page, phase, near, onAddSpread, onRemoveSpread }: { item: BookPageCubit; page: BookPage; phase: 'in' | 'shown' | 'out'; near: boolean; onAddSpread?: (item: BookPageCubit) => Promise<void>; onRemoveSpread?: (item: BookPageCubit) => Promise<void> }): ReactNode {
   const s = useS();
   const navigator = useNavigator();
   const scale = useDesignScale();
   const colors = useBloc(PageColorsListCubit);
   const layouts = useBloc(PagesListCubit);
-  const state = useBlocState(item);
-  const itemRef = useRef<HTMLDivElement>(null);
-  const near = useNearViewport(itemRef);
-  const className = `book-page-item book-page-item--${phase}`;
-  if (!(state instanceof BookPageSuccess)) return <div className={className} data-testid="book-page-item-empty" />;
-  const page = state.page;
-  if (!built && !near) {
-    return <div ref={itemRef} className={className} style={{ height: `var(${ITEM_HEIGHT_PROPERTY})` }} data-testid="book-page-item" data-position={page.position} data-built="false" />;
-  }
   const run = (action: () => Promise<unknown>) => () => void action().catch(reportFailure);
   // A far item's buttons hold an empty box of the icon's size: its row is as tall and as wide, and
   // a long book does not build four drawings per page before its first spread.
@@ -395,16 +406,16 @@ export const BookPageWidget = memo(function BookPageWidget({ item, phase, built 
   };
 
   return (
-    <div ref={itemRef} className={className} data-testid="book-page-item" data-position={page.position}>
+    <>
       <ActionsRow title={s.page(page.position + 1)} items={phase === 'out' ? [] : actions} />
       <BookItemContainer>
         {page.data === null ? null : near
           ? <PageCanvas bookId={page.bookId} position={page.position} data={page.data} editable={phase !== 'out'} onChanged={onChanged} />
           : <FarPage data={page.data} />}
       </BookItemContainer>
-    </div>
+    </>
   );
-});
+}
 
 /** The box an icon of `size` design units takes, without its drawing. */
 function IconBox({ size }: { size: number }): ReactNode {
