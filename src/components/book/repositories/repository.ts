@@ -383,11 +383,9 @@ export class Repository {
    * Fetches what a book opened in the editor or the viewer lacks: its photos
    * when the cover or the pages are missing, its pages (laid out by the server
    * with `autofill`) and cover when there are no pages, its cover when only
-   * that is missing. A book with both is not touched.
-   */
-  /**
-   * Resolves with the pages it stored, as a read of them gives them (by position), or null when
-   * it stored none: the editor shows those without reading them back.
+   * that is missing. A book with both is not touched. Resolves with the pages it stored, as a
+   * read of them gives them (by position), or null when it stored none: the editor shows those
+   * without reading them back.
    */
   async bookPreload(book: Book, autofill: boolean): Promise<BookPage[] | null> {
     const cover = await book.cover;

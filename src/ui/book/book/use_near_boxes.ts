@@ -20,8 +20,8 @@ export function useNearBoxes(listRef: RefObject<HTMLElement | null>, items: read
 
   const add = (keys: readonly number[]): void => {
     if (keys.length === 0) return;
-    const items = latest.current.filter((item) => keys.includes(item.internalId));
-    setNear((current) => (items.every((item) => current.has(item)) ? current : new Set([...current, ...items])));
+    const reached = latest.current.filter((item) => keys.includes(item.internalId));
+    setNear((current) => (reached.every((item) => current.has(item)) ? current : new Set([...current, ...reached])));
   };
   const addRef = useRef(add);
   addRef.current = add;
@@ -54,7 +54,14 @@ export function useNearBoxes(listRef: RefObject<HTMLElement | null>, items: read
     }
     addRef.current(nearNow);
   });
-  useEffect(() => () => observer.current?.disconnect(), []);
+  useEffect(() => {
+    const watched = observed.current;
+    return () => {
+      observer.current?.disconnect();
+      observer.current = null;
+      watched.clear();
+    };
+  }, []);
 
   // Without an observer (outside a browser) every item is near, as a built item's own check says.
   return { near: typeof IntersectionObserver === 'undefined' ? new Set(items) : near, everBuilt };
