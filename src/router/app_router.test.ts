@@ -15,7 +15,7 @@ const guest = new AuthNotAuthorized(true, true);
 const customer = new AuthData(User.fromJson({ id: 3 }));
 
 function routerAt(state: AuthState, locations: string[]) {
-  const app = new AppRouter({ state } as unknown as AuthCubit, { reloadBooks: async () => {} }, { hide() {}, disable() {}, show() {} }, () => {});
+  const app = new AppRouter({ state } as unknown as AuthCubit, { reloadBooks: async () => {}, listShown: async () => {} }, { hide() {}, disable() {}, show() {} }, () => {});
   const router = app.router;
   router.go(locations[0] as string);
   for (const location of locations.slice(1)) void router.push(location);
@@ -62,7 +62,7 @@ describe('AppRouter at its first location', () => {
   const welcomed = new AuthNotAuthorized(false, true);
   const opened = (state: AuthState, location: string) => {
     Navigation.set(new MemorySystemNavigation(location));
-    return new AppRouter({ state } as unknown as AuthCubit, { reloadBooks: async () => {} }, { hide() {}, disable() {}, show() {} }, () => {}).router;
+    return new AppRouter({ state } as unknown as AuthCubit, { reloadBooks: async () => {}, listShown: async () => {} }, { hide() {}, disable() {}, show() {} }, () => {}).router;
   };
 
   it.each<[string, AuthState, string, (string | null)[]]>([

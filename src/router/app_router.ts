@@ -10,6 +10,11 @@ import { openNotification } from './notification_opening';
 import { MyNavObserver, type HomeBooksReload, type PickedPhotosButton } from './my_nav_observer';
 import { StackNavigator, type PageEntry } from './stack_navigator';
 
+/** What the router needs of the home book list: the observer's reload, and when the list is first on screen. */
+export interface HomeBooks extends HomeBooksReload {
+  listShown(): Promise<void>;
+}
+
 /**
  * Pages that are the bottom of the stack by themselves: the welcome and sign-in screens the
  * redirect keeps a new customer on, and the error screens, whose own controls lead home.
@@ -28,7 +33,7 @@ export class AppRouter {
 
   constructor(
     private readonly authCubit: AuthCubit,
-    private readonly booksHomeCubit: HomeBooksReload,
+    private readonly booksHomeCubit: HomeBooks,
     private readonly quantityButton: PickedPhotosButton,
     private readonly resendPickedCount: () => void,
   ) {}
@@ -43,7 +48,7 @@ export class AppRouter {
         failedPage: (retry) => createElement(ErrorPage, { onHome: retry }),
       });
       this.built = navigator;
-      prefetchWhenIdle(navigator, '/', homeNextScreens);
+      prefetchWhenIdle(navigator, '/', homeNextScreens, this.booksHomeCubit.listShown());
       // The first location may be any (an address, the location before a reload): home goes
       // under it, as if the customer had come from there, so its app bar and back lead home.
       navigator.goAbove('/', Navigation.isSet() ? Navigation.get().initialLocation() : '/', standsAlone);

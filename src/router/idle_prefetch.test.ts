@@ -28,4 +28,24 @@ describe('prefetchWhenIdle', () => {
     await Promise.resolve();
     expect(idle).toHaveLength(0);
   });
+
+  it.each([
+    ['shown', (show: { resolve: () => void; reject: (error: Error) => void }) => show.resolve()],
+    ['failed to show', (show: { resolve: () => void; reject: (error: Error) => void }) => show.reject(new Error('unreadable'))],
+  ])('asks for no idle moment before its page\'s content is %s, and fetches after it', async (_, settle) => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (callback: () => void) => idle.push(callback));
+    const navigator = new StackNavigator({ routes: [{ path: '/', build: () => createElement('p', null, '/') }], unmatched: () => null });
+    navigator.go('/');
+    const loads: string[] = [];
+    let show = { resolve: () => {}, reject: (_error: Error) => {} };
+    const shown = new Promise<void>((resolve, reject) => { show = { resolve, reject }; });
+    prefetchWhenIdle(navigator, '/', [{ load: async () => void loads.push('cart') }], shown);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(idle).toHaveLength(0);
+    settle(show);
+    await vi.waitFor(() => expect(idle).toHaveLength(1));
+    idle.shift()?.();
+    expect(loads).toEqual(['cart']);
+  });
 });

@@ -6,12 +6,15 @@ export interface Prefetchable {
 }
 
 /**
- * Once the page named `name` is on top and the browser has gone idle, fetches the code of
- * the screens that page leads to, one after another and once, so that a tap there finds its
- * screen's code already in place. A fetch that fails is left alone: opening the screen
- * fetches it again. Does nothing where the browser has no idle callbacks.
+ * Once `shown` (when given) has settled, with the page's content on screen, and the page named
+ * `name` is on top and the browser has gone idle, fetches the code of the screens that page
+ * leads to, one after another and once, so that a tap there finds its screen's code already in
+ * place. The idle moments before the content is shown are those in which start-up waits for
+ * the database, and a screen's code taken in then would hold it back. A fetch that fails is
+ * left alone: opening the screen fetches it again. Does nothing where the browser has no idle
+ * callbacks.
  */
-export function prefetchWhenIdle(navigator: StackNavigator, name: string, screens: readonly Prefetchable[]): void {
+export function prefetchWhenIdle(navigator: StackNavigator, name: string, screens: readonly Prefetchable[], shown?: Promise<unknown>): void {
   if (typeof requestIdleCallback !== 'function') return;
   let started = false;
   const fetchNext = (index: number): void => {
@@ -25,6 +28,11 @@ export function prefetchWhenIdle(navigator: StackNavigator, name: string, screen
     stop();
     fetchNext(0);
   };
-  const stop = navigator.subscribe(check);
-  check();
+  let stop = (): void => {};
+  const watch = (): void => {
+    stop = navigator.subscribe(check);
+    check();
+  };
+  if (shown === undefined) watch();
+  else shown.then(watch, watch);
 }

@@ -154,6 +154,34 @@ describe('BooksHomeCubit', () => {
   });
 });
 
+describe('BooksHomeCubit.listShown', () => {
+  const settled = (promise: Promise<void>) => Promise.race([promise.then(() => true), new Promise<boolean>((resolve) => setTimeout(() => resolve(false), 20))]);
+
+  it.each([
+    { name: 'its books', failing: false, expected: 'BooksHomeSuccess' },
+    { name: 'its failure', failing: true, expected: 'BooksHomeFailed' },
+  ])('resolves once the list has shown $name, not while it loads; at once after that', async ({ failing, expected }) => {
+    await localBook(5, BookStatus.isNew);
+    if (failing) vi.spyOn(repository, 'getHomeBooksList').mockRejectedValue(new Error('SQLITE_CORRUPT'));
+    const waiting = cubit.listShown();
+    expect(await settled(waiting)).toBe(false);
+    let release = (): void => {};
+    vi.spyOn(repository, 'getHomeBooksList').mockImplementationOnce(async (userId) => {
+      await new Promise<void>((resolve) => { release = resolve; });
+      if (failing) throw new Error('SQLITE_CORRUPT');
+      return Book.findAllByUserWhere(userId, [BookStatus.isNew, BookStatus.inCart]);
+    });
+    const loading = cubit.loadBooks();
+    await vi.waitFor(() => expect(cubit.state).toBeInstanceOf(BooksHomeLoading));
+    expect(await settled(waiting)).toBe(false);
+    release();
+    await loading;
+    expect(cubit.state.constructor.name).toBe(expected);
+    expect(await settled(waiting)).toBe(true);
+    expect(await settled(cubit.listShown())).toBe(true);
+  });
+});
+
 describe('BooksHomeCubit after a failure', () => {
   const reports = () => (Analytics.get() as RecordedAnalytics).errors().map((report) => report.message);
   const unreadable = () => new Error('SQLITE_CORRUPT: database disk image is malformed');

@@ -33,6 +33,22 @@ export class BooksHomeCubit extends Cubit<BooksHomeState> {
     this.coverFonts = coverFonts;
   }
 
+  /**
+   * Resolves once a list has been shown: the books (none among them) or the failure to read
+   * them. What can wait for the first screen's content waits for this.
+   */
+  listShown(): Promise<void> {
+    const shown = (state: BooksHomeState) => state instanceof BooksHomeSuccess || state instanceof BooksHomeFailed;
+    if (shown(this.state)) return Promise.resolve();
+    return new Promise((resolve) => {
+      const subscription = this.listen((state) => {
+        if (!shown(state)) return;
+        subscription.cancel();
+        resolve();
+      });
+    });
+  }
+
   /** A full load; dropped while a load is under way. A list that cannot be read ends in `BooksHomeFailed`. */
   async loadBooks(): Promise<void> {
     if (this.state instanceof BooksHomeLoading) return;
