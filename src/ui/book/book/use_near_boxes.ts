@@ -18,19 +18,18 @@ export function useNearBoxes(listRef: RefObject<HTMLElement | null>, items: read
   const latest = useRef(items);
   latest.current = items;
 
-  const add = (keys: readonly number[]): void => {
+  // Reads the items through `latest`, so the one function serves every build and the observer.
+  const [add] = useState(() => (keys: readonly number[]): void => {
     if (keys.length === 0) return;
     const reached = latest.current.filter((item) => keys.includes(item.internalId));
     setNear((current) => (reached.every((item) => current.has(item)) ? current : new Set([...current, ...reached])));
-  };
-  const addRef = useRef(add);
-  addRef.current = add;
+  });
 
   useLayoutEffect(() => {
     const list = listRef.current;
     if (list === null || typeof IntersectionObserver === 'undefined') return;
     observer.current ??= new IntersectionObserver((entries) => {
-      addRef.current(entries.filter((entry) => entry.isIntersecting).map((entry) => keyOf(entry.target)));
+      add(entries.filter((entry) => entry.isIntersecting).map((entry) => keyOf(entry.target)));
     }, NEAR_VIEWPORT_OPTIONS);
     const boxes = Array.from(list.querySelectorAll(BOXES));
     const current = new Set(boxes);
@@ -52,7 +51,7 @@ export function useNearBoxes(listRef: RefObject<HTMLElement | null>, items: read
       if (nearTheScreen(rect)) nearNow.push(keyOf(element));
       else if (rect.top > window.innerHeight) below = true;
     }
-    addRef.current(nearNow);
+    add(nearNow);
   });
   useEffect(() => {
     const watched = observed.current;
