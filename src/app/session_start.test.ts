@@ -1,16 +1,21 @@
 import type { ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { AppSettings } from '../components/application/models/app_settings';
+import type { AuthCubit } from '../components/auth/cubits/auth/auth_cubit';
+import { AuthData } from '../components/auth/cubits/auth/auth_state';
+import { JWT_TOKEN_KEY, REFRESH_TOKEN_KEY } from '../components/auth/repositories/auth_token_store';
 import { ConstructorTextSettingsSource } from '../components/book/tools/constructor_text_settings';
 import { setUpFakeService } from '../components/http/testing/fake_service_fixture';
 import { SqlDrivers, type SqlDriver } from '../database/driver/sql_driver';
 import { Analytics } from '../platform/analytics/analytics';
+import { CachedCredentialStore, type CredentialBackend } from '../platform/credential_store/cached_credential_store';
+import { Credentials } from '../platform/credential_store/credential_store';
 import type { RecordedAnalytics } from '../platform/analytics/recorded_analytics';
 import { locator } from '../platform/service_locator/service_locator';
 import { startSession } from './session_start';
 import type { UiBinding } from './ui_binding';
 
-setUpFakeService();
+const fixture = setUpFakeService();
 
 class RecordingBinding implements UiBinding {
   settingsAtLaunch: AppSettings | null = null;
@@ -45,5 +50,26 @@ describe('startSession', () => {
     expect(binding.settingsAtLaunch?.constructorTextFrameMinHeight).toBe(47);
     // The save-queue resender, started before the root view, cannot read which books wait either: it says so once.
     expect((Analytics.get() as RecordedAnalytics).errors().map((e) => e.groupId)).toEqual(['application.AppSettings', 'book.services.SaveQueueResender']);
+  });
+
+  it('settles the session with the stored token even when reading it ahead, while the database opens, fails', async () => {
+    const { token, refreshToken } = await fixture.tokensFor('+79001112233');
+    const stored = new Map([[JWT_TOKEN_KEY, token], [REFRESH_TOKEN_KEY, refreshToken]]);
+    let reads = 0;
+    const backend: CredentialBackend = {
+      read: async (key) => {
+        reads += 1;
+        if (reads === 1) throw new Error('The key store is not ready yet.');
+        return stored.get(key) ?? null;
+      },
+      write: async (key, value) => void stored.set(key, value),
+      delete: async (key) => void stored.delete(key),
+    };
+    Credentials.set(new CachedCredentialStore(backend));
+    const binding = new RecordingBinding();
+    await startSession(binding);
+    const { authCubit } = (binding.launched[0] as { props: { authCubit: AuthCubit } }).props;
+    expect(authCubit.state).toBeInstanceOf(AuthData);
+    expect(reads).toBeGreaterThan(1);
   });
 });

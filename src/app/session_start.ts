@@ -4,6 +4,7 @@ import { Repository } from '../components/application/repositories/application_r
 import { AppLogger } from '../components/app_logger/app_logger';
 import { AuthCubit } from '../components/auth/cubits/auth/auth_cubit';
 import { AuthData, AuthNotAuthorized } from '../components/auth/cubits/auth/auth_state';
+import { AuthTokenStore } from '../components/auth/repositories/auth_token_store';
 import { BooksHomeCubit } from '../components/book/cubits/books_home_cubit';
 import { saveQueueResender } from '../components/book/services/save_queue_resender';
 import { ConstructorTextSettingsSource } from '../components/book/tools/constructor_text_settings';
@@ -25,6 +26,9 @@ import type { UiBinding } from './ui_binding';
  * notifications stored while the app was closed imported, then the root view.
  */
 export async function startSession(binding: UiBinding): Promise<void> {
+  // The token is opened from its protected store while the database opens, so that settling the
+  // session finds it at hand; a read that fails here is simply made again there.
+  AuthTokenStore.getToken().catch(() => {});
   // The server's settings are read by every screen, so they are in place before the first one.
   const settings = new AppSettings(new Repository(DB().getInstance()));
   try {

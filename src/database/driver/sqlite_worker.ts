@@ -1,5 +1,6 @@
 /// <reference lib="webworker" />
 import type { SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
+import { cacheAccessHandles } from './access_handle_cache';
 import { SqliteExecutor, toSqliteError } from './sqlite_executor';
 import { loadSqlite } from './sqlite_module';
 import type { WorkerRequest, WorkerResponse } from './worker_protocol';
@@ -11,6 +12,11 @@ import type { WorkerRequest, WorkerResponse } from './worker_protocol';
 declare const self: DedicatedWorkerGlobalScope;
 
 const INSTALL_ATTEMPTS = 5;
+
+// Every call on an access handle is a trip into the browser that can cost a millisecond, as much
+// as reading a few hundred kilobytes in one call, and the engine reads a page per call: the
+// files are read in blocks and kept.
+if (typeof FileSystemSyncAccessHandle !== 'undefined') cacheAccessHandles(FileSystemSyncAccessHandle.prototype);
 
 let pool: Promise<SAHPoolUtil> | null = null;
 let executor: SqliteExecutor | null = null;
