@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { type AccessHandle, BlockBudget, cacheAccessHandles } from './access_handle_cache';
+import { type AccessHandle, cacheAccessHandles } from './access_handle_cache';
 
 /** A file behind a handle as the browser's sync access handles behave, counting the calls that reach it. */
 class FakeHandle implements AccessHandle {
@@ -67,11 +67,11 @@ function handleClass(): typeof FakeHandle {
 
 const BLOCK = 16;
 
-function patched(limit = 1024): { Handle: typeof FakeHandle; budget: BlockBudget } {
+/** Handles whose calls go through the cache, with blocks of `BLOCK` bytes and at most `limit` of them a file. */
+function patched(limit = 64): { Handle: typeof FakeHandle } {
   const Handle = handleClass();
-  const budget = new BlockBudget({ blockSize: BLOCK, limit });
-  cacheAccessHandles(Handle.prototype, budget);
-  return { Handle, budget };
+  cacheAccessHandles(Handle.prototype, BLOCK, limit);
+  return { Handle };
 }
 
 /** The calls made on the file itself, past the cache. */
@@ -87,7 +87,7 @@ function random(seed: number): () => number {
 
 describe('cacheAccessHandles', () => {
   it('answers every read, write, truncation and size as the file alone does, across block edges, growth, holes and eviction', () => {
-    for (const [seed, limit] of [[1, 1024], [2, 1024], [3, 3 * BLOCK], [4, BLOCK], [5, 2 * BLOCK]] as const) {
+    for (const [seed, limit] of [[1, 64], [2, 64], [3, 3], [4, 1], [5, 2]] as const) {
       const { Handle } = patched(limit);
       const cached = new Handle();
       const plain = new FakeHandle();
@@ -174,23 +174,34 @@ describe('cacheAccessHandles', () => {
     expect(cursor).toEqual(new Uint8Array([3, 4]));
   });
 
-  it('keeps no more blocks than its limit allows, across files, and lets a closed file\'s blocks go', () => {
-    const { Handle, budget } = patched(3 * BLOCK);
-    const one = new Handle();
-    const two = new Handle();
-    one.bytes = new Uint8Array(4 * BLOCK).fill(1);
-    two.bytes = new Uint8Array(4 * BLOCK).fill(2);
-    for (let at = 0; at < 4 * BLOCK; at += BLOCK) {
-      one.read(new Uint8Array(1), { at });
-      two.read(new Uint8Array(1), { at });
-    }
-    expect(budget.blocks).toBe(3);
+  it('keeps no more blocks of a file than its limit, letting the least recently used go first', () => {
+    const { Handle } = patched(2);
+    const handle = new Handle();
+    handle.bytes = Uint8Array.from({ length: 3 * BLOCK }, (_, i) => Math.floor(i / BLOCK));
     const value = new Uint8Array(1);
-    one.read(value, { at: 0 });
-    expect(value[0]).toBe(1);
+    const readAt = (block: number) => {
+      handle.read(value, { at: block * BLOCK });
+      return value[0];
+    };
+    expect([readAt(0), readAt(1), readAt(0), readAt(2)]).toEqual([0, 1, 0, 2]);
+    expect(direct(handle).read).toBe(3);
+    // Block 1 was the least recently used when block 2 came in; block 0 is still kept.
+    expect([readAt(0), readAt(1)]).toEqual([0, 1]);
+    expect(direct(handle).read).toBe(4);
+  });
+
+  it('closes the handle itself, and a handle made later starts with nothing kept', () => {
+    const { Handle } = patched();
+    const one = new Handle();
+    one.bytes = new Uint8Array([5]);
+    one.read(new Uint8Array(1), { at: 0 });
     one.close();
     expect(one.closed).toBe(true);
-    expect(budget.blocks).toBeLessThanOrEqual(2);
+    const two = new Handle();
+    two.bytes = new Uint8Array([6]);
+    const value = new Uint8Array(1);
+    two.read(value, { at: 0 });
+    expect(value[0]).toBe(6);
   });
 
   it('reads into any view of a buffer, as the pool reads its header digests', () => {
