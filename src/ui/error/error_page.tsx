@@ -4,7 +4,7 @@ import { useNavigator } from '../../router/router_view';
 import { OutlinedStretchableButton } from '../widgets/buttons';
 import { DefaultAppBar } from '../widgets/default_app_bar';
 import { IconButton } from '../widgets/icon_button';
-import { StandardIcon } from '../widgets/icons/standard_icons';
+import { ShellIcon } from '../widgets/icons/shell_icons';
 import { ToolkitLabels } from '../widgets/toolkit_labels';
 import errorPicture from './pictures/error.svg';
 import '../theme/theme.css';
@@ -34,7 +34,7 @@ export function ErrorPage({ message = null, onHome }: ErrorPageProps): ReactNode
     <div className="error-page" data-testid="error-page">
       <DefaultAppBar
         title={s.error}
-        leading={<IconButton icon={<StandardIcon name="close_rounded" size={24} />} tooltip={ToolkitLabels.closeButtonTooltip} onPressed={home} data-testid="error-close" />}
+        leading={<IconButton icon={<ShellIcon name="close_rounded" size={24} />} tooltip={ToolkitLabels.closeButtonTooltip} onPressed={home} data-testid="error-close" />}
       />
       <div className="error-page__body">
         <img className="error-page__picture" src={errorPicture} alt="" draggable={false} />

@@ -15,7 +15,7 @@ import { useNearViewport } from '../book/book/canvas/use_near_viewport';
 import { useDesignScale } from '../theme/design_scale';
 import { cartGlyph, pagesGlyph } from '../widgets/icons/book_card_glyphs';
 import { CustomGlyph } from '../widgets/icons/custom_glyph';
-import { StandardIcon } from '../widgets/icons/standard_icons';
+import { ShellIcon } from '../widgets/icons/shell_icons';
 import type { ItemAnimation } from './animated_list';
 import { bookCardColor, bookPagesText, deletionChipColor, draftDateText } from './book_card_looks';
 import { type AsyncValue, useAsyncValue } from './use_async_value';
@@ -89,7 +89,7 @@ export function BookCardFormatAndPages({ format, pages }: { format: AsyncValue<F
   return (
     <>
       {!format.pending && format.value !== null ? (
-        <InfoLine icon={<StandardIcon name="transform_rounded" size={16} />} text={format.value.title} testId="book-widget-format" />
+        <InfoLine icon={<ShellIcon name="transform_rounded" size={16} />} text={format.value.title} testId="book-widget-format" />
       ) : null}
       <InfoLine
         icon={<CustomGlyph glyph={pagesGlyph} size={16} />}
@@ -151,7 +151,7 @@ export function BookWidget({ book, animation, onDelete }: BookWidgetProps): Reac
           }}
           data-testid="book-widget-delete"
         >
-          <StandardIcon name="close_rounded" size={20} />
+          <ShellIcon name="close_rounded" size={20} />
         </button>
       </div>
       <BookCardTitles title={book.title} price={price} />

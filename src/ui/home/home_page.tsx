@@ -13,7 +13,7 @@ import { useNavigator } from '../../router/router_view';
 import { AppBarActionBadge } from '../widgets/app_bar_action_badge';
 import { DefaultAppBar } from '../widgets/default_app_bar';
 import { IconButton } from '../widgets/icon_button';
-import { StandardIcon } from '../widgets/icons/standard_icons';
+import { ShellIcon } from '../widgets/icons/shell_icons';
 import { AnimatedListKey } from './animated_list';
 import { badgeText } from './book_card_looks';
 import { HomeEmptyBody } from './home_empty_body';
@@ -34,7 +34,7 @@ function NotificationsAction(): ReactNode {
     <div className="home-page__action" data-testid="home-notifications" data-count={count}>
       <AppBarActionBadge
         text={badgeText(count)}
-        iconButton={<IconButton icon={<StandardIcon name="notifications_none_rounded" />} tooltip={s.notifications} onPressed={() => void navigator.push('/notifications')} />}
+        iconButton={<IconButton icon={<ShellIcon name="notifications_none_rounded" />} tooltip={s.notifications} onPressed={() => void navigator.push('/notifications')} />}
       />
     </div>
   );
@@ -49,7 +49,7 @@ function CartAction(): ReactNode {
     <div className="home-page__action" data-testid="home-cart" data-count={count}>
       <AppBarActionBadge
         text={badgeText(count)}
-        iconButton={<IconButton icon={<StandardIcon name="shopping_cart_outlined" />} tooltip={s.cart} onPressed={() => void navigator.push('/cart')} />}
+        iconButton={<IconButton icon={<ShellIcon name="shopping_cart_outlined" />} tooltip={s.cart} onPressed={() => void navigator.push('/cart')} />}
       />
     </div>
   );
@@ -90,8 +90,8 @@ export function HomePage(): ReactNode {
   const actions = [
     <NotificationsAction key="notifications" />,
     <CartAction key="cart" />,
-    <IconButton key="orders" icon={<StandardIcon name="list_alt_rounded" />} tooltip={s.orders} onPressed={() => void navigator.push('/order_history')} data-testid="home-orders" />,
-    <IconButton key="profile" icon={<StandardIcon name="account_circle_outlined" />} tooltip={s.profile} onPressed={() => void navigator.push('/profile')} data-testid="home-profile" />,
+    <IconButton key="orders" icon={<ShellIcon name="list_alt_rounded" />} tooltip={s.orders} onPressed={() => void navigator.push('/order_history')} data-testid="home-orders" />,
+    <IconButton key="profile" icon={<ShellIcon name="account_circle_outlined" />} tooltip={s.profile} onPressed={() => void navigator.push('/profile')} data-testid="home-profile" />,
   ];
 
   return (
@@ -101,7 +101,7 @@ export function HomePage(): ReactNode {
       </div>
       <main className="home-page__body">{body}</main>
       <button type="button" className="theme-fab home-page__fab" onClick={() => void navigator.push('/book_types_list')} data-testid="home-add">
-        <StandardIcon name="add_rounded" />
+        <ShellIcon name="add_rounded" />
       </button>
     </div>
   );

@@ -4,7 +4,7 @@ import { useBloc } from '../../platform/bloc/bloc_provider';
 import { useNavigator } from '../../router/router_view';
 import { GoldenStretchableButton } from '../widgets/buttons';
 import { IconButton } from '../widgets/icon_button';
-import { StandardIcon } from '../widgets/icons/standard_icons';
+import { ShellIcon } from '../widgets/icons/shell_icons';
 import { ToolkitLabels } from '../widgets/toolkit_labels';
 import { welcomePictures } from './welcome_pictures';
 import '../theme/theme.css';
@@ -88,7 +88,7 @@ export function WelcomePage(): ReactNode {
         <IconButton
           tooltip={ToolkitLabels.closeButtonTooltip}
           color="#fff"
-          icon={<StandardIcon name="close_rounded" size={24} />}
+          icon={<ShellIcon name="close_rounded" size={24} />}
           onPressed={() => void close()}
           data-testid="welcome-close"
         />

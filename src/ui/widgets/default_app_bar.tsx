@@ -3,7 +3,7 @@ import type { PageEntry } from '../../router/stack_navigator';
 import { useMaybePage, useNavigator } from '../../router/router_view';
 import { useAppBarScope } from './app_bar_scope';
 import { IconButton } from './icon_button';
-import { StandardIcon } from './icons/standard_icons';
+import { ShellIcon } from './icons/shell_icons';
 import { ToolkitLabels } from './toolkit_labels';
 import '../theme/theme.css';
 import './widgets.css';
@@ -33,7 +33,7 @@ function AutomaticLeading({ page }: { page: PageEntry }): ReactNode {
       <IconButton
         data-testid={fullscreenDialog ? 'app-bar-close' : 'app-bar-back'}
         tooltip={fullscreenDialog ? ToolkitLabels.closeButtonTooltip : ToolkitLabels.backButtonTooltip}
-        icon={<StandardIcon name={fullscreenDialog ? 'close_rounded' : 'arrow_back_rounded'} size={24} />}
+        icon={<ShellIcon name={fullscreenDialog ? 'close_rounded' : 'arrow_back_rounded'} size={24} />}
         onPressed={() => navigator.pop()}
       />
     </div>

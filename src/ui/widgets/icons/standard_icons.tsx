@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { SvgIcon, type SvgIconProps } from './svg_icon';
+import { IconDrawing, shellDrawings } from './shell_icons';
+import type { SvgIconProps } from './svg_icon';
 
 const drawings = {
-  close_rounded: <path d="M6.5 6.5l11 11M17.5 6.5l-11 11" />,
-  arrow_back_rounded: <path d="M19.5 12h-15M10.5 6l-6 6 6 6" />,
+  close_rounded: shellDrawings.close_rounded,
+  arrow_back_rounded: shellDrawings.arrow_back_rounded,
   arrow_forward_ios_rounded: <path d="M8.5 3.5L17 12l-8.5 8.5" />,
   check_rounded: <path d="M5 12.5l4.5 4.5L19 7.5" />,
   photo_outlined: (
@@ -19,40 +20,12 @@ const drawings = {
       <path d="M4.75 19.5v-.75a5.25 5.25 0 0 1 5.25-5.25h4a5.25 5.25 0 0 1 5.25 5.25v.75" />
     </>
   ),
-  notifications_none_rounded: (
-    <>
-      <path d="M6 16.5V11a6 6 0 0 1 12 0v5.5l1.5 1.5h-15z" />
-      <path d="M10 20.5a2 2 0 0 0 4 0" />
-    </>
-  ),
-  shopping_cart_outlined: (
-    <>
-      <path d="M2.5 3.5h2.2l2.4 11h10.6l2-7.5H6" />
-      <circle cx="9" cy="19" r="1.5" />
-      <circle cx="16.5" cy="19" r="1.5" />
-    </>
-  ),
-  list_alt_rounded: (
-    <>
-      <rect x="3.5" y="3.5" width="17" height="17" rx="2" />
-      <path d="M11 8h5.5M11 12h5.5M11 16h5.5" />
-      <path d="M7.5 8h.01M7.5 12h.01M7.5 16h.01" strokeWidth={2.6} />
-    </>
-  ),
-  account_circle_outlined: (
-    <>
-      <circle cx="12" cy="12" r="9" />
-      <circle cx="12" cy="10" r="3" />
-      <path d="M6.2 18.6a7 7 0 0 1 11.6 0" />
-    </>
-  ),
-  add_rounded: <path d="M12 5v14M5 12h14" />,
-  transform_rounded: (
-    <>
-      <path d="M7 3.5v13.5h13.5" />
-      <path d="M3.5 7H17v13.5" />
-    </>
-  ),
+  notifications_none_rounded: shellDrawings.notifications_none_rounded,
+  shopping_cart_outlined: shellDrawings.shopping_cart_outlined,
+  list_alt_rounded: shellDrawings.list_alt_rounded,
+  account_circle_outlined: shellDrawings.account_circle_outlined,
+  add_rounded: shellDrawings.add_rounded,
+  transform_rounded: shellDrawings.transform_rounded,
   more_vert_rounded: (
     <>
       <circle cx="12" cy="5.5" r="1.6" fill="currentColor" stroke="none" />
@@ -103,10 +76,6 @@ export type StandardIconName = keyof typeof drawings;
 export const standardIconNames = Object.keys(drawings) as StandardIconName[];
 
 /** One of the standard icons (back, close, forward, check, photo, person, the home bar's and card's icons), in the app's own drawing. */
-export function StandardIcon({ name, strokeWidth = 2, ...props }: { name: StandardIconName } & Omit<SvgIconProps, 'children'>): ReactNode {
-  return (
-    <SvgIcon strokeWidth={strokeWidth} data-icon={name} {...props}>
-      {drawings[name]}
-    </SvgIcon>
-  );
+export function StandardIcon({ name, ...props }: { name: StandardIconName } & Omit<SvgIconProps, 'children'>): ReactNode {
+  return <IconDrawing name={name} drawing={drawings[name]} {...props} />;
 }
