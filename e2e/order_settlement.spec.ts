@@ -263,6 +263,9 @@ test('a deletion the stand-in refuses keeps the order and clears nothing; the ne
   service.fail({ path: `/v1/purchase/order-delete/${order!.id}`, status: 422, body: { success: false, message: 'Заказ нельзя удалить.' } });
   await page.goto(`${service.url}/`);
   await expect.poll(() => service.received(`/v1/purchase/order-delete/${order!.id}`).length, { timeout: 20_000 }).toBeGreaterThan(0);
+  // The start goes on to bring the book list in line with the service, which has the book in the
+  // order; the cart of the next start is read before that start's own list is, so this one ends first.
+  await expect(top(page).getByTestId('home-empty')).toBeVisible({ timeout: 20_000 });
   await openCart(page, service);
   await expect(top(page).getByTestId('cart-empty')).toBeVisible();
   expect((await serverOrders(service)).map((kept) => kept.id)).toEqual([order!.id]);
