@@ -47,8 +47,6 @@ class FakeHandle implements AccessHandle {
     return this.bytes.length;
   }
 
-  flush(): void {}
-
   close(): void {
     this.closed = true;
   }
