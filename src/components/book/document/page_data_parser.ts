@@ -9,10 +9,23 @@ export class PageDataFormatError extends TypeError {
   }
 }
 
-type Check = (value: unknown, where: string) => void;
+/**
+ * Where a value sits, written out only for a value that fails: the checks of a valid document
+ * (nearly every one) build no text.
+ */
+type Where = string | { readonly parent: Where; readonly key: string | number; readonly dot?: true };
 
-function fail(where: string, kind: string): never {
-  throw new PageDataFormatError(`${where} must be ${kind}.`);
+function whereText(where: Where): string {
+  if (typeof where === 'string') return where;
+  const parent = whereText(where.parent);
+  if (typeof where.key === 'number') return `${parent}[${where.key}]`;
+  return where.dot === true ? `${parent}.${where.key}` : `${parent} "${where.key}"`;
+}
+
+type Check = (value: unknown, where: Where) => void;
+
+function fail(where: Where, kind: string): never {
+  throw new PageDataFormatError(`${whereText(where)} must be ${kind}.`);
 }
 
 const isNumber: Check = (value, where) => {
@@ -44,14 +57,14 @@ const isList: Check = (value, where) => {
 const isPoints: Check = (value, where) => {
   if (!Array.isArray(value)) fail(where, 'a list of points');
   value.forEach((point: unknown, index) => {
-    if (!Array.isArray(point) || typeof point[0] !== 'number' || typeof point[1] !== 'number') fail(`${where}[${index}]`, 'a pair of numbers');
+    if (!Array.isArray(point) || typeof point[0] !== 'number' || typeof point[1] !== 'number') fail({ parent: where, key: index }, 'a pair of numbers');
   });
 };
 
 const isXY: Check = (value, where) => {
   if (!isJsonMap(value)) fail(where, 'a map of "x" and "y"');
-  isNumber(value.x, `${where}.x`);
-  isNumber(value.y, `${where}.y`);
+  if (typeof value.x !== 'number' || !Number.isFinite(value.x)) fail({ parent: where, key: 'x', dot: true }, 'a number');
+  if (typeof value.y !== 'number' || !Number.isFinite(value.y)) fail({ parent: where, key: 'y', dot: true }, 'a number');
 };
 
 /** A placement value: a map of "x" and "y", or false for none. */
@@ -59,25 +72,30 @@ const isXYOrFalse: Check = (value, where) => {
   if (value !== false) isXY(value, where);
 };
 
+type Checks = readonly (readonly [string, Check])[];
+
+const checksOf = (checks: Record<string, Check>): Checks => Object.entries(checks);
+
 /** Checks the modelled keys of `map` that are present and not null; other keys are not looked at. */
-function checkKeys(map: JsonMap, where: string, checks: Record<string, Check>): void {
-  for (const [key, check] of Object.entries(checks)) {
+function checkKeys(map: JsonMap, where: Where, checks: Checks): void {
+  for (const [key, check] of checks) {
     const value = map[key];
-    if (value !== undefined && value !== null) check(value, `${where} "${key}"`);
+    if (value !== undefined && value !== null) check(value, { parent: where, key });
   }
 }
 
 function mapOf(checks: Record<string, Check>): Check {
+  const entries = checksOf(checks);
   return (value, where) => {
     if (!isJsonMap(value)) fail(where, 'a map');
-    checkKeys(value, where, checks);
+    checkKeys(value, where, entries);
   };
 }
 
 function listOf(check: Check): Check {
   return (value, where) => {
     if (!Array.isArray(value)) fail(where, 'a list');
-    value.forEach((item: unknown, index) => check(item, `${where}[${index}]`));
+    value.forEach((item: unknown, index) => check(item, { parent: where, key: index }));
   };
 }
 
@@ -92,7 +110,7 @@ const isTextArea = mapOf({
   coordinates: isPoints, rotate: isNumber, text: isTextOrNumber, default_text: isTextOrNumber, font: isFont, opacity: isNumber,
 });
 
-const pageChecks: Record<string, Check> = {
+const pageCheckMap: Record<string, Check> = {
   id: isInteger,
   width: isNumber,
   height: isNumber,
@@ -103,15 +121,21 @@ const pageChecks: Record<string, Check> = {
   logo: isImageArea,
 };
 
-const coverChecks: Record<string, Check> = {
-  ...pageChecks,
+const pageChecks = checksOf(pageCheckMap);
+
+const coverChecks = checksOf({
+  ...pageCheckMap,
   color: mapOf({ id: isInteger, hex: isText, image: isText, hash: isText }),
   stamping: mapOf({ id: isInteger, hash: isText, image: isText, scale: isNumber, type_id: isInteger, filled_with_color: isBool }),
-};
+});
 
-function parse<T>(value: unknown, what: string, checks: Record<string, Check>): T {
+function check(value: unknown, what: string, checks: Checks): void {
   if (!isJsonMap(value)) fail(what, 'a map');
   checkKeys(value, what, checks);
+}
+
+function parse<T>(value: unknown, what: string, checks: Checks): T {
+  check(value, what, checks);
   // A copy: the caller's map stays its own, and what the parser gives shares nothing with it.
   return structuredClone(value) as T;
 }
@@ -130,6 +154,21 @@ export const PageDataParser = {
 
   cover(value: unknown, what = 'Cover data'): BookCoverData {
     return parse<BookCoverData>(value, what, coverChecks);
+  },
+
+  /**
+   * `page` for a map the caller hands over and keeps no hold of, such as one just decoded from
+   * a stored row: checked the same, and given back as it is, with no copy made.
+   */
+  ownPage(value: unknown, what = 'Page data'): PageData {
+    check(value, what, pageChecks);
+    return value as PageData;
+  },
+
+  /** `cover` for a map the caller hands over, as `ownPage`. */
+  ownCover(value: unknown, what = 'Cover data'): BookCoverData {
+    check(value, what, coverChecks);
+    return value as BookCoverData;
   },
 
   imageArea(value: unknown, what = 'An image area'): ImageAreaData {

@@ -112,7 +112,7 @@ export class BookCover extends Model<BookCoversDao> {
   static fromDb(fields: BookCoverFields): BookCover {
     const cover = new BookCover({ id: fields.id, bookId: fields.bookId, createAt: fields.createAt, updateAt: fields.updateAt });
     for (const column of DATA_COLUMNS) {
-      const stored = readStoredDocument(fields[column], `book_covers ${fields.id} ${column}`, PageDataParser.cover);
+      const stored = readStoredDocument(fields[column], `book_covers ${fields.id} ${column}`, PageDataParser.ownCover);
       cover[column] = stored.data;
       if (stored.unreadable !== null) cover.#unreadable[column] = stored.unreadable;
     }

@@ -78,7 +78,7 @@ export class BookPage extends Model<BookPagesDao> {
 
   /** A page as its row holds it; data the parser refuses is reported once and kept as stored. */
   static fromDb(fields: BookPageFields): BookPage {
-    const stored = readStoredDocument(fields.data, `book_pages ${fields.internalId}`, PageDataParser.page);
+    const stored = readStoredDocument(fields.data, `book_pages ${fields.internalId}`, PageDataParser.ownPage);
     const page = new BookPage({ ...fields, data: stored.data });
     page.internalId = fields.internalId;
     page.#unreadable = stored.unreadable;
