@@ -43,7 +43,7 @@ describe('startSession', () => {
 
   it('starts on the defaults when the database cannot be read', async () => {
     const failing = (): Promise<never> => Promise.reject(new Error('storage unavailable'));
-    SqlDrivers.set(() => ({ exec: failing, run: failing, all: failing, query: failing, batch: failing, transaction: failing, acquire: failing, close: async () => {} }) as SqlDriver);
+    SqlDrivers.set(() => ({ changesBegun: 0, exec: failing, run: failing, all: failing, query: failing, batch: failing, transaction: failing, acquire: failing, close: async () => {} }) as SqlDriver);
     const binding = new RecordingBinding();
     await startSession(binding);
     expect(binding.launched).toHaveLength(1);

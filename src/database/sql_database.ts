@@ -54,6 +54,11 @@ export abstract class SqlDatabase<Schema, Root extends SqlDatabaseRoot = SqlData
 
   // ---- The connection. ----
 
+  /** See `SqlDriver.changesBegun`: the same count for every view of the database. */
+  get changesBegun(): number {
+    return this.root.driver.changesBegun;
+  }
+
   /** The query builder over this view's connection. */
   get kysely(): Kysely<Schema> {
     this.#kysely ??= new Kysely<Schema>({ dialect: new FolivoSqliteDialect(this.#leases) });

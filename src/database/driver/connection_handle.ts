@@ -2,6 +2,21 @@ import type { RawConnection } from './raw_connection';
 import type { QueryResult, RunResult, SqlHandle, SqlLease, SqlRow, SqlStatement, SqlValue } from './sql_driver';
 
 /**
+ * The statements sent on one connection that may change what its file holds: every one but a
+ * plain read. The worker answers in the order it was sent, so a read stays what a new read
+ * would give for as long as this count stays what it was when the read was sent.
+ */
+export class ChangeTally {
+  begun = 0;
+
+  note(sql: string): void {
+    if (!READ.test(sql)) this.begun += 1;
+  }
+}
+
+const READ = /^\s*select\b/i;
+
+/**
  * Statements on the held connection. A handle stops working once the
  * transaction (or lease) it belongs to has ended, so a caller that kept it
  * cannot slip a statement past the lock. It also stops when the connection it
@@ -16,6 +31,7 @@ export class ConnectionHandle implements SqlLease {
     private readonly raw: RawConnection,
     /** 0 outside a transaction, 1 inside one, more inside savepoints. */
     readonly depth: number,
+    private readonly tally: ChangeTally,
     private readonly onRelease: () => void = () => {},
   ) {
     this.#generation = raw.generation;
@@ -23,6 +39,7 @@ export class ConnectionHandle implements SqlLease {
 
   async exec(sql: string): Promise<void> {
     this.#check();
+    this.tally.begun += 1;
     await this.raw.exec(sql);
   }
 
@@ -37,11 +54,13 @@ export class ConnectionHandle implements SqlLease {
 
   query(sql: string, params: readonly SqlValue[] = []): Promise<QueryResult> {
     this.#check();
+    this.tally.note(sql);
     return this.raw.query(sql, params);
   }
 
   batch(statements: readonly SqlStatement[]): Promise<QueryResult[]> {
     this.#check();
+    for (const statement of statements) this.tally.note(statement.sql);
     return statements.length === 0 ? Promise.resolve([]) : this.raw.batch(statements);
   }
 
@@ -51,15 +70,19 @@ export class ConnectionHandle implements SqlLease {
     const [begin, commit, rollback] = this.depth === 0
       ? ['BEGIN', 'COMMIT', 'ROLLBACK']
       : [`SAVEPOINT ${name}`, `RELEASE ${name}`, `ROLLBACK TO ${name}; RELEASE ${name}`];
+    // Its end counts as a change either way: a rollback undoes what reads inside it saw.
+    this.tally.begun += 1;
     await this.raw.exec(begin);
-    const inner = new ConnectionHandle(this.raw, this.depth + 1);
+    const inner = new ConnectionHandle(this.raw, this.depth + 1, this.tally);
     try {
       const result = await body(inner);
       inner.release();
+      this.tally.begun += 1;
       await this.raw.exec(commit);
       return result;
     } catch (error) {
       inner.release();
+      this.tally.begun += 1;
       try {
         await this.raw.exec(rollback);
       } catch {

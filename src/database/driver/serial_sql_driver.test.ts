@@ -118,6 +118,31 @@ describe('one serialised connection', () => {
   });
 });
 
+describe('the count of statements that may change the file', () => {
+  type Step = (db: Database) => Promise<unknown>;
+  const STEPS: [string, Step, boolean][] = [
+    ['a read of custom SQL', (db) => db.customSelect('SELECT hex FROM colors WHERE manual = ?', [1]), false],
+    ['a read of the query builder', (db) => db.kysely.selectFrom('colors').selectAll().execute(), false],
+    ['a read after blanks', (db) => db.customSelect('\n  select count(*) AS n FROM colors'), false],
+    ['an insert', (db) => db.insert(db.colors, color('#AAAAAA')), true],
+    ['an update', (db) => db.customStatement('UPDATE colors SET manual = 0 WHERE hex = ?', ['#000000']), true],
+    ['a statement that writes nothing', (db) => db.customStatement('DELETE FROM colors WHERE id < 0'), true],
+    ['a pragma', (db) => db.customSelect('PRAGMA user_version'), true],
+    ['a read with a common table', (db) => db.customSelect('WITH c AS (SELECT 1 AS n) SELECT n FROM c'), true],
+    ['a batch with one write among reads', (db) => db.batch([{ sql: 'SELECT 1', params: [] }, { sql: "INSERT INTO colors (hex, type, manual) VALUES ('#BBBBBB', 0, 1)", params: [] }]), true],
+    ['a transaction that only reads', (db) => db.transaction((tx) => tx.customSelect('SELECT 1')), true],
+    ['a transaction rolled back', (db) => db.transaction(async () => { throw new Error('rolled back'); }).catch(() => {}), true],
+  ];
+
+  it.each(STEPS)('%s (counted: %s)', async (_, step, counted) => {
+    const { db } = openTestDatabase();
+    await db.customSelect('SELECT 1');
+    const before = db.changesBegun;
+    await step(db);
+    expect(db.changesBegun > before).toBe(counted);
+  });
+});
+
 describe('opening', () => {
   /** A connection that counts its openings, records what it ran, and can be lost as when its worker dies. */
   function rawConnection(openResults: Array<Error | null>): RawConnection & { opens: number; ran: string[]; lose(): void } {

@@ -1,4 +1,4 @@
-import { ConnectionHandle } from './connection_handle';
+import { ChangeTally, ConnectionHandle } from './connection_handle';
 import { Mutex } from './mutex';
 import type { RawConnection } from './raw_connection';
 import type { QueryResult, RunResult, SqlDriver, SqlDriverOptions, SqlHandle, SqlLease, SqlRow, SqlStatement, SqlValue } from './sql_driver';
@@ -11,6 +11,7 @@ import type { QueryResult, RunResult, SqlDriver, SqlDriverOptions, SqlHandle, Sq
  */
 export class SerialSqlDriver implements SqlDriver {
   readonly #mutex = new Mutex();
+  readonly #tally = new ChangeTally();
   #setUp = false;
   #closed = false;
 
@@ -25,7 +26,11 @@ export class SerialSqlDriver implements SqlDriver {
       release();
       throw error;
     }
-    return new ConnectionHandle(this.raw, 0, release);
+    return new ConnectionHandle(this.raw, 0, this.#tally, release);
+  }
+
+  get changesBegun(): number {
+    return this.#tally.begun;
   }
 
   exec(sql: string): Promise<void> {
@@ -79,7 +84,7 @@ export class SerialSqlDriver implements SqlDriver {
   async #ensureOpen(): Promise<void> {
     if (this.raw.isOpen) return;
     await this.raw.open();
-    const handle = new ConnectionHandle(this.raw, 0);
+    const handle = new ConnectionHandle(this.raw, 0, this.#tally);
     try {
       if (!this.#setUp) {
         this.#setUp = true;

@@ -53,6 +53,12 @@ export interface SqlLease extends SqlHandle {
 }
 
 export interface SqlDriver extends SqlHandle {
+  /**
+   * How many statements that may change the file have been sent so far (all but plain reads,
+   * transactions' ends included). While it stays the same, a read sent before still gives what
+   * the file holds.
+   */
+  readonly changesBegun: number;
   /** Waits for the connection (and its opening), then holds it until the lease is released. */
   acquire(): Promise<SqlLease>;
   close(): Promise<void>;

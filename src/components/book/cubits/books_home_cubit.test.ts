@@ -104,6 +104,24 @@ describe('BooksHomeCubit', () => {
     expect(fontsOf).toEqual([[created.id]]);
   });
 
+  it.each([
+    ['nothing is written while the fonts load: the list they were loaded for is the one shown, read once', false, 1],
+    ['a book is made while the fonts load: the list is read again, with it', true, 2],
+  ])('%s', async (_, writeMeanwhile, reads) => {
+    const created = await repository.createBookRequest(1, 2, 'С сервера');
+    const loadedFor: number[][] = [];
+    cubit = new BooksHomeCubit(repository, async (books) => {
+      loadedFor.push(books.map((book) => book.id));
+      if (writeMeanwhile) await localBook(424242, BookStatus.isNew);
+    });
+    const read = vi.spyOn(repository, 'getHomeBooksList');
+    await cubit.syncingBooksList();
+    expect(read).toHaveBeenCalledTimes(reads);
+    read.mockRestore();
+    expect(loadedFor).toEqual([[created.id]]);
+    expect([...shown()].sort()).toEqual(writeMeanwhile ? [created.id, 424242].sort() : [created.id]);
+  });
+
   it('gives the books made before signing in to the customer before the synchronisation, which keeps them', async () => {
     const made = [await repository.createBookRequest(1, 2, 'Первая'), await repository.createBookRequest(1, 2, 'Вторая')];
     for (const reply of made) await localBook(reply.id!, BookStatus.isNew);

@@ -2,7 +2,7 @@ import { S } from '../../../generated/l10n';
 import { Cubit } from '../../../platform/bloc/cubit';
 import { AppLogger } from '../../app_logger/app_logger';
 import type { Book } from '../models/book';
-import { Repository } from '../repositories/repository';
+import { type HomeListRead, Repository } from '../repositories/repository';
 import { OrderChecks } from '../../order/repositories/order_checks';
 import { BooksFontsLoader } from '../services/books_fonts_loader';
 import { BooksHomeFailed, BooksHomeInitial, BooksHomeLoading, BooksHomeSuccess, type BooksHomeState } from './books_home_state';
@@ -81,13 +81,17 @@ export class BooksHomeCubit extends Cubit<BooksHomeState> {
     const ended = (): void => void this.#syncs.delete(merging);
     merging.then(ended, ended);
     await merging;
+    let read: HomeListRead | null = null;
     try {
-      await this.coverFonts(await this.repository.getHomeBooksList(this.userId));
+      read = await this.repository.readHomeBooksList(this.userId);
+      await this.coverFonts(read.books);
     } catch (error) {
       // Covers without their fonts are drawn in the default one.
       AppLogger.reportError({ errorDetail: error, groupId: GROUP, message: 'Не удалось загрузить шрифты обложек.' });
     }
-    await this.#showList(userId, (books) => new BooksHomeSuccess(books, 0));
+    // The list the fonts were loaded for is shown when nothing may have changed it since.
+    const current = read !== null && read.userId === userId && read.isCurrent() ? read.books : null;
+    await this.#showList(userId, (books) => new BooksHomeSuccess(books, 0), current);
   }
 
   /**
@@ -114,11 +118,14 @@ export class BooksHomeCubit extends Cubit<BooksHomeState> {
     }
   }
 
-  /** Reads the home list and shows it; when the device's books cannot be read, says so (the file is left alone). */
-  async #showList(userId: number | null, shown: (books: Book[]) => BooksHomeSuccess): Promise<void> {
+  /**
+   * Reads the home list (or takes `current`, a read that still stands) and shows it; when the
+   * device's books cannot be read, says so (the file is left alone).
+   */
+  async #showList(userId: number | null, shown: (books: Book[]) => BooksHomeSuccess, current: Book[] | null = null): Promise<void> {
     let books: Book[];
     try {
-      books = await this.repository.getHomeBooksList(userId);
+      books = current ?? await this.repository.getHomeBooksList(userId);
     } catch (error) {
       AppLogger.reportError({ errorDetail: error, groupId: GROUP, message: 'Не удалось прочитать список книг.' });
       this.emit(new BooksHomeFailed(S.current.booksHomeLoadFailed));

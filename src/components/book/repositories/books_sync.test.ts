@@ -11,6 +11,7 @@ import { Book } from '../models/book';
 import { BookCover } from '../models/book_cover';
 import { BookImage } from '../models/book_image';
 import { BookStatus } from '../models/book_status';
+import { DB } from '../../../services/db';
 import { Repository } from './repository';
 
 const fixture = setUpFakeService();
@@ -113,6 +114,32 @@ describe('syncingBooksList for a guest', () => {
     // The next synchronisation finds it gone from the server and removes the row.
     await repository.syncingBooksList(null);
     expect(await Book.findOne(marked.id)).toBeNull();
+  });
+
+  it.each([
+    ['nothing changes meanwhile: the books read while the list was on its way are the ones compared', false, false, 1],
+    ['the customer deletes the book meanwhile: the books are read again and the deletion is sent', true, false, 2],
+    ['the read made while the list was on its way fails: the books are read again', false, true, 2],
+  ])('%s', async (_, deleteMeanwhile, readAheadFails, reads) => {
+    const listed = serverBook();
+    const book = await localBook(listed.id);
+    const request = repository.loadBooksListRequest.bind(repository);
+    vi.spyOn(repository, 'loadBooksListRequest').mockImplementation(async () => {
+      // Another part of the app marks it deleted while the list is on its way.
+      if (deleteMeanwhile) await DB().getInstance().customStatement('UPDATE books SET deleted = 1 WHERE id = ?', [book.id]);
+      return request();
+    });
+    const read = vi.spyOn(Book, 'findAllByUser');
+    if (readAheadFails) read.mockRejectedValueOnce(new Error('disk I/O error'));
+
+    await repository.syncingBooksList(null);
+
+    expect(read).toHaveBeenCalledTimes(reads);
+    read.mockRestore();
+    expect(deletions).toEqual(deleteMeanwhile ? [[listed.id]] : []);
+    if (deleteMeanwhile) await vi.waitFor(() => expect(store().get(listed.id)).toBeUndefined());
+    expect(await Book.findOne(listed.id)).toMatchObject({ deleted: deleteMeanwhile, updateAt: new Date(SERVER_TIME * 1000) });
+    expect(errors()).toEqual([]);
   });
 
   it('changes nothing and sends nothing when the list request fails', async () => {

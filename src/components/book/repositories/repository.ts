@@ -78,6 +78,14 @@ class StepFailed extends Error {
 }
 
 const stepFailed = (message: string) => new StepFailed(() => new BookPreloadException(message));
+
+/** A read of the home list; `isCurrent` is true while nothing that may change it has been sent since. */
+export interface HomeListRead {
+  readonly userId: number | null;
+  readonly books: Book[];
+  isCurrent(): boolean;
+}
+
 /**
  * Where books, pages, covers and photos meet the service: every request under
  * /book/ (with the access token when one is stored, as a guest otherwise), the
@@ -289,6 +297,11 @@ export class Repository {
    * request changes nothing.
    */
   async syncingBooksList(userId: number | null): Promise<void> {
+    // The device's books are read while the list is on its way; the read stands if nothing that
+    // may change the file was sent after it, and is made again otherwise.
+    const changes = this.database.changesBegun;
+    const readAhead = Book.findAllByUser(userId);
+    readAhead.catch(() => {});
     const reply = await this.loadBooksListRequest();
     if (!reply.success || reply.items === null) return;
     const serverBooks = reply.items.filter((item) => item.userId === userId);
@@ -296,7 +309,7 @@ export class Repository {
 
     const serverDeletions: number[] = [];
     const local: Book[] = [];
-    for (const book of await Book.findAllByUser(userId)) {
+    for (const book of await this.#stillCurrent(readAhead, changes, () => Book.findAllByUser(userId))) {
       if (!serverIds.has(book.id)) {
         await book.remove();
         continue;
@@ -346,6 +359,24 @@ export class Repository {
     if (serverDeletions.length > 0) {
       this.deleteBooksMultipleRequest(serverDeletions).catch((error: unknown) => this.#report('deleteBooksMultipleRequest', error));
     }
+  }
+
+  /** What `read` gives, unless something that may have changed it was sent after it or it failed: then `again`. */
+  async #stillCurrent<T>(read: Promise<T>, changes: number, again: () => Promise<T>): Promise<T> {
+    try {
+      const result = await read;
+      if (this.database.changesBegun === changes) return result;
+    } catch {
+      // Made again below, where its failure counts.
+    }
+    return again();
+  }
+
+  /** The home list as read now, with what tells whether a later read would still give the same. */
+  async readHomeBooksList(userId: number | null): Promise<HomeListRead> {
+    const changes = this.database.changesBegun;
+    const books = await this.getHomeBooksList(userId);
+    return { userId, books, isCurrent: () => this.database.changesBegun === changes };
   }
 
   /** The covers and photos of books new on this device; a failure leaves them for the preload. */
