@@ -5,6 +5,7 @@ import { CartCubit } from '../../components/order/cubits/cart/cart_cubit';
 import { useS } from '../../generated/localization_scope';
 import { useBloc } from '../../platform/bloc/bloc_provider';
 import { useNavigator } from '../../router/router_view';
+import { type DesignScale, useDesignScale } from '../theme/design_scale';
 import { DescriptionText } from '../widgets/description_text';
 import { AnimatedList, type AnimatedListKey, type ItemAnimation } from './animated_list';
 import { BookWidget } from './book_widget';
@@ -13,8 +14,14 @@ import { ListModel } from './list_model';
 import '../theme/theme.css';
 import './home_page.css';
 
-/** Cards enough to fill the screen: the first paint builds only these. */
-const FIRST_SCREENFUL = 6;
+/** A card's height, in units of the width (book_widget.css), and its margins above and below, in units of the height. */
+const CARD_HEIGHT = 189;
+const CARD_MARGINS = 16;
+
+/** Cards enough to fill the screen, whatever its shape: the first paint builds only these. */
+export function firstScreenful({ w, h, screenHeight }: DesignScale): number {
+  return Math.max(1, Math.ceil(screenHeight / (CARD_HEIGHT * w + CARD_MARGINS * h)));
+}
 
 export interface HomeFilledBodyProps {
   /** The books of the current state; deleting one takes it out of this very list. */
@@ -26,6 +33,7 @@ export interface HomeFilledBodyProps {
 /** The home list of books: the heading and one card per book, each of which can be deleted. */
 export function HomeFilledBody({ books, listKey }: HomeFilledBodyProps): ReactNode {
   const s = useS();
+  const scale = useDesignScale();
   const navigator = useNavigator();
   const booksHome = useBloc(BooksHomeCubit);
   const cart = useBloc(CartCubit);
@@ -58,7 +66,7 @@ export function HomeFilledBody({ books, listKey }: HomeFilledBodyProps): ReactNo
       <div className="home-body__description">
         <DescriptionText text={s.myBooksDescription} />
       </div>
-      <AnimatedList key={listKey.id} listKey={listKey} initialItemCount={books.length} itemBuilder={buildItem} firstItemCount={FIRST_SCREENFUL} className="home-filled__list" data-testid="home-list" />
+      <AnimatedList key={listKey.id} listKey={listKey} initialItemCount={books.length} itemBuilder={buildItem} firstItemCount={firstScreenful(scale)} className="home-filled__list" data-testid="home-list" />
     </div>
   );
 }
