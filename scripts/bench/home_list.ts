@@ -88,7 +88,7 @@ async function customerBooks(service: FakeService, userId: number): Promise<void
   }
 }
 
-const REPLAYED = (path: string) => path === '/v1/book/index' || path === '/v1/book/covers' || path === '/v1/constructor/font' || path.startsWith('/uploads/fonts/');
+const REPLAYED = (path: string) => path === '/v1/auth/profile' || path === '/v1/book/index' || path === '/v1/book/covers' || path === '/v1/constructor/font' || path.startsWith('/uploads/fonts/');
 
 /**
  * The home list of a signed-in customer with 200 books, each with a cover: from the start of

@@ -1,23 +1,32 @@
 import { run, type Statement, transaction } from './bare_database';
 import { paint, send, setup } from './bare_setup';
 
-// The floor of the home list. A new device: sqlite-wasm opened and the new file made, the
-// book list asked for, then the covers of its books, the books, covers and photos stored in
+// The floor of the home list. Either start asks for the session's profile once the file is open
+// (the app reads its settings from it first) and for the book list after the profile, as the
+// app's start-up must. A new device: sqlite-wasm opened and the new file made, the profile and
+// the book list asked for, then the covers of its books, the books, covers and photos stored in
 // one transaction, and — when the app asked for them — the font catalogue and its files
 // fetched, stored and loaded; then the first card painted. The next start: the file opened,
-// the stored books and covers read in one query while the list is asked for, then the paint.
+// the stored books, covers and font files read in one go while the profile and the list are
+// asked for, the fonts loaded, then the paint.
 
 type Json = Record<string, unknown>;
 const { schema, requests } = setup();
 const find = (part: string) => requests.find((request) => request.url.includes(part));
 const list = find('/v1/book/index')!;
+const profile = find('/v1/auth/profile');
 const seconds = (text: unknown) => (typeof text === 'string' ? Math.floor(Date.parse(text.replace(' ', 'T')) / 1000) : null);
 const STATUSES: Record<string, number> = { new: 0, cart: 1, order: 2 };
 
-async function newDevice(): Promise<string> {
-  const opened = transaction(schema);
-  const books = ((await (await send(list)).json()) as { items: Json[] }).items;
+/** The book list, asked for once the file is open and the session's profile has come. */
+async function bookList(opened: Promise<unknown>): Promise<Json[]> {
   await opened;
+  if (profile !== undefined) await (await send(profile)).json();
+  return ((await (await send(list)).json()) as { items: Json[] }).items;
+}
+
+async function newDevice(): Promise<string> {
+  const books = await bookList(transaction(schema));
   const coversRequest = find('/v1/book/covers');
   const fonts = fontsOfCovers();
   const covers = coversRequest === undefined ? [] : ((await (await send(coversRequest)).json()) as { items: Json[] }).items;
@@ -58,10 +67,15 @@ async function fontsOfCovers(): Promise<void> {
 }
 
 async function nextStart(): Promise<string> {
-  const [[rows]] = await Promise.all([
-    run([{ sql: 'SELECT b.*, c.data AS cover FROM books b LEFT JOIN book_covers c ON c.book_id = b.id WHERE b.deleted = 0 AND b.status IN (0, 1) ORDER BY b.create_at DESC, b.id DESC' }]),
-    send(list).then((reply) => reply.json()),
+  const opened = run([{ sql: 'SELECT 1' }]);
+  const [[rows, fonts]] = await Promise.all([
+    run([
+      { sql: 'SELECT b.*, c.data AS cover FROM books b LEFT JOIN book_covers c ON c.book_id = b.id WHERE b.deleted = 0 AND b.status IN (0, 1) ORDER BY b.create_at DESC, b.id DESC' },
+      { sql: 'SELECT bytes FROM fonts WHERE bytes IS NOT NULL' },
+    ]),
+    bookList(opened),
   ]);
+  for (const [at, font] of (fonts ?? []).entries()) document.fonts.add(await new FontFace(`floor-${at}`, font.bytes as unknown as BufferSource).load());
   return String(rows?.[0]?.title ?? '');
 }
 
