@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { useS } from '../../generated/localization_scope';
 import { DescriptionText } from '../widgets/description_text';
-import homePicture from './pictures/home.svg';
+// A file of its own, not a data address in the script: the list with books never shows it.
+import homePicture from './pictures/home.svg?no-inline';
 import '../theme/theme.css';
 import './home_page.css';
 
