@@ -105,21 +105,25 @@ describe('BooksHomeCubit', () => {
   });
 
   it.each([
-    ['nothing is written while the fonts load: the list they were loaded for is the one shown, read once', false, 1],
-    ['a book is made while the fonts load: the list is read again, with it', true, 2],
-  ])('%s', async (_, writeMeanwhile, reads) => {
-    const created = await repository.createBookRequest(1, 2, 'С сервера');
+    ['the synchronisation and the fonts change nothing: the list read while the server\'s list was on its way is the one shown', 'nothing', 1],
+    ['the synchronisation brings a new book: the list is read again for the fonts, with it, and that read is shown', 'server', 2],
+    ['a book is made while the fonts load: the list is read again, with it', 'fonts', 2],
+  ] as const)('%s', async (_, change, reads) => {
+    const first = await repository.createBookRequest(1, 2, 'С сервера');
+    await cubit.syncingBooksList();
+    const second = change === 'server' ? (await repository.createBookRequest(1, 2, 'Ещё одна')).id : null;
     const loadedFor: number[][] = [];
     cubit = new BooksHomeCubit(repository, async (books) => {
-      loadedFor.push(books.map((book) => book.id));
-      if (writeMeanwhile) await localBook(424242, BookStatus.isNew);
+      loadedFor.push(books.map((book) => book.id).sort());
+      if (change === 'fonts') await localBook(424242, BookStatus.isNew);
     });
     const read = vi.spyOn(repository, 'getHomeBooksList');
     await cubit.syncingBooksList();
     expect(read).toHaveBeenCalledTimes(reads);
     read.mockRestore();
-    expect(loadedFor).toEqual([[created.id]]);
-    expect([...shown()].sort()).toEqual(writeMeanwhile ? [created.id, 424242].sort() : [created.id]);
+    const listed = [first.id, ...(second === null ? [] : [second])].sort();
+    expect(loadedFor).toEqual([listed]);
+    expect([...shown()].sort()).toEqual(change === 'fonts' ? [...listed, 424242].sort() : listed);
   });
 
   it('gives the books made before signing in to the customer before the synchronisation, which keeps them', async () => {

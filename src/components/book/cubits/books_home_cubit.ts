@@ -14,6 +14,9 @@ export type CoverFontsLoading = (books: readonly Book[]) => Promise<void>;
 
 const loadCoverFonts: CoverFontsLoading = (books) => new BooksFontsLoader(books).loadCoverFonts();
 
+/** A read of the home list made ahead of its use; none when it was not made or failed. */
+type ListAhead = { read: Promise<HomeListRead | null> | null };
+
 /**
  * The home list: the books of the signed-in customer (of the guest without
  * one) that are new or in the cart, newest first, kept in step with the
@@ -75,15 +78,17 @@ export class BooksHomeCubit extends Cubit<BooksHomeState> {
   async syncingBooksList(): Promise<void> {
     const userId = this.userId;
     this.emit(new BooksHomeLoading());
+    const ahead: ListAhead = { read: null };
     // Under way from the call itself, so that `synchronised` sees it at once.
-    const merging = this.#synchroniseBooks(userId);
+    const merging = this.#synchroniseBooks(userId, ahead);
     this.#syncs.add(merging);
     const ended = (): void => void this.#syncs.delete(merging);
     merging.then(ended, ended);
     await merging;
     let read: HomeListRead | null = null;
     try {
-      read = await this.repository.readHomeBooksList(this.userId);
+      const early = await ahead.read;
+      read = early !== null && early.userId === this.userId && early.isCurrent() ? early : await this.repository.readHomeBooksList(this.userId);
       await this.coverFonts(read.books);
     } catch (error) {
       // Covers without their fonts are drawn in the default one.
@@ -106,13 +111,19 @@ export class BooksHomeCubit extends Cubit<BooksHomeState> {
     while (this.#syncs.size > 0) await Promise.allSettled([...this.#syncs]);
   }
 
-  /** The customer's books made before signing in become theirs, then the server's list is merged. */
-  async #synchroniseBooks(userId: number | null): Promise<void> {
+  /**
+   * The customer's books made before signing in become theirs, then the server's list is merged.
+   * While the server's list is on its way, the home list is read into `ahead` for the cover fonts;
+   * that read stands only if the merge sent nothing that may change it.
+   */
+  async #synchroniseBooks(userId: number | null, ahead: ListAhead): Promise<void> {
     try {
       if (userId !== null) await this.repository.applyUserIdToNullBooks(userId);
       // An order check under way may undo an order: a list read before its deletion would put the books back in it.
       await OrderChecks.idle();
-      await this.repository.syncingBooksList(userId);
+      const merged = this.repository.syncingBooksList(userId);
+      ahead.read = this.repository.readHomeBooksList(userId).catch(() => null);
+      await merged;
     } catch (error) {
       AppLogger.reportError({ errorDetail: error, groupId: GROUP, message: 'Не удалось синхронизировать список книг.' });
     }
