@@ -28,3 +28,20 @@ describe('a batch insert', () => {
     batch.mockRestore();
   });
 });
+
+describe('a standing read', () => {
+  it('stands through other reads, not past a change sent after it began, and a failed read gives nothing', async () => {
+    const { db } = openTestDatabase();
+    const hexes = () => db.customSelect('SELECT hex FROM colors WHERE manual = 1');
+    // The first statement opens the file, and the opening writes it.
+    expect((await db.standingRead(hexes)).isCurrent()).toBe(false);
+    const read = await db.standingRead(hexes);
+    expect(read.value).toEqual([]);
+    await hexes();
+    expect(read.isCurrent()).toBe(true);
+    await db.insert(db.colors, new ColorsCompanion({ hex: '#ABCDEF', type: 0, manual: true }));
+    expect(read.isCurrent()).toBe(false);
+    expect((await db.standingRead(hexes)).value).toEqual([{ hex: '#ABCDEF' }]);
+    await expect(db.standingRead(() => db.customSelect('SELECT nothing FROM nowhere'))).rejects.toThrow();
+  });
+});

@@ -16,6 +16,12 @@ export function compiledStatement(query: Compilable): SqlStatement {
   return { sql: compiled.sql, params: compiled.parameters as readonly SqlValue[] };
 }
 
+/** A read made earlier; `isCurrent` is true while a new read would still give the same. */
+export interface StandingRead<T> {
+  readonly value: T;
+  isCurrent(): boolean;
+}
+
 /** What every view of one database shares: the connection and the table objects. */
 export interface SqlDatabaseRoot {
   readonly driver: SqlDriver;
@@ -57,6 +63,13 @@ export abstract class SqlDatabase<Schema, Root extends SqlDatabaseRoot = SqlData
   /** See `SqlDriver.changesBegun`: the same count for every view of the database. */
   get changesBegun(): number {
     return this.root.driver.changesBegun;
+  }
+
+  /** What `read` gives, with whether it still stands: nothing that may change the file was sent since it began. */
+  async standingRead<T>(read: () => Promise<T>): Promise<StandingRead<T>> {
+    const changes = this.changesBegun;
+    const value = await read();
+    return { value, isCurrent: () => this.changesBegun === changes };
   }
 
   /** The query builder over this view's connection. */

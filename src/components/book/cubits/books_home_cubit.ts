@@ -89,13 +89,13 @@ export class BooksHomeCubit extends Cubit<BooksHomeState> {
     try {
       const early = await ahead.read;
       read = early !== null && early.userId === this.userId && early.isCurrent() ? early : await this.repository.readHomeBooksList(this.userId);
-      await this.coverFonts(read.books);
+      await this.coverFonts(read.value);
     } catch (error) {
       // Covers without their fonts are drawn in the default one.
       AppLogger.reportError({ errorDetail: error, groupId: GROUP, message: 'Не удалось загрузить шрифты обложек.' });
     }
     // The list the fonts were loaded for is shown when nothing may have changed it since.
-    const current = read !== null && read.userId === userId && read.isCurrent() ? read.books : null;
+    const current = read !== null && read.userId === userId && read.isCurrent() ? read.value : null;
     await this.#showList(userId, (books) => new BooksHomeSuccess(books, 0), current);
   }
 

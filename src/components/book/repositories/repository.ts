@@ -1,5 +1,6 @@
 import type { Method } from 'axios';
 import type { Database } from '../../../app_database/database';
+import type { StandingRead } from '../../../database/sql_database';
 import { S } from '../../../generated/l10n';
 import { Preferences } from '../../../platform/preferences/preference_store';
 import { DB } from '../../../services/db';
@@ -79,11 +80,9 @@ class StepFailed extends Error {
 
 const stepFailed = (message: string) => new StepFailed(() => new BookPreloadException(message));
 
-/** A read of the home list; `isCurrent` is true while nothing that may change it has been sent since. */
-export interface HomeListRead {
+/** A read of the home list of the customer `userId` (none for a guest). */
+export interface HomeListRead extends StandingRead<Book[]> {
   readonly userId: number | null;
-  readonly books: Book[];
-  isCurrent(): boolean;
 }
 
 /**
@@ -297,11 +296,8 @@ export class Repository {
    * request changes nothing.
    */
   async syncingBooksList(userId: number | null): Promise<void> {
-    // The device's books are read while the list is on its way; the read stands if nothing that
-    // may change the file was sent after it, and is made again otherwise.
-    const changes = this.database.changesBegun;
-    const readAhead = Book.findAllByUser(userId);
-    readAhead.catch(() => {});
+    // The device's books are read while the list is on its way; the read is made again unless it still stands.
+    const readAhead = this.database.standingRead(() => Book.findAllByUser(userId)).catch(() => null);
     const reply = await this.loadBooksListRequest();
     if (!reply.success || reply.items === null) return;
     const serverBooks = reply.items.filter((item) => item.userId === userId);
@@ -309,7 +305,8 @@ export class Repository {
 
     const serverDeletions: number[] = [];
     const local: Book[] = [];
-    for (const book of await this.#stillCurrent(readAhead, changes, () => Book.findAllByUser(userId))) {
+    const early = await readAhead;
+    for (const book of early !== null && early.isCurrent() ? early.value : await Book.findAllByUser(userId)) {
       if (!serverIds.has(book.id)) {
         await book.remove();
         continue;
@@ -361,22 +358,9 @@ export class Repository {
     }
   }
 
-  /** What `read` gives, unless something that may have changed it was sent after it or it failed: then `again`. */
-  async #stillCurrent<T>(read: Promise<T>, changes: number, again: () => Promise<T>): Promise<T> {
-    try {
-      const result = await read;
-      if (this.database.changesBegun === changes) return result;
-    } catch {
-      // Made again below, where its failure counts.
-    }
-    return again();
-  }
-
-  /** The home list as read now, with what tells whether a later read would still give the same. */
+  /** The home list as read now, with whether a later read would still give the same. */
   async readHomeBooksList(userId: number | null): Promise<HomeListRead> {
-    const changes = this.database.changesBegun;
-    const books = await this.getHomeBooksList(userId);
-    return { userId, books, isCurrent: () => this.database.changesBegun === changes };
+    return { userId, ...(await this.database.standingRead(() => this.getHomeBooksList(userId))) };
   }
 
   /** The covers and photos of books new on this device; a failure leaves them for the preload. */
