@@ -63,8 +63,8 @@ const isPoints: Check = (value, where) => {
 
 const isXY: Check = (value, where) => {
   if (!isJsonMap(value)) fail(where, 'a map of "x" and "y"');
-  if (typeof value.x !== 'number' || !Number.isFinite(value.x)) fail({ parent: where, key: 'x', dot: true }, 'a number');
-  if (typeof value.y !== 'number' || !Number.isFinite(value.y)) fail({ parent: where, key: 'y', dot: true }, 'a number');
+  isNumber(value.x, { parent: where, key: 'x', dot: true });
+  isNumber(value.y, { parent: where, key: 'y', dot: true });
 };
 
 /** A placement value: a map of "x" and "y", or false for none. */
