@@ -17,6 +17,10 @@ const loadCoverFonts: CoverFontsLoading = (books) => new BooksFontsLoader(books)
 /** A read of the home list made ahead of its use; none when it was not made or failed. */
 type ListAhead = { read: Promise<HomeListRead | null> | null };
 
+/** Whether `read` is of `userId`'s list and a new read would still give the same. */
+const standsFor = (read: HomeListRead | null, userId: number | null): read is HomeListRead =>
+  read !== null && read.userId === userId && read.isCurrent();
+
 /**
  * The home list: the books of the signed-in customer (of the guest without
  * one) that are new or in the cart, newest first, kept in step with the
@@ -88,14 +92,14 @@ export class BooksHomeCubit extends Cubit<BooksHomeState> {
     let read: HomeListRead | null = null;
     try {
       const early = await ahead.read;
-      read = early !== null && early.userId === this.userId && early.isCurrent() ? early : await this.repository.readHomeBooksList(this.userId);
+      read = standsFor(early, this.userId) ? early : await this.repository.readHomeBooksList(this.userId);
       await this.coverFonts(read.value);
     } catch (error) {
       // Covers without their fonts are drawn in the default one.
       AppLogger.reportError({ errorDetail: error, groupId: GROUP, message: 'Не удалось загрузить шрифты обложек.' });
     }
     // The list the fonts were loaded for is shown when nothing may have changed it since.
-    const current = read !== null && read.userId === userId && read.isCurrent() ? read.value : null;
+    const current = standsFor(read, userId) ? read.value : null;
     await this.#showList(userId, (books) => new BooksHomeSuccess(books, 0), current);
   }
 
