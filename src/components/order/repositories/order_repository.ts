@@ -35,6 +35,7 @@ import { CartRepository } from './cart_repository';
 import { ChangeQuantityMode } from './change_quantity_mode';
 import { OrderChecks } from './order_checks';
 import { ORDER_SESSION_KEYS, OrderSessionKeys } from './order_session_keys';
+import { customersOrders, orderBooksOfCustomer } from './own_reply_items';
 
 const MIN_QUANTITY = 1;
 const MAX_QUANTITY = 100;
@@ -435,7 +436,7 @@ export class Repository {
   async syncingOrdersList(userId: number): Promise<boolean> {
     const reply = await this.loadOrdersListRequest();
     if (!reply.success) return false;
-    const server = reply.items;
+    const server = customersOrders(reply.items, userId);
     const local: Order[] = [];
     for (const order of await this.getOrderHistoryList(userId)) {
       if (server.some((other) => other.id === order.id)) local.push(order);
@@ -493,9 +494,10 @@ export class Repository {
   async syncingOrderBooksList(orderId: number): Promise<void> {
     const reply = await this.loadOrderBooksListRequest(orderId);
     if (!reply.success || reply.items.length === 0) return;
+    const items = await orderBooksOfCustomer(reply.items, orderId);
     const local = await Book.findAllByOrder(orderId);
     const added: Book[] = [];
-    for (const item of reply.items) {
+    for (const item of items) {
       // A book of this id stored without the order's id is the same book: inserting it anew would fail the whole batch on its key.
       const book = local.find((other) => other.id === item.id) ?? await Book.findOne(item.id);
       if (book !== null) {
