@@ -183,9 +183,9 @@ const reachable = (page: Page, testId: string): Promise<boolean> =>
     return hit !== null && element.contains(hit);
   });
 
-async function openWithText(page: Page): Promise<number> {
+async function openWithText(page: Page, { spread = false }: { spread?: boolean } = {}): Promise<number> {
   const bookId = await page.evaluate(() => window.harness.saveQueue.createBook('Ползунки'));
-  await page.evaluate((id) => window.harness.textEditor.open(id, 0), bookId);
+  await page.evaluate(({ id, asSpread }) => window.harness.textEditor.open(id, 0, { spread: asSpread }), { id: bookId, asSpread: spread });
   await page.getByTestId('text-tool-add').click();
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.insertText', { text: 'Лето' });
@@ -256,4 +256,163 @@ test('the sliders follow a finger and a mouse through a whole drag, each value a
   expect(local!.opacity).toBeCloseTo(opacities.at(-1)!, 3);
   expect(local!.rotate).toBeCloseTo(angles.at(-1)!, 3);
   await expect.poll(() => serverTexts(service, bookId)[0] ?? null).toEqual(local);
+});
+
+/** The middle of the element, at `fraction` of its width. */
+async function pointOn(page: Page, testId: string, fraction: number): Promise<{ x: number; y: number }> {
+  const box = (await page.getByTestId(testId).boundingBox())!;
+  return { x: box.x + box.width * fraction, y: box.y + box.height / 2 };
+}
+
+/** A finger swiping `distance` px up (down when negative) from a slider, drifting a little sideways as a thumb does. */
+async function swipe(touches: Touches, page: Page, testId: string, distance: number): Promise<void> {
+  const from = await pointOn(page, testId, 0.3);
+  await touches.gesture([from], [{ x: from.x + 5, y: from.y - distance }], 10);
+}
+
+/** A finger dragging a slider along its track from `from` to `to`, as shares of its width. */
+async function dragAlong(touches: Touches, page: Page, testId: string, from: number, to: number): Promise<void> {
+  await touches.gesture([await pointOn(page, testId, from)], [await pointOn(page, testId, to)], 6);
+}
+
+/** Where the slider's thumb stands, as a share of its width. */
+async function thumbAt(page: Page, testId: string): Promise<number> {
+  const slider = page.getByTestId(testId);
+  const [value, min, max] = await Promise.all(['aria-valuenow', 'aria-valuemin', 'aria-valuemax'].map(async (name) => Number(await slider.getAttribute(name))));
+  return (value! - min!) / (max! - min!);
+}
+
+/** A finger taking the slider's thumb halfway on towards the right end. */
+async function dragOn(touches: Touches, page: Page, testId: string): Promise<void> {
+  const from = await thumbAt(page, testId);
+  await dragAlong(touches, page, testId, from, from + (1 - from) / 2);
+}
+
+async function tapOn(touches: Touches, page: Page, testId: string, fraction: number): Promise<void> {
+  const at = await pointOn(page, testId, fraction);
+  await touches.down([at]);
+  await touches.up();
+}
+
+/** How far the tab is scrolled and how far it can be. */
+const tabScroll = (page: Page): Promise<{ top: number; max: number }> =>
+  page.getByTestId('text-tab').evaluate((tab) => ({ top: tab.scrollTop, max: tab.scrollHeight - tab.clientHeight }));
+
+for (const sheet of [{ name: 'square page', spread: false }, { name: 'two-page spread', spread: true }]) {
+  test(`on a ${sheet.name} a swipe over the sliders scrolls their tab and sets none, a drag along and a tap set each, and scrolled no control lies under the tool bar`, async ({ harness, service }) => {
+    const bookId = await openWithText(harness, { spread: sheet.spread });
+    const touches = await Touches.of(harness);
+    const shot = sheet.spread ? 'spread' : 'square';
+
+    // The style tab: a swipe up from the size slider leaves the size; a tap sets the transparency, which
+    // proves the swipe's touches were all taken before the size is read.
+    const size = await sliderValue(harness, 'text-size-slider');
+    await swipe(touches, harness, 'text-size-slider', 120);
+    await tapOn(touches, harness, 'text-opacity-slider', 0.25);
+    await expect.poll(() => sliderValue(harness, 'text-opacity-slider')).toBeCloseTo(0.25, 1);
+    expect(await sliderValue(harness, 'text-size-slider')).toBe(size);
+    await dragOn(touches, harness, 'text-size-slider');
+    await expect.poll(() => sliderValue(harness, 'text-size-slider')).toBeGreaterThan(size);
+    const sizeSet = await sliderValue(harness, 'text-size-slider');
+    await shoot(harness, `text-editor-style-swiped-${shot}`);
+
+    // The transformation tab does not fit: a swipe up from the rotation scrolls it to its end.
+    await harness.getByTestId('text-tool-transformation').click();
+    await expect(harness.getByTestId('tab-text-transformation')).toBeVisible();
+    expect((await tabScroll(harness)).max).toBeGreaterThan(0);
+    const widthMax = Number(await harness.getByTestId('text-width-slider').getAttribute('aria-valuemax'));
+    const heightMax = Number(await harness.getByTestId('text-height-slider').getAttribute('aria-valuemax'));
+    expect(widthMax / heightMax > 1.5, 'the page is as wide as it is made').toBe(sheet.spread);
+    const before = { rotate: await sliderValue(harness, 'text-rotate-slider'), width: await sliderValue(harness, 'text-width-slider'), height: await sliderValue(harness, 'text-height-slider') };
+    await swipe(touches, harness, 'text-rotate-slider', 150);
+    await expect.poll(async () => {
+      const { top, max } = await tabScroll(harness);
+      return max - top;
+    }).toBeLessThanOrEqual(1);
+
+    // Scrolled, the frame sliders lie whole in the tab, clear of the tool bar, and nothing covers them.
+    const bar = (await harness.getByTestId('text-tools').boundingBox())!;
+    const band = (await harness.getByTestId('text-tab').boundingBox())!;
+    for (const id of ['text-width-slider', 'text-height-slider']) {
+      const box = (await harness.getByTestId(id).boundingBox())!;
+      expect(box.y, id).toBeGreaterThanOrEqual(band.y);
+      expect(box.y + box.height, id).toBeLessThanOrEqual(Math.min(band.y + band.height, bar.y) + 0.5);
+      expect(await reachable(harness, id), id).toBe(true);
+    }
+    await shoot(harness, `text-editor-transformation-scrolled-${shot}`);
+
+    // The last slider dragged along; the swipe before it had set none of the three.
+    await dragOn(touches, harness, 'text-height-slider');
+    await expect.poll(() => sliderValue(harness, 'text-height-slider')).toBeGreaterThan(before.height);
+    expect(await sliderValue(harness, 'text-rotate-slider')).toBe(before.rotate);
+    expect(await sliderValue(harness, 'text-width-slider')).toBe(before.width);
+    await dragOn(touches, harness, 'text-width-slider');
+    await expect.poll(() => sliderValue(harness, 'text-width-slider')).toBeGreaterThan(before.width);
+
+    // A swipe down from the width slider scrolls back to the rotation, which a tap at a quarter turns to -90°
+    // (turning the frame changes the box it spans, so the frame sliders show new values).
+    await swipe(touches, harness, 'text-width-slider', -150);
+    await expect.poll(async () => (await tabScroll(harness)).top).toBe(0);
+    await tapOn(touches, harness, 'text-rotate-slider', 0.25);
+    await expect.poll(async () => Math.abs((await sliderValue(harness, 'text-rotate-slider')) + 90)).toBeLessThan(2);
+
+    const shown = { rotate: await sliderValue(harness, 'text-rotate-slider'), width: await sliderValue(harness, 'text-width-slider'), height: await sliderValue(harness, 'text-height-slider') };
+    await harness.getByTestId('text-page-check').click();
+    await expect.poll(() => harness.evaluate(() => window.harness.textEditor.outcome())).toBe('saved');
+    const [local] = await localTexts(harness, bookId);
+    const xs = local!.coordinates.map(([x]) => x!);
+    const ys = local!.coordinates.map(([, y]) => y!);
+    expect(local!.font.size).toBeCloseTo(sizeSet, 3);
+    expect(local!.opacity).toBeCloseTo(0.25, 1);
+    expect(local!.rotate).toBeCloseTo(shown.rotate, 3);
+    expect(Math.max(...xs) - Math.min(...xs)).toBeCloseTo(shown.width, 3);
+    expect(Math.max(...ys) - Math.min(...ys)).toBeCloseTo(shown.height, 3);
+    await expect.poll(() => serverTexts(service, bookId)[0] ?? null).toEqual(local);
+  });
+}
+
+/** The hue (0 … 360) of a CSS rgb() colour; 0 for a grey. */
+function hueOf(css: string): number {
+  const [r, g, b] = (css.match(/\d+(\.\d+)?/g) ?? []).slice(0, 3).map((c) => Number(c) / 255) as [number, number, number];
+  const max = Math.max(r, g, b);
+  const span = max - Math.min(r, g, b);
+  if (span === 0) return 0;
+  const sector = max === r ? (g - b) / span : max === g ? (b - r) / span + 2 : (r - g) / span + 4;
+  return (sector * 60 + 360) % 360;
+}
+
+/** How far apart two hues are round the circle. */
+const hueDistance = (a: number, b: number): number => Math.min(Math.abs(a - b), 360 - Math.abs(a - b));
+
+test('the colour picker\'s hue slider leaves a finger swiping across it alone, follows one dragging along it, and takes a tap', async ({ harness }) => {
+  await openWithText(harness);
+  const touches = await Touches.of(harness);
+  await harness.getByTestId('text-tool-colors').click();
+  await harness.getByTestId('text-color-add').click();
+  await expect(harness.getByTestId('book-color-picker-page')).toBeVisible();
+  const swatch = harness.getByTestId('color-picker-swatch');
+  const swatchColor = (): Promise<string> => swatch.evaluate((element) => getComputedStyle(element).backgroundColor);
+  const startHue = hueOf(await swatchColor());
+
+  // A swipe across the hue slider, then a tap on the area's fullest, brightest corner: the colour is the
+  // starting hue at its purest, so the swipe changed no hue.
+  await swipe(touches, harness, 'color-picker-gestures', 80);
+  const area = (await harness.getByTestId('color-picker-area').boundingBox())!;
+  await touches.down([{ x: area.x + area.width - 1, y: area.y + 1 }]);
+  await touches.up();
+  await expect.poll(async () => {
+    const [r, g, b] = ((await swatchColor()).match(/\d+/g) ?? []).map(Number) as [number, number, number];
+    return Math.max(r, g, b) - Math.min(r, g, b);
+  }).toBeGreaterThan(245);
+  expect(hueDistance(hueOf(await swatchColor()), startHue)).toBeLessThan(3);
+
+  // Dragged along by a finger, the hue follows it to where it lifts; then a tap near the left end sets red.
+  const box = (await harness.getByTestId('color-picker-gestures').boundingBox())!;
+  const toward = (fraction: number): number => box.x + 15 + (box.width - 30) * fraction;
+  const fraction = hueDistance(startHue, 90) > 60 ? 0.25 : 0.75;
+  await touches.gesture([{ x: toward(0.5), y: box.y + box.height / 2 }], [{ x: toward(fraction), y: box.y + box.height / 2 + 6 }], 6);
+  await expect.poll(async () => hueDistance(hueOf(await swatchColor()), fraction * 359)).toBeLessThan(3);
+  await shoot(harness, 'color-picker-hue-dragged');
+  await tapOn(touches, harness, 'color-picker-gestures', 0);
+  await expect.poll(async () => hueDistance(hueOf(await swatchColor()), 0)).toBeLessThan(3);
 });

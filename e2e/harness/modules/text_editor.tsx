@@ -33,10 +33,11 @@ function EditorStub(): ReactNode {
 
 /**
  * The text editor opened as the book editor's page action opens it: with a deep copy of the
- * page's data; the data it returns is committed through the open book's session.
+ * page's data; the data it returns is committed through the open book's session. With `spread`
+ * the copy is twice as wide as the page, as the data of a two-page spread is.
  */
 export const textEditor = {
-  async open(bookId: number, position = 0): Promise<void> {
+  async open(bookId: number, position = 0, { spread = false }: { spread?: boolean } = {}): Promise<void> {
     if (!locator.isRegistered(DeviceInfo)) {
       const device = new DeviceInfo();
       await device.init();
@@ -68,6 +69,7 @@ export const textEditor = {
     navigator.go('/');
     outcome = 'open';
     const copy = JSON.parse(JSON.stringify(page.data)) as PageData;
+    if (spread) copy.width = 2 * Number(copy.width);
     void navigator.pushView<PageData>(<BookTextPage bookId={bookId} data={copy} />).then(async (data) => {
       if (data === undefined) {
         outcome = 'closed';

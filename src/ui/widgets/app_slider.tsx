@@ -1,7 +1,8 @@
-import { useRef, type KeyboardEvent, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { useRef, type KeyboardEvent, type ReactNode } from 'react';
 import { CustomTrackShape } from '../theme/custom_track_shape';
 import '../theme/theme.css';
 import './app_slider.css';
+import { useSliderPointer } from './slider_pointer';
 
 export interface AppSliderProps {
   value: number;
@@ -21,11 +22,11 @@ const trackShape = new CustomTrackShape();
 
 /**
  * The theme's slider: a gold active track and a light grey inactive one across the whole
- * width (the active part 2 pixels higher), and a round white thumb of radius 12 r.
+ * width (the active part 2 pixels higher), and a round white thumb of radius 12 r. A finger
+ * moves it only along the track; a swipe across it scrolls what holds it.
  */
 export function AppSlider({ value, min = 0, max = 1, onChanged = null, onChangeEnd = null, label, ...data }: AppSliderProps): ReactNode {
   const boxRef = useRef<HTMLDivElement>(null);
-  const dragging = useRef<number | null>(null);
   const span = max - min;
   const fraction = span > 0 ? Math.min(1, Math.max(0, (value - min) / span)) : 0;
   const enabled = onChanged !== null;
@@ -38,21 +39,10 @@ export function AppSlider({ value, min = 0, max = 1, onChanged = null, onChangeE
     return min + Math.min(1, Math.max(0, (clientX - rect.left) / rect.width)) * span;
   };
 
-  const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>): void => {
-    if (!enabled) return;
-    dragging.current = event.pointerId;
-    event.currentTarget.setPointerCapture(event.pointerId);
-    onChanged(valueAt(event.clientX));
-  };
-  const onPointerMove = (event: ReactPointerEvent<HTMLDivElement>): void => {
-    if (dragging.current !== event.pointerId || !enabled) return;
-    onChanged(valueAt(event.clientX));
-  };
-  const onPointerUp = (event: ReactPointerEvent<HTMLDivElement>): void => {
-    if (dragging.current !== event.pointerId) return;
-    dragging.current = null;
-    onChangeEnd?.(valueAt(event.clientX));
-  };
+  const pointer = useSliderPointer<HTMLDivElement>({
+    onMove: (clientX) => onChanged?.(valueAt(clientX)),
+    onEnd: (clientX) => onChangeEnd?.(valueAt(clientX)),
+  }, enabled);
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>): void => {
     if (!enabled) return;
     const step = span / 20;
@@ -75,10 +65,7 @@ export function AppSlider({ value, min = 0, max = 1, onChanged = null, onChangeE
       aria-valuemax={max}
       aria-valuenow={value}
       aria-disabled={enabled ? undefined : true}
-      onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={onPointerUp}
-      onPointerCancel={onPointerUp}
+      {...pointer}
       onKeyDown={onKeyDown}
       {...data}
     >

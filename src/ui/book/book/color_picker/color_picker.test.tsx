@@ -44,7 +44,7 @@ describe('ColorPicker', () => {
     for (const color of reported) expect(color >>> 24).toBe(0x80);
   });
 
-  it('changes the hue on touch down alone, and the thumb follows', () => {
+  it('changes the hue on a mouse press alone, and the thumb follows', () => {
     DesignScaling.install(window);
     const reported: number[] = [];
     // Every box is the slider's, so the slider measures itself as 285 × 40 px.
@@ -53,15 +53,43 @@ describe('ColorPicker', () => {
     const thumbAt = (): number => Number(/translateX\(([\d.]+)px\)/.exec((screen.getByTestId('color-picker-thumb').parentElement as HTMLElement).style.transform)![1]);
     expect(thumbAt()).toBe(15);
     const gestures = screen.getByTestId('color-picker-gestures');
-    fireEvent.pointerDown(gestures, { pointerId: 1, clientX: 75 + 15 + 255 / 2, clientY: 420 });
+    fireEvent.pointerDown(gestures, { pointerId: 1, pointerType: 'mouse', clientX: 75 + 15 + 255 / 2, clientY: 420 });
     expect(reported).toHaveLength(1);
     expect(hsv(reported[0]!).hue).toBeCloseTo(179.5, 0);
     expect(thumbAt()).toBeCloseTo(15 + 255 * (179.5 / 360), 5);
-    fireEvent.pointerMove(gestures, { pointerId: 1, clientX: 75 + 285, clientY: 420 });
+    fireEvent.pointerMove(gestures, { pointerId: 1, pointerType: 'mouse', clientX: 75 + 285, clientY: 420 });
     expect(reported).toHaveLength(2);
     // 359°, not 360° = red again.
     expect(hsv(reported[1]!).hue).toBeGreaterThan(358);
     expect(reported.every((color) => color >>> 24 === 0xff)).toBe(true);
+  });
+
+  it('leaves a finger swiping across the hue slider to the scroll, and follows one dragging along it', () => {
+    DesignScaling.install(window);
+    const reported: number[] = [];
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(new DOMRect(75, 400, 285, 40));
+    render(<ColorPicker initialColor={0xffff0000} pickerWidth={360} onChanged={(color) => reported.push(color)} />);
+    const gestures = screen.getByTestId('color-picker-gestures');
+    const finger = (type: 'pointerDown' | 'pointerMove' | 'pointerUp' | 'pointerCancel', id: number, x: number, y: number): void => {
+      fireEvent[type](gestures, { pointerId: id, pointerType: 'touch', clientX: 75 + x, clientY: 400 + y });
+    };
+    finger('pointerDown', 1, 100, 20);
+    finger('pointerMove', 1, 102, 10);
+    finger('pointerMove', 1, 104, -60);
+    finger('pointerCancel', 1, 0, 0);
+    expect(reported).toEqual([]);
+
+    finger('pointerDown', 2, 100, 20);
+    finger('pointerMove', 2, 110, 22);
+    finger('pointerMove', 2, 15 + 255, 30);
+    finger('pointerUp', 2, 15 + 255, 30);
+    expect(reported.map((color) => hsv(color).hue)).toEqual([expect.closeTo(((110 - 15) / 255) * 359, 0), expect.closeTo(359, 0)]);
+
+    // A tap sets the hue where it lifts.
+    finger('pointerDown', 3, 15, 20);
+    finger('pointerUp', 3, 15, 20);
+    expect(reported).toHaveLength(3);
+    expect(hsv(reported[2]!).hue).toBe(0);
   });
 
   it('starts again from a new colour, dropping the one mixed so far', () => {

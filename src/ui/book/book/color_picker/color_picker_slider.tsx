@@ -1,7 +1,7 @@
-import { useRef, type PointerEvent, type ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { useDesignScale } from '../../../theme/design_scale';
+import { useSliderPointer } from '../../../widgets/slider_pointer';
 import { useElementSize } from '../../../widgets/use_element_size';
-import { dragHandlers } from './drag_handlers';
 import type { HsvColor } from './hsv_color';
 import { colorAtFraction, thumbFraction, trackGradient, type SliderTrack } from './slider_track';
 
@@ -55,19 +55,26 @@ export function slideEvent({ track, color, onChanged }: ColorPickerSliderProps, 
 
 const slotStyle = (slot: SliderSlot) => ({ left: slot.left, top: slot.top, width: slot.width, height: slot.height });
 
-/** One colour slider: the track of its kind, a white thumb, and a touch area over the whole of it. */
+/**
+ * One colour slider: the track of its kind, a white thumb, and a touch area over the whole of it,
+ * which a finger drags along the track and a swipe across leaves to the page's scroll.
+ */
 export function ColorPickerSlider(props: ColorPickerSliderProps): ReactNode {
   const { track, color } = props;
   const scale = useDesignScale();
   const root = useRef<HTMLDivElement>(null);
   const size = useElementSize(root);
 
-  const touch = (event: PointerEvent<HTMLDivElement>): void => {
-    const box = event.currentTarget.getBoundingClientRect();
-    // Not laid out yet: nothing to map the touch onto.
-    if (box.width === 0 && box.height === 0) return;
-    slideEvent(props, box, box.width, { x: event.clientX, y: event.clientY });
-  };
+  const gestures = useRef<HTMLDivElement>(null);
+  const pointer = useSliderPointer<HTMLDivElement>({
+    onMove: (clientX) => {
+      const box = gestures.current?.getBoundingClientRect();
+      // Not laid out yet: nothing to map the touch onto.
+      if (box === undefined || (box.width === 0 && box.height === 0)) return;
+      // Only the touch's way along the track counts.
+      slideEvent(props, box, box.width, { x: clientX, y: box.top + box.height / 2 });
+    },
+  });
 
   // A slider of 30 px or less has no track to draw.
   const layout = size === null || size.width <= 2 * endInset ? null : sliderLayout(size.width, size.height, scale.w);
@@ -86,11 +93,7 @@ export function ColorPickerSlider(props: ColorPickerSliderProps): ReactNode {
           </div>
         </>
       ) : null}
-      <div
-        className="color-picker__gestures"
-        {...dragHandlers(touch)}
-        data-testid="color-picker-gestures"
-      />
+      <div ref={gestures} className="color-picker__gestures" {...pointer} data-testid="color-picker-gestures" />
     </div>
   );
 }

@@ -95,7 +95,7 @@ export function BookTextPage({ bookId, data }: { bookId: number; data: PageData 
       <div className="text-editor-page__page">
         <TextPageCanvas cubit={cubit} />
       </div>
-      <div className="text-editor-page__tab">{tab}</div>
+      <div className="text-editor-page__tab" data-testid="text-tab">{tab}</div>
       <div className="text-editor-page__tools" data-testid="text-tools">
         {tools.map((tool) => {
           const enabled = tool.alwaysEnabled === true || active !== null;
