@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { accounts } from '../fake-service/src/routes/accounts';
 import { issueTokens } from '../fake-service/src/routes/auth';
-import { expect, test, type ServiceHandle } from './support/fixtures';
+import { expect, test, waitForAnalytics, type ServiceHandle } from './support/fixtures';
 
 const shots = 'test-results/screens';
 mkdirSync(shots, { recursive: true });
@@ -120,6 +120,43 @@ test.describe('notifications', () => {
     await top(page).getByTestId('app-bar-back').click();
     await expect(rows(page).nth(1)).toHaveAttribute('data-viewed', 'true');
     await expect(rows(page).nth(0)).toHaveAttribute('data-viewed', 'false');
+  });
+
+  test('a push that the browser refuses to show is reported and still stored: it is in the list and the bell\'s count', async ({ page, service }) => {
+    await grant(page, service);
+    // Mobile browsers keep the permission but refuse a notification made by a page.
+    await page.addInitScript(() => {
+      const Native = window.Notification;
+      class Refusing {
+        constructor() {
+          throw new TypeError("Failed to construct 'Notification': Illegal constructor. Use ServiceWorkerRegistration.showNotification() instead.");
+        }
+        static get permission(): NotificationPermission {
+          return Native.permission;
+        }
+        static requestPermission(): Promise<NotificationPermission> {
+          return Native.requestPermission();
+        }
+      }
+      Object.defineProperty(window, 'Notification', { value: Refusing, configurable: true, writable: true });
+    });
+    await startAsGuest(page, service);
+    let deliveries = 0;
+    await expect(async () => {
+      deliveries += 1;
+      await deliver(page, 'received', pageMessage);
+      await expect(badge(page)).toHaveText('1', { timeout: 1000 });
+    }).toPass({ timeout: 20_000 });
+    const refused = (records: ReturnType<ServiceHandle['analytics']>) => records.filter((r) => JSON.stringify(r).includes('app.MyApp'));
+    const reports = await waitForAnalytics(service, refused, deliveries);
+    expect(reports).toHaveLength(deliveries);
+    expect(JSON.stringify(reports[0])).toContain('Illegal constructor');
+    expect(service.analytics().filter((r) => r.kind === 'unhandled')).toEqual([]);
+    await top(page).getByTestId('home-notifications').getByRole('button').tap();
+    await expect(top(page)).toHaveAttribute('data-page', '/notifications');
+    await expect(rows(page)).toHaveCount(1);
+    await expect(rows(page).first()).toHaveAttribute('data-notification-id', pageMessage.notificationId);
+    await shoot(page, 'notifications-refused-display');
   });
 
   test('a tapped order notification opens the order\'s detail above the home screen', async ({ page, service }) => {

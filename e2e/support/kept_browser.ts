@@ -32,6 +32,15 @@ export async function kill(child: ChildProcess): Promise<void> {
   await ended;
 }
 
+/** Ends the browser as a customer closing it does: it writes out what it holds, then exits. */
+export async function close({ process: child, browser }: { process: ChildProcess; browser: Browser }): Promise<void> {
+  const ended = new Promise((resolve) => child.once('exit', resolve));
+  const session = await browser.newBrowserCDPSession();
+  // The connection may go before the answer comes.
+  await session.send('Browser.close').catch(() => {});
+  await ended;
+}
+
 /** The first page of the browser's one context, in the phone's size. */
 export async function firstPage(browser: Browser): Promise<Page> {
   const context = browser.contexts()[0]!;

@@ -2,9 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { AuthData, AuthLoading, AuthNotAuthorized, type AuthState } from '../components/auth/cubits/auth/auth_state';
 import { User } from '../components/auth/models/user';
 import type { BooksHomeCubit } from '../components/book/cubits/books_home_cubit';
-import type { NotificationsCubit } from '../components/notification/cubits/notifications_cubit';
+import { NotificationsCubit } from '../components/notification/cubits/notifications_cubit';
+import { NotificationsSuccess } from '../components/notification/cubits/notifications_state';
+import { Notification } from '../components/notification/models/notification';
 import type { CartCubit } from '../components/order/cubits/cart/cart_cubit';
-import { onSession } from './my_app';
+import { MemoryPushService } from '../platform/push/memory_push_service';
+import type { PushMessage } from '../platform/push/push_service';
+import { installMemoryPlatform } from '../platform/testing/memory_platform';
+import { installPushHandlers, onSession } from './my_app';
 
 function holders(startId: number | null) {
   const calls: string[] = [];
@@ -34,5 +39,41 @@ describe('the session listener', () => {
     const h = await follow(startId, states);
     expect(h.calls).toEqual(calls);
     expect([h.home.userId, h.cart.userId, h.notifications.userId]).toEqual([endId, endId, endId]);
+  });
+});
+
+/** A browser that refuses to show a notification from a page, as mobile browsers do. */
+class RefusingPushService extends MemoryPushService {
+  refuses = false;
+
+  protected override display(message: PushMessage): void {
+    if (this.refuses) throw new TypeError("Failed to construct 'Notification': Illegal constructor.");
+    super.display(message);
+  }
+}
+
+describe('a push that arrives while the app is open', () => {
+  it.each([
+    { name: 'is shown, then stored and counted', refuses: false, shown: 1, reports: 0 },
+    { name: 'that the browser refuses to show is reported once and still stored and counted', refuses: true, shown: 0, reports: 1 },
+  ])('$name', async ({ refuses, shown, reports }) => {
+    const { analytics } = installMemoryPlatform({ activeAnalytics: true });
+    const push = new RefusingPushService();
+    push.refuses = refuses;
+    const notifications = new NotificationsCubit();
+    await notifications.load();
+    const counted = new Promise<NotificationsSuccess>((resolve) => {
+      notifications.listen((state) => {
+        if (state instanceof NotificationsSuccess && state.unviewedCount === 1) resolve(state);
+      });
+    });
+    const remove = installPushHandlers(push, notifications);
+    push.receive({ notificationId: 'os-1', title: 'Скидка', body: 'Только сегодня', additionalData: { type: 'page', alias: 'dostavka' } });
+    expect((await counted).count).toBe(1);
+    expect((await Notification.findAll()).map((n) => n.notificationId)).toEqual(['os-1']);
+    expect(push.displayed).toHaveLength(shown);
+    expect(analytics.errors().filter((report) => report.groupId === 'app.MyApp')).toHaveLength(reports);
+    expect(analytics.unhandled()).toEqual([]);
+    remove();
   });
 });

@@ -7,13 +7,14 @@ import { BooksHomeCubit } from '../components/book/cubits/books_home_cubit';
 import { NotificationsCubit } from '../components/notification/cubits/notifications_cubit';
 import { NotificationsSuccess, type NotificationsState } from '../components/notification/cubits/notifications_state';
 import { CartCubit } from '../components/order/cubits/cart/cart_cubit';
+import { AppLogger } from '../components/app_logger/app_logger';
 import { checkStoredOrders } from '../components/order/repositories/stored_order_checks';
 import { handleZoneError } from './guarded_zone';
 import { Locale } from '../generated/locale';
 import { LocalizationScope } from '../generated/localization_scope';
 import { BlocProvider, useBlocLookup, useBlocListener, useBlocState } from '../platform/bloc';
 import { Orientation } from '../platform/orientation/orientation';
-import { Push } from '../platform/push/push_service';
+import { Push, type PushService } from '../platform/push/push_service';
 import { locator } from '../platform/service_locator/service_locator';
 import { AppRouter } from '../router/app_router';
 import { RouterView } from '../router/router_view';
@@ -68,25 +69,7 @@ export function MyApp({ authCubit, booksHomeCubit, notificationsCubit }: MyAppPr
     void Orientation.get().lockPortrait().catch(() => {});
   }, []);
 
-  useEffect(() => {
-    const push = Push.get();
-    let mounted = true;
-    push.setNotificationOpenedHandler((event) => {
-      // The tap brings the app forward first; the notification is stored once that has settled.
-      void new Promise((done) => setTimeout(done, 500)).then(async () => {
-        if (mounted) await notificationsCubit.saveOSNotification(event.notification, true);
-      });
-    });
-    push.setNotificationWillShowInForegroundHandler((event) => {
-      event.complete(event.notification);
-      void notificationsCubit.saveOSNotification(event.notification);
-    });
-    return () => {
-      mounted = false;
-      push.setNotificationOpenedHandler(null);
-      push.setNotificationWillShowInForegroundHandler(null);
-    };
-  }, [notificationsCubit]);
+  useEffect(() => installPushHandlers(Push.get(), notificationsCubit), [notificationsCubit]);
 
   return (
     <LocalizationScope locale={RUSSIAN}>
@@ -106,6 +89,34 @@ export function MyApp({ authCubit, booksHomeCubit, notificationsCubit }: MyAppPr
       </BlocProvider>
     </LocalizationScope>
   );
+}
+
+/**
+ * A tapped push is stored and opened; one that arrives in the foreground is shown, then stored.
+ * Mobile browsers refuse to show a notification from a page (the constructor throws): that is
+ * reported, and the message is stored all the same. Returns the removal of both handlers.
+ */
+export function installPushHandlers(push: PushService, notificationsCubit: NotificationsCubit): () => void {
+  let mounted = true;
+  push.setNotificationOpenedHandler((event) => {
+    // The tap brings the app forward first; the notification is stored once that has settled.
+    void new Promise((done) => setTimeout(done, 500)).then(async () => {
+      if (mounted) await notificationsCubit.saveOSNotification(event.notification, true);
+    });
+  });
+  push.setNotificationWillShowInForegroundHandler((event) => {
+    try {
+      event.complete(event.notification);
+    } catch (error) {
+      AppLogger.reportError({ errorDetail: error, groupId: 'app.MyApp', message: 'Не удалось показать уведомление.' });
+    }
+    void notificationsCubit.saveOSNotification(event.notification);
+  });
+  return () => {
+    mounted = false;
+    push.setNotificationOpenedHandler(null);
+    push.setNotificationWillShowInForegroundHandler(null);
+  };
 }
 
 function makeCart(state: AuthState): CartCubit {

@@ -45,6 +45,7 @@ export function main(binding: UiBinding): Promise<void> {
     prepareDatabaseStorage();
 
     StartUpTrace.mark('firstRun');
+    // The first read of a preference also reads their durable copy, while the database opens.
     const isFirstRun = await getIsFirstRun();
     if (isFirstRun) void setIsFirstRun();
 

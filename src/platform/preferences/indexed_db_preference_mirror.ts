@@ -1,6 +1,9 @@
 import { DurableKeyValueDatabase } from '../indexed_db/durable_key_value_database';
 import { idbRequest } from '../indexed_db/idb_request';
-import type { PreferenceMirror } from './preference_mirror';
+import type { MirroredPreferences, PreferenceMirror } from './preference_mirror';
+
+/** Set once the copy was filled; a number key, which no preference (a string) can take. */
+const FILLED_KEY = 0;
 
 /**
  * The preferences' durable copy in IndexedDB: every change in a transaction of strict
@@ -10,15 +13,24 @@ import type { PreferenceMirror } from './preference_mirror';
 export class IndexedDbPreferenceMirror implements PreferenceMirror {
   readonly #database = new DurableKeyValueDatabase('folivo-preferences');
 
-  async readAll(): Promise<Map<string, string>> {
+  async read(): Promise<MirroredPreferences> {
     const store = await this.#database.reading();
     const [keys, values] = await Promise.all([idbRequest(store.getAllKeys()), idbRequest(store.getAll())]);
-    const all = new Map<string, string>();
+    const read: MirroredPreferences = { values: new Map(), filled: false };
     keys.forEach((key, at) => {
       const value: unknown = values[at];
-      if (typeof key === 'string' && typeof value === 'string') all.set(key, value);
+      if (key === FILLED_KEY) read.filled = true;
+      else if (typeof key === 'string' && typeof value === 'string') read.values.set(key, value);
     });
-    return all;
+    return read;
+  }
+
+  fill(values: ReadonlyMap<string, string>): Promise<void> {
+    return this.#database.write((store) => {
+      store.clear();
+      for (const [key, value] of values) store.put(value, key);
+      store.put(true, FILLED_KEY);
+    });
   }
 
   put(key: string, value: string): Promise<void> {

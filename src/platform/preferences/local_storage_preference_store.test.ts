@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { CachedPreferenceStore } from './cached_preference_store';
-import { MIRRORED_MARKER, localStorageBackend, mirroredLocalStorageBackend } from './local_storage_preference_store';
+import { localStorageBackend, mirroredLocalStorageBackend } from './local_storage_preference_store';
 import { MemoryPreferenceMirror } from './preference_mirror';
 
 /** A Storage over a map, as the browser's localStorage behaves for these calls. */
@@ -38,38 +38,45 @@ describe('the browser preference store', () => {
 
 describe('the browser preference store with its durable copy', () => {
   const mirrored = (storage: Storage, mirror: MemoryPreferenceMirror) => new CachedPreferenceStore(mirroredLocalStorageBackend(storage, mirror));
+  const everything = async (store: CachedPreferenceStore) => Object.fromEntries(await Promise.all((await store.keys()).map(async (key) => [key, await store.getString(key)])));
+  /** localStorage's preferences, by their own names. */
+  const inLocalStorage = (storage: Storage) => {
+    const found: Record<string, string> = {};
+    for (let at = 0; at < storage.length; at += 1) {
+      const name = storage.key(at)!;
+      if (name.startsWith('CapacitorStorage.')) found[name.slice('CapacitorStorage.'.length)] = storage.getItem(name)!;
+    }
+    return found;
+  };
 
-  it.each([
-    // [case, localStorage at start, the copy at start, what the store reads, the copy after]
+  it.each<[string, Record<string, string>, Record<string, string> | null, Record<string, string>]>([
+    // [case, localStorage at start, the copy at start (null: never filled), what the start reads, which the copy and localStorage then hold]
     ['localStorage lost at a kill: every key comes back from the copy',
-      {}, { welcome_is_shown: '1', order_recipient: 'Анна' },
-      { welcome_is_shown: '1', order_recipient: 'Анна' }, { welcome_is_shown: '1', order_recipient: 'Анна' }],
-    ['a new localStorage and no copy: nothing, and the copy stays empty', {}, {}, {}, {}],
-    ['an earlier version\'s values and no copy yet: kept, and copied', { 'CapacitorStorage.a': 'x' }, {}, { a: 'x' }, { a: 'x' }],
-    ['a key that survived with an older value keeps it; a lost one comes back',
-      { 'CapacitorStorage.a': 'old' }, { a: 'new', b: 'lost' }, { a: 'old', b: 'lost' }, { a: 'old', b: 'lost' }],
-  ] as const)('%s', async (_, local, copy, read, copyAfter) => {
-    const storage = memoryStorage({ ...local });
-    const mirror = new MemoryPreferenceMirror({ ...copy });
-    const store = mirrored(storage, mirror);
-    expect(Object.fromEntries(await Promise.all((await store.keys()).map(async (key) => [key, await store.getString(key)])))).toEqual(read);
-    expect(Object.fromEntries(mirror.values)).toEqual(copyAfter);
-    // The next start finds localStorage whole and the marker set.
-    expect(storage.getItem(MIRRORED_MARKER)).not.toBeNull();
-    for (const [key, value] of Object.entries(read)) expect(storage.getItem(`CapacitorStorage.${key}`)).toBe(value);
+      {}, { welcome_is_shown: '1', order_recipient: 'Анна' }, { welcome_is_shown: '1', order_recipient: 'Анна' }],
+    ['a write lost in a later run: the copy\'s newer value wins over the one that survived', { a: 'old', b: 'same' }, { a: 'new', b: 'same' }, { a: 'new', b: 'same' }],
+    ['a removal lost in a later run: the key stays removed', { a: 'x', gone: '1' }, { a: 'x' }, { a: 'x' }],
+    ['a new localStorage and no copy: nothing', {}, null, {}],
+    ['an earlier version\'s values and no copy yet: kept, and copied', { a: 'x' }, null, { a: 'x' }],
+  ])('%s', async (_, local, copy, read) => {
+    const storage = memoryStorage(Object.fromEntries(Object.entries(local).map(([key, value]) => [`CapacitorStorage.${key}`, value])));
+    const mirror = new MemoryPreferenceMirror(copy === null ? null : { ...copy });
+    expect(await everything(mirrored(storage, mirror))).toEqual(read);
+    expect([Object.fromEntries(mirror.values), mirror.filled]).toEqual([read, true]);
+    expect(inLocalStorage(storage)).toEqual(read);
   });
 
-  it('a start that finds the marker does not read the copy', async () => {
-    const storage = memoryStorage({ [MIRRORED_MARKER]: '1', 'CapacitorStorage.a': 'x' });
-    const mirror = new MemoryPreferenceMirror({ b: 'y' });
-    const readAll = vi.spyOn(mirror, 'readAll');
-    const store = mirrored(storage, mirror);
-    expect(await store.keys()).toEqual(['a']);
-    expect(readAll).not.toHaveBeenCalled();
+  it('a copy never filled that was given values meanwhile keeps them over localStorage\'s, and the keys it lacks come from localStorage', async () => {
+    const storage = memoryStorage({ 'CapacitorStorage.a': 'old', 'CapacitorStorage.b': 'only here' });
+    const mirror = new MemoryPreferenceMirror({ a: 'new' }, { filled: false });
+    expect(await everything(mirrored(storage, mirror))).toEqual({ a: 'new', b: 'only here' });
+    expect(mirror.filled).toBe(true);
+    // From now on the copy is whole: a key it lacks is one removed.
+    mirror.values.delete('b');
+    expect(await everything(mirrored(storage, mirror))).toEqual({ a: 'new' });
   });
 
   it('a write and a removal are reported done only once the copy has them', async () => {
-    const storage = memoryStorage({ [MIRRORED_MARKER]: '1', 'CapacitorStorage.gone': '1' });
+    const storage = memoryStorage({ 'CapacitorStorage.gone': '1' });
     const mirror = new MemoryPreferenceMirror({ gone: '1' });
     let letGo!: () => void;
     const gate = new Promise<void>((resolve) => {
@@ -96,14 +103,49 @@ describe('the browser preference store with its durable copy', () => {
     expect(storage.getItem('CapacitorStorage.gone')).toBeNull();
   });
 
-  it('without a usable copy, localStorage alone serves, and the next start tries the copy again', async () => {
+  it.each<[string, Record<string, string> | null]>([
+    ['a filled copy', { a: 'stored', b: 'kept' }],
+    ['a copy never filled', null],
+  ])('changes made before the start has read %s are not undone by it', async (_, copy) => {
+    const storage = memoryStorage({ 'CapacitorStorage.a': 'stored', 'CapacitorStorage.b': 'kept' });
+    const mirror = new MemoryPreferenceMirror(copy);
+    let letGo!: () => void;
+    const gate = new Promise<void>((resolve) => {
+      letGo = resolve;
+    });
+    const read = mirror.read.bind(mirror);
+    vi.spyOn(mirror, 'read').mockImplementation(async () => {
+      await gate;
+      return read();
+    });
+    const store = mirrored(storage, mirror);
+    const changes = Promise.all([store.setString('a', 'written'), store.remove('b')]);
+    letGo();
+    await changes;
+    expect(await everything(store)).toEqual({ a: 'written' });
+    expect(Object.fromEntries(mirror.values)).toEqual({ a: 'written' });
+    expect(inLocalStorage(storage)).toEqual({ a: 'written' });
+  });
+
+  it('a write the copy in use refuses is reported to its caller', async () => {
+    const storage = memoryStorage();
+    const mirror = new MemoryPreferenceMirror({});
+    const store = mirrored(storage, mirror);
+    await store.keys();
+    mirror.failing = true;
+    await expect(store.setString('a', '1')).rejects.toThrow('The mirror is not available.');
+  });
+
+  it('without a usable copy, localStorage alone serves, and the next start fills the copy from it', async () => {
     const storage = memoryStorage({ 'CapacitorStorage.a': 'x' });
-    const mirror = new MemoryPreferenceMirror();
+    const mirror = new MemoryPreferenceMirror({ a: 'x' }, { filled: false });
     mirror.failing = true;
     const store = mirrored(storage, mirror);
     expect(await store.getString('a')).toBe('x');
     await store.setString('b', 'y');
     expect(storage.getItem('CapacitorStorage.b')).toBe('y');
-    expect(storage.getItem(MIRRORED_MARKER)).toBeNull();
+    mirror.failing = false;
+    expect(await everything(mirrored(storage, mirror))).toEqual({ a: 'x', b: 'y' });
+    expect([Object.fromEntries(mirror.values), mirror.filled]).toEqual([{ a: 'x', b: 'y' }, true]);
   });
 });

@@ -1,20 +1,12 @@
 import { CachedPreferenceStore, type PreferenceBackend } from './cached_preference_store';
 import { IndexedDbPreferenceMirror } from './indexed_db_preference_mirror';
-import type { PreferenceMirror } from './preference_mirror';
+import type { MirroredPreferences, PreferenceMirror } from './preference_mirror';
 
 /**
  * The names the browser build has always stored its preferences under, so that values kept by an
  * earlier version of the app are found.
  */
 const PREFIX = 'CapacitorStorage.';
-
-/**
- * Set in localStorage once the durable copy holds every preference. Found at start, localStorage
- * is what it was (the copy is not read, so the start waits for nothing); missing, localStorage is
- * new or was lost at a kill, and the keys it lacks come back from the copy. Outside the prefix, so
- * it is no preference.
- */
-export const MIRRORED_MARKER = 'folivo.preferences.mirrored';
 
 /**
  * The browser's preference store on localStorage, read directly: going through the native
@@ -42,45 +34,63 @@ export function localStorageBackend(storage: Storage): PreferenceBackend {
 }
 
 /**
- * localStorage with a durable copy: a write is reported done once the copy has it, so what the
- * customer did right before the app was killed is not lost with localStorage's late writes. A
- * key that survived in localStorage with an older value keeps it. When the copy cannot be used
- * (no IndexedDB), localStorage alone serves, as before.
+ * localStorage with a durable copy, which is the truth: a write or a removal is reported done once
+ * the copy has it, and every start makes localStorage what the copy holds (localStorage writes to
+ * disk late, and a kill loses its last writes, in any run of the app). A copy never filled takes
+ * what localStorage holds, the values an earlier version stored. When the copy cannot be used (no
+ * IndexedDB), localStorage alone serves, and the next start tries the copy again.
  */
 export function mirroredLocalStorageBackend(storage: Storage, mirror: PreferenceMirror): PreferenceBackend {
   const local = localStorageBackend(storage);
-  // Read at once when it will be needed: the first read of a preference comes a little later in
-  // start-up, and then mostly finds the copy read already.
-  const copyRead = storage.getItem(MIRRORED_MARKER) === null ? mirror.readAll() : null;
-  copyRead?.catch(() => {});
+  let copyInUse = false;
+  let started: Promise<Map<string, string>> | null = null;
+
+  // Read at the first read of a preference, which start-up makes while the database opens: not
+  // earlier, for a page waiting for another tab of the app would read what that tab goes on changing.
+  const start = async (): Promise<Map<string, string>> => {
+    let copy: MirroredPreferences;
+    try {
+      copy = await mirror.read();
+    } catch {
+      return local.loadAll();
+    }
+    const kept = await local.loadAll();
+    let values = copy.values;
+    if (!copy.filled) {
+      // A value the copy was given since wins over localStorage's.
+      values = new Map([...kept, ...copy.values]);
+      try {
+        await mirror.fill(values);
+        copyInUse = true;
+      } catch {
+        // Filled at the next start; meanwhile each write still tries the copy.
+      }
+    } else copyInUse = true;
+    for (const key of kept.keys()) {
+      if (!values.has(key)) await local.remove(key);
+    }
+    for (const [key, value] of values) {
+      if (kept.get(key) !== value) await local.set(key, value);
+    }
+    return values;
+  };
+  const ready = (): Promise<Map<string, string>> => (started ??= start());
+
+  /** A change reaches localStorage, then the copy; only a copy in use fails the change. */
+  const change = async (inLocal: () => Promise<void>, inCopy: () => Promise<void>): Promise<void> => {
+    // A change made before the start settled would be undone by it.
+    await ready();
+    await inLocal();
+    if (copyInUse) await inCopy();
+    else await inCopy().catch(() => {});
+  };
+
   return {
     async loadAll() {
-      const values = await local.loadAll();
-      if (storage.getItem(MIRRORED_MARKER) !== null) return values;
-      try {
-        const copy = await (copyRead ?? mirror.readAll());
-        for (const [key, value] of copy) {
-          if (values.has(key)) continue;
-          values.set(key, value);
-          await local.set(key, value);
-        }
-        for (const [key, value] of values) {
-          if (copy.get(key) !== value) await mirror.put(key, value);
-        }
-        storage.setItem(MIRRORED_MARKER, '1');
-      } catch {
-        // Without the copy the values are localStorage's alone; the next start tries again.
-      }
-      return values;
+      return new Map(await ready());
     },
-    async set(key, value) {
-      await local.set(key, value);
-      await mirror.put(key, value).catch(() => {});
-    },
-    async remove(key) {
-      await local.remove(key);
-      await mirror.remove(key).catch(() => {});
-    },
+    set: (key, value) => change(() => local.set(key, value), () => mirror.put(key, value)),
+    remove: (key) => change(() => local.remove(key), () => mirror.remove(key)),
   };
 }
 

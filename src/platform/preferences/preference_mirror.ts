@@ -2,8 +2,19 @@
  * A durable copy of the preferences, kept beside a store that may lose its last writes when the
  * app is killed: each write completes only once it is on disk.
  */
+export interface MirroredPreferences {
+  values: Map<string, string>;
+  filled: boolean;
+}
+
 export interface PreferenceMirror {
-  readAll(): Promise<Map<string, string>>;
+  /**
+   * Every preference the copy holds, and whether it was ever filled: until it was, a key it lacks
+   * may be one it was never given rather than one removed.
+   */
+  read(): Promise<MirroredPreferences>;
+  /** Makes the copy exactly these values and marks it filled, in one write. */
+  fill(values: ReadonlyMap<string, string>): Promise<void>;
   put(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
 }
@@ -11,15 +22,25 @@ export interface PreferenceMirror {
 /** The mirror of tests: a map, which a test can make fail. */
 export class MemoryPreferenceMirror implements PreferenceMirror {
   readonly values: Map<string, string>;
+  filled: boolean;
   failing = false;
 
-  constructor(initial: Record<string, string> = {}) {
-    this.values = new Map(Object.entries(initial));
+  /** `initial` null: a copy never filled (a new device, or one an earlier version left none on). */
+  constructor(initial: Record<string, string> | null = null, { filled = initial !== null }: { filled?: boolean } = {}) {
+    this.values = new Map(Object.entries(initial ?? {}));
+    this.filled = filled;
   }
 
-  async readAll(): Promise<Map<string, string>> {
+  async read(): Promise<MirroredPreferences> {
     this.#check();
-    return new Map(this.values);
+    return { values: new Map(this.values), filled: this.filled };
+  }
+
+  async fill(values: ReadonlyMap<string, string>): Promise<void> {
+    this.#check();
+    this.values.clear();
+    for (const [key, value] of values) this.values.set(key, value);
+    this.filled = true;
   }
 
   async put(key: string, value: string): Promise<void> {
