@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { accounts } from '../fake-service/src/routes/accounts';
 import { bookStore } from '../fake-service/src/routes/book_store';
+import { putInCart } from './support/book_data';
 import { expect, test, type ServiceHandle } from './support/fixtures';
 
 const shots = 'test-results/screens';
@@ -12,6 +13,9 @@ const PHONE_DIGITS = '79990000001';
 const USER_ID = 101;
 const NEW_PHONE_DIGITS = '79121112233';
 const NEW_PHONE = '+7 (912) 111-22-33';
+/** A second customer on the same device. */
+const OTHER_PHONE_DIGITS = '79035554433';
+const OTHER_PHONE = '+7 (903) 555-44-33';
 
 const top = (page: Page) => page.locator('section.page:not([hidden])');
 
@@ -46,6 +50,61 @@ async function openHarness(page: Page, service: ServiceHandle): Promise<void> {
   await page.waitForFunction(() => window.harnessReady === true);
 }
 
+const home = (page: Page) => top(page).getByTestId('home-page');
+const bookCard = (page: Page, id: number) => top(page).locator(`[data-testid="book-widget"][data-book-id="${id}"]`);
+const bellBadge = (page: Page) => top(page).getByTestId('home-notifications').getByTestId('app-bar-badge');
+const cartBadge = (page: Page) => top(page).getByTestId('home-cart').getByTestId('app-bar-badge');
+
+/** Taps one of the home screen's bar buttons and waits for its screen. */
+async function tapHomeBar(page: Page, action: 'home-notifications' | 'home-cart' | 'home-orders' | 'home-profile', screen: string): Promise<void> {
+  const bar = top(page).getByTestId(action);
+  // The counted actions hold their button beside the badge; the other two are the button.
+  await (action === 'home-notifications' || action === 'home-cart' ? bar.getByRole('button') : bar).tap();
+  await expect(top(page)).toHaveAttribute('data-page', screen);
+}
+
+async function tapBackHome(page: Page): Promise<void> {
+  await top(page).getByTestId('app-bar-back').tap();
+  await expect(top(page)).toHaveAttribute('data-page', '/');
+}
+
+/** From home: the profile, sign-out confirmed, the guest view, and home again. */
+async function signOutByTouch(page: Page): Promise<void> {
+  await tapHomeBar(page, 'home-profile', '/profile');
+  await page.getByTestId('profile-logout').tap();
+  await page.getByTestId('logout-yes').tap();
+  await expect(page.getByTestId('profile-guest')).toBeVisible();
+  await tapBackHome(page);
+}
+
+/** From home as a guest: the profile's sign-in, the phone and the code, the profile of that customer, and home again. */
+async function signInByTouch(page: Page, service: ServiceHandle, digits: string, phone: string): Promise<void> {
+  await tapHomeBar(page, 'home-profile', '/profile');
+  await page.getByTestId('profile-sign-in').tap();
+  await expect(top(page)).toHaveAttribute('data-page', '/sign_in');
+  await page.getByTestId('sign-in-phone-input').tap();
+  await page.keyboard.type(digits);
+  await page.getByTestId('sign-in-get-code').tap();
+  await expect(top(page)).toHaveAttribute('data-page', 'phone_confirmation_code');
+  await page.keyboard.type((await codeFor(service, digits)).code);
+  await expect(top(page)).toHaveAttribute('data-page', '/profile');
+  await expect(page.getByTestId('profile-phone')).toContainText(phone);
+  await tapBackHome(page);
+}
+
+/** Hands an order message to the open app as the push service's page channel does, until the bell counts it. */
+async function pushOrderMessage(page: Page, userId: number, notificationId: string, orderId: number, count: string): Promise<void> {
+  const message = { notificationId, title: 'Заказ оплачен', body: `Заказ № ${orderId} передан в печать.`, additionalData: { type: 'order', userId: String(userId), id: String(orderId) } };
+  await expect(async () => {
+    await page.evaluate((m) => {
+      const channel = new BroadcastChannel('folivo-push');
+      channel.postMessage({ kind: 'received', message: m });
+      channel.close();
+    }, message);
+    await expect(bellBadge(page)).toHaveText(count, { timeout: 1000 });
+  }).toPass();
+}
+
 test.describe('the profile', () => {
   test('a guest sees sign-in, the settings and the information, and signs in back to the profile', async ({ page, service }) => {
     await page.goto(service.url);
@@ -70,7 +129,9 @@ test.describe('the profile', () => {
     await expect.poll(shownName(page)).toBe('Смирнова А. С.');
   });
 
-  test('a signed-in customer sees the name, the credentials and the birthday, and signs out to the guest view, leaving no rows of theirs', async ({ page, service }) => {
+  test('a signed-in customer sees the name, the credentials and the birthday, and signs out to the guest view, their rows kept here', async ({ page, service }) => {
+    // The seeded order is one the service knows as paid, so the start's check of unsettled orders keeps it.
+    await page.request.post(`${service.url}/__test/orders`, { data: { userId: USER_ID, id: 9001, status: 'paid' } });
     await signInToProfile(page, service);
     await openHarness(page, service);
     await page.evaluate((id) => window.harness.profile.seedRows(id), USER_ID);
@@ -92,7 +153,112 @@ test.describe('the profile', () => {
     await expect.poll(() => service.received('/v1/auth/logout').length).toBe(1);
     await openHarness(page, service);
     expect(await page.evaluate(() => window.harness.profile.tokens())).toEqual([null, null]);
-    expect(await page.evaluate((id) => window.harness.profile.countRows(id), USER_ID)).toEqual({ addresses: 0, books: 0, notifications: 0, orders: 0 });
+    expect(await page.evaluate((id) => window.harness.profile.countRows(id), USER_ID)).toEqual({ addresses: 1, books: 0, notifications: 1, orders: 1 });
+  });
+
+  test('signing out keeps the customer\'s cart, books and notifications for their next sign-in, hidden from the guest and from the next customer', async ({ page, service }) => {
+    await page.context().grantPermissions(['notifications'], { origin: service.url });
+    const other = accounts(service.fake.context).create(OTHER_PHONE_DIGITS);
+    const store = bookStore(service.fake.context);
+    const at = service.fake.context.now();
+    const pagesOf = (count: number) => Array.from({ length: count }, (_, position) => ({ id: store.newPageId(), position, data: {}, createAt: at, updateAt: at }));
+    // Made on another device: 14 pages of the lay-flat print type, 3 410 ₽ at the service, in its cart there.
+    const summer = store.add({
+      owner: { kind: 'user', userId: USER_ID }, formatId: 1, printTypeId: 2, title: 'Лето на даче', quantity: 1, status: 'cart', orderId: null, color: null,
+      createAt: at, updateAt: at, pages: pagesOf(14), cover: null, images: [],
+    });
+    const theirs = store.add({
+      owner: { kind: 'user', userId: other.id }, formatId: 1, printTypeId: 1, title: 'Свадьба', quantity: 1, status: 'new', orderId: null, color: null,
+      createAt: at, updateAt: at, pages: pagesOf(20), cover: null, images: [],
+    });
+    await page.request.post(`${service.url}/__test/orders`, { data: { userId: USER_ID, id: 15, status: 'paid', data: { totalPrice: 3410 } } });
+    // A notification of the next customer, come to this device earlier.
+    await openHarness(page, service);
+    await page.evaluate((id) => window.harness.profile.seedNotification(id, 'os-order-16'), other.id);
+
+    await signInToProfile(page, service);
+    await tapBackHome(page);
+    // The customer has looked at the lay-flat books: the catalogue's prices are on the device.
+    await top(page).getByTestId('home-add').tap();
+    await expect(top(page)).toHaveAttribute('data-page', '/book_types_list');
+    await top(page).getByTestId('print-type-card').filter({ hasText: 'Фотокнига с плоским разворотом' }).tap();
+    await expect(top(page).getByTestId('book-type-page')).toHaveAttribute('data-state', 'loaded');
+    await expect(top(page).getByTestId('book-type-price')).toHaveText('от 2 890 ₽');
+    await top(page).getByTestId('app-bar-back').tap();
+    await expect(top(page)).toHaveAttribute('data-page', '/book_types_list');
+    await tapBackHome(page);
+    // Its pages are not here yet: the card shows the service's price and page count, not the catalogue's for the least pages.
+    await expect(bookCard(page, summer.id).getByTestId('book-widget-price')).toHaveText('3 410 ₽');
+    await expect(bookCard(page, summer.id).getByTestId('book-widget-pages')).toContainText('14');
+    await putInCart(page, service, [summer.id]);
+    await page.goto(service.url);
+    await expect(bookCard(page, summer.id).getByTestId('book-widget-in-cart')).toHaveText('В корзине');
+    await expect(cartBadge(page)).toHaveText('1');
+    await pushOrderMessage(page, USER_ID, 'os-order-15', 15, '1');
+    await shoot(page, 'profile-sign-out-home-before');
+
+    await signOutByTouch(page);
+    await expect(home(page).getByTestId('home-empty')).toBeVisible();
+    await expect(bellBadge(page)).toHaveCount(0);
+    await expect(cartBadge(page)).toHaveCount(0);
+    await shoot(page, 'profile-sign-out-guest-home');
+    await tapHomeBar(page, 'home-cart', '/cart');
+    await expect(top(page).getByTestId('cart-empty')).toContainText('Корзина пуста');
+    await tapBackHome(page);
+    await tapHomeBar(page, 'home-notifications', '/notifications');
+    await expect(top(page).getByTestId('notifications-empty')).toBeVisible();
+    await tapBackHome(page);
+    await tapHomeBar(page, 'home-orders', '/order_history');
+    await expect(top(page).getByTestId('orders-history-empty')).toBeVisible();
+    await tapBackHome(page);
+
+    // The same customer again: the book in the cart at the same price and pages, the notification there.
+    await signInByTouch(page, service, PHONE_DIGITS, '+7 (999) 000-00-01');
+    await expect(bookCard(page, summer.id).getByTestId('book-widget-in-cart')).toHaveText('В корзине');
+    await expect(bookCard(page, summer.id).getByTestId('book-widget-price')).toHaveText('3 410 ₽');
+    await expect(bookCard(page, summer.id).getByTestId('book-widget-pages')).toContainText('14');
+    await expect(cartBadge(page)).toHaveText('1');
+    await expect(bellBadge(page)).toHaveText('1');
+    await shoot(page, 'profile-sign-in-again-home');
+    await tapHomeBar(page, 'home-cart', '/cart');
+    await expect(top(page).getByTestId('cart-book')).toHaveCount(1);
+    await expect(top(page).locator(`[data-testid="cart-book"][data-book-id="${summer.id}"]`).getByTestId('book-widget-price')).toHaveText('3 410 ₽');
+    await expect(top(page).getByTestId('cart-total-sum')).toHaveText('3 410 ₽');
+    await shoot(page, 'profile-sign-in-again-cart');
+    await tapBackHome(page);
+    await tapHomeBar(page, 'home-notifications', '/notifications');
+    await expect(top(page).getByTestId('notification-row')).toHaveCount(1);
+    await expect(top(page).getByTestId('notification-row')).toHaveAttribute('data-notification-id', 'os-order-15');
+    await tapBackHome(page);
+    await tapHomeBar(page, 'home-orders', '/order_history');
+    await expect(top(page).getByTestId('order-card')).toHaveCount(1);
+    await tapBackHome(page);
+
+    // Another customer on this device: their own book and notification, none of the first's.
+    await signOutByTouch(page);
+    const listsBefore = service.received('/v1/order/index').length;
+    await signInByTouch(page, service, OTHER_PHONE_DIGITS, OTHER_PHONE);
+    await expect(home(page).getByTestId('book-widget')).toHaveCount(1);
+    await expect(bookCard(page, theirs.id)).toBeVisible();
+    await expect(bellBadge(page)).toHaveText('1');
+    await expect(cartBadge(page)).toHaveCount(0);
+    await shoot(page, 'profile-next-customer-home');
+    await tapHomeBar(page, 'home-notifications', '/notifications');
+    await expect(top(page).getByTestId('notification-row')).toHaveCount(1);
+    await expect(top(page).getByTestId('notification-row')).toHaveAttribute('data-notification-id', 'os-order-16');
+    await tapBackHome(page);
+    await tapHomeBar(page, 'home-cart', '/cart');
+    await expect(top(page).getByTestId('cart-empty')).toBeVisible();
+    await tapBackHome(page);
+    await tapHomeBar(page, 'home-orders', '/order_history');
+    await expect.poll(() => service.received('/v1/order/index').length).toBeGreaterThan(listsBefore);
+    await expect(top(page).getByTestId('orders-history-shimmer')).toHaveCount(0);
+    await expect(top(page).getByTestId('orders-history-empty')).toBeVisible();
+
+    // The first customer's rows wait on the device, under their own id.
+    await openHarness(page, service);
+    expect(await page.evaluate((id) => window.harness.profile.countRows(id), USER_ID)).toEqual({ addresses: 1, books: 1, notifications: 1, orders: 1 });
+    expect(await page.evaluate((id) => window.harness.profile.countRows(id), other.id)).toEqual({ addresses: 0, books: 1, notifications: 1, orders: 0 });
   });
 
   test('the name: a server validation error under its field, then a saved change that the profile shows', async ({ page, service }) => {

@@ -15,6 +15,14 @@ export const profile = {
     );
   },
 
+  /** An unviewed notification of the customer, as the push intake stores one. */
+  async seedNotification(userId: number, notificationId: string): Promise<void> {
+    await DB().getInstance().customStatement(
+      'INSERT INTO notifications (notification_id, user_id, type, content, create_at) VALUES (?, ?, ?, ?, ?);',
+      [notificationId, userId, 0, 'Заказ передан в печать', Math.floor(Date.now() / 1000)],
+    );
+  },
+
   /** The number of the customer's rows in each of the tables a profile deletion wipes. */
   async countRows(userId: number): Promise<Record<(typeof TABLES)[number], number>> {
     const db = DB().getInstance();

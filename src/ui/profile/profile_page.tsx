@@ -7,7 +7,6 @@ import {
   BirthdayUpdateFailed, BirthdayUpdateLoading, DeleteProfileFailed, DeleteProfileFailedSoft, DeleteProfileLoading, DeleteProfileSuccess,
 } from '../../components/auth/cubits/profile/profile_update_states';
 import type { User } from '../../components/auth/models/user';
-import { removeSignedOutCustomerData } from '../../components/auth/repositories/signed_out_data';
 import { Helper } from '../../components/helper/helper';
 import { StaticInfoPage } from '../../constants/static_info_page';
 import { StringExtension } from '../../extensions/string_extension';
@@ -37,14 +36,6 @@ const SCROLL_TOP_MS = 500;
 function birthdayTitle(date: Date | undefined, fallback: string): string {
   if (date === undefined) return fallback;
   return new Intl.DateTimeFormat(IntlLocale.languageTag(), { year: 'numeric', month: 'long', day: 'numeric' }).format(date);
-}
-
-/**
- * Takes the customer's rows off the device (the service gives them back at the next
- * sign-in), then ends the session, so the guest view comes only once they are gone.
- */
-function signOut(authCubit: AuthCubit): void {
-  void removeSignedOutCustomerData(authCubit.user?.id).then(() => authCubit.authLogout());
 }
 
 /** Scrolls an element to the top with a fast-out, slow-in curve. */
@@ -244,7 +235,7 @@ export function ProfilePage(): ReactNode {
         text={s.confirmLogout}
         actions={[
           { label: s.confirmLogoutBtnNo, testId: 'logout-no' },
-          { label: s.confirmLogoutBtnYes, testId: 'logout-yes', onPressed: () => signOut(authCubit) },
+          { label: s.confirmLogoutBtnYes, testId: 'logout-yes', onPressed: () => void authCubit.authLogout() },
         ]}
         data-testid="logout-dialog"
       />,

@@ -5,7 +5,7 @@ import type { RecordedAnalytics } from '../../../platform/analytics/recorded_ana
 import { DB } from '../../../services/db';
 import { AppException } from '../../app_exception/app_exception';
 import { BooksDao } from '../database/books_dao';
-import { aBook, storeBookWithPages } from '../database/testing/book_fixtures';
+import { aBook, aPage, storeBookWithPages } from '../database/testing/book_fixtures';
 import { Book } from './book';
 import { BookCover } from './book_cover';
 import { BookStatus } from './book_status';
@@ -32,7 +32,6 @@ describe('price', () => {
     { pages: 21, price: 1025 },
     { pages: 20, price: 1000 },
     { pages: 18, price: 1000 },
-    { pages: 0, price: 1000 },
   ])('$pages pages cost $price a copy, whatever the quantity', async ({ pages, price }) => {
     const book = aBook(1, { quantity: 3, savedPrice: 777 });
     await storeBookWithPages(book, range(pages));
@@ -48,6 +47,25 @@ describe('price', () => {
     await storeBookWithPages(book, range(24));
     expect(await book.calcPrice()).toBeNull();
     expect(await book.displayedPrice).toBe(1890);
+  });
+
+  it.each([
+    { name: 'the saved price', saved: 3410, shown: 3410 },
+    { name: 'the catalogue\'s base price when the service gave none', saved: null, shown: 1000 },
+  ])('a book without pages on the device shows $name', async ({ saved, shown }) => {
+    const book = aBook(1, { savedPrice: saved, savedPagesQuantity: 14 });
+    await storeBookWithPages(book, []);
+    expect(await book.calcPrice()).toBe(1000);
+    expect(await book.displayedPrice).toBe(shown);
+  });
+
+  it('a book listed by the service shows its saved price and pages until its own pages arrive, then the computed price', async () => {
+    // Listed with the price and the page count of the copy on the service, no pages here yet.
+    const book = aBook(1, { savedPrice: 3410, savedPagesQuantity: 14 });
+    await storeBookWithPages(book, []);
+    expect([await book.displayedPrice, await book.displayedPagesQuantity]).toEqual([3410, 14]);
+    await db().bookPagesDao.insertMultipleEntriesOneByOne(range(24).map((position) => aPage(book.id, position)));
+    expect([await book.displayedPrice, await book.displayedPagesQuantity]).toEqual([1100, 24]);
   });
 
   it('a catalogue price of 0 shows the saved price, which may be none', async () => {

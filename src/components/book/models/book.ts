@@ -358,19 +358,30 @@ export class Book extends Model<BooksDao> implements BookFields {
 
   /** The price of one copy by the catalogue: the base price and one additional price per spread beyond the least pages. */
   async calcPrice(): Promise<number | null> {
+    return this.cataloguePriceFor(await this.pagesQuantity);
+  }
+
+  private async cataloguePriceFor(pages: number): Promise<number | null> {
     const price = await Price.findOneWhere(this.formatId, this.printTypeId);
     const printType = await this.printType;
     if (price === null || printType === null) return null;
-    const pages = await this.pagesQuantity;
     if (pages > printType.minPages) {
       return price.priceForQuantity + (price.priceForAdditional * (pages - printType.minPages)) / 2;
     }
     return price.priceForQuantity;
   }
 
-  /** The catalogue price when there is one above 0, else the price the server reported. */
+  /**
+   * The catalogue price when there is one above 0, else the price the server reported. A book
+   * whose pages are not on the device (listed by the service, never opened here) would be priced
+   * by the catalogue as if it had the least pages, so it shows the server's price while it has one.
+   */
   get displayedPrice(): Promise<number | null> {
-    return this.calcPrice().then((price) => (price !== null && price > 0 ? price : this.savedPrice));
+    return this.pagesQuantity.then(async (pages) => {
+      if (pages < 1 && this.savedPrice !== null) return this.savedPrice;
+      const price = await this.cataloguePriceFor(pages);
+      return price !== null && price > 0 ? price : this.savedPrice;
+    });
   }
 
   /** The stored page count when there are pages, else the count the server reported. */

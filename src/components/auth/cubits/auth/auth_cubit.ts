@@ -2,7 +2,7 @@ import { Cubit } from '../../../../platform/bloc/cubit';
 import { Push } from '../../../../platform/push/push_service';
 import { AppLogger } from '../../../app_logger/app_logger';
 import { isJwtExpired } from '../../models/jwt_expiry';
-import type { Clock } from '../../models/last_code_request';
+import { CodeRequestFlow, type Clock } from '../../models/last_code_request';
 import type { User } from '../../models/user';
 import { AuthRepository } from '../../repositories/auth_repository';
 import { SessionTokenSource } from '../../repositories/session_token_source';
@@ -114,8 +114,23 @@ export class AuthCubit extends Cubit<AuthState> {
       await this.repository.removeToken();
       await this.repository.removeRefreshToken();
       void this.skipAuth();
+      await this.forgetCredentialCodeRequests();
       if (token === null) return;
       await this.repository.logoutRepository(token);
+    } catch (error) {
+      AppLogger.reportError({ errorDetail: error, groupId: GROUP, message: 'Ошибка при логауте.' });
+    }
+  }
+
+  /**
+   * A phone or e-mail change waiting for its code belongs to the account that asked for it: the
+   * next customer to sign in here must not be offered its token for the same address. Never fails,
+   * so the sign-out still reaches the service.
+   */
+  private async forgetCredentialCodeRequests(): Promise<void> {
+    try {
+      await this.repository.removeLastCodeRequest(CodeRequestFlow.phoneChange);
+      await this.repository.removeLastCodeRequest(CodeRequestFlow.emailChange);
     } catch (error) {
       AppLogger.reportError({ errorDetail: error, groupId: GROUP, message: 'Ошибка при логауте.' });
     }

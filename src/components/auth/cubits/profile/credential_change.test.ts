@@ -87,6 +87,27 @@ describe('CredentialGetCodeCubit', () => {
     expect((await new AuthRepository().getLastCodeRequest(CodeRequestFlow.phoneChange))?.target).toBe(other);
   });
 
+  it('a change still waiting for its code is not offered to the next customer who signs in here', async () => {
+    const first = await requestCode(NEW_PHONE, CredentialType.phone);
+    await requestCode(NEW_EMAIL, CredentialType.email);
+    const signIn = new LastCodeRequest('+7 (900) 000-00-09', 'sign-in-token', Date.now() + 50_000);
+    await new AuthRepository().saveLastCodeRequest(signIn, CodeRequestFlow.signIn);
+    const firstId = user().id;
+    await auth.authLogout();
+    // Here the first requests are still alive; the service would send a new code to the address by now.
+    fixture.service.context.clockOffset += 61_000;
+    const { token, refreshToken } = await fixture.tokensFor('+7 (903) 555-44-33');
+    await auth.authLogin(token, refreshToken);
+    expect(user().id).not.toBe(firstId);
+    expect(await requestCode(NEW_PHONE, CredentialType.phone)).not.toBe(first);
+    await requestCode(NEW_EMAIL, CredentialType.email);
+    expect(codeRequests().map((request) => request.body)).toEqual([
+      { target: NEW_PHONE, type: 'phone' }, { target: NEW_EMAIL, type: 'email' }, { target: NEW_PHONE, type: 'phone' }, { target: NEW_EMAIL, type: 'email' },
+    ]);
+    // The sign-in's own request is the device's, not the account's.
+    expect((await new AuthRepository().getLastCodeRequest(CodeRequestFlow.signIn))?.token).toBe('sign-in-token');
+  });
+
   it('does not reuse a sign-in code request for the same phone', async () => {
     await new AuthRepository().saveLastCodeRequest(new LastCodeRequest(NEW_PHONE, 'sign-in-token', Date.now() + 50_000), CodeRequestFlow.signIn);
     expect(await requestCode(NEW_PHONE, CredentialType.phone)).not.toBe('sign-in-token');
