@@ -70,6 +70,8 @@ test('by touch: a short swipe scrolls the spreads, a long press and a drag to th
   await expect.poll(async () => (await shownOrder(page)).indexOf(lefts[0]!)).toBeGreaterThanOrEqual(3);
   const shown = await shownOrder(page);
   expect(shown.filter((id) => id !== lefts[0])).toEqual(lefts.slice(1));
+  // A screen reader hears of the move in the customer's words: the spread by its number, the place it took.
+  await expect(page.locator('[id^="DndLiveRegion"]')).toHaveText(`Разворот 1 перемещён на место ${shown.indexOf(lefts[0]!) + 1}.`);
   await shoot(page, 'spreads-touch-dropped');
 
   await top(page).getByTestId('spreads-check').click();
