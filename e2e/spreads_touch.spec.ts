@@ -27,6 +27,11 @@ test('by touch: a short swipe scrolls the spreads, a long press and a drag to th
   const lefts = pages.filter((_, index) => index % 2 === 0);
   await openSpreads(page);
   expect(await shownOrder(page)).toEqual(lefts);
+  // The title fits the bar of a 360 px phone whole, with no ellipsis.
+  const title = top(page).locator('.default-app-bar__title');
+  await expect(title).toHaveText('Просмотр разворотов');
+  expect(await title.evaluate((element) => element.scrollWidth <= element.clientWidth)).toBe(true);
+  await shoot(page, 'spreads-sorting');
   const touches = await Touches.of(page);
   const list = (await top(page).getByTestId('spreads-scroll').boundingBox())!;
   const x = list.x + list.width / 2;

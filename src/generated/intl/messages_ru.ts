@@ -400,7 +400,7 @@ function buildTable(): MessageTable {
     version: (version, build) => `Версия ${version}-${build}`,
     verticalFrameSize: () => 'Размер рамки по вертикали',
     viewingSortingSpreads: () => 'Просмотр/сортировка разворотов книги',
-    viewingSpreads: () => 'Просмотр разворотов книги',
+    viewingSpreads: () => 'Просмотр разворотов',
     viewingSpreadsDescription: () => 'Чтобы переместить разворот книги, нажмите на него, удерживайте и перетащите в нужное место.',
     vkontakte: () => 'Вконтакте',
     wedding: () => 'Свадьба',
