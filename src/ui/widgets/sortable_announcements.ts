@@ -12,7 +12,10 @@ export interface SortableWords {
   instructions: string;
 }
 
-/** A sortable list as its announcements read it: its words, and an item's place counted from 1 as the list stands before the drop. */
+/**
+ * A sortable list as its announcements read it: its words, and an item's place counted from 1 in
+ * the list as last shown (a drop is announced after the list's own drop handler has run).
+ */
 export interface SortableList {
   readonly words: SortableWords;
   placeOf(id: UniqueIdentifier): number;

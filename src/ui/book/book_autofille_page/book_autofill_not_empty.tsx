@@ -76,7 +76,9 @@ export function BookAutofillNotEmpty({ cubit, state, onAdd }: BookAutofillNotEmp
   const previous = useRef<BookAutofillInitialized>(state);
   const sensors = useSensors(useSensor(MouseSensor, { activationConstraint: LONG_PRESS }), useSensor(TouchSensor, { activationConstraint: LONG_PRESS }));
 
-  const accessibility = useSortableAccessibility(photoWords(s), (id) => state.images.findIndex((image) => image.id === Number(id)) + 1);
+  // The pool as shown: a drop rearranges the state's own list before the drop is announced.
+  const shownIds = state.images.map((image) => image.id);
+  const accessibility = useSortableAccessibility(photoWords(s), (id) => shownIds.indexOf(Number(id)) + 1);
 
   const busy = state.isBusy;
   const deleteMode = state.status === Status.deleteMode;
