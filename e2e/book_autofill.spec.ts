@@ -131,6 +131,8 @@ test('a new book of 24 photos is autofilled, previewed spread by spread, then au
   const reordered = await thumbIds(pool);
   expect([...reordered].sort()).toEqual([...before].sort());
   expect(reordered[0]).toBe(before[2]);
+  // A screen reader hears of the move in the customer's words.
+  await expect(page.locator('[id^="DndLiveRegion"]')).toHaveText('Фото 3 перемещено на место 1.');
 
   service.fake.context.received.length = 0;
   // The drag kit drops every click for 50 ms after a drop (a timer a loaded machine runs late); a

@@ -71,6 +71,7 @@ test.describe('order history', () => {
     await expect(top(page).getByTestId('order-book')).toHaveCount(2);
     await expect(top(page).getByTestId('order-detail-status')).toContainText('В работе');
     await expect(top(page).getByTestId('order-detail-recipient')).toContainText('Смирнова А. С.');
+    await expect(top(page).getByTestId('order-detail-recipient')).toContainText('+7 (999) 000-00-01');
     await expect(top(page).getByTestId('order-detail-delivery')).toContainText('СДЭК Курьер');
     await expect(top(page).getByTestId('order-detail-address')).toContainText('ул. Лесная, д. 5, кв. 12');
     await expect(top(page).getByTestId('order-detail-information')).toContainText('-697 ₽');

@@ -27,6 +27,11 @@ test('by touch: a short swipe scrolls the spreads, a long press and a drag to th
   const lefts = pages.filter((_, index) => index % 2 === 0);
   await openSpreads(page);
   expect(await shownOrder(page)).toEqual(lefts);
+  // The title fits the bar of a 360 px phone whole, with no ellipsis.
+  const title = top(page).locator('.default-app-bar__title');
+  await expect(title).toHaveText('Просмотр разворотов');
+  expect(await title.evaluate((element) => element.scrollWidth <= element.clientWidth)).toBe(true);
+  await shoot(page, 'spreads-sorting');
   const touches = await Touches.of(page);
   const list = (await top(page).getByTestId('spreads-scroll').boundingBox())!;
   const x = list.x + list.width / 2;
@@ -70,6 +75,8 @@ test('by touch: a short swipe scrolls the spreads, a long press and a drag to th
   await expect.poll(async () => (await shownOrder(page)).indexOf(lefts[0]!)).toBeGreaterThanOrEqual(3);
   const shown = await shownOrder(page);
   expect(shown.filter((id) => id !== lefts[0])).toEqual(lefts.slice(1));
+  // A screen reader hears of the move in the customer's words: the spread by its number, the place it took.
+  await expect(page.locator('[id^="DndLiveRegion"]')).toHaveText(`Разворот 1 перемещён на место ${shown.indexOf(lefts[0]!) + 1}.`);
   await shoot(page, 'spreads-touch-dropped');
 
   await top(page).getByTestId('spreads-check').click();

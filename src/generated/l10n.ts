@@ -1031,6 +1031,27 @@ export class S {
   spread(number: MessageArg): string {
     return lookupMessage('spread', `Spread ${number}`, [number]);
   }
+  spreadDragCancelled(number: MessageArg): string {
+    return lookupMessage('spreadDragCancelled', `Moving cancelled: spread ${number} is back in its place.`, [number]);
+  }
+  get spreadDragInstructions(): string {
+    return lookupMessage('spreadDragInstructions', 'To move a spread, press and hold it, then drag it to the place you want. With the keyboard: Space or Enter picks the spread up, the up and down arrows choose its place, Space or Enter puts it down, Escape cancels the move.', []);
+  }
+  spreadDragOutside(number: MessageArg): string {
+    return lookupMessage('spreadDragOutside', `Spread ${number} is outside the list.`, [number]);
+  }
+  spreadDragOver(number: MessageArg, place: MessageArg): string {
+    return lookupMessage('spreadDragOver', `Spread ${number} is over place ${place}.`, [number, place]);
+  }
+  spreadDragStart(number: MessageArg): string {
+    return lookupMessage('spreadDragStart', `Spread ${number} picked up.`, [number]);
+  }
+  spreadDropped(number: MessageArg, place: MessageArg): string {
+    return lookupMessage('spreadDropped', `Spread ${number} moved to place ${place}.`, [number, place]);
+  }
+  spreadDroppedBack(number: MessageArg): string {
+    return lookupMessage('spreadDroppedBack', `Spread ${number} is back in its place.`, [number]);
+  }
   get stamping(): string {
     return lookupMessage('stamping', 'Stamping', []);
   }
@@ -1093,6 +1114,27 @@ export class S {
   }
   bookAutofillNeedMoreImagesN(count: number): string {
     return lookupMessage('bookAutofillNeedMoreImagesN', `Add ${Plural.select(count, { one: `${count} photo`, other: `${count} photos` })}.`, [count]);
+  }
+  bookAutofillPhotoDragCancelled(number: MessageArg): string {
+    return lookupMessage('bookAutofillPhotoDragCancelled', `Moving cancelled: photo ${number} is back in its place.`, [number]);
+  }
+  get bookAutofillPhotoDragInstructions(): string {
+    return lookupMessage('bookAutofillPhotoDragInstructions', 'To move a photo, press and hold it, then drag it to the place you want.', []);
+  }
+  bookAutofillPhotoDragOutside(number: MessageArg): string {
+    return lookupMessage('bookAutofillPhotoDragOutside', `Photo ${number} is outside the list.`, [number]);
+  }
+  bookAutofillPhotoDragOver(number: MessageArg, place: MessageArg): string {
+    return lookupMessage('bookAutofillPhotoDragOver', `Photo ${number} is over place ${place}.`, [number, place]);
+  }
+  bookAutofillPhotoDragStart(number: MessageArg): string {
+    return lookupMessage('bookAutofillPhotoDragStart', `Photo ${number} picked up.`, [number]);
+  }
+  bookAutofillPhotoDropped(number: MessageArg, place: MessageArg): string {
+    return lookupMessage('bookAutofillPhotoDropped', `Photo ${number} moved to place ${place}.`, [number, place]);
+  }
+  bookAutofillPhotoDroppedBack(number: MessageArg): string {
+    return lookupMessage('bookAutofillPhotoDroppedBack', `Photo ${number} is back in its place.`, [number]);
   }
   get bookAutofillSelectPhotos(): string {
     return lookupMessage('bookAutofillSelectPhotos', 'Select photos', []);

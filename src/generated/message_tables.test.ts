@@ -43,12 +43,13 @@ describe('message tables', () => {
   const en = messagesEn();
   const ru = messagesRu();
 
-  // The catalogue's 382 keys, the texts of a home list that cannot be read and of a second tab, and three of card payment.
-  it('hold the same 387 keys, and S has one member per key', () => {
-    expect(en.keys).toHaveLength(387);
+  // The catalogue's 382 keys, the texts of a home list that cannot be read and of a second tab, three of card payment,
+  // and seven for each of the two drag lists' screen-reader announcements.
+  it('hold the same 401 keys, and S has one member per key', () => {
+    expect(en.keys).toHaveLength(401);
     expect([...ru.keys].sort()).toEqual([...en.keys].sort());
     expect([...arity.keys()].sort()).toEqual([...en.keys].sort());
-    expect([...arity.values()].filter((n) => n > 0)).toHaveLength(38);
+    expect([...arity.values()].filter((n) => n > 0)).toHaveLength(50);
   });
 
   it('list their keys in code-point order', () => {

@@ -215,24 +215,98 @@ describe('StackNavigator with screens fetched on demand', () => {
     expect(Slow.isLoaded()).toBe(true);
   });
 
-  it('makes the change anyway once the code has been on its way for too long, so a stalled fetch never holds back the back button', async () => {
+  it('makes the change anyway once the code has been on its way for too long, so a stalled fetch never holds back what follows', async () => {
     vi.useFakeTimers();
     try {
       const { navigator, names, events } = withSlowScreen();
       void navigator.push('/slow');
-      expect(navigator.back()).toBe(true);
+      void navigator.push('/cart');
       await vi.advanceTimersByTimeAsync(SCREEN_CODE_WAIT_MS - 1);
       expect(events).toEqual([]);
       await vi.advanceTimersByTimeAsync(1);
-      // The page went on the stack without its code, and the back asked for meanwhile took it away.
-      expect(events).toEqual(['push /slow', 'pop /slow']);
-      expect(names()).toEqual(['/']);
+      // The page went on the stack without its code, and the push asked for meanwhile followed.
+      expect(events).toEqual(['push /slow', 'push /cart']);
+      expect(names()).toEqual(['/', '/slow', '/cart']);
       // Nothing is left waiting: the next change is made at once.
-      void navigator.push('/cart');
-      expect(names()).toEqual(['/', '/cart']);
+      expect(navigator.back()).toBe(true);
+      expect(names()).toEqual(['/', '/slow']);
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  type Ask = ['push', string, unknown?] | ['go', string] | ['back'];
+  it.each<{ name: string; asks: Ask[]; answers: boolean[]; names: string[]; events: string[]; results: unknown[] }>([
+    {
+      name: 'a second push of the page waiting on top is the same push, with the same result',
+      asks: [['push', '/slow'], ['push', '/slow']],
+      answers: [], names: ['/', '/slow'], events: ['push /slow', 'pop /slow'], results: ['left /slow', 'left /slow'],
+    },
+    {
+      name: 'the same location with another extra is another page',
+      asks: [['push', '/slow', 1], ['push', '/slow', 2]],
+      answers: [], names: ['/', '/slow', '/slow'], events: ['push /slow', 'push /slow', 'pop /slow', 'pop /slow'], results: ['left /slow', 'left /slow'],
+    },
+    {
+      name: 'a push with another one between is pushed again',
+      asks: [['push', '/slow'], ['push', '/cart'], ['push', '/slow']],
+      answers: [], names: ['/', '/slow', '/cart', '/slow'], events: ['push /slow', 'push /cart', 'push /slow', 'pop /slow', 'pop /cart', 'pop /slow'], results: ['left /slow', 'left /cart', 'left /slow'],
+    },
+    {
+      name: 'back calls the waiting push off: it resolves empty and nothing comes',
+      asks: [['push', '/slow'], ['back']],
+      answers: [true], names: ['/'], events: [], results: [undefined],
+    },
+    {
+      name: 'a double tap and one back: nothing comes',
+      asks: [['push', '/slow'], ['push', '/slow'], ['back']],
+      answers: [true], names: ['/'], events: [], results: [undefined, undefined],
+    },
+    {
+      name: 'back calls off only the push on top; the one under it comes',
+      asks: [['push', '/slow'], ['push', '/cart'], ['back']],
+      answers: [true], names: ['/', '/slow'], events: ['push /slow', 'pop /slow'], results: ['left /slow', undefined],
+    },
+    {
+      name: 'each back calls off one push, the last first',
+      asks: [['push', '/slow'], ['push', '/cart'], ['back'], ['back']],
+      answers: [true, true], names: ['/'], events: [], results: [undefined, undefined],
+    },
+    {
+      name: 'a push asked for after the back is made',
+      asks: [['push', '/slow'], ['back'], ['push', '/slow']],
+      answers: [true], names: ['/', '/slow'], events: ['push /slow', 'pop /slow'], results: [undefined, 'left /slow'],
+    },
+    {
+      name: 'back behind a waiting go waits its turn, as the platform\'s back always did',
+      asks: [['go', '/slow'], ['back']],
+      answers: [true], names: ['/slow'], events: ['push /slow'], results: [],
+    },
+  ])('$name', async ({ asks, answers, names: shown, events: heard, results }) => {
+    const { navigator, names, events, arrivals } = withSlowScreen();
+    const pushes: { settled: boolean; value?: unknown }[] = [];
+    const answered: boolean[] = [];
+    for (const ask of asks) {
+      if (ask[0] === 'push') {
+        const push: { settled: boolean; value?: unknown } = { settled: false };
+        pushes.push(push);
+        void (ask.length > 2 ? navigator.push(ask[1], ask[2]) : navigator.push(ask[1])).then((value) => Object.assign(push, { settled: true, value }));
+      } else if (ask[0] === 'go') navigator.go(ask[1]);
+      else answered.push(navigator.back());
+    }
+    expect(answered).toEqual(answers);
+    await settled();
+    // Until the code arrives nothing is shown, and a push called off has its answer already.
+    expect(names()).toEqual(['/']);
+    expect(events).toEqual([]);
+    expect(pushes.map((push) => push.settled)).toEqual(results.map((result) => result === undefined));
+    for (const arrival of arrivals) arrival.arrive();
+    await settled();
+    expect(names()).toEqual(shown);
+    for (let left = navigator.stack.length; left > 1; left -= 1) navigator.pop(`left ${navigator.top?.name}`);
+    await settled();
+    expect(events).toEqual(heard);
+    expect(pushes.map((push) => push.value)).toEqual(results);
   });
 
   it('goes to a location once the code of every page it stacks has arrived', async () => {

@@ -41,6 +41,16 @@ interface StackItem {
   settle: (result: unknown) => void;
 }
 
+/** A change asked for while another waits for its screens' code, made in its turn. */
+interface Pending {
+  /** Settles once the change's screens have their code, or it has waited too long, or it was called off. */
+  readonly ready: Promise<unknown>;
+  readonly change: () => void;
+  /** Set for a push: what it puts on top, and how its caller hears that it was called off. */
+  readonly push?: { readonly location: string | null; readonly extra: unknown; readonly result: Promise<unknown>; readonly drop: () => void };
+  callOff(): void;
+}
+
 interface Matched {
   route: RouteDefinition;
   pathname: string;
@@ -72,15 +82,18 @@ export const SCREEN_CODE_WAIT_MS = 5_000;
  *
  * A change whose new pages still wait for their screen's code is made once that code has
  * arrived (or failed: the page then shows its error screen): until then the pages shown stay,
- * so no frame is ever blank. Changes asked for meanwhile wait their turn, in order.
+ * so no frame is ever blank. Changes asked for meanwhile wait their turn, in order. The pages
+ * shown still take taps meanwhile: a second push of the page already waiting on top is the
+ * same push, and the platform's back calls the waiting push off.
  */
 export class StackNavigator {
   private items: StackItem[] = [];
   private readonly routeObjects: RouteObject[];
   private readonly listeners = new Set<() => void>();
   private lastGone: string | null = null;
-  /** The changes not made yet, in order: set while one waits for a screen's code. */
-  private waiting: Promise<void> | null = null;
+  /** The changes not made yet, in order: not empty while one waits for a screen's code. */
+  private readonly pending: Pending[] = [];
+  private draining = false;
 
   constructor(private readonly options: StackNavigatorOptions) {
     this.routeObjects = toRouteObjects(options.routes);
@@ -130,6 +143,13 @@ export class StackNavigator {
 
   /** The platform's back: pops the top page unless its guard keeps it; true when the press was taken. */
   back(): boolean {
+    // The page the customer is leaving is the one still waiting to come: it never comes.
+    const waitingPush = this.pending.at(-1);
+    if (waitingPush?.push !== undefined) {
+      this.callOff(waitingPush);
+      waitingPush.push.drop();
+      return true;
+    }
     if (this.afterWaiting(() => this.back())) return true;
     const top = this.top;
     const mayLeave = top === null ? undefined : this.#backGuards.get(top.key);
@@ -151,26 +171,57 @@ export class StackNavigator {
    * Makes `change` now when nothing waits and `pages` need no code, else after the changes
    * asked for before it and once the code of `pages` has been fetched.
    */
-  private inTurn(pages: readonly PageEntry[], change: () => void): void {
+  private inTurn(pages: readonly PageEntry[], change: () => void, push?: Pending['push']): void {
     const code = pages.map((page) => screenCode(page.element)).filter((fetch) => fetch !== null);
-    if (this.waiting === null && code.length === 0) {
+    if (this.pending.length === 0 && code.length === 0) {
       change();
       return;
     }
+    let callOff = (): void => {};
     // A fetch that hangs (a stalled connection) must not hold every later change and the back
     // button for good: past the limit the page goes on the stack and shows its screen's loading.
-    const arrived = Promise.race([Promise.all(code), new Promise((done) => setTimeout(done, SCREEN_CODE_WAIT_MS))]);
-    // A change that threw still lets the ones asked for after it be made.
-    const turn: Promise<void> = (this.waiting ?? Promise.resolve()).catch(() => undefined).then(() => arrived).then(() => {
-      if (this.waiting === turn) this.waiting = null;
-      change();
-    });
-    this.waiting = turn;
+    const ready = Promise.race([
+      Promise.all(code),
+      new Promise((done) => setTimeout(done, SCREEN_CODE_WAIT_MS)),
+      new Promise<void>((done) => { callOff = done; }),
+    ]);
+    this.pending.push({ ready, change, ...(push === undefined ? {} : { push }), callOff: () => callOff() });
+    void this.drain();
+  }
+
+  /** Makes the pending changes in order, each once it is ready; one drain at a time. */
+  private async drain(): Promise<void> {
+    if (this.draining) return;
+    this.draining = true;
+    try {
+      for (let head = this.pending[0]; head !== undefined; head = this.pending[0]) {
+        await head.ready;
+        // Called off while it waited: the next one's turn.
+        if (this.pending[0] !== head) continue;
+        this.pending.shift();
+        try {
+          head.change();
+        } catch (error) {
+          // A change that threw still lets the ones asked for after it be made.
+          queueMicrotask(() => {
+            throw error;
+          });
+        }
+      }
+    } finally {
+      this.draining = false;
+    }
+  }
+
+  private callOff(change: Pending): void {
+    const index = this.pending.indexOf(change);
+    if (index >= 0) this.pending.splice(index, 1);
+    change.callOff();
   }
 
   /** Puts `change` in turn when a change waits; true when it did. */
   private afterWaiting(change: () => void): boolean {
-    if (this.waiting === null) return false;
+    if (this.pending.length === 0) return false;
     this.inTurn([], change);
     return true;
   }
@@ -279,6 +330,9 @@ export class StackNavigator {
   /** Puts the location's page on top; resolves with what its `pop` gives (undefined when it just goes). */
   push<T = unknown>(location: string, extra?: unknown): Promise<T | undefined> {
     const target = this.redirected(location);
+    // A second tap on what opens this page, made before the first one's page could come.
+    const waiting = this.pending.at(-1)?.push;
+    if (waiting !== undefined && waiting.location === target && Object.is(waiting.extra, extra)) return waiting.result as Promise<T | undefined>;
     const pages = this.pagesFor(target, extra);
     const page = pages.at(-1) as PageEntry;
     return this.pushEntry<T>(page);
@@ -291,14 +345,15 @@ export class StackNavigator {
   }
 
   private pushEntry<T>(page: PageEntry): Promise<T | undefined> {
-    return new Promise<T | undefined>((resolve) => {
-      this.inTurn([page], () => {
-        const previous = this.top;
-        this.items = [...this.items, { page, settle: (result) => resolve(result as T | undefined) }];
-        this.tell((o) => o.didPush?.(page, previous));
-        this.changed();
-      });
-    });
+    let resolve: (result: T | undefined) => void = () => {};
+    const result = new Promise<T | undefined>((done) => { resolve = done; });
+    this.inTurn([page], () => {
+      const previous = this.top;
+      this.items = [...this.items, { page, settle: (value) => resolve(value as T | undefined) }];
+      this.tell((o) => o.didPush?.(page, previous));
+      this.changed();
+    }, { location: page.location, extra: page.extra, result, drop: () => resolve(undefined) });
+    return result;
   }
 
   /** Takes the top page away, handing `result` to whoever pushed it. False when only one page is left. */

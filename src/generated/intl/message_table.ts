@@ -56,6 +56,13 @@ export interface MessageTable {
   bookAutofillHelpDialogSort(): string;
   bookAutofillNeedDeleteImagesN(count: MessageArg): string;
   bookAutofillNeedMoreImagesN(count: number): string;
+  bookAutofillPhotoDragCancelled(number: MessageArg): string;
+  bookAutofillPhotoDragInstructions(): string;
+  bookAutofillPhotoDragOutside(number: MessageArg): string;
+  bookAutofillPhotoDragOver(number: MessageArg, place: MessageArg): string;
+  bookAutofillPhotoDragStart(number: MessageArg): string;
+  bookAutofillPhotoDropped(number: MessageArg, place: MessageArg): string;
+  bookAutofillPhotoDroppedBack(number: MessageArg): string;
   bookAutofillSelectPhotos(): string;
   bookAutofillUploadMaxAlert(count: MessageArg): string;
   bookCoverLoadError(): string;
@@ -359,6 +366,13 @@ export interface MessageTable {
   socialNetworkLogoutSuccess(network: MessageArg): string;
   socialNetworksNotFound(): string;
   spread(number: MessageArg): string;
+  spreadDragCancelled(number: MessageArg): string;
+  spreadDragInstructions(): string;
+  spreadDragOutside(number: MessageArg): string;
+  spreadDragOver(number: MessageArg, place: MessageArg): string;
+  spreadDragStart(number: MessageArg): string;
+  spreadDropped(number: MessageArg, place: MessageArg): string;
+  spreadDroppedBack(number: MessageArg): string;
   stamping(): string;
   stampings(): string;
   stampingsLoadError(): string;

@@ -58,6 +58,15 @@ describe('the order\'s amounts', () => {
     expect(view.getAllByTestId('order-amount').map((line) => line.textContent?.replace(/\s/g, ' '))).toContain(text);
   });
 
+  it.each<[string, Partial<NewOrderFields>, string]>([
+    ['names, phone and e-mail, the phone with the mask', { firstName: 'Анна', lastName: 'Смирнова', secondName: 'Сергеевна', phone: '79990000001', email: 'anna@example.ru' }, 'Смирнова А. С.\n+7 (999) 000-00-01\nanna@example.ru'],
+    ['a phone stored with its mask already', { lastName: 'Смирнова', phone: '+7 (999) 000-00-01' }, 'Смирнова\n+7 (999) 000-00-01'],
+    ['no phone: no empty line for it', { lastName: 'Смирнова', email: 'anna@example.ru' }, 'Смирнова\nanna@example.ru'],
+  ])('shows the recipient: %s', (_, fields, lines) => {
+    const { view } = within(<OrderDetailInformation order={order(fields)} />);
+    expect(view.getByTestId('order-detail-recipient').textContent).toBe(lines);
+  });
+
   it('a pick-up order shows no address even when one is stored', () => {
     const { view } = within(<OrderDetailInformation order={order({ deliveryType: DeliveryType.pickup, region: 'Москва', city: 'Москва', address: 'ул. Лесная, 5' })} />);
     expect(view.queryByTestId('order-detail-address')).toBeNull();

@@ -3,6 +3,7 @@ import { rectSortingStrategy, SortableContext } from '@dnd-kit/sortable';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { BookAutofillCubit } from '../../../components/book/cubits/book_autofill_cubit';
 import { BookAutofillInitialized, BookAutofillInitializedStatus as Status } from '../../../components/book/cubits/book_autofill_state';
+import type { S } from '../../../generated/l10n';
 import { useS } from '../../../generated/localization_scope';
 import { useBlocListener } from '../../../platform/bloc';
 import { useNavigator } from '../../../router/router_view';
@@ -11,6 +12,7 @@ import { IconButton } from '../../widgets/icon_button';
 import { CustomIcon, CustomIcons } from '../../widgets/icons/custom_icons';
 import { StandardIcon } from '../../widgets/icons/standard_icons';
 import { hideCurrentSnackBar, showSnackBar } from '../../widgets/snack_bar';
+import { useSortableAccessibility, type SortableWords } from '../../widgets/sortable_announcements';
 import { BookAutofillHelpDialog } from './book_autofill_help_dialog';
 import { BookAutofillThumb } from './book_autofill_thumb';
 import './book_autofill_page.css';
@@ -46,6 +48,17 @@ function scrollToEnd(element: HTMLElement): void {
   requestAnimationFrame(step);
 }
 
+/** A photo is told by its place in the pool, as the customer counts the tiles. */
+const photoWords = (s: S): SortableWords => ({
+  pickedUp: (number) => s.bookAutofillPhotoDragStart(number),
+  over: (number, place) => s.bookAutofillPhotoDragOver(number, place),
+  outside: (number) => s.bookAutofillPhotoDragOutside(number),
+  dropped: (number, place) => s.bookAutofillPhotoDropped(number, place),
+  droppedBack: (number) => s.bookAutofillPhotoDroppedBack(number),
+  cancelled: (number) => s.bookAutofillPhotoDragCancelled(number),
+  instructions: s.bookAutofillPhotoDragInstructions,
+});
+
 export interface BookAutofillNotEmptyProps {
   cubit: BookAutofillCubit;
   state: BookAutofillInitialized;
@@ -62,6 +75,10 @@ export function BookAutofillNotEmpty({ cubit, state, onAdd }: BookAutofillNotEmp
   const lastTap = useRef<{ id: number; at: number } | null>(null);
   const previous = useRef<BookAutofillInitialized>(state);
   const sensors = useSensors(useSensor(MouseSensor, { activationConstraint: LONG_PRESS }), useSensor(TouchSensor, { activationConstraint: LONG_PRESS }));
+
+  // The pool as shown: a drop rearranges the state's own list before the drop is announced.
+  const shownIds = state.images.map((image) => image.id);
+  const accessibility = useSortableAccessibility(photoWords(s), (id) => shownIds.indexOf(Number(id)) + 1);
 
   const busy = state.isBusy;
   const deleteMode = state.status === Status.deleteMode;
@@ -146,7 +163,12 @@ export function BookAutofillNotEmpty({ cubit, state, onAdd }: BookAutofillNotEmp
         )}
       </div>
       <div ref={grid} className="book-autofill__grid" data-testid="book-autofill-grid">
-        <DndContext sensors={sensors} collisionDetection={closestCenter} onDragEnd={dragEnd}>
+        <DndContext
+          sensors={sensors}
+          collisionDetection={closestCenter}
+          onDragEnd={dragEnd}
+          accessibility={accessibility}
+        >
           <SortableContext items={state.images.map((image) => image.id)} strategy={rectSortingStrategy}>
             <div className="book-autofill__tiles">
               {state.images.map((image) => (

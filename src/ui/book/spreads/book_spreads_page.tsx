@@ -22,6 +22,7 @@ import {
 } from '../../../components/book/cubits/book_spreads_sorting_state';
 import type { BookPage } from '../../../components/book/models/book_page';
 import type { Spread } from '../../../components/book/models/spread';
+import type { S } from '../../../generated/l10n';
 import { useS } from '../../../generated/localization_scope';
 import { CanvasProgressIndicatorOptions } from '../../../models/canvas_progress_indicator_options';
 import { useBlocListener, useBlocState } from '../../../platform/bloc';
@@ -33,6 +34,7 @@ import { DescriptionText } from '../../widgets/description_text';
 import { IconButton } from '../../widgets/icon_button';
 import { StandardIcon } from '../../widgets/icons/standard_icons';
 import { hideCurrentSnackBar, showSnackBar } from '../../widgets/snack_bar';
+import { useSortableAccessibility, type SortableWords } from '../../widgets/sortable_announcements';
 import '../../theme/theme.css';
 import './book_spreads_page.css';
 
@@ -43,6 +45,17 @@ import './book_spreads_page.css';
 const LIFT = { delay: 400, tolerance: 8 } as const;
 
 const pictureProgress = new CanvasProgressIndicatorOptions(20, 20, 3);
+
+/** A spread is told by the number its caption shows. */
+const spreadWords = (s: S): SortableWords => ({
+  pickedUp: (number) => s.spreadDragStart(number),
+  over: (number, place) => s.spreadDragOver(number, place),
+  outside: (number) => s.spreadDragOutside(number),
+  dropped: (number, place) => s.spreadDropped(number, place),
+  droppedBack: (number) => s.spreadDroppedBack(number),
+  cancelled: (number) => s.spreadDragCancelled(number),
+  instructions: s.spreadDragInstructions,
+});
 
 function PagePicture({ bookId, page }: { bookId: number; page: BookPage }): ReactNode {
   return (
@@ -150,6 +163,8 @@ export function BookSpreadsPage({ bookId }: { bookId: number }): ReactNode {
   const spreads = loaded?.spreads.toArray() ?? [];
   const ids = spreads.map((spread, index) => spread.left.internalId ?? index);
 
+  const accessibility = useSortableAccessibility(spreadWords(s), (id) => ids.indexOf(id as number) + 1);
+
   const [lifted, setLifted] = useState<UniqueIdentifier | null>(null);
   const liftedIndex = lifted === null ? -1 : ids.indexOf(lifted as number);
 
@@ -180,6 +195,7 @@ export function BookSpreadsPage({ bookId }: { bookId: number }): ReactNode {
           onDragStart={({ active }) => setLifted(active.id)}
           onDragEnd={onDragEnd}
           onDragCancel={() => setLifted(null)}
+          accessibility={accessibility}
         >
           <SortableContext items={ids} strategy={verticalListSortingStrategy}>
             <ul className="book-spreads__list" data-testid="spreads-list">

@@ -46,7 +46,8 @@ function AmountLine({ label, amount, strong = false, red = false }: { label: str
 export function OrderDetailInformation({ order }: { order: Order }): ReactNode {
   const s = useS();
   const created = order.createAtDateTime;
-  const recipient = [Helper.shortName(order.firstName, order.lastName, order.secondName), order.phone, order.email].filter((line) => line !== null && line !== '');
+  const phone = order.phone === null ? null : Helper.phoneFormat(order.phone);
+  const recipient = [Helper.shortName(order.firstName, order.lastName, order.secondName), phone, order.email].filter((line) => line !== null && line !== '');
   const isPickup = order.deliveryType === DeliveryType.pickup;
   const money = NumExtension.asCurrency;
   let promotion: ReactNode = null;
