@@ -7,7 +7,7 @@ import { BooksHomeCubit } from '../components/book/cubits/books_home_cubit';
 import { NotificationsCubit } from '../components/notification/cubits/notifications_cubit';
 import { NotificationsSuccess, type NotificationsState } from '../components/notification/cubits/notifications_state';
 import { CartCubit } from '../components/order/cubits/cart/cart_cubit';
-import { checkStoredOrders } from '../components/order/repositories/stored_order_checks';
+import { checkStoredOrders } from '../components/order/settlement/lazy_stored_orders_check';
 import { handleZoneError } from './guarded_zone';
 import { Locale } from '../generated/locale';
 import { LocalizationScope } from '../generated/localization_scope';

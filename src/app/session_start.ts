@@ -11,7 +11,7 @@ import { ConstructorTextSettingsSource } from '../components/book/tools/construc
 import { Helper } from '../components/helper/helper';
 import { TokenSources } from '../components/http/token_source';
 import { NotificationsCubit } from '../components/notification/cubits/notifications_cubit';
-import { checkStoredOrders } from '../components/order/repositories/stored_order_checks';
+import { checkStoredOrders } from '../components/order/settlement/lazy_stored_orders_check';
 import { locator } from '../platform/service_locator/service_locator';
 import { DB } from '../services/db';
 import { welcomePictures } from '../ui/welcome/welcome_pictures';

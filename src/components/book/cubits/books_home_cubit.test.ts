@@ -7,7 +7,7 @@ import { setUpFakeService } from '../../http/testing/fake_service_fixture';
 import { Book } from '../models/book';
 import { BookStatus } from '../models/book_status';
 import { Repository } from '../repositories/repository';
-import { OrderChecks } from '../../order/repositories/order_checks';
+import { OrderChecks } from '../../order/settlement/order_checks_coordinator';
 import { BooksHomeCubit } from './books_home_cubit';
 import { BooksHomeFailed, BooksHomeInitial, BooksHomeLoading, type BooksHomeSuccess, type BooksHomeState } from './books_home_state';
 import { Analytics } from '../../../platform/analytics/analytics';

@@ -3,7 +3,7 @@ import { Cubit } from '../../../platform/bloc/cubit';
 import { AppLogger } from '../../app_logger/app_logger';
 import type { Book } from '../models/book';
 import { type HomeListRead, Repository } from '../repositories/repository';
-import { OrderChecks } from '../../order/repositories/order_checks';
+import { OrderChecks } from '../../order/settlement/order_checks_coordinator';
 import { BooksFontsLoader } from '../services/books_fonts_loader';
 import { BooksHomeFailed, BooksHomeInitial, BooksHomeLoading, BooksHomeSuccess, type BooksHomeState } from './books_home_state';
 

@@ -2,8 +2,8 @@ import type { Book } from '../../../book/models/book';
 import { Cubit } from '../../../../platform/bloc/cubit';
 import { AppLogger } from '../../../app_logger/app_logger';
 import { CartRepository } from '../../repositories/cart_repository';
-import { OrderChecks } from '../../repositories/order_checks';
-import { checkStoredOrders } from '../../repositories/stored_order_checks';
+import { OrderChecks } from '../../settlement/order_checks_coordinator';
+import { checkStoredOrders } from '../../settlement/lazy_stored_orders_check';
 import { CartInitial, CartLoading, CartSuccess, type CartState } from './cart_state';
 
 /**

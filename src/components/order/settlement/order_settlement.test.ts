@@ -11,8 +11,9 @@ import { OrdersHistoryListCubit, type OrdersHistoryListSuccess } from '../cubits
 import { DeliveryType } from '../models/delivery_type';
 import { Order } from '../models/order';
 import { OrderStatus } from '../models/order_status';
-import { OrderChecks } from './order_checks';
-import { OrderCheckOutcome, Repository } from './order_repository';
+import { OrderChecks } from './order_checks_coordinator';
+import { Repository } from '../repositories/order_repository';
+import { OrderCheckOutcome } from './order_settlement';
 
 const fixture = setUpFakeService();
 let repository: Repository;

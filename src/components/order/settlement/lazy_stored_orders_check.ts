@@ -1,4 +1,4 @@
-import { OrderChecks } from './order_checks';
+import { OrderChecks } from './order_checks_coordinator';
 
 /**
  * Settles the customer's stored orders whose payment is not settled on the
@@ -7,5 +7,5 @@ import { OrderChecks } from './order_checks';
  * code loads on first use. True when an order was completed or undone.
  */
 export function checkStoredOrders(userId: number): Promise<boolean> {
-  return OrderChecks.track(import('./order_repository').then(({ Repository }) => new Repository().checkStoredOrders(userId)));
+  return OrderChecks.track(import('../repositories/order_repository').then(({ Repository }) => new Repository().checkStoredOrders(userId)));
 }
