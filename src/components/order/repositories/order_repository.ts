@@ -34,6 +34,7 @@ import { PaymentResult, PaymentResultType } from '../models/payment/payment_resu
 import { CartRepository } from './cart_repository';
 import { ChangeQuantityMode } from './change_quantity_mode';
 import { ORDER_SESSION_KEYS, OrderSessionKeys } from './order_session_keys';
+import { OrderChecks } from '../settlement/order_checks_coordinator';
 import { type OrderCheckOutcome, OrderSettlement } from '../settlement/order_settlement';
 
 const MIN_QUANTITY = 1;
@@ -332,12 +333,15 @@ export class Repository {
    * answers false.
    */
   async syncingOrdersList(userId: number): Promise<boolean> {
+    const asked = OrderChecks.listRequested();
     const reply = await this.loadOrdersListRequest();
     if (!reply.success) return false;
-    const server = reply.items;
+    // An order this device undid after the list was asked is gone from the service, whatever the list still says.
+    const stale = (order: Order): boolean => OrderChecks.undoneSince(order.id, asked);
+    const server = reply.items.filter((order) => !stale(order));
     const local: Order[] = [];
     for (const order of await this.getOrderHistoryList(userId)) {
-      if (server.some((other) => other.id === order.id)) local.push(order);
+      if (stale(order) || server.some((other) => other.id === order.id)) local.push(order);
       else await order.remove();
     }
     const added: Order[] = [];
@@ -390,8 +394,11 @@ export class Repository {
 
   /** Brings the local books of an order in line with the service's list of them, all in the order; books it does not list stay. */
   async syncingOrderBooksList(orderId: number): Promise<void> {
+    const asked = OrderChecks.listRequested();
     const reply = await this.loadOrderBooksListRequest(orderId);
     if (!reply.success || reply.items.length === 0) return;
+    // Undone here after the list was asked: its books are back in the cart.
+    if (OrderChecks.undoneSince(orderId, asked)) return;
     const local = await Book.findAllByOrder(orderId);
     const added: Book[] = [];
     for (const item of reply.items) {

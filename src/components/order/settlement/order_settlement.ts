@@ -46,6 +46,7 @@ export class OrderSettlement {
     order.temporary = false;
     await order.save();
     await this.requests.removeSessions();
+    if (order.id !== null) OrderChecks.changed(order.id);
   }
 
   /**
@@ -56,13 +57,19 @@ export class OrderSettlement {
    * True when the order is undone (an order without a server id always is).
    */
   async afterFail(books: readonly Book[], order: Order): Promise<boolean> {
-    if (order.id !== null) {
-      const deletion = await this.requests.orderDeleteOutcome(order.id);
-      const confirmed = deletion.status === NOT_FOUND || (deletion.status !== null && deletion.status < 300 && deletion.response.success);
-      if (!confirmed) return false;
+    const id = order.id;
+    if (id === null) {
+      await this.undoLocally(books, order);
+      return true;
     }
-    await this.undoLocally(books, order);
-    return true;
+    const undone = await OrderChecks.undoing(id, async () => {
+      const deletion = await this.requests.orderDeleteOutcome(id);
+      const confirmed = deletion.status === NOT_FOUND || (deletion.status !== null && deletion.status < 300 && deletion.response.success);
+      if (confirmed) await this.undoLocally(books, order);
+      return confirmed;
+    });
+    if (undone) OrderChecks.changed(id);
+    return undone;
   }
 
   /** The books back in the cart without the order's id; the order's row gone, its id forgotten. */
@@ -93,6 +100,7 @@ export class OrderSettlement {
     order.status = OrderStatus.paymentPending;
     order.temporary = false;
     await order.save();
+    if (order.id !== null) OrderChecks.changed(order.id);
   }
 
   /**
@@ -103,52 +111,70 @@ export class OrderSettlement {
    * keeps it, pending ones shown as awaiting payment (and, with
    * `paymentSent`, unanswered ones too: a payment went out for it). Its books
    * are the given ones, else the stored books of the order. One check per
-   * order runs at a time: a second caller shares the running one.
+   * order runs at a time: a second caller shares the running one, and still
+   * gets what it asked: the token it sent keeps an unanswered order as awaiting payment.
    */
   checkOrder(order: Order, { books, paymentSent = false }: { books?: readonly Book[]; paymentSent?: boolean } = {}): Promise<OrderCheckOutcome> {
     const id = order.id;
     if (id === null) return Promise.resolve(OrderCheckOutcome.undone);
-    return OrderChecks.once(id, async () => {
-      const ordered = books ?? await Book.findAllByOrder(id);
-      const { response, status } = await this.requests.paymentStatusOutcome(id);
-      if (status === NOT_FOUND) {
+    return OrderChecks.track((async () => {
+      const checked = await OrderChecks.once(id, () => this.settle(id, order, books));
+      if (paymentSent && !checked.answered) await this.keepAfterSentToken(id, order, books);
+      return checked.outcome;
+    })());
+  }
+
+  /** One check of the order; `answered` false when the service gave no readable status. */
+  private async settle(id: number, order: Order, books: readonly Book[] | undefined): Promise<{ outcome: OrderCheckOutcome; answered: boolean }> {
+    const ordered = books ?? await Book.findAllByOrder(id);
+    const { response, status } = await this.requests.paymentStatusOutcome(id);
+    if (status === NOT_FOUND) {
+      await OrderChecks.undoing(id, async () => {
         await this.undoLocally(ordered, order);
-        return OrderCheckOutcome.undone;
-      }
-      const known = response.success && response.status !== null;
-      if (!known) {
-        if (paymentSent && order.temporary) await this.afterPending(ordered, order);
-        return OrderCheckOutcome.kept;
-      }
-      if (PAID_STATUSES.includes(response.status!)) {
-        order.status = response.status;
-        await this.afterCompleted(ordered, order);
-        return OrderCheckOutcome.completed;
-      }
-      if (response.status === OrderStatus.notPaid || response.status === OrderStatus.cancel) {
-        return (await this.afterFail(ordered, order)) ? OrderCheckOutcome.undone : OrderCheckOutcome.kept;
-      }
-      if (order.status !== OrderStatus.paymentPending || order.temporary) await this.afterPending(ordered, order);
-      return OrderCheckOutcome.kept;
-    });
+        return true;
+      });
+      OrderChecks.changed(id);
+      return { outcome: OrderCheckOutcome.undone, answered: true };
+    }
+    if (!response.success || response.status === null) return { outcome: OrderCheckOutcome.kept, answered: false };
+    if (PAID_STATUSES.includes(response.status)) {
+      order.status = response.status;
+      await this.afterCompleted(ordered, order);
+      return { outcome: OrderCheckOutcome.completed, answered: true };
+    }
+    if (response.status === OrderStatus.notPaid || response.status === OrderStatus.cancel) {
+      return { outcome: (await this.afterFail(ordered, order)) ? OrderCheckOutcome.undone : OrderCheckOutcome.kept, answered: true };
+    }
+    if (order.status !== OrderStatus.paymentPending || order.temporary) await this.afterPending(ordered, order);
+    return { outcome: OrderCheckOutcome.kept, answered: true };
+  }
+
+  /**
+   * A payment token went out for an order the service gave no word on: it is
+   * kept as awaiting payment unless it is stored so already (by whichever
+   * caller's check got there first).
+   */
+  private async keepAfterSentToken(id: number, order: Order, books: readonly Book[] | undefined): Promise<void> {
+    const stored = await Order.findOneByRealId(id);
+    if (stored === null || !stored.temporary) return;
+    order.internalId = stored.internalId;
+    await this.afterPending(books ?? await Book.findAllByOrder(id), order);
   }
 
   /**
    * Checks every stored order of the customer whose payment is not settled
-   * here, one after another. True when any of them was completed or undone
-   * (the cart and the lists change). Failures are reported; the orders stay.
+   * here, side by side. True when any of them was completed or undone (the
+   * cart and the lists change). Failures are reported; the orders stay.
    */
   checkStoredOrders(userId: number): Promise<boolean> {
     return OrderChecks.track((async () => {
-      let changed = false;
       try {
-        for (const order of await Order.findAllUnsettledByUser(userId)) {
-          if ((await this.checkOrder(order)) !== OrderCheckOutcome.kept) changed = true;
-        }
+        const outcomes = await Promise.all((await Order.findAllUnsettledByUser(userId)).map((order) => this.checkOrder(order)));
+        return outcomes.some((outcome) => outcome !== OrderCheckOutcome.kept);
       } catch (error) {
         AppLogger.reportError({ errorDetail: error, groupId: 'order.repository.checkStoredOrders', message: 'Ошибка при проверке оплаты заказов.' });
+        return false;
       }
-      return changed;
     })());
   }
 }
