@@ -170,3 +170,26 @@ test('a start whose book list the service gave before the order was undone: the 
     await kill(third.process);
   });
 });
+
+test('the history shows the service\'s word on an order while its status is held, and keeps it once the check completes it', async ({ page, service }) => {
+  test.setTimeout(120_000);
+  const { orderId } = await leftOnCardSheet(page, service);
+  await handOver(page);
+  await fetch(`${service.url}/__test/orders/${orderId}/status`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ status: 'paid' }) });
+  const status = await holdFirst(page, `**/v1/purchase/payment-status/${orderId}`, { askFirst: false });
+
+  await page.goto(`${service.url}/order_history`);
+  await status.reached;
+  const card = top(page).locator(`[data-testid="order-card"][data-order-id="${orderId}"]`);
+  await expect(card.getByTestId('order-status')).toContainText('Оплачен', { timeout: 20_000 });
+  expect(service.received(`/v1/purchase/payment-status/${orderId}`)).toEqual([]);
+  await shoot(page, 'checks-held-history');
+
+  await status.release();
+  await expect.poll(() => service.received(`/v1/purchase/payment-status/${orderId}`).length, { timeout: 20_000 }).toBe(1);
+  await expect(card.getByTestId('order-status')).toContainText('Оплачен');
+  await top(page).getByTestId('app-bar-back').click();
+  await top(page).getByTestId('home-cart').getByRole('button').click();
+  await expect(top(page).getByTestId('cart-empty')).toBeVisible({ timeout: 15_000 });
+  expect(service.received('/v1/purchase/order-delete/')).toEqual([]);
+});

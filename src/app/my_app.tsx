@@ -142,7 +142,7 @@ export async function onSession(state: AuthState, home: BooksHomeCubit, cart: Ca
   home.userId = newId;
   cart.userId = newId;
   notifications.userId = newId;
-  // The customer's orders left unsettled on the device wait for their sign-in; the book list waits for their check.
+  // The customer's orders left unsettled on the device wait for their sign-in; the lists follow what their check settles.
   if (newId !== null && newId !== oldId) checkStoredOrders(newId).catch(handleZoneError);
   if (oldId === null && newId !== null) await home.syncingBooksList();
   else if (newId !== oldId) await home.reloadBooks();

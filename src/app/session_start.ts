@@ -52,7 +52,7 @@ export async function startSession(binding: UiBinding): Promise<void> {
     if (state instanceof AuthData) {
       booksHomeCubit.userId = state.user.id;
       notificationsCubit.userId = state.user.id;
-      // Orders left unsettled (the app closed on the card sheet or the bank's page); the book list waits for them.
+      // Orders left unsettled (the app closed on the card sheet or the bank's page); the lists follow what they settle.
       checkStoredOrders(state.user.id).catch(handleZoneError);
     } else if (state instanceof AuthNotAuthorized && !state.welcomeIsShown) {
       for (const picture of welcomePictures) await Helper.loadImage(picture);

@@ -167,14 +167,21 @@ export class OrderSettlement {
    * cart and the lists change). Failures are reported; the orders stay.
    */
   checkStoredOrders(userId: number): Promise<boolean> {
+    const report = (error: unknown): void => {
+      AppLogger.reportError({ errorDetail: error, groupId: 'order.repository.checkStoredOrders', message: 'Ошибка при проверке оплаты заказов.' });
+    };
     return OrderChecks.track((async () => {
+      let orders: Order[];
       try {
-        const outcomes = await Promise.all((await Order.findAllUnsettledByUser(userId)).map((order) => this.checkOrder(order)));
-        return outcomes.some((outcome) => outcome !== OrderCheckOutcome.kept);
+        orders = await Order.findAllUnsettledByUser(userId);
       } catch (error) {
-        AppLogger.reportError({ errorDetail: error, groupId: 'order.repository.checkStoredOrders', message: 'Ошибка при проверке оплаты заказов.' });
+        report(error);
         return false;
       }
+      // One check that fails leaves the others to end as they do.
+      const ended = await Promise.allSettled(orders.map((order) => this.checkOrder(order)));
+      for (const check of ended) if (check.status === 'rejected') report(check.reason);
+      return ended.some((check) => check.status === 'fulfilled' && check.value !== OrderCheckOutcome.kept);
     })());
   }
 }
