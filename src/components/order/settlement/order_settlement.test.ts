@@ -216,7 +216,8 @@ describe('which orders, and one check at a time', () => {
     await stored({ id: 906, temporary: true, userId: userId + 1 });
     for (const id of [901, 902, 903, 904, 905]) await stand('/__test/orders', { userId, id, status: 'in_progress' });
     expect(await repository.checkStoredOrders(userId)).toBe(true);
-    expect(fixture.received('/v1/purchase/payment-status/').map((request) => request.path)).toEqual(
+    // Side by side, the requests may leave in any order.
+    expect(fixture.received('/v1/purchase/payment-status/').map((request) => request.path).sort()).toEqual(
       [901, 902, 903].map((id) => `/v1/purchase/payment-status/${id}`),
     );
     expect(await repository.checkStoredOrders(userId)).toBe(false);
