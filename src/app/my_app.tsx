@@ -8,7 +8,7 @@ import { NotificationsCubit } from '../components/notification/cubits/notificati
 import { NotificationsSuccess, type NotificationsState } from '../components/notification/cubits/notifications_state';
 import { CartCubit } from '../components/order/cubits/cart/cart_cubit';
 import { AppLogger } from '../components/app_logger/app_logger';
-import { checkStoredOrders } from '../components/order/repositories/stored_order_checks';
+import { checkStoredOrders } from '../components/order/settlement/lazy_stored_orders_check';
 import { handleZoneError } from './guarded_zone';
 import { Locale } from '../generated/locale';
 import { LocalizationScope } from '../generated/localization_scope';
@@ -153,7 +153,7 @@ export async function onSession(state: AuthState, home: BooksHomeCubit, cart: Ca
   home.userId = newId;
   cart.userId = newId;
   notifications.userId = newId;
-  // The customer's orders left unsettled on the device wait for their sign-in; the book list waits for their check.
+  // The customer's orders left unsettled on the device wait for their sign-in; the lists follow what their check settles.
   if (newId !== null && newId !== oldId) checkStoredOrders(newId).catch(handleZoneError);
   if (oldId === null && newId !== null) await home.syncingBooksList();
   else if (newId !== oldId) await home.reloadBooks();

@@ -11,7 +11,7 @@ import { ConstructorTextSettingsSource } from '../components/book/tools/construc
 import { Helper } from '../components/helper/helper';
 import { TokenSources } from '../components/http/token_source';
 import { NotificationsCubit } from '../components/notification/cubits/notifications_cubit';
-import { checkStoredOrders } from '../components/order/repositories/stored_order_checks';
+import { checkStoredOrders } from '../components/order/settlement/lazy_stored_orders_check';
 import { locator } from '../platform/service_locator/service_locator';
 import { DB } from '../services/db';
 import { welcomePictures } from '../ui/welcome/welcome_pictures';
@@ -52,7 +52,7 @@ export async function startSession(binding: UiBinding): Promise<void> {
     if (state instanceof AuthData) {
       booksHomeCubit.userId = state.user.id;
       notificationsCubit.userId = state.user.id;
-      // Orders left unsettled (the app closed on the card sheet or the bank's page); the book list waits for them.
+      // Orders left unsettled (the app closed on the card sheet or the bank's page); the lists follow what they settle.
       checkStoredOrders(state.user.id).catch(handleZoneError);
     } else if (state instanceof AuthNotAuthorized && !state.welcomeIsShown) {
       for (const picture of welcomePictures) await Helper.loadImage(picture);

@@ -7,7 +7,7 @@ import { setUpFakeService } from '../../http/testing/fake_service_fixture';
 import { Book } from '../models/book';
 import { BookStatus } from '../models/book_status';
 import { Repository } from '../repositories/repository';
-import { OrderChecks } from '../../order/repositories/order_checks';
+import { OrderChecks } from '../../order/settlement/order_checks_coordinator';
 import { BooksHomeCubit } from './books_home_cubit';
 import { BooksHomeFailed, BooksHomeInitial, BooksHomeLoading, type BooksHomeSuccess, type BooksHomeState } from './books_home_state';
 import { Analytics } from '../../../platform/analytics/analytics';
@@ -29,6 +29,8 @@ beforeEach(() => {
   states = [];
   cubit.listen((state) => states.push(state));
 });
+
+
 
 async function localBook(id: number, status: BookStatus, userId: number | null = null): Promise<Book> {
   const book = new Book({ id, formatId: 1, printTypeId: 2, title: `Книга ${id}`, quantity: 1, status, userId });
@@ -145,18 +147,24 @@ describe('BooksHomeCubit', () => {
     expect(bookStore(fixture.service.context).ownedBy({ kind: 'user', userId }).map((book) => book.id)).toEqual(made.map((reply) => reply.id));
   });
 
-  it('reads the server\'s book list only once the order checks under way have ended', async () => {
+  it('asks the server\'s list and shows the list while an order check is under way, and reads it again when a check changes an order', async () => {
     let settle = (): void => {};
-    void OrderChecks.track(new Promise<void>((resolve) => {
+    const check = OrderChecks.track(new Promise<void>((resolve) => {
       settle = resolve;
     }));
-    const syncing = cubit.syncingBooksList();
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(fixture.received('/v1/book/index')).toEqual([]);
-    expect(names()).toEqual(['BooksHomeLoading']);
-    settle();
-    await syncing;
+    const own: string[] = [];
+    cubit.listen((state) => own.push(state.constructor.name));
+    await cubit.syncingBooksList();
     expect(fixture.received('/v1/book/index')).toHaveLength(1);
+    expect(shown()).toEqual([]);
+    // The check undoes an order: its book is back in the cart.
+    await localBook(6, BookStatus.inCart);
+    OrderChecks.changed(77);
+    await expect.poll(shown).toEqual([6]);
+    expect(own).toEqual(['BooksHomeLoading', 'BooksHomeSuccess', 'BooksHomeSuccess']);
+    settle();
+    await cubit.close();
+    await check;
   });
 
   it('shows the local list when the server cannot be reached', async () => {

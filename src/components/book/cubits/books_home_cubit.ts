@@ -3,7 +3,7 @@ import { Cubit } from '../../../platform/bloc/cubit';
 import { AppLogger } from '../../app_logger/app_logger';
 import type { Book } from '../models/book';
 import { type HomeListRead, Repository } from '../repositories/repository';
-import { OrderChecks } from '../../order/repositories/order_checks';
+import { OrderChecks } from '../../order/settlement/order_checks_coordinator';
 import { BooksFontsLoader } from '../services/books_fonts_loader';
 import { BooksHomeFailed, BooksHomeInitial, BooksHomeLoading, BooksHomeSuccess, type BooksHomeState } from './books_home_state';
 
@@ -33,6 +33,8 @@ export class BooksHomeCubit extends Cubit<BooksHomeState> {
   readonly #syncs = new Set<Promise<void>>();
   /** The signed-in customer's id, none for a guest; the code that follows the session writes it. */
   userId: number | null = null;
+  /** An order check that undoes an order puts its books back on this list, one that completes it takes them off. */
+  readonly #stopFollowingOrders = OrderChecks.onChanged(() => void this.#followOrders());
 
   constructor(repository: Repository = new Repository(), coverFonts: CoverFontsLoading = loadCoverFonts) {
     super(new BooksHomeInitial());
@@ -123,8 +125,6 @@ export class BooksHomeCubit extends Cubit<BooksHomeState> {
   async #synchroniseBooks(userId: number | null, ahead: ListAhead): Promise<void> {
     try {
       if (userId !== null) await this.repository.applyUserIdToNullBooks(userId);
-      // An order check under way may undo an order: a list read before its deletion would put the books back in it.
-      await OrderChecks.idle();
       const merged = this.repository.syncingBooksList(userId);
       ahead.read = this.repository.readHomeBooksList(userId).catch(() => null);
       await merged;
@@ -147,6 +147,17 @@ export class BooksHomeCubit extends Cubit<BooksHomeState> {
       return;
     }
     this.emit(shown(books));
+  }
+
+  /** Once the list under way (if any) has shown, it is read again quietly. */
+  async #followOrders(): Promise<void> {
+    await this.listShown();
+    await this.reloadBooks();
+  }
+
+  override async close(): Promise<void> {
+    this.#stopFollowingOrders();
+    await super.close();
   }
 
   /** Marks the book deleted and asks the server to delete it; publishes nothing. */

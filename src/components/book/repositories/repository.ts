@@ -6,6 +6,7 @@ import { Preferences } from '../../../platform/preferences/preference_store';
 import { DB } from '../../../services/db';
 import { AppException } from '../../app_exception/app_exception';
 import { AppLogger } from '../../app_logger/app_logger';
+import { OrderChecks } from '../../order/settlement/order_checks_coordinator';
 import { apiRequest, type ResponseReader } from '../../http/api_request';
 import { isJsonMap, type JsonMap } from '../../http/json_map';
 import { TokenMode } from '../../http/token_mode';
@@ -298,6 +299,7 @@ export class Repository {
   async syncingBooksList(userId: number | null): Promise<void> {
     // The device's books are read while the list is on its way; the read is made again unless it still stands.
     const readAhead = this.database.standingRead(() => Book.findAllByUser(userId)).catch(() => null);
+    const asked = OrderChecks.listRequested();
     const reply = await this.loadBooksListRequest();
     if (!reply.success || reply.items === null) return;
     const serverBooks = reply.items.filter((item) => item.userId === userId);
@@ -319,6 +321,8 @@ export class Repository {
     for (const item of serverBooks) {
       const status = serverStatus(item);
       const known = local.find((book) => book.id === item.id);
+      // A list asked before this device undid an order still shows its books in it: they are back in the cart.
+      if (OrderChecks.undoneSince(item.orderId, asked) || OrderChecks.undoneSince(known?.orderId ?? null, asked)) continue;
       if (known === undefined) {
         newBooks.push(newLocalBook(item, status, userId));
         continue;

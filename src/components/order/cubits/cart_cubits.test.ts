@@ -6,6 +6,7 @@ import type { Book } from '../../book/models/book';
 import { BookStatus } from '../../book/models/book_status';
 import { Format } from '../../constructor_data/models/format';
 import { PrintType } from '../../constructor_data/models/print_type';
+import { OrderChecks } from '../settlement/order_checks_coordinator';
 import { CartCubit } from './cart/cart_cubit';
 import { CartLoading, type CartSuccess } from './cart/cart_state';
 import { CartCheckBooksCubit } from './cart_check_books/cart_check_books_cubit';
@@ -56,6 +57,30 @@ describe('CartCubit', () => {
     await cart.reloadBooks();
     expect((cart.state as CartSuccess).books).toEqual([]);
     expect((await db().booksDao.findOne(3))?.status).toBe(BookStatus.isNew);
+  });
+});
+
+describe('CartCubit and the order checks', () => {
+  it('shows its books while an order check runs, and reads them again whenever a check changes an order', async () => {
+    await stored(aBook(1, { userId: 5, status: BookStatus.inCart }));
+    const cart = new CartCubit(5);
+    const ids = () => (cart.state as CartSuccess).books.map((book) => book.id).sort();
+    let settle = (): void => {};
+    const check = OrderChecks.track(new Promise<void>((resolve) => {
+      settle = resolve;
+    }));
+    await cart.loadBooks();
+    expect(ids()).toEqual([1]);
+    // The check undoes an order: its book is back in the cart.
+    await stored(aBook(2, { userId: 5, status: BookStatus.inCart }));
+    OrderChecks.changed(77);
+    await expect.poll(ids).toEqual([1, 2]);
+    settle();
+    await check;
+    await cart.close();
+    await stored(aBook(3, { userId: 5, status: BookStatus.inCart }));
+    OrderChecks.changed(78);
+    expect(ids()).toEqual([1, 2]);
   });
 });
 

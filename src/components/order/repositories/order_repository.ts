@@ -33,8 +33,9 @@ import { PaymentConfirmationRedirect } from '../models/payment/payment_confirmat
 import { PaymentResult, PaymentResultType } from '../models/payment/payment_result';
 import { CartRepository } from './cart_repository';
 import { ChangeQuantityMode } from './change_quantity_mode';
-import { OrderChecks } from './order_checks';
 import { ORDER_SESSION_KEYS, OrderSessionKeys } from './order_session_keys';
+import { OrderChecks } from '../settlement/order_checks_coordinator';
+import { type OrderCheckOutcome, OrderSettlement } from '../settlement/order_settlement';
 import { customersOrders, orderBooksOfCustomer } from './own_reply_items';
 
 const MIN_QUANTITY = 1;
@@ -55,17 +56,6 @@ interface OrderRequest<R> {
 
 const CDEK_PVZ_COMMENT = '\n\n ------------ \nКомментарий СДЭК ПВЗ: ';
 const PAID_STATUSES: readonly OrderStatus[] = [OrderStatus.paid, OrderStatus.inProgress, OrderStatus.delivered];
-const NOT_FOUND = 404;
-
-/** How a check of a stored order by the service's word ended. */
-export enum OrderCheckOutcome {
-  /** Paid, in progress or delivered: the books are in the order. */
-  completed,
-  /** Not paid, cancelled, or unknown to the service: the books are back in the cart and the order is gone. */
-  undone,
-  /** Pending, no readable answer, or a deletion that did not go through: everything stays for the next check. */
-  kept,
-}
 
 /** How often, and how far apart, the payment status is asked while a payment is not settled. */
 export interface PaymentStatusPolling {
@@ -88,6 +78,7 @@ export interface DeliveryAdditional {
 export class Repository {
   private readonly authRepository = new AuthRepository();
   private readonly cart = new CartRepository();
+  private readonly settlement = new OrderSettlement(this);
   /** Tests shorten the waits. */
   statusPolling: PaymentStatusPolling = { attempts: 5, delayMs: 2_000 };
 
@@ -308,119 +299,28 @@ export class Repository {
   }
 
   /** The order is paid: its books are in it, it is no longer being registered, and the order session is over. */
-  async afterCompleted(books: readonly Book[], order: Order): Promise<void> {
-    for (const book of books) {
-      book.orderId = order.id;
-      book.status = BookStatus.inOrder;
-      await book.edit();
-    }
-    order.temporary = false;
-    await order.save();
-    await this.removeSessions();
+  afterCompleted(books: readonly Book[], order: Order): Promise<void> {
+    return this.settlement.afterCompleted(books, order);
   }
 
-  /**
-   * Undoes what a creation made: the service is asked to delete the order,
-   * and only once it has (or does not know the order) do the books go back
-   * to the cart without the order's id and the order's row go. A deletion
-   * that fails leaves everything as it was, for the next check to settle.
-   * True when the order is undone (an order without a server id always is).
-   */
-  async afterFail(books: readonly Book[], order: Order): Promise<boolean> {
-    if (order.id !== null) {
-      const deletion = await this.orderDeleteOutcome(order.id);
-      const confirmed = deletion.status === NOT_FOUND || (deletion.status !== null && deletion.status < 300 && deletion.response.success);
-      if (!confirmed) return false;
-    }
-    await this.undoLocally(books, order);
-    return true;
+  /** Undoes what a creation made once the service has deleted the order; true when it is undone. */
+  afterFail(books: readonly Book[], order: Order): Promise<boolean> {
+    return this.settlement.afterFail(books, order);
   }
 
-  /** The books back in the cart without the order's id; the order's row gone, its id forgotten. */
-  private async undoLocally(books: readonly Book[], order: Order): Promise<void> {
-    for (const book of books) {
-      book.orderId = null;
-      book.status = BookStatus.inCart;
-      await book.edit();
-    }
-    if (order.id === null) return;
-    if (order.internalId !== null) await order.remove();
-    order.internalId = null;
-    order.id = null;
-    order.temporary = true;
+  /** A payment whose outcome is not settled: the order stays, shown as awaiting payment. */
+  afterPending(books: readonly Book[], order: Order): Promise<void> {
+    return this.settlement.afterPending(books, order);
   }
 
-  /**
-   * A payment whose outcome is not settled: the order stays, on the server
-   * and in the history here, shown as awaiting payment; its books stay in it,
-   * and the order session stays, until a check settles it.
-   */
-  async afterPending(books: readonly Book[], order: Order): Promise<void> {
-    for (const book of books) {
-      book.orderId = order.id;
-      book.status = BookStatus.inOrder;
-      await book.edit();
-    }
-    order.status = OrderStatus.paymentPending;
-    order.temporary = false;
-    await order.save();
+  /** Settles a stored order by the service's word (`OrderSettlement.checkOrder`). */
+  checkOrder(order: Order, asked: { books?: readonly Book[]; paymentSent?: boolean } = {}): Promise<OrderCheckOutcome> {
+    return this.settlement.checkOrder(order, asked);
   }
 
-  /**
-   * Settles a stored order by the service's word (its payment status): paid,
-   * in progress or delivered completes it; not paid or cancelled undoes it
-   * (the deletion confirmed first); an order the service does not know is
-   * undone here without asking it to delete; pending or no readable answer
-   * keeps it, pending ones shown as awaiting payment (and, with
-   * `paymentSent`, unanswered ones too: a payment went out for it). Its books
-   * are the given ones, else the stored books of the order. One check per
-   * order runs at a time: a second caller shares the running one.
-   */
-  checkOrder(order: Order, { books, paymentSent = false }: { books?: readonly Book[]; paymentSent?: boolean } = {}): Promise<OrderCheckOutcome> {
-    const id = order.id;
-    if (id === null) return Promise.resolve(OrderCheckOutcome.undone);
-    return OrderChecks.once(id, async () => {
-      const ordered = books ?? await Book.findAllByOrder(id);
-      const { response, status } = await this.paymentStatusOutcome(id);
-      if (status === NOT_FOUND) {
-        await this.undoLocally(ordered, order);
-        return OrderCheckOutcome.undone;
-      }
-      const known = response.success && response.status !== null;
-      if (!known) {
-        if (paymentSent && order.temporary) await this.afterPending(ordered, order);
-        return OrderCheckOutcome.kept;
-      }
-      if (PAID_STATUSES.includes(response.status!)) {
-        order.status = response.status;
-        await this.afterCompleted(ordered, order);
-        return OrderCheckOutcome.completed;
-      }
-      if (response.status === OrderStatus.notPaid || response.status === OrderStatus.cancel) {
-        return (await this.afterFail(ordered, order)) ? OrderCheckOutcome.undone : OrderCheckOutcome.kept;
-      }
-      if (order.status !== OrderStatus.paymentPending || order.temporary) await this.afterPending(ordered, order);
-      return OrderCheckOutcome.kept;
-    });
-  }
-
-  /**
-   * Checks every stored order of the customer whose payment is not settled
-   * here, one after another. True when any of them was completed or undone
-   * (the cart and the lists change). Failures are reported; the orders stay.
-   */
+  /** Checks every stored order of the customer whose payment is not settled here; true when any changed. */
   checkStoredOrders(userId: number): Promise<boolean> {
-    return OrderChecks.track((async () => {
-      let changed = false;
-      try {
-        for (const order of await Order.findAllUnsettledByUser(userId)) {
-          if ((await this.checkOrder(order)) !== OrderCheckOutcome.kept) changed = true;
-        }
-      } catch (error) {
-        AppLogger.reportError({ errorDetail: error, groupId: 'order.repository.checkStoredOrders', message: 'Ошибка при проверке оплаты заказов.' });
-      }
-      return changed;
-    })());
+    return this.settlement.checkStoredOrders(userId);
   }
 
   // ---- The order history ----
@@ -434,12 +334,15 @@ export class Repository {
    * answers false.
    */
   async syncingOrdersList(userId: number): Promise<boolean> {
+    const asked = OrderChecks.listRequested();
     const reply = await this.loadOrdersListRequest();
     if (!reply.success) return false;
-    const server = customersOrders(reply.items, userId);
+    // An order this device undid after the list was asked is gone from the service, whatever the list still says.
+    const stale = (order: Order): boolean => OrderChecks.undoneSince(order.id, asked);
+    const server = customersOrders(reply.items, userId).filter((order) => !stale(order));
     const local: Order[] = [];
     for (const order of await this.getOrderHistoryList(userId)) {
-      if (server.some((other) => other.id === order.id)) local.push(order);
+      if (stale(order) || server.some((other) => other.id === order.id)) local.push(order);
       else await order.remove();
     }
     const added: Order[] = [];
@@ -492,8 +395,11 @@ export class Repository {
 
   /** Brings the local books of an order in line with the service's list of them, all in the order; books it does not list stay. */
   async syncingOrderBooksList(orderId: number): Promise<void> {
+    const asked = OrderChecks.listRequested();
     const reply = await this.loadOrderBooksListRequest(orderId);
     if (!reply.success || reply.items.length === 0) return;
+    // Undone here after the list was asked: its books are back in the cart.
+    if (OrderChecks.undoneSince(orderId, asked)) return;
     const items = await orderBooksOfCustomer(reply.items, orderId);
     const local = await Book.findAllByOrder(orderId);
     const added: Book[] = [];

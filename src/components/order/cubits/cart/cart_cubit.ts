@@ -2,8 +2,8 @@ import type { Book } from '../../../book/models/book';
 import { Cubit } from '../../../../platform/bloc/cubit';
 import { AppLogger } from '../../../app_logger/app_logger';
 import { CartRepository } from '../../repositories/cart_repository';
-import { OrderChecks } from '../../repositories/order_checks';
-import { checkStoredOrders } from '../../repositories/stored_order_checks';
+import { OrderChecks } from '../../settlement/order_checks_coordinator';
+import { checkStoredOrders } from '../../settlement/lazy_stored_orders_check';
 import { CartInitial, CartLoading, CartSuccess, type CartState } from './cart_state';
 
 /**
@@ -12,16 +12,17 @@ import { CartInitial, CartLoading, CartSuccess, type CartState } from './cart_st
  */
 export class CartCubit extends Cubit<CartState> {
   private readonly repository = new CartRepository();
+  /** An order check that undoes an order puts its books back here. */
+  readonly #stopFollowingOrders = OrderChecks.onChanged(() => void this.#followOrders());
 
   constructor(public userId: number | null = null) {
     super(new CartInitial());
   }
 
-  /** The list waits for the order checks under way: an order they undo puts its books back here. */
+  /** The books the device holds in the cart; an order check that ends later brings the list up to date. */
   async loadBooks(): Promise<void> {
     if (this.state instanceof CartLoading) return;
     this.emit(new CartLoading());
-    await OrderChecks.idle();
     this.emit(new CartSuccess(await this.repository.getCartBooksList(this.userId), 0));
   }
 
@@ -30,7 +31,6 @@ export class CartCubit extends Cubit<CartState> {
     const state = this.state;
     if (state instanceof CartLoading) return;
     if (state instanceof CartSuccess) {
-      await OrderChecks.idle();
       const books = await this.repository.getCartBooksList(this.userId);
       this.emit((this.state instanceof CartSuccess ? this.state : state).copyWith(books));
       return;
@@ -40,7 +40,7 @@ export class CartCubit extends Cubit<CartState> {
 
   /**
    * The cart opens: the customer's orders whose payment is not settled here
-   * are asked of the service; the list read next waits for them. A guest has
+   * are asked of the service; the list follows what they settle. A guest has
    * no orders to check.
    */
   checkOrders(): void {
@@ -49,6 +49,30 @@ export class CartCubit extends Cubit<CartState> {
     checkStoredOrders(userId).catch((error: unknown) => {
       AppLogger.reportError({ errorDetail: error, groupId: 'order.cart.CartCubit', message: 'Ошибка при проверке оплаты заказов.' });
     });
+  }
+
+  /** A list not read yet is read as the checks left it; one being read is read again once it has shown. */
+  async #followOrders(): Promise<void> {
+    if (this.state instanceof CartInitial) return;
+    if (this.state instanceof CartLoading) {
+      await new Promise<void>((resolve) => {
+        const subscription = this.listen((state) => {
+          if (state instanceof CartLoading) return;
+          subscription.cancel();
+          resolve();
+        });
+      });
+    }
+    try {
+      await this.reloadBooks();
+    } catch (error) {
+      AppLogger.reportError({ errorDetail: error, groupId: 'order.cart.CartCubit', message: 'Ошибка при чтении корзины.' });
+    }
+  }
+
+  override async close(): Promise<void> {
+    this.#stopFollowingOrders();
+    await super.close();
   }
 
   /** Emits nothing: the cart screen that follows reads the list. A book in an order throws. */

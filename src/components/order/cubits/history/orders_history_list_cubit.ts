@@ -2,6 +2,7 @@ import { Cubit } from '../../../../platform/bloc/cubit';
 import { AppLogger } from '../../../app_logger/app_logger';
 import type { Order } from '../../models/order';
 import { Repository } from '../../repositories/order_repository';
+import { OrderChecks } from '../../settlement/order_checks_coordinator';
 
 const GROUP = 'order.history.OrdersHistoryListCubit';
 
@@ -16,11 +17,14 @@ export class OrdersHistoryListSuccess extends OrdersHistoryListState {
 }
 
 /**
- * The customer's order history: the orders whose payment is not settled here
- * checked, the service's list merged into the stored one, then the stored orders.
+ * The customer's order history: the check of the orders whose payment is not
+ * settled here started, the service's list merged into the stored one, then
+ * the stored orders; what the checks settle later is shown as they end.
  */
 export class OrdersHistoryListCubit extends Cubit<OrdersHistoryListState> {
   private readonly repository = new Repository();
+  /** A check that completes an order, or keeps it as awaiting payment, adds it here; one that undoes it takes it off. */
+  readonly #stopFollowingOrders = OrderChecks.onChanged(() => void this.#followOrders());
 
   constructor(readonly userId: number) {
     super(new OrdersHistoryListInitial());
@@ -30,8 +34,8 @@ export class OrdersHistoryListCubit extends Cubit<OrdersHistoryListState> {
     if (this.state instanceof OrdersHistoryListLoading) return;
     this.emit(new OrdersHistoryListLoading());
     let synced = false;
-    // Before the service's list replaces the rows of orders whose payment is not settled here.
-    await this.repository.checkStoredOrders(this.userId);
+    // Started before the service's list is asked, so that the list cannot restore an order they undo; not waited for.
+    void this.repository.checkStoredOrders(this.userId);
     try {
       synced = await this.repository.syncingOrdersList(this.userId);
     } catch (error) {
@@ -45,6 +49,32 @@ export class OrdersHistoryListCubit extends Cubit<OrdersHistoryListState> {
       AppLogger.reportError({ errorDetail: error, groupId: GROUP, message: 'Ошибка при чтении истории заказов.' });
     }
     this.emit(new OrdersHistoryListSuccess(orders, !synced));
+  }
+
+  /** Once the list under way (if any) has shown, the stored orders are read again quietly. */
+  async #followOrders(): Promise<void> {
+    if (this.state instanceof OrdersHistoryListInitial) return;
+    if (this.state instanceof OrdersHistoryListLoading) {
+      await new Promise<void>((resolve) => {
+        const subscription = this.listen((state) => {
+          if (state instanceof OrdersHistoryListLoading) return;
+          subscription.cancel();
+          resolve();
+        });
+      });
+    }
+    const shown = this.state;
+    if (!(shown instanceof OrdersHistoryListSuccess)) return;
+    try {
+      this.emit(new OrdersHistoryListSuccess(await this.getOrderHistoryList(), shown.syncFailed));
+    } catch (error) {
+      AppLogger.reportError({ errorDetail: error, groupId: GROUP, message: 'Ошибка при чтении истории заказов.' });
+    }
+  }
+
+  override async close(): Promise<void> {
+    this.#stopFollowingOrders();
+    await super.close();
   }
 
   /** The stored orders that have a server id and are not being registered. */

@@ -1,48 +1,31 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { bookStore } from '../../../../fake-service/src/routes/book_store';
 import type { ServerOrder } from '../../../../fake-service/src/routes/orders';
 import { Credentials } from '../../../platform/credential_store/credential_store';
 import { DB } from '../../../services/db';
-import { aBook } from '../../book/database/testing/book_fixtures';
 import { Book } from '../../book/models/book';
 import { BookStatus } from '../../book/models/book_status';
 import { setUpFakeService } from '../../http/testing/fake_service_fixture';
-import { OrdersHistoryListCubit, type OrdersHistoryListSuccess } from '../cubits/history/orders_history_list_cubit';
+import { OrdersHistoryListCubit, OrdersHistoryListSuccess } from '../cubits/history/orders_history_list_cubit';
 import { DeliveryType } from '../models/delivery_type';
 import { Order } from '../models/order';
 import { OrderStatus } from '../models/order_status';
-import { OrderChecks } from './order_checks';
-import { OrderCheckOutcome, Repository } from './order_repository';
+import { OrderChecks } from './order_checks_coordinator';
+import { Repository } from '../repositories/order_repository';
+import { OrderCheckOutcome } from './order_settlement';
+import { createdOrder, stand as standAt } from './testing/created_order';
 
 const fixture = setUpFakeService();
 let repository: Repository;
 let userId: number;
 
-async function stand(path: string, body: unknown): Promise<void> {
-  const response = await fetch(`${fixture.service.url}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-  if (!response.ok) throw new Error(`${path}: ${response.status}`);
-}
+const stand = (path: string, body: unknown): Promise<void> => standAt(fixture, path, body);
 
 async function standOrder(id: number): Promise<ServerOrder | undefined> {
   return ((await (await fetch(`${fixture.service.url}/__test/orders`)).json()) as ServerOrder[]).find((order) => order.id === id);
 }
 
-/** A cart book here and there, ordered on the service: the order stored here as the creation leaves it (temporary, not paid). */
-async function created(): Promise<{ order: Order; book: Book; id: number }> {
-  const at = fixture.service.context.now();
-  const server = bookStore(fixture.service.context).add({
-    owner: { kind: 'user', userId }, formatId: 1, printTypeId: 1, title: 'Лето', quantity: 1, status: 'cart', orderId: null, color: null,
-    createAt: at, updateAt: at, cover: null, images: [],
-    pages: Array.from({ length: 20 }, (_, position) => ({ id: 1 + position, position, data: {}, createAt: at, updateAt: at })),
-  });
-  const book = aBook(server.id, { userId, status: BookStatus.inCart, printTypeId: 1, savedPrice: 1990 });
-  await DB().getInstance().booksDao.create(book);
-  const order = new Order({
-    userId, totalPrice: 1990, temporary: true, deliveryType: DeliveryType.pickup, firstName: 'Анна', lastName: 'Иванова', phone: '79001234567', email: 'a@b.ru',
-  });
-  const result = await repository.createOrder([book], order);
-  return { order, book, id: result.orderId };
-}
+const created = () => createdOrder(fixture, repository, userId);
 
 const local = async (book: Book) => {
   const stored = await Book.findOne(book.id);
@@ -160,6 +143,47 @@ describe('an order settled by the service\'s word', () => {
 });
 
 describe('which orders, and one check at a time', () => {
+  it.each([
+    ['no readable status: kept as awaiting payment, its book in the order', { status: 500 }, { temporary: false, status: OrderStatus.paymentPending }, BookStatus.inOrder],
+    ['not paid, its deletion refused: left being registered for the next check to undo', null, { temporary: true, status: OrderStatus.notPaid }, BookStatus.inCart],
+  ])('a caller that sent a token and joins a running check gets what it asked; %s', async (_, statusRule, stored, bookStatus) => {
+    const { order, book, id } = await created();
+    if (statusRule === null) {
+      await stand(`/__test/orders/${id}/status`, { status: 'not_paid' });
+      fixture.fail({ path: `/v1/purchase/order-delete/${id}`, status: 500, times: 1 });
+    } else fixture.fail({ path: `/v1/purchase/payment-status/${id}`, ...statusRule, times: 1 });
+    // The cart's check runs; the order screen is left with a token sent while it does.
+    const cart = new Repository().checkOrder((await Order.findOneByRealId(id))!);
+    const leaving = repository.checkOrder(order, { books: [book], paymentSent: true });
+    expect(await Promise.all([cart, leaving])).toEqual([OrderCheckOutcome.kept, OrderCheckOutcome.kept]);
+    expect(fixture.received('/v1/purchase/payment-status/')).toHaveLength(1);
+    expect(await row(id)).toEqual(stored);
+    expect(await local(book)).toEqual({ status: bookStatus, orderId: id });
+  });
+
+  it('the stored orders are checked side by side: every status request is out before any is answered', async () => {
+    const first = await created();
+    const second = await created();
+    const asked: number[] = [];
+    let release = (): void => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const real = Repository.prototype.paymentStatusOutcome;
+    const spy = vi.spyOn(Repository.prototype, 'paymentStatusOutcome').mockImplementation(async function (this: Repository, orderId: number) {
+      asked.push(orderId);
+      if (asked.length === 2) release();
+      await held;
+      return real.call(this, orderId);
+    });
+    try {
+      expect(await repository.checkStoredOrders(userId)).toBe(true);
+    } finally {
+      spy.mockRestore();
+    }
+    expect(asked.sort()).toEqual([first.id, second.id].sort());
+  });
+
   it('two checks of one order share one status request and one deletion; the checks are idle only once the deletion is done', async () => {
     const { order, id } = await created();
     fixture.fail({ path: `/v1/purchase/order-delete/${id}`, delayMs: 150, times: 1 });
@@ -192,7 +216,8 @@ describe('which orders, and one check at a time', () => {
     await stored({ id: 906, temporary: true, userId: userId + 1 });
     for (const id of [901, 902, 903, 904, 905]) await stand('/__test/orders', { userId, id, status: 'in_progress' });
     expect(await repository.checkStoredOrders(userId)).toBe(true);
-    expect(fixture.received('/v1/purchase/payment-status/').map((request) => request.path)).toEqual(
+    // Side by side, the requests may leave in any order.
+    expect(fixture.received('/v1/purchase/payment-status/').map((request) => request.path).sort()).toEqual(
       [901, 902, 903].map((id) => `/v1/purchase/payment-status/${id}`),
     );
     expect(await repository.checkStoredOrders(userId)).toBe(false);
@@ -206,14 +231,19 @@ describe('which orders, and one check at a time', () => {
     expect(await row(id)).toEqual({ temporary: false, status: OrderStatus.paymentPending });
   });
 
-  it('the history checks such orders before the service\'s list replaces their rows: one left unpaid is undone, one pending is listed as awaiting payment', async () => {
+  it('the history starts checking such orders before it asks the service\'s list and follows them: one left unpaid is undone, one pending is listed as awaiting payment', async () => {
     const left = await created();
     const pending = await created();
     await stand('/__test/purchase/payment-outcome', { outcome: 'pending' });
     await repository.paymentResponse(pending.id, 'tok_any');
     const history = new OrdersHistoryListCubit(userId);
+    const shown: (number | null)[][][] = [];
+    history.listen((state) => {
+      if (state instanceof OrdersHistoryListSuccess) shown.push(state.orders.map((order) => [order.id, order.status]));
+    });
     await history.loadOrders();
-    expect((history.state as OrdersHistoryListSuccess).orders.map((order) => [order.id, order.status])).toEqual([[pending.id, OrderStatus.paymentPending]]);
+    await OrderChecks.idle();
+    await expect.poll(() => shown.at(-1)).toEqual([[pending.id, OrderStatus.paymentPending]]);
     expect(await local(left.book)).toEqual({ status: BookStatus.inCart, orderId: null });
     expect(await local(pending.book)).toEqual({ status: BookStatus.inOrder, orderId: pending.id });
     await history.close();

@@ -1,0 +1,100 @@
+/**
+ * The checks that settle stored orders by the service's word, wherever they
+ * start (the start of the app, the cart, the history, the order screen). One
+ * check per order runs at a time: a second caller shares the running one.
+ *
+ * No list waits for the checks. Instead they leave word of the orders they
+ * undo: a server list whose request went out before an order was undone here
+ * may still hold it as it stood, and merging that would put its books back in
+ * an order the service has deleted. The merges ask `undoneSince` and pass
+ * such an order by; the lists that show an order's books follow `onChanged`.
+ *
+ * It knows nothing of orders itself, so the start-up code can hold it without
+ * loading the order code.
+ */
+const running = new Map<number, Promise<unknown>>();
+const tracked = new Set<Promise<unknown>>();
+/** Orders whose undoing is under way here, with how many undoings of each run. */
+const undoingNow = new Map<number, number>();
+/** The moment each undone order was last undone here. */
+const undoneAt = new Map<number, number>();
+const changeListeners = new Set<(orderId: number) => void>();
+/** Moments are counted, not timed: only their order matters, and two may not fall on one clock tick. */
+let moments = 0;
+
+function track<T>(work: Promise<T>): Promise<T> {
+  tracked.add(work);
+  const ended = (): void => void tracked.delete(work);
+  work.then(ended, ended);
+  return work;
+}
+
+/** A moment in the order of the process's events. */
+export type ListMoment = number;
+
+export const OrderChecks = {
+  /** The running check of the order, or this one started. */
+  once<T>(orderId: number, check: () => Promise<T>): Promise<T> {
+    const current = running.get(orderId);
+    if (current !== undefined) return current as Promise<T>;
+    const started = track(check());
+    running.set(orderId, started);
+    const ended = (): void => {
+      if (running.get(orderId) === started) running.delete(orderId);
+    };
+    started.then(ended, ended);
+    return started;
+  },
+
+  /** Counts work that leads to checks (reading which orders to check) as a check under way. */
+  track,
+
+  /** Resolves once no check runs, however they ended; checks started meanwhile are waited for too. */
+  async idle(): Promise<void> {
+    while (tracked.size > 0) await Promise.allSettled([...tracked]);
+  },
+
+  /**
+   * Runs the undoing of an order (its deletion asked of the service, its books put back in the
+   * cart here), which resolves true when the order was undone. While it runs, and for every list
+   * asked before it ended, the order counts as undone; one left as it was counts so no longer.
+   */
+  async undoing(orderId: number, undo: () => Promise<boolean>): Promise<boolean> {
+    undoingNow.set(orderId, (undoingNow.get(orderId) ?? 0) + 1);
+    let undone = false;
+    try {
+      undone = await undo();
+      return undone;
+    } finally {
+      if (undone) undoneAt.set(orderId, ++moments);
+      const left = (undoingNow.get(orderId) ?? 1) - 1;
+      if (left > 0) undoingNow.set(orderId, left);
+      else undoingNow.delete(orderId);
+    }
+  },
+
+  /** The moment a server list's request goes out, to be given to `undoneSince` when its reply is merged. */
+  listRequested(): ListMoment {
+    return moments;
+  },
+
+  /**
+   * Whether a server list asked at `requested` may hold the order as it stood before this device
+   * undid it: the undoing runs now, or ended after the list was asked.
+   */
+  undoneSince(orderId: number | null, requested: ListMoment): boolean {
+    if (orderId === null) return false;
+    return undoingNow.has(orderId) || (undoneAt.get(orderId) ?? -1) > requested;
+  },
+
+  /** Tells the lists that show an order or its books that the order was completed, undone or kept as awaiting payment here. */
+  changed(orderId: number): void {
+    for (const listener of [...changeListeners]) listener(orderId);
+  },
+
+  /** Calls `listener` with the order's id after each `changed`; gives the unsubscription. */
+  onChanged(listener: (orderId: number) => void): () => void {
+    changeListeners.add(listener);
+    return () => void changeListeners.delete(listener);
+  },
+};

@@ -1,0 +1,137 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { bookStore } from '../../../../fake-service/src/routes/book_store';
+import { Credentials } from '../../../platform/credential_store/credential_store';
+import type { Book } from '../../book/models/book';
+import { BookStatus } from '../../book/models/book_status';
+import { Repository as BookRepository } from '../../book/repositories/repository';
+import { setUpFakeService } from '../../http/testing/fake_service_fixture';
+import { Order } from '../models/order';
+import { Repository } from '../repositories/order_repository';
+import { OrderCheckOutcome } from './order_settlement';
+import { createdOrder, stand } from './testing/created_order';
+
+const fixture = setUpFakeService();
+let repository: Repository;
+let books: BookRepository;
+let userId: number;
+
+beforeEach(async () => {
+  repository = new Repository();
+  books = new BookRepository();
+  const tokens = await fixture.tokensFor('+7 (900) 123-45-67');
+  await Credentials.get().write('jwt_token', tokens.token);
+  userId = Number(JSON.parse(atob(tokens.token.split('.')[1]!)).sub);
+  await repository.setSessionUserId(userId);
+});
+
+/**
+ * Lets the next call of a list request go to the service and be answered, then keeps its reply
+ * from the merge until released: the reply stands as the service gave it when it was asked.
+ */
+function holdNextReply<R>(spy: { mockImplementationOnce(fn: () => Promise<R>): unknown }, real: () => Promise<R>): { answered: Promise<void>; release: () => void } {
+  let answer = (): void => {};
+  let release = (): void => {};
+  const answered = new Promise<void>((resolve) => {
+    answer = resolve;
+  });
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  spy.mockImplementationOnce(async () => {
+    const reply = await real();
+    answer();
+    await released;
+    return reply;
+  });
+  return { answered, release };
+}
+
+/** An order whose payment went out and stayed pending: shown as awaiting payment, its book in it, here and there. */
+async function pendingOrder(): Promise<{ order: Order; book: Book; id: number }> {
+  const created = await createdOrder(fixture, repository, userId);
+  await stand(fixture, '/__test/purchase/payment-outcome', { outcome: 'pending' });
+  await repository.paymentResponse(created.id, 'tok_any');
+  await repository.afterPending([created.book], created.order);
+  return created;
+}
+
+/** The payment lapses at the service and a check undoes the order: its book is back in the cart, here and there. */
+async function lapseAndUndo(id: number): Promise<void> {
+  await stand(fixture, `/__test/orders/${id}/status`, { status: 'not_paid' });
+  expect(await repository.checkOrder((await Order.findOneByRealId(id))!)).toBe(OrderCheckOutcome.undone);
+  expect(await here(id)).toBeNull();
+}
+
+const here = async (id: number) => Order.findOneByRealId(id);
+const bookHere = async (book: Book) => {
+  const stored = await books.getBook(book.id);
+  return { status: stored?.status, orderId: stored?.orderId };
+};
+const bookThere = (book: Book) => {
+  const stored = bookStore(fixture.service.context).get(book.id);
+  return { status: stored?.status, orderId: stored?.orderId };
+};
+const inCart = { status: BookStatus.inCart, orderId: null };
+
+describe('a server list asked before this device undid an order', () => {
+  it('the book list leaves its book in the cart, and moves the books of an order still standing into it', async () => {
+    const undone = await pendingOrder();
+    const standing = await createdOrder(fixture, repository, userId);
+    const hold = holdNextReply(vi.spyOn(books, 'loadBooksListRequest'), () => BookRepository.prototype.loadBooksListRequest.call(books));
+    const syncing = books.syncingBooksList(userId);
+    await hold.answered;
+    await lapseAndUndo(undone.id);
+    hold.release();
+    await syncing;
+    expect(await bookHere(undone.book)).toEqual(inCart);
+    expect(bookThere(undone.book)).toEqual({ status: 'cart', orderId: null });
+    expect((await books.getHomeBooksList(userId)).map((book) => book.id)).toContain(undone.book.id);
+    expect(await bookHere(standing.book)).toEqual({ status: BookStatus.inOrder, orderId: standing.id });
+
+    await books.syncingBooksList(userId);
+    expect(await bookHere(undone.book)).toEqual(inCart);
+    expect((await books.getHomeBooksList(userId)).map((book) => book.id)).toContain(undone.book.id);
+  });
+
+  it('the order history does not store the order again', async () => {
+    const undone = await pendingOrder();
+    const hold = holdNextReply(vi.spyOn(repository, 'loadOrdersListRequest'), () => Repository.prototype.loadOrdersListRequest.call(repository));
+    const syncing = repository.syncingOrdersList(userId);
+    await hold.answered;
+    await lapseAndUndo(undone.id);
+    hold.release();
+    expect(await syncing).toBe(true);
+    expect(await here(undone.id)).toBeNull();
+    expect(await bookHere(undone.book)).toEqual(inCart);
+
+    expect(await repository.syncingOrdersList(userId)).toBe(true);
+    expect(await here(undone.id)).toBeNull();
+    expect(await repository.getOrderHistoryList(userId)).toEqual([]);
+    expect(await bookHere(undone.book)).toEqual(inCart);
+  });
+
+  it('the order\'s book list does not move its books back into it', async () => {
+    const undone = await pendingOrder();
+    const hold = holdNextReply(vi.spyOn(repository, 'loadOrderBooksListRequest'), () => Repository.prototype.loadOrderBooksListRequest.call(repository, undone.id));
+    const syncing = repository.syncingOrderBooksList(undone.id);
+    await hold.answered;
+    await lapseAndUndo(undone.id);
+    hold.release();
+    await syncing;
+    expect(await bookHere(undone.book)).toEqual(inCart);
+    expect(bookThere(undone.book)).toEqual({ status: 'cart', orderId: null });
+
+    await repository.syncingOrderBooksList(undone.id);
+    expect(await bookHere(undone.book)).toEqual(inCart);
+  });
+
+  it('a list asked after the undoing ended is merged as it comes', async () => {
+    const undone = await pendingOrder();
+    await lapseAndUndo(undone.id);
+    // The service puts the book in an order of its own making; the next list says so, and it holds.
+    bookStore(fixture.service.context).get(undone.book.id)!.status = 'order';
+    bookStore(fixture.service.context).get(undone.book.id)!.orderId = undone.id;
+    await books.syncingBooksList(userId);
+    expect(await bookHere(undone.book)).toEqual({ status: BookStatus.inOrder, orderId: undone.id });
+  });
+});
