@@ -1100,6 +1100,12 @@ export class S {
   bookAutofillUploadMaxAlert(count: MessageArg): string {
     return lookupMessage('bookAutofillUploadMaxAlert', `No more than ${count} can be uploaded at a time.`, [count]);
   }
+  get bookAutofillReplacePages(): string {
+    return lookupMessage('bookAutofillReplacePages', 'Autofill will replace every page of the book: the photos, texts and backgrounds on them will be removed. Continue?', []);
+  }
+  get bookAutofillReplacePagesBtnYes(): string {
+    return lookupMessage('bookAutofillReplacePagesBtnYes', 'Replace', []);
+  }
   get dontWantWait(): string {
     return lookupMessage('dontWantWait', "I don't want to wait", []);
   }

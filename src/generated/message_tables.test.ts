@@ -45,7 +45,7 @@ describe('message tables', () => {
 
   // The catalogue's 382 keys, the texts of a home list that cannot be read and of a second tab, and three of card payment.
   it('hold the same 387 keys, and S has one member per key', () => {
-    expect(en.keys).toHaveLength(387);
+    expect(en.keys).toHaveLength(389);
     expect([...ru.keys].sort()).toEqual([...en.keys].sort());
     expect([...arity.keys()].sort()).toEqual([...en.keys].sort());
     expect([...arity.values()].filter((n) => n > 0)).toHaveLength(38);

@@ -56,6 +56,8 @@ export interface MessageTable {
   bookAutofillHelpDialogSort(): string;
   bookAutofillNeedDeleteImagesN(count: MessageArg): string;
   bookAutofillNeedMoreImagesN(count: number): string;
+  bookAutofillReplacePages(): string;
+  bookAutofillReplacePagesBtnYes(): string;
   bookAutofillSelectPhotos(): string;
   bookAutofillUploadMaxAlert(count: MessageArg): string;
   bookCoverLoadError(): string;

@@ -58,6 +58,8 @@ function buildTable(): MessageTable {
     bookAutofillHelpDialogSort: () => 'Long-press and drag photo for sorting.',
     bookAutofillNeedDeleteImagesN: (count) => `Too many photos, please delete any ${count}.`,
     bookAutofillNeedMoreImagesN: (count) => `Add ${Plural.select(count, { one: `${count} photo`, other: `${count} photos` })}.`,
+    bookAutofillReplacePages: () => 'Autofill will replace every page of the book: the photos, texts and backgrounds on them will be removed. Continue?',
+    bookAutofillReplacePagesBtnYes: () => 'Replace',
     bookAutofillSelectPhotos: () => 'Select photos',
     bookAutofillUploadMaxAlert: (count) => `No more than ${count} can be uploaded at a time.`,
     bookCoverLoadError: () => 'Failed to load cover art.',

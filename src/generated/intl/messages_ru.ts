@@ -58,6 +58,8 @@ function buildTable(): MessageTable {
     bookAutofillHelpDialogSort: () => 'Чтобы изменить порядок фотографий, нажмите на фотографию, удерживайте и перетащите её.',
     bookAutofillNeedDeleteImagesN: (count) => `Слишком много фотографий, пожалуйста удалите любые ${count}.`,
     bookAutofillNeedMoreImagesN: (count) => `Добавьте ещё ${Plural.select(count, { one: `${count} фотографию`, few: `${count} фотографии`, many: `${count} фотографий`, other: `${count} фотографии` })}.`,
+    bookAutofillReplacePages: () => 'Автозаполнение заменит все страницы книги: фотографии, тексты и фоны на них будут удалены. Продолжить?',
+    bookAutofillReplacePagesBtnYes: () => 'Заменить',
     bookAutofillSelectPhotos: () => 'Выберите фотографии',
     bookAutofillUploadMaxAlert: (count) => `За раз можно загрузить не более ${count}.`,
     bookCoverLoadError: () => 'Не удалось загрузить обложку.',
