@@ -1232,6 +1232,12 @@ export class S {
   get selectPhotosLimited(): string {
     return lookupMessage('selectPhotosLimited', 'Select photos', []);
   }
+  get pickDevicePhotos(): string {
+    return lookupMessage('pickDevicePhotos', 'Photos from the device', []);
+  }
+  get pickDevicePhotosDescription(): string {
+    return lookupMessage('pickDevicePhotosDescription', 'Pick the photos on your device that you want to add to the book.', []);
+  }
   get serviceNotAvailable(): string {
     return lookupMessage('serviceNotAvailable', 'The service is not available', []);
   }

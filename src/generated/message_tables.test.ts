@@ -43,9 +43,10 @@ describe('message tables', () => {
   const en = messagesEn();
   const ru = messagesRu();
 
-  // The catalogue's 382 keys, the texts of a home list that cannot be read and of a second tab, and three of card payment.
-  it('hold the same 387 keys, and S has one member per key', () => {
-    expect(en.keys).toHaveLength(389);
+  // The catalogue's 382 keys, the texts of a home list that cannot be read and of a second tab, three of card payment,
+  // two of the autofill's question before it replaces pages and two of the device tab where the library is a picker.
+  it('hold the same 391 keys, and S has one member per key', () => {
+    expect(en.keys).toHaveLength(391);
     expect([...ru.keys].sort()).toEqual([...en.keys].sort());
     expect([...arity.keys()].sort()).toEqual([...en.keys].sort());
     expect([...arity.values()].filter((n) => n > 0)).toHaveLength(38);

@@ -316,6 +316,8 @@ export interface MessageTable {
   phoneValidationError(): string;
   photoEditing(): string;
   photosN(count: MessageArg): string;
+  pickDevicePhotos(): string;
+  pickDevicePhotosDescription(): string;
   placeOrder(): string;
   pleaseCorrectErrors(): string;
   pleaseFillAllPages(): string;

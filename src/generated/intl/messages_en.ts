@@ -318,6 +318,8 @@ function buildTable(): MessageTable {
     phoneValidationError: () => 'Enter a valid phone number.',
     photoEditing: () => 'Photo Editing',
     photosN: (count) => `Photos: ${count}`,
+    pickDevicePhotos: () => 'Photos from the device',
+    pickDevicePhotosDescription: () => 'Pick the photos on your device that you want to add to the book.',
     placeOrder: () => 'Place an order',
     pleaseCorrectErrors: () => 'Please correct the errors.',
     pleaseFillAllPages: () => 'Please fill in all the pages.',

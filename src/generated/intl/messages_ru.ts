@@ -318,6 +318,8 @@ function buildTable(): MessageTable {
     phoneValidationError: () => 'Укажите валидный номер телефона.',
     photoEditing: () => 'Редактирование фото',
     photosN: (count) => `Фотографий: ${count}`,
+    pickDevicePhotos: () => 'Фотографии с устройства',
+    pickDevicePhotosDescription: () => 'Выберите на устройстве фотографии, которые хотите добавить в книгу.',
     placeOrder: () => 'Оформить заказ',
     pleaseCorrectErrors: () => 'Пожалуйста, исправьте ошибки.',
     pleaseFillAllPages: () => 'Пожалуйста, заполните все страницы.',
