@@ -139,11 +139,62 @@ test('a new book of 24 photos is autofilled, previewed spread by spread, then au
   // finger is lifted longer than that before it taps again.
   await page.waitForTimeout(150);
   await pool.getByTestId('book-autofill-run').click();
+  // The pages hold the photos of the first run now: the run asks before it replaces them.
+  await page.getByTestId('autofill-replace-yes').click();
   // The run sends the new photo first, then lays the pages out: give a loaded machine time.
   await expect.poll(() => page.evaluate(() => window.harness.autofill.closedWith()), { timeout: 30_000 }).toBe(true);
   expect(service.received('/v1/book/pages-autofill').map((request) => request.body)).toEqual([{ sortedIds: reordered.map(String) }]);
   const photos2 = new Map((await page.evaluate((id) => window.harness.autofill.photos(id), bookId)).map((photo) => [photo.id, photo.hash]));
   expect((await page.evaluate((id) => window.harness.autofill.storedLayout(id), bookId)).hashes).toEqual(reordered.map((id) => photos2.get(id)));
+});
+
+test('a run over pages that hold a text asks first: "Отмена" keeps the pages, "Заменить" lays the photos out; empty pages start at once', async ({ harness: page, service }) => {
+  await startAsGuest(page);
+  const bookId = await page.evaluate(() => window.harness.bookView.serverBook('С подписью', 20));
+  await page.evaluate((id) => window.harness.autofill.writeText(id, 3, 'Наше лето'), bookId);
+  const old = await page.evaluate((id) => window.harness.autofill.storedLayout(id), bookId);
+  expect(old.texts).toEqual(['Наше лето']);
+  await page.evaluate((id) => window.harness.autofill.open(id), bookId);
+  const screen = top(page).getByTestId('book-autofill-page');
+  await screen.getByTestId('book-autofill-select').tap();
+  await page.evaluate((numbers) => window.harness.autofill.pickAndReturn(numbers), vkNumbers(20));
+  const grid = screen.getByTestId('book-autofill-not-empty');
+  await expect(grid.getByTestId('book-autofill-thumb')).toHaveCount(20);
+  service.fake.context.received.length = 0;
+
+  await grid.getByTestId('book-autofill-run').tap();
+  const dialog = page.getByTestId('autofill-replace-dialog');
+  await expect(dialog).toHaveText('Автозаполнение заменит все страницы книги: фотографии, тексты и фоны на них будут удалены. Продолжить?ОтменаЗаменить');
+  await shoot(page, 'book-autofill-replace-dialog');
+  await dialog.getByTestId('autofill-replace-no').tap();
+  await expect(dialog).toHaveCount(0);
+  await expect(grid).toHaveAttribute('data-status', 'normal');
+  await expect(grid.getByTestId('book-autofill-run')).toBeEnabled();
+  expect(await page.evaluate((id) => window.harness.autofill.storedLayout(id), bookId)).toEqual(old);
+
+  // Asked again and confirmed: one run, the one after "Заменить", and the text goes with the old pages.
+  await grid.getByTestId('book-autofill-run').tap();
+  await dialog.getByTestId('autofill-replace-yes').tap();
+  await expect.poll(() => page.evaluate(() => window.harness.autofill.closedWith()), { timeout: 15_000 }).toBe(true);
+  expect(service.received('/v1/book/pages-autofill')).toHaveLength(1);
+  const filled = await page.evaluate((id) => window.harness.autofill.storedLayout(id), bookId);
+  expect(filled.texts).toEqual([]);
+  expect(filled.hashes).toHaveLength(20);
+
+  // The pages as the service made them hold nothing of the customer's: the run starts at once.
+  const plainId = await page.evaluate(() => window.harness.bookView.serverBook('Без подписи', 20));
+  await page.evaluate((id) => window.harness.autofill.storePages(id), plainId);
+  expect((await page.evaluate((id) => window.harness.autofill.storedLayout(id), plainId)).pages).toBe(20);
+  await page.evaluate((id) => window.harness.autofill.open(id), plainId);
+  const plain = top(page).getByTestId('book-autofill-page');
+  await plain.getByTestId('book-autofill-select').tap();
+  await page.evaluate((numbers) => window.harness.autofill.pickAndReturn(numbers), vkNumbers(20));
+  await expect(plain.getByTestId('book-autofill-thumb')).toHaveCount(20);
+  service.fake.context.received.length = 0;
+  await plain.getByTestId('book-autofill-run').tap();
+  await expect.poll(() => page.evaluate(() => window.harness.autofill.closedWith()), { timeout: 15_000 }).toBe(true);
+  expect(service.received('/v1/book/pages-autofill')).toHaveLength(1);
+  expect((await page.evaluate((id) => window.harness.autofill.storedLayout(id), plainId)).hashes).toHaveLength(20);
 });
 
 test('too few photos are told; a refused autofill leaves the pages as they were and the screen can be left', async ({ harness: page, service }) => {

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { photoServices } from '../fake-service/src/routes/photo_services';
 import { expect, test } from './support/fixtures';
 import { shoot, top } from './support/screenshots';
+import { recordSnackBars } from './support/snack_bars';
 
 async function show(page: Page, tab: number): Promise<void> {
   await page.evaluate(() => window.harness.upload.show());
@@ -50,18 +51,22 @@ test('Google Photos: the prompt, a sign-in through the service\'s page, the albu
   expect((await harness.evaluate(() => window.harness.upload.picks())).social).toEqual(['gph:gp0055', 'gph:gp0056']);
 });
 
-test('Google Photos: a cancelled sign-in shows nothing; a failed one shows the snack bar; both keep the prompt', async ({ harness, service }) => {
-  await show(harness, 1);
-  const tab = top(harness).getByTestId('google-photos-tab');
-  await signIn(harness, 'google-photos-tab', 'deny');
-  await expect(tab).toHaveAttribute('data-state', 'signed-out');
-  await expect(harness.locator('.snack-bar-host')).not.toContainText('Не удалось войти.');
-  photoServices(service.fake.context).signInError = 'server_error';
-  await signIn(harness, 'google-photos-tab', 'allow');
-  await expect(harness.locator('.snack-bar-host')).toContainText('Не удалось войти.');
-  await expect(tab).toHaveAttribute('data-state', 'signed-out');
-  await shoot(harness, 'upload-google-failed');
-});
+for (const [service_, tabNumber, testId, short] of [['Google Photos', 1, 'google-photos-tab', 'google'], ['VK', 2, 'vkontakte-tab', 'vk']] as const) {
+  test(`${service_}: a cancelled sign-in shows nothing; a failed one shows the snack bar; both keep the prompt`, async ({ harness, service }) => {
+    await show(harness, tabNumber);
+    const tab = top(harness).getByTestId(testId);
+    const shown = await recordSnackBars(harness);
+    await signIn(harness, testId, 'deny');
+    await expect(tab).toHaveAttribute('data-state', 'signed-out');
+    photoServices(service.fake.context).signInError = 'server_error';
+    await signIn(harness, testId, 'allow');
+    await expect(harness.locator('.snack-bar-host')).toContainText('Не удалось войти.');
+    // The failure's bar is the only one shown: the cancel before it told nothing.
+    expect(await shown()).toEqual(['Не удалось войти.']);
+    await expect(tab).toHaveAttribute('data-state', 'signed-out');
+    await shoot(harness, `upload-${short}-failed`);
+  });
+}
 
 test('VK: the prompt, a sign-in, system albums with negative ids, an album opened and picked from', async ({ harness }) => {
   await show(harness, 2);

@@ -3,7 +3,9 @@ import type { Page } from '@playwright/test';
 import { accounts } from '../fake-service/src/routes/accounts';
 import { bookStore } from '../fake-service/src/routes/book_store';
 import { putInCart } from './support/book_data';
+import { photoServices } from '../fake-service/src/routes/photo_services';
 import { expect, test, type ServiceHandle } from './support/fixtures';
+import { recordSnackBars } from './support/snack_bars';
 
 const shots = 'test-results/screens';
 mkdirSync(shots, { recursive: true });
@@ -399,7 +401,7 @@ test.describe('the profile', () => {
     await expect(page.getByTestId('profile-email')).toContainText('anna+books@example.ru');
   });
 
-  test('Google Photos and VK are linked through their sign-in pages and unlinked after a confirmation', async ({ page, service }) => {
+  test('Google Photos and VK are linked through their sign-in pages and unlinked after a confirmation; a cancelled sign-in says nothing', async ({ page, service }) => {
     await signInToProfile(page, service);
     await page.getByTestId('profile-social-networks').click();
     const rows = page.getByTestId('social-network-row');
@@ -426,12 +428,22 @@ test.describe('the profile', () => {
       await expect(page.getByTestId('snack-bar')).toContainText(name);
     }
 
-    // A refused sign-in says so and leaves the row grey.
-    const popup = page.waitForEvent('popup');
-    await rows.nth(0).click();
-    await (await popup).locator('#deny').click();
+    // A sign-in the customer cancels leaves the row grey and says nothing, for either service; one
+    // that fails says so. The failure's bar is the only one shown.
+    const shown = await recordSnackBars(page);
+    const answer = async (index: number, choice: 'allow' | 'deny'): Promise<void> => {
+      const popup = page.waitForEvent('popup');
+      await rows.nth(index).click();
+      await (await popup).locator(`#${choice}`).click();
+      await expect(rows.nth(index)).toBeEnabled();
+      await expect(rows.nth(index)).toHaveAttribute('data-linked', 'false');
+    };
+    await answer(0, 'deny');
+    await answer(1, 'deny');
+    photoServices(service.fake.context).signInError = 'server_error';
+    await answer(1, 'allow');
     await expect(page.getByTestId('snack-bar')).toHaveText('Не удалось войти.');
-    await expect(rows.nth(0)).toHaveAttribute('data-linked', 'false');
+    expect(await shown()).toEqual(['Не удалось войти.']);
   });
 
   test('deleting the profile wipes the customer\'s rows and tokens here and shows the guest view', async ({ page, service }) => {

@@ -105,7 +105,7 @@ test.describe('phone-code sign-in', () => {
     await expect(top(page)).toHaveAttribute('data-page', '/');
   });
 
-  test('after too many wrong codes even the right one is refused until a new code is asked for', async ({ page, service }) => {
+  test('after too many wrong codes even the right one is refused, and the screen says when a new code can be asked for', async ({ page, service }) => {
     await page.goto(`${service.url}/sign_in`);
     await askForCode(page);
     const code = await smsCode(service);
@@ -115,11 +115,11 @@ test.describe('phone-code sign-in', () => {
       await field.pressSequentially(code === '0000' ? '1111' : '0000');
       await expect(page.getByTestId('code-field-cell')).toHaveText(['', '', '', '']);
     }
-    await expect(page.getByTestId('code-field-error')).toHaveText('Слишком много попыток. Запросите новый код.');
+    await expect(page.getByTestId('code-field-error')).toHaveText('Слишком много попыток. Новый код можно получить через 5 мин.');
     await expect(field).toBeEnabled();
     await field.pressSequentially(code);
     await expect(page.getByTestId('code-field-cell')).toHaveText(['', '', '', '']);
-    await expect(page.getByTestId('code-field-error')).toHaveText('Слишком много попыток. Запросите новый код.');
+    await expect(page.getByTestId('code-field-error')).toHaveText('Слишком много попыток. Новый код можно получить через 5 мин.');
     await expect(top(page)).toHaveAttribute('data-page', 'phone_confirmation_code');
     await page.screenshot({ path: 'test-results/screens/code-too-many-attempts.png' });
   });

@@ -43,4 +43,32 @@ test.describe('start-up', () => {
     await expect.poll(() => page.evaluate(() => sessionStorage.getItem('prompted'))).toBe('yes');
     await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.app_is_launched_earlier'))).toBe('1');
   });
+
+  test('from the first frame the document shows the app\'s dark background and mark, and the app\'s own once it has drawn', async ({ page, service }) => {
+    // The app's script is held: what shows meanwhile is all the page itself paints.
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    let asked: () => void = () => {};
+    const scriptAsked = new Promise<void>((resolve) => {
+      asked = resolve;
+    });
+    await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+      asked();
+      await held;
+      await route.continue();
+    });
+    await page.goto(service.url, { waitUntil: 'commit' });
+    await scriptAsked;
+    await page.waitForFunction(() => document.getElementById('root') !== null);
+    const painted = () => page.evaluate(() => [document.documentElement, document.body].map((element) => getComputedStyle(element).backgroundColor));
+    expect(await painted()).toEqual(['rgb(31, 34, 41)', 'rgb(31, 34, 41)']);
+    expect(await page.evaluate(() => getComputedStyle(document.body).backgroundImage)).toMatch(/^url\("data:image\/svg\+xml,/);
+    await page.screenshot({ path: 'test-results/screens/start-up-first-frame.png' });
+
+    release();
+    await expect(page.getByTestId('welcome-page')).toBeVisible();
+    expect(await painted()).toEqual(['rgb(255, 255, 255)', 'rgb(255, 255, 255)']);
+  });
 });

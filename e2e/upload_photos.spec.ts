@@ -140,11 +140,14 @@ test('an unknown album and a failing page: the empty view, and the loaded photos
   await expect(top(harness).getByTestId('album-grid')).toHaveAttribute('data-count', '30');
 });
 
-test('in the browser the file picker stands for the limited picker: the picked photos become one album', async ({ harness }) => {
+test('in the browser the file picker is the library: an invitation to pick, no permission or settings; the picked photos become one album', async ({ harness }) => {
   await show(harness, { library: 'browser' });
-  await expect(top(harness).getByTestId('no-photos-view')).toContainText('ограниченный доступ');
+  const invitation = top(harness).getByTestId('device-pick-prompt');
+  await expect(invitation).toHaveText('Фотографии с устройстваВыберите на устройстве фотографии, которые хотите добавить в книгу.Выберите фотографии');
+  await expect(top(harness).getByTestId('device-open-settings')).toHaveCount(0);
+  await shoot(harness, 'upload-device-picker');
   const chooser = harness.waitForEvent('filechooser');
-  await top(harness).getByTestId('device-select-photos').click();
+  await top(harness).getByTestId('device-select-photos').tap();
   const sharp = (await import('sharp')).default;
   const photo = (hue: number) => sharp({ create: { width: 640, height: 480, channels: 3, background: { r: hue, g: 120, b: 200 } } }).jpeg().toBuffer();
   await (await chooser).setFiles([

@@ -1142,6 +1142,12 @@ export class S {
   bookAutofillUploadMaxAlert(count: MessageArg): string {
     return lookupMessage('bookAutofillUploadMaxAlert', `No more than ${count} can be uploaded at a time.`, [count]);
   }
+  get bookAutofillReplacePages(): string {
+    return lookupMessage('bookAutofillReplacePages', 'Autofill will replace every page of the book: the photos, texts and backgrounds on them will be removed. Continue?', []);
+  }
+  get bookAutofillReplacePagesBtnYes(): string {
+    return lookupMessage('bookAutofillReplacePagesBtnYes', 'Replace', []);
+  }
   get dontWantWait(): string {
     return lookupMessage('dontWantWait', "I don't want to wait", []);
   }
@@ -1267,6 +1273,12 @@ export class S {
   }
   get selectPhotosLimited(): string {
     return lookupMessage('selectPhotosLimited', 'Select photos', []);
+  }
+  get pickDevicePhotos(): string {
+    return lookupMessage('pickDevicePhotos', 'Photos from the device', []);
+  }
+  get pickDevicePhotosDescription(): string {
+    return lookupMessage('pickDevicePhotosDescription', 'Pick the photos on your device that you want to add to the book.', []);
   }
   get serviceNotAvailable(): string {
     return lookupMessage('serviceNotAvailable', 'The service is not available', []);

@@ -3,6 +3,7 @@ import { BookPage } from '../../../src/components/book/models/book_page';
 import { PhotoSize } from '../../../src/components/upload/models/photo_size';
 import { VKPhoto } from '../../../src/components/upload/models/vk_photo';
 import { Repository as CatalogueRepository } from '../../../src/components/constructor_data/repositories/repository';
+import { Repository } from '../../../src/components/book/repositories/repository';
 // The harness stands in for a new page load, which makes a new library of the one implementation the browser runs.
 // eslint-disable-next-line no-restricted-imports
 import { BrowserPhotoLibrary } from '../../../src/platform/photo_library/browser_photo_library';
@@ -57,11 +58,30 @@ export const autofill = {
     return appNavigator().stack.map((page) => page.location ?? page.name);
   },
 
-  /** The photo hashes of the book's stored pages, area by area, with the page count. */
-  async storedLayout(bookId: number): Promise<{ pages: number; serverIds: (number | null)[]; hashes: string[] }> {
+  /** The photo hashes of the book's stored pages, area by area, with the page count and the texts that are not empty. */
+  async storedLayout(bookId: number): Promise<{ pages: number; serverIds: (number | null)[]; hashes: string[]; texts: string[] }> {
     const pages = await BookPage.findAllByBookId(bookId);
     const hashes = pages.flatMap((page) => (page.data?.images ?? []).map((area) => area.hash)).filter((hash): hash is string => typeof hash === 'string');
-    return { pages: pages.length, serverIds: pages.map((page) => page.id), hashes };
+    const texts = pages.flatMap((page) => (page.data?.texts ?? []).map((area) => area.text)).filter((text): text is string => typeof text === 'string' && text !== '');
+    return { pages: pages.length, serverIds: pages.map((page) => page.id), hashes, texts };
+  },
+
+  /** The book's pages as the service made them, stored on this device, as the editor's preload leaves them. */
+  async storePages(bookId: number): Promise<void> {
+    const repository = new Repository();
+    const book = await repository.getBook(bookId);
+    if (book === null) throw new Error('No such book.');
+    await repository.bookPreload(book, false);
+  },
+
+  /** The book's pages stored, and a text in the first text area of the page at `index`, as the text editor leaves it. */
+  async writeText(bookId: number, index: number, text: string): Promise<void> {
+    await autofill.storePages(bookId);
+    const page = (await BookPage.findAllByBookId(bookId))[index];
+    if (page === undefined) throw new Error(`The book has no page ${index}.`);
+    const [first, ...rest] = page.data?.texts ?? [];
+    page.data = { ...page.data, texts: [{ ...first, text }, ...rest] };
+    await page.edit();
   },
 
   /** The book's photos: image id to hash and source. */

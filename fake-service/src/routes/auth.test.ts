@@ -83,18 +83,23 @@ describe('sign-in by a one-time code', () => {
     const { code } = (await call('GET', '/__test/codes?target=79123456789')).body as { code: string };
     const wrong = code === '0000' ? '1111' : '0000';
     for (let i = 0; i < 4; i += 1) expect((await call('PUT', '/v1/auth/login', { code: wrong, token: body.token })).body.message).toBe('Неверный код.');
-    expect((await call('PUT', '/v1/auth/login', { code: wrong, token: body.token })).status).toBe(429);
+    const fifth = await call('PUT', '/v1/auth/login', { code: wrong, token: body.token });
+    // The reply says when a new code can be asked for, as a refused request for one does.
+    const spent = (minutes: number) => ({ status: 429, message: `Слишком много попыток. Новый код можно получить через ${minutes} мин.` });
+    expect({ status: fifth.status, message: fifth.body.message }).toEqual(spent(5));
     // The right code no longer helps: the request stays spent, also past its lifetime, until a new code is asked for.
-    const spent = { status: 429, message: 'Слишком много попыток. Запросите новый код.' };
     const right = await call('PUT', '/v1/auth/login', { code, token: body.token });
-    expect({ status: right.status, message: right.body.message }).toEqual(spent);
+    expect({ status: right.status, message: right.body.message }).toEqual(spent(5));
     service.context.clockOffset = 61;
     const later = await call('PUT', '/v1/auth/login', { code, token: body.token });
-    expect({ status: later.status, message: later.body.message }).toEqual(spent);
+    expect({ status: later.status, message: later.body.message }).toEqual(spent(4));
     // The phone gets no new code for five minutes, so the next four digits cannot be tried at once.
     const locked = await call('POST', '/v1/auth/login', { phone: '79123456789' });
-    expect({ status: locked.status, message: locked.body.message }).toEqual({ status: 429, message: 'Слишком много попыток. Новый код можно получить через 4 мин.' });
+    expect({ status: locked.status, message: locked.body.message }).toEqual(spent(4));
     service.context.clockOffset = 61 + 5 * 60;
+    // Once the lock has passed, the spent request sends the customer for a new code.
+    const past = await call('PUT', '/v1/auth/login', { code, token: body.token });
+    expect({ status: past.status, message: past.body.message }).toEqual({ status: 429, message: 'Слишком много попыток. Запросите новый код.' });
     const fresh = await call('POST', '/v1/auth/login', { phone: '79123456789' });
     expect(fresh.status).toBe(200);
     const again = (await call('GET', '/__test/codes?target=79123456789')).body as { code: string };

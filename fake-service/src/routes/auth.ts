@@ -43,7 +43,7 @@ export const auth: RouteModule = (router, service) => {
     if (code === '') return invalid({ code: 'Введите код.' });
     const checked = oneTimeCodes(service).check(['sign_in'], token, code, nowMs());
     if (!checked.ok) {
-      const failure = codeFailureMessage(checked.reason);
+      const failure = codeFailureMessage(checked);
       return json({ message: failure.message }, failure.status);
     }
     const store = accounts(service);

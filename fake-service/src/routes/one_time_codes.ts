@@ -43,9 +43,12 @@ interface IssuedCode {
   at: number;
 }
 
-export type CodeCheck =
-  | { ok: true; pending: PendingCode }
-  | { ok: false; reason: 'unknown' | 'wrong' | 'exhausted' };
+export type CodeFailure =
+  | { ok: false; reason: 'unknown' | 'wrong' }
+  /** `limitedForMs`: how long the target still gets no new code; 0 once one can be asked for. */
+  | { ok: false; reason: 'exhausted'; limitedForMs: number };
+
+export type CodeCheck = { ok: true; pending: PendingCode } | CodeFailure;
 
 /** One-time codes sent by SMS or e-mail; the stand-in prints them to its log instead. */
 export class OneTimeCodes {
@@ -86,13 +89,16 @@ export class OneTimeCodes {
     // A credential change's code counts only for the user who asked for it.
     const pending = this.pending.find((p) => p.token === token && purposes.includes(p.purpose) && p.userId === userId);
     if (pending === undefined) return { ok: false, reason: 'unknown' };
-    if (pending.exhausted) return { ok: false, reason: 'exhausted' };
-    if (pending.code !== code) {
+    if (!pending.exhausted && pending.code !== code) {
       pending.attempts += 1;
       if (pending.attempts < MAX_ATTEMPTS) return { ok: false, reason: 'wrong' };
       pending.exhausted = true;
       this.lockedUntil.set(pending.target, nowMs + LOCK_AFTER_EXHAUSTED_MS);
-      return { ok: false, reason: 'exhausted' };
+    }
+    if (pending.exhausted) {
+      // The reply tells when a new code can be had, by the same limits a code request meets.
+      const limitedForMs = this.limitsLifted ? 0 : this.limitedFor(pending.target, { deviceId: null, address: null }, nowMs);
+      return { ok: false, reason: 'exhausted', limitedForMs };
     }
     this.remove(pending);
     return { ok: true, pending };
@@ -158,7 +164,11 @@ export function codeRefusalReply(refusal: CodeRefusal): Reply {
   if ('retryInMs' in refusal) {
     return json({ message: `Код уже отправлен. Новый код можно получить через ${Math.ceil(refusal.retryInMs / 1000)} с.` }, 429);
   }
-  return json({ message: `Слишком много попыток. Новый код можно получить через ${Math.ceil(refusal.limitedForMs / 60_000)} мин.` }, 429);
+  return json({ message: tooManyTries(refusal.limitedForMs) }, 429);
+}
+
+function tooManyTries(limitedForMs: number): string {
+  return `Слишком много попыток. Новый код можно получить через ${Math.ceil(limitedForMs / 60_000)} мин.`;
 }
 
 /** The device id and network address a code request came from. */
@@ -167,10 +177,11 @@ export function codeAsker(ctx: Context): CodeAsker {
   return { deviceId: typeof deviceId === 'string' && deviceId !== '' ? deviceId : null, address: ctx.req.socket.remoteAddress ?? null };
 }
 
-export function codeFailureMessage(reason: 'unknown' | 'wrong' | 'exhausted'): { status: number; message: string } {
-  switch (reason) {
+export function codeFailureMessage(failure: CodeFailure): { status: number; message: string } {
+  switch (failure.reason) {
     case 'unknown': return { status: 422, message: 'Код устарел. Запросите новый код.' };
     case 'wrong': return { status: 422, message: 'Неверный код.' };
-    case 'exhausted': return { status: 429, message: 'Слишком много попыток. Запросите новый код.' };
+    case 'exhausted':
+      return { status: 429, message: failure.limitedForMs > 0 ? tooManyTries(failure.limitedForMs) : 'Слишком много попыток. Запросите новый код.' };
   }
 }

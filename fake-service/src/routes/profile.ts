@@ -104,7 +104,7 @@ export const profile: RouteModule = (router, service) => {
     const codes = oneTimeCodes(service);
     const checked = codes.check(['phone', 'email'], token, code, nowMs(), account.id);
     if (!checked.ok) {
-      const failure = codeFailureMessage(checked.reason);
+      const failure = codeFailureMessage(checked);
       return json({ message: failure.message }, failure.status);
     }
     if (checked.pending.purpose === 'phone') account.phone = checked.pending.target;

@@ -120,15 +120,15 @@ describe('Google Photos source', () => {
   });
 
   it.each([
-    ['the customer cancels', 'cancel' as const, 0],
-    ['the page fails', { fail: 'server_error' }, 1],
-  ])('sign-in when %s: failed with the sign-in message; reported only when it failed', async (_, outcome, reports) => {
+    ['the customer cancels: not linked, no message, no report', 'cancel' as const, () => new GoogleAuthNotAuthorized(), 0],
+    ['the page fails: failed with the sign-in message, reported', { fail: 'server_error' }, () => new GoogleAuthFailed(S.current.loginFailed), 1],
+  ])('sign-in when %s', async (_, outcome, state, reports) => {
     const platform = platformWithTokens();
     platform.oauth.next = outcome;
     const cubit = new GoogleAuthCubit();
     expect(await cubit.initialize()).toBeInstanceOf(GoogleAuthNotAuthorized);
     await cubit.login();
-    expect(cubit.state).toEqual(new GoogleAuthFailed(S.current.loginFailed));
+    expect(cubit.state).toEqual(state());
     expect(platform.analytics.errors().filter((report) => report.groupId === 'upload.google_photos.repository.login')).toHaveLength(reports);
   });
 
@@ -210,15 +210,16 @@ describe('VK source', () => {
   });
 
   it.each([
-    ['cancelled', 'cancel' as const, 'apiUnknownError', 0],
-    ['failed', { fail: 'server_error' }, 'loginFailed', 1],
-  ])('a %s login: VKAuthFailed with its message; reported only when it failed', async (_, outcome, key, reports) => {
+    ['a cancelled login: not linked, no message, no report', 'cancel' as const, () => new VKAuthNotAuthorized(), 0],
+    ['a page that gives no token: failed with the unknown error', { allow: {} }, () => new VKAuthFailed(S.current.apiUnknownError), 0],
+    ['a failed login: failed with the sign-in message, reported', { fail: 'server_error' }, () => new VKAuthFailed(S.current.loginFailed), 1],
+  ])('%s', async (_, outcome, state, reports) => {
     const platform = platformWithTokens();
     platform.oauth.next = outcome;
     const cubit = new VKAuthCubit();
     expect(await cubit.initialize()).toBeInstanceOf(VKAuthNotAuthorized);
     await cubit.login();
-    expect(cubit.state).toEqual(new VKAuthFailed(key === 'loginFailed' ? S.current.loginFailed : S.current.apiUnknownError));
+    expect(cubit.state).toEqual(state());
     expect(platform.analytics.errors().filter((report) => report.groupId === 'upload.vkontakte.repository.login')).toHaveLength(reports);
   });
 

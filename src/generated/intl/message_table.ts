@@ -63,6 +63,8 @@ export interface MessageTable {
   bookAutofillPhotoDragStart(number: MessageArg): string;
   bookAutofillPhotoDropped(number: MessageArg, place: MessageArg): string;
   bookAutofillPhotoDroppedBack(number: MessageArg): string;
+  bookAutofillReplacePages(): string;
+  bookAutofillReplacePagesBtnYes(): string;
   bookAutofillSelectPhotos(): string;
   bookAutofillUploadMaxAlert(count: MessageArg): string;
   bookCoverLoadError(): string;
@@ -321,6 +323,8 @@ export interface MessageTable {
   phoneValidationError(): string;
   photoEditing(): string;
   photosN(count: MessageArg): string;
+  pickDevicePhotos(): string;
+  pickDevicePhotosDescription(): string;
   placeOrder(): string;
   pleaseCorrectErrors(): string;
   pleaseFillAllPages(): string;

@@ -45,8 +45,8 @@ const PICKED_ALBUM: PhotoAlbum = { id: 'recent', name: 'Recent' };
  * accept=image/*>`). The browser gives no library to browse: the photos the
  * customer picked are the library, for as long as the page lives. On Android
  * the web view's file picker is the same picker over the phone's gallery.
- * Browsing it is a limited access: one album of the picked photos, and the
- * picker of the limited access is the file picker again.
+ * Nobody is asked for a permission: the library is one album of the picked
+ * photos, and more are added through the file picker again.
  */
 export class BrowserPhotoLibrary implements PhotoLibraryService {
   private readonly picked = new Map<string, Picked>();
@@ -116,7 +116,7 @@ export class BrowserPhotoLibrary implements PhotoLibraryService {
   }
 
   async requestPermissionExtend(): Promise<PhotoPermissionState> {
-    return 'limited';
+    return 'picker';
   }
 
   async albums(): Promise<PhotoAlbum[]> {

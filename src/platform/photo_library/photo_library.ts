@@ -24,9 +24,11 @@ export interface PhotoAlbum {
 
 /**
  * The customer's answer to the photo permission: all photos, selected photos
- * only, refused, or not asked yet (and the platform's own other states).
+ * only, refused, or not asked yet (and the platform's own other states); or
+ * `picker`: no permission at all, the library is the photos the customer
+ * picks in the system picker, and there are no settings to change.
  */
-export type PhotoPermissionState = 'authorized' | 'limited' | 'denied' | 'restricted' | 'notDetermined';
+export type PhotoPermissionState = 'authorized' | 'limited' | 'denied' | 'restricted' | 'notDetermined' | 'picker';
 
 export interface ThumbnailOptions {
   width: number;

@@ -105,6 +105,22 @@ describe('start-up', () => {
     expect(cubit.excludedImageIds).toEqual([images[1]!.id, images[3]!.id]);
   });
 
+  it.each<[string, ((page: BookPage) => void) | null, boolean]>([
+    ['the pages as the service made them', null, false],
+    ['a text on one page', (page) => { page.data = { ...page.data, texts: [{ text: 'Наше лето' }] }; }, true],
+    ['a background colour on one page', (page) => { page.data = { ...page.data, bgcolor: '#dcc3af' }; }, true],
+  ])('a run would replace work of the customer\'s: %s → %s', async (_, edit, expected) => {
+    await serviceCatalogue();
+    const book = await aBook(1, 0);
+    if (edit !== null) {
+      const page = (await BookPage.findAllByBookId(book.id))[3]!;
+      edit(page);
+      await page.edit();
+    }
+    const { cubit } = await started(book.id);
+    expect(cubit.pagesHoldContent).toBe(expected);
+  });
+
   it.each([
     ['an unknown book', async () => 424242, 'Книга не найдена в БД.'],
     ['a book whose print type is not in the catalogue', async () => (await aBook(3, 0)).id, 'Типов печати книги не найден в БД.'],

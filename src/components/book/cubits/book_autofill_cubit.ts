@@ -3,6 +3,7 @@ import { Cubit } from '../../../platform/bloc/cubit';
 import { DB } from '../../../services/db';
 import { AppLogger } from '../../app_logger/app_logger';
 import { Page } from '../../constructor_data/models/page';
+import { holdsContent, validBackground } from '../document/page_operations';
 import type { SocialNetworkImageData } from '../../upload/models/social_network_image_data';
 import type { Book } from '../models/book';
 import type { BookImage } from '../models/book_image';
@@ -33,6 +34,11 @@ export class BookAutofillCubit extends Cubit<BookAutofillState> {
   excludedImageIds: number[] = [];
   /** The most pages the book's print type takes; a laid-out reply beyond it is refused. */
   #maxPages = 0;
+  /**
+   * Whether a run would discard the customer's work: some page of the book, as it was at
+   * start-up, holds a photo, a text or a background colour (or cannot be read).
+   */
+  pagesHoldContent = false;
 
   constructor(bookId: number, repository: Repository = new Repository()) {
     super(new BookAutofillInitial());
@@ -62,7 +68,10 @@ export class BookAutofillCubit extends Cubit<BookAutofillState> {
       }
       this.book = book;
       this.bookImages = await book.images;
-      const pageImages = this.bookImages.length > 0 ? await this.#imagesOfPages(book) : [];
+      const pages = await book.pages;
+      const layouts = await catalogueLayouts();
+      this.pagesHoldContent = pages.some((page) => page.isUnreadable || holdsContent(page.data, layoutBackground(layouts, page.data?.id)));
+      const pageImages = this.bookImages.length > 0 ? this.#imagesOfPages(pages) : [];
       const printType = await book.printType;
       if (printType === null) {
         AppLogger.reportError({ errorDetail: new TypeError(`No print type ${book.printTypeId}.`), groupId: GROUP_ID, message: 'Типов печати книги не найден в БД.' });
@@ -70,7 +79,7 @@ export class BookAutofillCubit extends Cubit<BookAutofillState> {
         return;
       }
       this.#maxPages = printType.maxPages;
-      const areas = await areasPerPage();
+      const areas = areasPerPage(layouts);
       this.emit(new BookAutofillInitialized(
         BookAutofillInitializedStatus.normal, [], pageImages, areas.min * printType.minPages, areas.max * printType.maxPages,
       ));
@@ -82,8 +91,7 @@ export class BookAutofillCubit extends Cubit<BookAutofillState> {
   }
 
   /** The book's photos its pages use, each once, in order of use; the pool starts empty. */
-  async #imagesOfPages(book: Book): Promise<BookImage[]> {
-    const pages = await book.pages;
+  #imagesOfPages(pages: readonly BookPage[]): BookImage[] {
     this.excludedImageIds = this.bookImages.map((image) => image.id);
     const found: BookImage[] = [];
     try {
@@ -247,19 +255,29 @@ export class BookAutofillCubit extends Cubit<BookAutofillState> {
   }
 }
 
-/** The least and the most image areas a page layout of the catalogue has; 1 and 9 when they cannot be told. */
-async function areasPerPage(): Promise<{ min: number; max: number }> {
+/** The catalogue's page layouts; none when they cannot be read (reported). */
+async function catalogueLayouts(): Promise<Page[]> {
   try {
-    const counts = (await Page.findAll())
-      .map((layout) => layout.data?.images)
-      .filter((images): images is unknown[] => Array.isArray(images) && images.length > 0)
-      .map((images) => images.length);
-    if (counts.length === 0) return FALLBACK_AREAS;
-    const min = Math.min(...counts);
-    const max = Math.max(...counts);
-    return max < min ? FALLBACK_AREAS : { min, max };
+    return await Page.findAll();
   } catch (error) {
     AppLogger.reportError({ errorDetail: error, groupId: GROUP_ID, message: 'Ошибка при подсчета мин/макс изображения на макете.' });
-    return FALLBACK_AREAS;
+    return [];
   }
+}
+
+/** The background a page's layout gives it: white when the layout is not in the catalogue. */
+function layoutBackground(layouts: readonly Page[], layoutId: unknown): string {
+  return validBackground(layouts.find((layout) => layout.id === layoutId)?.data?.bgcolor);
+}
+
+/** The least and the most image areas a page layout of the catalogue has; 1 and 9 when they cannot be told. */
+function areasPerPage(layouts: readonly Page[]): { min: number; max: number } {
+  const counts = layouts
+    .map((layout) => layout.data?.images)
+    .filter((images): images is unknown[] => Array.isArray(images) && images.length > 0)
+    .map((images) => images.length);
+  if (counts.length === 0) return FALLBACK_AREAS;
+  const min = Math.min(...counts);
+  const max = Math.max(...counts);
+  return max < min ? FALLBACK_AREAS : { min, max };
 }

@@ -4,7 +4,7 @@ import {
 } from './cover_operations';
 import { type AreaPhoto, carryPhotos, emptyArea, photosToCarry, placePhoto, rotatePhoto } from './image_area_operations';
 import type { BookCoverData, ImageAreaData, PageData, PointData } from './page_data';
-import { newPageOfLayout, onLayout, withBackgroundColor } from './page_operations';
+import { holdsContent, newPageOfLayout, onLayout, withBackgroundColor } from './page_operations';
 import { resetTextAreas, restrictFrame } from './text_area_operations';
 
 /*
@@ -178,6 +178,24 @@ describe('text areas', () => {
   it('every area of a new layout starts empty, left-aligned, unturned and opaque; other keys stay', () => {
     const texts = deepFreeze([{ text: 'x', align: 'center', rotate: 10, opacity: 0.5, font: { family: 'Lora' }, note: 1 }]);
     expect(resetTextAreas(texts)).toEqual([{ text: '', align: 'left', rotate: 0, opacity: 1, font: { family: 'Lora' }, note: 1 }]);
+  });
+});
+
+describe('work of the customer\'s on a page', () => {
+  const blank: PageData = { id: 7, width: 100, height: 100, bgcolor: '#f4efe6', images: [{ position: false }], texts: [{ text: '', default_text: 'Ваш текст' }] };
+  it.each<[string, PageData | null, string, boolean]>([
+    ['no data', null, '#ffffff', false],
+    ['a fresh page of a layout without a background', { id: 7, images: [{ position: false }] }, '#ffffff', false],
+    ['empty areas on the layout\'s background', blank, '#f4efe6', false],
+    ['a blank text, the background in capitals', { ...blank, bgcolor: '#F4EFE6', texts: [{ text: '  \n ' }] }, '#f4efe6', false],
+    ['white on a layout whose background is not a colour', { ...blank, bgcolor: '#fff' }, 'beige', false],
+    ['a photo in an area', { ...blank, images: [{ position: false }, { hash: 'h1', file: '/images/h1.jpg' }] }, '#f4efe6', true],
+    ['a text, even the placeholder', { ...blank, texts: [{ text: '' }, { text: 'Ваш текст' }] }, '#f4efe6', true],
+    ['a background colour of the customer\'s', { ...blank, bgcolor: '#1f2229' }, '#f4efe6', true],
+    ['a three-digit colour on a white layout', { ...blank, bgcolor: '#abc' }, '#ffffff', true],
+    ['a background that is not a colour', { ...blank, bgcolor: 'red' }, '#ffffff', false],
+  ])('%s', (_, data, layoutBackground, expected) => {
+    expect(holdsContent(data === null ? null : deepFreeze(data), layoutBackground)).toBe(expected);
   });
 });
 

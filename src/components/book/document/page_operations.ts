@@ -61,6 +61,19 @@ export function holdsText(data: PageData | null, ignored: readonly string[]): bo
   return data !== null && Array.isArray(data.texts) && holdsOwnText(data.texts, ignored);
 }
 
+/**
+ * Some work of the customer's is on the page: a photo in an area, a text that is not empty
+ * (a placeholder counts: it was placed and styled), or a background colour other than the one
+ * its layout came with (`layoutBackground`, as `validBackground` reads it).
+ */
+export function holdsContent(data: PageData | null, layoutBackground: string): boolean {
+  if (data === null) return false;
+  if (holdsPhoto(data) || (Array.isArray(data.texts) && holdsOwnText(data.texts, []))) return true;
+  const background = data.bgcolor;
+  if (typeof background !== 'string' || !HexColor.isValidHex(background)) return false;
+  return HexColor.fromHex(background) !== HexColor.fromHex(validBackground(layoutBackground));
+}
+
 /** A page is complete once it holds a photo or a text of the customer's own. */
 export function pageComplete(data: PageData | null, ignored: readonly string[]): boolean {
   return holdsPhoto(data) || holdsText(data, ignored);

@@ -6,6 +6,8 @@ export class LoginResponse {
   private constructor(
     readonly success: boolean,
     readonly message: string | null,
+    /** The customer closed the sign-in themselves: not a failure to tell them of. */
+    readonly canceled = false,
   ) {}
 
   static success(): LoginResponse {
@@ -14,5 +16,9 @@ export class LoginResponse {
 
   static withError(map: JsonMap): LoginResponse {
     return new LoginResponse(false, failureMessage(map));
+  }
+
+  static canceled(): LoginResponse {
+    return new LoginResponse(false, null, true);
   }
 }

@@ -13,6 +13,7 @@ import { CustomIcon, CustomIcons } from '../../widgets/icons/custom_icons';
 import { StandardIcon } from '../../widgets/icons/standard_icons';
 import { hideCurrentSnackBar, showSnackBar } from '../../widgets/snack_bar';
 import { useSortableAccessibility, type SortableWords } from '../../widgets/sortable_announcements';
+import { AutofillReplaceDialog } from './autofill_replace_dialog';
 import { BookAutofillHelpDialog } from './book_autofill_help_dialog';
 import { BookAutofillThumb } from './book_autofill_thumb';
 import './book_autofill_page.css';
@@ -129,6 +130,15 @@ export function BookAutofillNotEmpty({ cubit, state, onAdd }: BookAutofillNotEmp
     setOrderVersion((version) => version + 1);
   };
 
+  // The laid-out pages take the place of the book's: where they hold work of the customer's, they ask first.
+  const run = async (): Promise<void> => {
+    if (cubit.pagesHoldContent) {
+      const confirmed = await navigator.pushView<boolean>(<AutofillReplaceDialog />, { overlay: true });
+      if (confirmed !== true) return;
+    }
+    await cubit.run();
+  };
+
   const help = (): void => {
     void navigator.pushView(<BookAutofillHelpDialog minImages={state.minImages} maxImages={state.maxImages} />, { overlay: true });
   };
@@ -144,7 +154,7 @@ export function BookAutofillNotEmpty({ cubit, state, onAdd }: BookAutofillNotEmp
         title={s.autofill}
         leading={<IconButton icon={<StandardIcon name="arrow_back_rounded" size={24} />} onPressed={busy ? null : () => navigator.pop()} data-testid="app-bar-back" />}
         actions={[
-          <button key="run" type="button" className="theme-filled-button book-autofill__run" disabled={deleteMode || busy} onClick={() => void cubit.run()} data-testid="book-autofill-run">
+          <button key="run" type="button" className="theme-filled-button book-autofill__run" disabled={deleteMode || busy} onClick={() => void run()} data-testid="book-autofill-run">
             {s.toRun}
           </button>,
         ]}

@@ -19,7 +19,10 @@ export class GoogleAuthCubit extends SocialNetworkAuthCubit<GoogleAuthStates> {
     this.emit(new GoogleAuthLoading());
     try {
       const response = await this.repository.login();
-      this.emit(response.success ? new GoogleAuthAuthorized() : new GoogleAuthFailed(response.message));
+      if (response.success) this.emit(new GoogleAuthAuthorized());
+      // A sign-in the customer closed leaves the service as it was: not linked, and nothing to tell.
+      else if (response.canceled) this.emit(new GoogleAuthNotAuthorized());
+      else this.emit(new GoogleAuthFailed(response.message));
     } catch (error) {
       this.emit(new GoogleAuthFailed(String(error)));
       AppLogger.reportError({ errorDetail: error, groupId: 'upload.google_photos.GoogleAuthCubit', message: 'Ошибка при авторизации в google.' });

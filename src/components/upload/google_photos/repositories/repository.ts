@@ -40,12 +40,11 @@ export class Repository {
     return this.googleSignIn.isSignedIn();
   }
 
-  /** A cancelled dialog is a failure without a report. */
+  /** A cancelled dialog is neither a failure nor reported. */
   async login(): Promise<LoginResponse> {
     try {
       const account = await this.googleSignIn.signIn();
-      if (account !== null) return LoginResponse.success();
-      return LoginResponse.withError({ message: S.current.loginFailed });
+      return account !== null ? LoginResponse.success() : LoginResponse.canceled();
     } catch (error) {
       AppLogger.reportError({ errorDetail: error, groupId: 'upload.google_photos.repository.login', message: 'Не удалось выполнить запрос: авторизация в google.' });
       return LoginResponse.withError({ message: S.current.loginFailed });

@@ -20,7 +20,10 @@ export class VKAuthCubit extends SocialNetworkAuthCubit<VKAuthStates> {
     this.emit(new VKAuthLoading());
     try {
       const response = await this.repository.login();
-      this.emit(response.success ? new VKAuthAuthorized() : new VKAuthFailed(response.message));
+      if (response.success) this.emit(new VKAuthAuthorized());
+      // A sign-in the customer closed leaves the service as it was: not linked, and nothing to tell.
+      else if (response.canceled) this.emit(new VKAuthNotAuthorized());
+      else this.emit(new VKAuthFailed(response.message));
     } catch (error) {
       this.emit(new VKAuthFailed(String(error)));
       AppLogger.reportError({ errorDetail: error, groupId: 'upload.vkontakte.VKAuthCubit', message: 'Ошибка при авторизации в vk.' });

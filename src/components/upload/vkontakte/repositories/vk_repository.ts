@@ -30,14 +30,15 @@ export class VKRepository {
     return this.vkLogin.isLoggedIn();
   }
 
-  /** Throws while the SDK is not initialised; a cancelled dialog is a failure without a report. */
+  /** Throws while the SDK is not initialised; a cancelled dialog is neither a failure nor reported. */
   async login(): Promise<LoginResponse> {
     const outcome = await this.vkLogin.logIn(['photos']);
     if ('error' in outcome) {
       AppLogger.reportError({ groupId: 'upload.vkontakte.repository.login', message: 'Не удалось выполнить запрос: авторизация в vk.' });
       return LoginResponse.withError({ message: S.current.loginFailed });
     }
-    if (outcome.value === null || outcome.value.isCanceled) return LoginResponse.withError({ message: S.current.apiUnknownError });
+    if (outcome.value?.isCanceled === true) return LoginResponse.canceled();
+    if (outcome.value === null) return LoginResponse.withError({ message: S.current.apiUnknownError });
     return LoginResponse.success();
   }
 

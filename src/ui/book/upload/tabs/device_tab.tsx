@@ -40,8 +40,14 @@ function AlbumCover({ album, thumbnails }: { album: DeviceAlbumData; thumbnails:
   return <TileImage thumbnails={thumbnails} pictureKey={`cover:${album.album.id}`} picture={picture} plug={<AlbumsListImagePlug />} fade />;
 }
 
-/** The device's albums that hold images; with limited access, the picker of the exposed photos. */
-function DeviceAlbumsGrid({ limitedAccess }: { limitedAccess: boolean }): ReactNode {
+/**
+ * What the albums can show: every album, the photos a limited access exposes, or only the
+ * photos picked in the system picker (where nobody was asked for a permission).
+ */
+type DeviceAccess = 'full' | 'limited' | 'picker';
+
+/** The device's albums that hold images; with limited access or a picker, the picker for more photos. */
+function DeviceAlbumsGrid({ access }: { access: DeviceAccess }): ReactNode {
   const s = useS();
   const navigator = useNavigator();
   const single = useMaybeSingleImageAddProvider();
@@ -63,7 +69,20 @@ function DeviceAlbumsGrid({ limitedAccess }: { limitedAccess: boolean }): ReactN
   const openSettings = (): void => void PhotoLibrary.get().openSetting();
 
   if (!(state instanceof DeviceAlbumsListItems)) return <UploadAlbumsGridShimmer />;
+  if (state.albums.length === 0 && access === 'picker') {
+    return (
+      <div className="upload-tab__scroll">
+        <div className="upload-prompt" data-testid="device-pick-prompt">
+          <img className="upload-prompt__picture" src={deviceUpload} alt="" draggable={false} />
+          <h2 className="upload-prompt__title">{s.pickDevicePhotos}</h2>
+          <p className="upload-prompt__text">{s.pickDevicePhotosDescription}</p>
+          <GoldenStretchableButton text={s.selectPhotosLimited} onPressed={() => void selectPhotos()} data-testid="device-select-photos" />
+        </div>
+      </div>
+    );
+  }
   if (state.albums.length === 0) {
+    const limitedAccess = access === 'limited';
     return (
       <div className="upload-tab__scroll">
         <NoPhotosView
@@ -83,7 +102,7 @@ function DeviceAlbumsGrid({ limitedAccess }: { limitedAccess: boolean }): ReactN
     <div className="upload-tab__scroll" data-testid="device-albums">
       <div className="albums-grid__header">
         <h2 className="albums-grid__heading">{s.albums}</h2>
-        {limitedAccess ? (
+        {access !== 'full' ? (
           <button type="button" className="albums-grid__more" aria-label={s.selectPhotosLimited} onClick={() => void selectPhotos()} data-testid="device-more">
             <svg viewBox="0 0 24 24" width="24" height="24" fill="currentColor" aria-hidden="true"><circle cx="12" cy="5" r="2" /><circle cx="12" cy="12" r="2" /><circle cx="12" cy="19" r="2" /></svg>
           </button>
@@ -123,7 +142,7 @@ function PermissionPrompt({ onAsk }: { onAsk: () => void }): ReactNode {
   );
 }
 
-/** The device's photo albums, behind the photo permission, asked for on every showing. */
+/** The device's photo albums, behind the photo permission, asked for on every showing (a picker asks nobody). */
 export function DeviceTab(): ReactNode {
   const [attempt, setAttempt] = useState(0);
   const [permission, setPermission] = useState<PhotoPermissionState | null>(null);
@@ -136,6 +155,7 @@ export function DeviceTab(): ReactNode {
       live = false;
     };
   }, [attempt]);
-  if (permission === 'authorized' || permission === 'limited') return <DeviceAlbumsGrid key={permission} limitedAccess={permission === 'limited'} />;
+  if (permission === 'authorized') return <DeviceAlbumsGrid key={permission} access="full" />;
+  if (permission === 'limited' || permission === 'picker') return <DeviceAlbumsGrid key={permission} access={permission} />;
   return <PermissionPrompt onAsk={() => setAttempt((n) => n + 1)} />;
 }
