@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import type { Owner } from '../fake-service/src/service_context';
 import { materialCover, photoCover, putInCart, serverBook, signedIn } from './support/book_data';
 import { expect, test, type ServiceHandle } from './support/fixtures';
+import { codeWhenSent } from './support/one_time_codes';
 import { serveTestPhotos } from './support/test_photos';
 
 const shots = 'test-results/screens';
@@ -148,7 +149,8 @@ test.describe('cart', () => {
     expect(new URL(page.url()).search).toBe('?returnTo=order_2');
     await page.getByTestId('sign-in-phone-input').pressSequentially('79990000001');
     await page.getByTestId('sign-in-get-code').click();
-    const { code } = (await (await fetch(`${service.url}/__test/codes?target=79990000001`)).json()) as { code: string };
+    await expect(top(page)).toHaveAttribute('data-page', 'phone_confirmation_code');
+    const { code } = await codeWhenSent(service, '79990000001');
     await page.getByTestId('code-field-input').pressSequentially(code);
     await expect(top(page)).toHaveAttribute('data-page', '/order');
   });

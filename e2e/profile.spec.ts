@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { accounts } from '../fake-service/src/routes/accounts';
 import { bookStore } from '../fake-service/src/routes/book_store';
 import { expect, test, type ServiceHandle } from './support/fixtures';
+import { codeWhenSent } from './support/one_time_codes';
 
 const shots = 'test-results/screens';
 mkdirSync(shots, { recursive: true });
@@ -18,11 +19,7 @@ const top = (page: Page) => page.locator('section.page:not([hidden])');
 /** The name in the profile's header, without the zero-width spaces that let it break anywhere. */
 const shownName = (page: Page) => async (): Promise<string> => ((await page.getByTestId('profile-name').textContent()) ?? '').replace(/\u200b/g, '');
 
-async function codeFor(service: ServiceHandle, target: string): Promise<{ code: string; token: string }> {
-  const reply = await fetch(`${service.url}/__test/codes?target=${encodeURIComponent(target)}`);
-  expect(reply.ok).toBe(true);
-  return (await reply.json()) as { code: string; token: string };
-}
+const codeFor = (service: ServiceHandle, target: string): Promise<{ code: string; token: string }> => codeWhenSent(service, target);
 
 async function shoot(page: Page, name: string): Promise<void> {
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
@@ -65,6 +62,7 @@ test.describe('the profile', () => {
     await expect(top(page)).toHaveAttribute('data-page', '/sign_in');
     await page.getByTestId('sign-in-phone-input').pressSequentially(PHONE_DIGITS);
     await page.getByTestId('sign-in-get-code').click();
+    await expect(top(page)).toHaveAttribute('data-page', 'phone_confirmation_code');
     await page.getByTestId('code-field-input').pressSequentially((await codeFor(service, PHONE_DIGITS)).code);
     await expect(top(page)).toHaveAttribute('data-page', '/profile');
     await expect.poll(shownName(page)).toBe('Смирнова А. С.');
