@@ -8,14 +8,21 @@ import type { Locator, Page } from '@playwright/test';
 const STILL_FRAMES = 20;
 const STILL_MS = 400;
 
+export interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
 /**
- * Waits until the element is on screen, not covered, and has kept its place for a while of animation frames
- * with no animation or transition of the page under way; then gives its centre. A finger that lands on a
- * list still moving catches nothing, or the row that has moved under it.
+ * The element's box, once it is on screen, not covered in its middle, and has kept its place for a while of
+ * animation frames with no animation or transition of the page under way. A finger that lands on a list still
+ * moving catches nothing, or the row that has moved under it.
  */
-export async function stillCentre(target: Locator): Promise<{ x: number; y: number }> {
+export async function stillBox(target: Locator): Promise<Box> {
   await target.scrollIntoViewIfNeeded();
-  return target.evaluate((element, [frames, ms]) => new Promise<{ x: number; y: number }>((resolve) => {
+  return target.evaluate((element, [frames, ms]) => new Promise<Box>((resolve) => {
     let last = '';
     let sameFrames = 0;
     let sameSince = performance.now();
@@ -26,8 +33,6 @@ export async function stillCentre(target: Locator): Promise<{ x: number; y: numb
     });
     const frame = (now: number): void => {
       const box = element.getBoundingClientRect();
-      const x = box.left + box.width / 2;
-      const y = box.top + box.height / 2;
       const place = `${box.left},${box.top},${box.width},${box.height}`;
       if (moving() || place !== last) {
         last = place;
@@ -37,9 +42,9 @@ export async function stillCentre(target: Locator): Promise<{ x: number; y: numb
         sameFrames += 1;
       }
       const still = sameFrames >= frames && now - sameSince >= ms;
-      const hit = document.elementFromPoint(x, y);
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
       if (still && hit !== null && element.contains(hit)) {
-        resolve({ x, y });
+        resolve({ x: box.left, y: box.top, width: box.width, height: box.height });
         return;
       }
       // At rest but off screen or under a bar: brought to the middle of the screen, as a finger would, then watched again.
@@ -50,8 +55,8 @@ export async function stillCentre(target: Locator): Promise<{ x: number; y: numb
   }), [STILL_FRAMES, STILL_MS] as const);
 }
 
-/** A finger's tap in the middle of the element once it is still (see `stillCentre`). */
+/** A finger's tap in the middle of the element once it is still (see `stillBox`). */
 export async function tapWhenStill(page: Page, target: Locator): Promise<void> {
-  const { x, y } = await stillCentre(target);
-  await page.touchscreen.tap(x, y);
+  const box = await stillBox(target);
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
