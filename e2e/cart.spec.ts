@@ -4,6 +4,7 @@ import type { Owner } from '../fake-service/src/service_context';
 import { materialCover, photoCover, putInCart, serverBook, signedIn } from './support/book_data';
 import { expect, test, type ServiceHandle } from './support/fixtures';
 import { codeWhenSent } from './support/one_time_codes';
+import { deviceIdWhenSent } from './support/device_id';
 import { serveTestPhotos } from './support/test_photos';
 
 const shots = 'test-results/screens';
@@ -134,7 +135,7 @@ test.describe('cart', () => {
     await page.goto(service.url);
     await page.getByTestId('welcome-close').click();
     await expect(page.getByTestId('home-empty')).toBeVisible();
-    const deviceId = service.received('/v1/').map((r) => r.headers['x-device-id']).find((id) => typeof id === 'string' && id !== '')!;
+    const deviceId = await deviceIdWhenSent(service);
     const owner: Owner = { kind: 'guest', deviceId };
     const books = [serverBook(service, owner, { title: 'Лето' }), serverBook(service, owner, { title: 'Осень' })];
     for (const [index, book] of books.entries()) await materialCover(service, book, index, 0);

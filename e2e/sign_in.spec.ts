@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { bookStore } from '../fake-service/src/routes/book_store';
 import { expect, test, type ServiceHandle } from './support/fixtures';
 import { codeWhenSent } from './support/one_time_codes';
+import { deviceIdWhenSent } from './support/device_id';
 
 const shots = '/tmp/home-shots';
 mkdirSync(shots, { recursive: true });
@@ -34,13 +35,6 @@ async function askForCode(page: Page, digits = PHONE_DIGITS): Promise<void> {
   await page.getByTestId('sign-in-phone-input').pressSequentially(digits);
   await page.getByTestId('sign-in-get-code').click();
   await expect(top(page)).toHaveAttribute('data-page', 'phone_confirmation_code');
-}
-
-/** The device id the app sends with its requests. */
-function deviceIdOf(service: ServiceHandle): string {
-  const header = service.received('/v1/').map((r) => r.headers['x-device-id']).find((id) => typeof id === 'string' && id !== '');
-  if (header === undefined) throw new Error('The app has sent no device id yet.');
-  return header;
 }
 
 test.describe('phone-code sign-in', () => {
@@ -205,7 +199,7 @@ test.describe('phone-code sign-in', () => {
       await page.goto(service.url);
       await page.getByTestId('welcome-close').click();
       await expect(page.getByTestId('home-empty')).toBeVisible();
-      const deviceId = deviceIdOf(service);
+      const deviceId = await deviceIdWhenSent(service);
       const now = service.fake.context.now();
       const ids = ['Лето', 'Осень'].map((title) => bookStore(service.fake.context).add({
         owner: { kind: 'guest', deviceId }, formatId: 1, printTypeId: 1, title, quantity: 1, status: 'new', orderId: null, color: null,
