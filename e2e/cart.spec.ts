@@ -2,9 +2,9 @@ import { mkdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import type { Owner } from '../fake-service/src/service_context';
 import { materialCover, photoCover, putInCart, serverBook, signedIn } from './support/book_data';
+import { deviceIdWhenSent } from './support/device_id';
 import { expect, test, type ServiceHandle } from './support/fixtures';
 import { codeWhenSent } from './support/one_time_codes';
-import { deviceIdWhenSent } from './support/device_id';
 import { serveTestPhotos } from './support/test_photos';
 
 const shots = 'test-results/screens';

@@ -19,8 +19,6 @@ const top = (page: Page) => page.locator('section.page:not([hidden])');
 /** The name in the profile's header, without the zero-width spaces that let it break anywhere. */
 const shownName = (page: Page) => async (): Promise<string> => ((await page.getByTestId('profile-name').textContent()) ?? '').replace(/\u200b/g, '');
 
-const codeFor = (service: ServiceHandle, target: string): Promise<{ code: string; token: string }> => codeWhenSent(service, target);
-
 async function shoot(page: Page, name: string): Promise<void> {
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
   await page.waitForTimeout(350);
@@ -33,7 +31,7 @@ async function signInToProfile(page: Page, service: ServiceHandle): Promise<void
   await page.getByTestId('sign-in-phone-input').pressSequentially(PHONE_DIGITS);
   await page.getByTestId('sign-in-get-code').click();
   await expect(top(page)).toHaveAttribute('data-page', 'phone_confirmation_code');
-  await page.getByTestId('code-field-input').pressSequentially((await codeFor(service, PHONE_DIGITS)).code);
+  await page.getByTestId('code-field-input').pressSequentially((await codeWhenSent(service, PHONE_DIGITS)).code);
   await expect(top(page)).toHaveAttribute('data-page', '/profile');
   await expect(page.getByTestId('profile-name')).toBeVisible();
 }
@@ -63,7 +61,7 @@ test.describe('the profile', () => {
     await page.getByTestId('sign-in-phone-input').pressSequentially(PHONE_DIGITS);
     await page.getByTestId('sign-in-get-code').click();
     await expect(top(page)).toHaveAttribute('data-page', 'phone_confirmation_code');
-    await page.getByTestId('code-field-input').pressSequentially((await codeFor(service, PHONE_DIGITS)).code);
+    await page.getByTestId('code-field-input').pressSequentially((await codeWhenSent(service, PHONE_DIGITS)).code);
     await expect(top(page)).toHaveAttribute('data-page', '/profile');
     await expect.poll(shownName(page)).toBe('Смирнова А. С.');
   });
@@ -187,7 +185,7 @@ test.describe('the profile', () => {
     await page.getByTestId('credential-get-code').click();
     await expect(top(page)).toHaveAttribute('data-page', 'confirmation');
     await expect(top(page).locator('.default-app-bar__title')).toHaveText(NEW_PHONE);
-    const { token } = await codeFor(service, NEW_PHONE_DIGITS);
+    const { token } = await codeWhenSent(service, NEW_PHONE_DIGITS);
     expect(page.url()).not.toContain(token);
     expect(page.url()).not.toContain('token=');
     await expect(page.getByTestId('code-countdown')).toHaveText(/Новый код можно получить через (01:00|00:5\d)/);
@@ -203,7 +201,7 @@ test.describe('the profile', () => {
     await expect(page.getByTestId('code-field-input')).toBeFocused();
     expect(service.received('/v1/profile/credential/get-code')).toHaveLength(1);
 
-    const { code } = await codeFor(service, NEW_PHONE_DIGITS);
+    const { code } = await codeWhenSent(service, NEW_PHONE_DIGITS);
     await page.keyboard.type(code === '0000' ? '1111' : '0000');
     await expect(page.getByTestId('code-field-error')).toHaveText('Неверный код.');
     await page.getByTestId('code-field-input').pressSequentially(code);
@@ -226,7 +224,7 @@ test.describe('the profile', () => {
     await expect(page.getByTestId('code-field-input')).toBeEnabled();
     await expect(page.getByTestId('code-field-input')).toBeFocused();
     expect(service.received('/v1/profile/credential/get-code').map((request) => request.body)).toEqual([{ target: 'anna+books@example.ru', type: 'email' }]);
-    await page.getByTestId('code-field-input').pressSequentially((await codeFor(service, 'anna+books@example.ru')).code);
+    await page.getByTestId('code-field-input').pressSequentially((await codeWhenSent(service, 'anna+books@example.ru')).code);
     await expect(top(page)).toHaveAttribute('data-page', '/profile');
     await expect(page.getByTestId('profile-email')).toContainText('anna+books@example.ru');
   });

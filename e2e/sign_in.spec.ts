@@ -1,9 +1,9 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { bookStore } from '../fake-service/src/routes/book_store';
+import { deviceIdWhenSent } from './support/device_id';
 import { expect, test, type ServiceHandle } from './support/fixtures';
 import { codeWhenSent } from './support/one_time_codes';
-import { deviceIdWhenSent } from './support/device_id';
 
 const shots = '/tmp/home-shots';
 mkdirSync(shots, { recursive: true });
