@@ -3,6 +3,7 @@ import { bookStore, type JsonObject } from '../fake-service/src/routes/book_stor
 import { expect, test } from './support/fixtures';
 import { openGuestBook } from './support/open_editor';
 import { shoot, top } from './support/screenshots';
+import { tapWhenStill } from './support/tap_when_still';
 
 const UPLOAD_ERROR = 'Не удалось отправить изображение на сервер.';
 
@@ -203,8 +204,7 @@ test('in the editor, a tap on an empty image area picks a photo into that area: 
   await item.scrollIntoViewIfNeeded();
   const surface = item.getByTestId('photo-canvas-surface');
   await expect(surface).toBeVisible();
-  const box = (await surface.boundingBox())!;
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await tapWhenStill(page, surface);
   await expect(top(page).getByTestId('book-add-image-page')).toBeVisible();
 
   await openTab(page, 1);

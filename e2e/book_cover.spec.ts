@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { bookStore, type JsonObject } from '../fake-service/src/routes/book_store';
 import { expect, test, type ServiceHandle } from './support/fixtures';
+import { deviceIdWhenSent } from './support/device_id';
 import { guestBookWithPhotos } from './support/editor_books';
 import { openGuestBook } from './support/open_editor';
 import { shoot, top } from './support/screenshots';
@@ -172,7 +173,7 @@ test('a new book switches to the material cover: the stamping catalogue its edit
   await page.goto(service.url);
   await page.getByTestId('welcome-close').click();
   await expect(top(page).getByTestId('home-empty')).toBeVisible();
-  const deviceId = service.received('/v1/').map((r) => r.headers['x-device-id']).find((value) => typeof value === 'string' && value !== '') as string;
+  const deviceId = await deviceIdWhenSent(service);
   const book = guestBookWithPhotos(service.fake, deviceId, { title: 'Новая', pages: 4, photos: TEST_PHOTOS, coverPhoto: TEST_PHOTOS[3]! });
   await page.reload();
   await expect(top(page).locator(`[data-testid="book-widget"][data-book-id="${book.id}"]`)).toBeVisible();

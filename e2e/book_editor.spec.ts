@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { bookStore, type ServerBook } from '../fake-service/src/routes/book_store';
 import type { BookContent } from './harness/modules/save_queue';
+import { deviceIdWhenSent } from './support/device_id';
 import { expect, test, type ServiceHandle } from './support/fixtures';
 import { guestBookWithPhotos } from './support/editor_books';
 import { openGuestBook } from './support/open_editor';
@@ -48,7 +49,7 @@ test.describe('book editor', () => {
     await page.goto(service.url);
     await page.getByTestId('welcome-close').click();
     await expect(top(page).getByTestId('home-empty')).toBeVisible();
-    const deviceId = service.received('/v1/').map((r) => r.headers['x-device-id']).find((value) => typeof value === 'string' && value !== '') as string;
+    const deviceId = await deviceIdWhenSent(service);
     const book = guestBookWithPhotos(service.fake, deviceId, { title: 'Ожидание', pages: 4, photos: TEST_PHOTOS, coverPhoto: TEST_PHOTOS[3]! });
     await page.reload();
     const widget = top(page).locator(`[data-testid="book-widget"][data-book-id="${book.id}"]`);

@@ -5,23 +5,16 @@ import type { BookContent } from './harness/modules/save_queue';
 import { expect, test, type ServiceHandle } from './support/fixtures';
 import { openGuestBook } from './support/open_editor';
 import { top } from './support/screenshots';
+import { tapWhenStill } from './support/tap_when_still';
 
 const SHOTS = '/tmp/i41a-shots';
 mkdirSync(SHOTS, { recursive: true });
 
 const item = (page: Page, position: number) => top(page).locator(`[data-testid="book-page-item"][data-position="${position}"]`);
 
-/** A finger's tap in the middle of the element, once it is on screen and has stopped moving (sheets slide in). */
+/** A finger's tap in the middle of the element, once it is on screen and has stopped moving (sheets slide in, the list scrolls to a new spread). */
 async function tap(page: Page, target: Locator): Promise<void> {
-  await target.scrollIntoViewIfNeeded();
-  let box = (await target.boundingBox())!;
-  for (let tries = 0; tries < 40; tries += 1) {
-    await page.waitForTimeout(50);
-    const next = (await target.boundingBox())!;
-    if (next.x === box.x && next.y === box.y) break;
-    box = next;
-  }
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await tapWhenStill(page, target);
 }
 
 /** The spread menu of the page at `position`: "add a spread" is its first row, "delete the spread" its second. */

@@ -2,7 +2,9 @@ import { mkdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import type { Owner } from '../fake-service/src/service_context';
 import { materialCover, photoCover, putInCart, serverBook, signedIn } from './support/book_data';
+import { deviceIdWhenSent } from './support/device_id';
 import { expect, test, type ServiceHandle } from './support/fixtures';
+import { codeWhenSent } from './support/one_time_codes';
 import { serveTestPhotos } from './support/test_photos';
 
 const shots = 'test-results/screens';
@@ -133,7 +135,7 @@ test.describe('cart', () => {
     await page.goto(service.url);
     await page.getByTestId('welcome-close').click();
     await expect(page.getByTestId('home-empty')).toBeVisible();
-    const deviceId = service.received('/v1/').map((r) => r.headers['x-device-id']).find((id) => typeof id === 'string' && id !== '')!;
+    const deviceId = await deviceIdWhenSent(service);
     const owner: Owner = { kind: 'guest', deviceId };
     const books = [serverBook(service, owner, { title: 'Лето' }), serverBook(service, owner, { title: 'Осень' })];
     for (const [index, book] of books.entries()) await materialCover(service, book, index, 0);
@@ -148,7 +150,8 @@ test.describe('cart', () => {
     expect(new URL(page.url()).search).toBe('?returnTo=order_2');
     await page.getByTestId('sign-in-phone-input').pressSequentially('79990000001');
     await page.getByTestId('sign-in-get-code').click();
-    const { code } = (await (await fetch(`${service.url}/__test/codes?target=79990000001`)).json()) as { code: string };
+    await expect(top(page)).toHaveAttribute('data-page', 'phone_confirmation_code');
+    const { code } = await codeWhenSent(service, '79990000001');
     await page.getByTestId('code-field-input').pressSequentially(code);
     await expect(top(page)).toHaveAttribute('data-page', '/order');
   });

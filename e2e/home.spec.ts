@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import type { Owner } from '../fake-service/src/service_context';
 import { bookStore } from '../fake-service/src/routes/book_store';
 import { DAY, materialCover, photoCover, putInCart, serverBook, signedIn } from './support/book_data';
+import { deviceIdWhenSent } from './support/device_id';
 import { expect, test, type ServiceHandle } from './support/fixtures';
 import { serveTestPhotos } from './support/test_photos';
 
@@ -29,12 +30,6 @@ async function coversDrawn(page: Page, photoCovers: number, materialCovers: numb
 
 /** The requests for pictures the covers draw: the photos (whole or resized) and the material textures and stampings. */
 const pictureRequests = (service: ServiceHandle) => service.received().filter((r) => r.path.includes('/e2e/') || r.path.includes('/catalogue/')).map((r) => r.path);
-
-function deviceIdOf(service: ServiceHandle): string {
-  const id = service.received('/v1/').map((r) => r.headers['x-device-id']).find((value) => typeof value === 'string' && value !== '');
-  if (id === undefined) throw new Error('The app has sent no device id yet.');
-  return id;
-}
 
 /** Sends push messages to the open app as the push service's page channel does. */
 async function pushNotifications(page: Page, from: number, count: number): Promise<void> {
@@ -147,7 +142,7 @@ test.describe('home screen', () => {
     await page.goto(service.url);
     await page.getByTestId('welcome-close').click();
     await expect(top(page).getByTestId('home-empty')).toBeVisible();
-    const book = serverBook(service, { kind: 'guest', deviceId: deviceIdOf(service) }, { title: 'Море' });
+    const book = serverBook(service, { kind: 'guest', deviceId: await deviceIdWhenSent(service) }, { title: 'Море' });
     await page.reload();
     await card(page, book.id).click();
     await expect(top(page)).toHaveAttribute('data-page', '/book/:id');
@@ -170,7 +165,7 @@ test.describe('home screen', () => {
     await expect(top(page).getByTestId('home-empty')).toBeVisible();
     await expect(badge(page, 'home-notifications')).toHaveCount(0);
     await expect(badge(page, 'home-cart')).toHaveCount(0);
-    const owner: Owner = { kind: 'guest', deviceId: deviceIdOf(service) };
+    const owner: Owner = { kind: 'guest', deviceId: await deviceIdWhenSent(service) };
 
     const ids = Array.from({ length: 99 }, (_, i) => serverBook(service, owner, { title: `Книга ${i + 1}`, pages: [] }).id);
     await page.reload();

@@ -3,6 +3,7 @@ import { bookStore, type JsonObject, type ServerBook } from '../fake-service/src
 import { expect, test, type ServiceHandle } from './support/fixtures';
 import { openGuestBook } from './support/open_editor';
 import { shoot, top } from './support/screenshots';
+import { stillBox } from './support/tap_when_still';
 import { TEST_PHOTOS } from './support/test_photos';
 import { Touches } from './support/touches';
 
@@ -40,7 +41,7 @@ async function tapArea(page: Page, service: ServiceHandle, book: ServerBook, pos
   const xs = data.images[index]!.coordinates.map(([x]) => x);
   const ys = data.images[index]!.coordinates.map(([, y]) => y);
   const centre = { x: (Math.min(...xs) + Math.max(...xs)) / 2, y: (Math.min(...ys) + Math.max(...ys)) / 2 };
-  const box = (await surface.boundingBox())!;
+  const box = await stillBox(surface);
   await page.touchscreen.tap(box.x + (centre.x / data.width) * box.width, box.y + (centre.y / data.height) * box.height);
 }
 

@@ -59,7 +59,8 @@ test('the main road: recipient, delivery by mail to a new address, a promo code,
   const form = page.getByTestId('order-address-page');
   // The list of the customer's addresses opens when there are some, else the form itself.
   await expect(addresses.or(form)).toBeVisible();
-  if (await addresses.isVisible()) await page.getByTestId('addresses-add').click();
+  const listed = await addresses.isVisible();
+  if (listed) await page.getByTestId('addresses-add').click();
   await expect(form).toBeVisible();
   await page.getByTestId('form-save').click();
   await expect(page.getByTestId('order-address-region')).toContainText('Не может быть пустым');
@@ -68,7 +69,8 @@ test('the main road: recipient, delivery by mail to a new address, a promo code,
   await page.getByTestId('order-address-address-input').fill('ул. Советская, д. 4, кв. 7');
   await shoot(page, 'order-address-form');
   await page.getByTestId('form-save').click();
-  if (await addresses.isVisible().catch(() => false)) {
+  // The saved address goes back to the list it was added from, once the form has closed.
+  if (listed) {
     await expect(addresses.getByText('Тверская область,\nТверь')).toBeVisible();
     await shoot(page, 'order-addresses');
     await addresses.getByTestId('address-row').filter({ hasText: 'Советская' }).locator('.order-address-row__choose').click();

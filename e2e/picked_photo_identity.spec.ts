@@ -4,6 +4,7 @@ import { bookStore, type ServerBook } from '../fake-service/src/routes/book_stor
 import { expect, test, type ServiceHandle } from './support/fixtures';
 import { openGuestBook } from './support/open_editor';
 import { shoot, top } from './support/screenshots';
+import { stillBox } from './support/tap_when_still';
 import { testPhotoBytes } from './support/test_photos';
 
 interface Area {
@@ -24,11 +25,10 @@ async function pickForArea(page: Page, service: ServiceHandle, book: ServerBook,
   await expect(surface).toBeVisible();
   // In the middle of the screen, clear of the app bar and the tool bar over the list.
   await surface.evaluate((element) => element.scrollIntoView({ block: 'center' }));
-  await page.waitForTimeout(300);
   const data = served(service, book, position);
   const xs = data.images[0]!.coordinates.map(([x]) => x);
   const ys = data.images[0]!.coordinates.map(([, y]) => y);
-  const box = (await surface.boundingBox())!;
+  const box = await stillBox(surface);
   await page.touchscreen.tap(
     box.x + ((Math.min(...xs) + Math.max(...xs)) / 2 / data.width) * box.width,
     box.y + ((Math.min(...ys) + Math.max(...ys)) / 2 / data.height) * box.height,

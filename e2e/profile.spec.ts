@@ -5,6 +5,7 @@ import { bookStore } from '../fake-service/src/routes/book_store';
 import { putInCart } from './support/book_data';
 import { photoServices } from '../fake-service/src/routes/photo_services';
 import { expect, test, type ServiceHandle } from './support/fixtures';
+import { codeWhenSent } from './support/one_time_codes';
 import { recordSnackBars } from './support/snack_bars';
 
 const shots = 'test-results/screens';
@@ -24,12 +25,6 @@ const top = (page: Page) => page.locator('section.page:not([hidden])');
 /** The name in the profile's header, without the zero-width spaces that let it break anywhere. */
 const shownName = (page: Page) => async (): Promise<string> => ((await page.getByTestId('profile-name').textContent()) ?? '').replace(/\u200b/g, '');
 
-async function codeFor(service: ServiceHandle, target: string): Promise<{ code: string; token: string }> {
-  const reply = await fetch(`${service.url}/__test/codes?target=${encodeURIComponent(target)}`);
-  expect(reply.ok).toBe(true);
-  return (await reply.json()) as { code: string; token: string };
-}
-
 async function shoot(page: Page, name: string): Promise<void> {
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
   await page.waitForTimeout(350);
@@ -42,7 +37,7 @@ async function signInToProfile(page: Page, service: ServiceHandle): Promise<void
   await page.getByTestId('sign-in-phone-input').pressSequentially(PHONE_DIGITS);
   await page.getByTestId('sign-in-get-code').click();
   await expect(top(page)).toHaveAttribute('data-page', 'phone_confirmation_code');
-  await page.getByTestId('code-field-input').pressSequentially((await codeFor(service, PHONE_DIGITS)).code);
+  await page.getByTestId('code-field-input').pressSequentially((await codeWhenSent(service, PHONE_DIGITS)).code);
   await expect(top(page)).toHaveAttribute('data-page', '/profile');
   await expect(page.getByTestId('profile-name')).toBeVisible();
 }
@@ -88,7 +83,7 @@ async function signInByTouch(page: Page, service: ServiceHandle, digits: string,
   await page.keyboard.type(digits);
   await page.getByTestId('sign-in-get-code').tap();
   await expect(top(page)).toHaveAttribute('data-page', 'phone_confirmation_code');
-  await page.keyboard.type((await codeFor(service, digits)).code);
+  await page.keyboard.type((await codeWhenSent(service, digits)).code);
   await expect(top(page)).toHaveAttribute('data-page', '/profile');
   await expect(page.getByTestId('profile-phone')).toContainText(phone);
   await tapBackHome(page);
@@ -126,7 +121,8 @@ test.describe('the profile', () => {
     await expect(top(page)).toHaveAttribute('data-page', '/sign_in');
     await page.getByTestId('sign-in-phone-input').pressSequentially(PHONE_DIGITS);
     await page.getByTestId('sign-in-get-code').click();
-    await page.getByTestId('code-field-input').pressSequentially((await codeFor(service, PHONE_DIGITS)).code);
+    await expect(top(page)).toHaveAttribute('data-page', 'phone_confirmation_code');
+    await page.getByTestId('code-field-input').pressSequentially((await codeWhenSent(service, PHONE_DIGITS)).code);
     await expect(top(page)).toHaveAttribute('data-page', '/profile');
     await expect.poll(shownName(page)).toBe('Смирнова А. С.');
   });
@@ -357,7 +353,7 @@ test.describe('the profile', () => {
     await page.getByTestId('credential-get-code').click();
     await expect(top(page)).toHaveAttribute('data-page', 'confirmation');
     await expect(top(page).locator('.default-app-bar__title')).toHaveText(NEW_PHONE);
-    const { token } = await codeFor(service, NEW_PHONE_DIGITS);
+    const { token } = await codeWhenSent(service, NEW_PHONE_DIGITS);
     expect(page.url()).not.toContain(token);
     expect(page.url()).not.toContain('token=');
     await expect(page.getByTestId('code-countdown')).toHaveText(/Новый код можно получить через (01:00|00:5\d)/);
@@ -373,7 +369,7 @@ test.describe('the profile', () => {
     await expect(page.getByTestId('code-field-input')).toBeFocused();
     expect(service.received('/v1/profile/credential/get-code')).toHaveLength(1);
 
-    const { code } = await codeFor(service, NEW_PHONE_DIGITS);
+    const { code } = await codeWhenSent(service, NEW_PHONE_DIGITS);
     await page.keyboard.type(code === '0000' ? '1111' : '0000');
     await expect(page.getByTestId('code-field-error')).toHaveText('Неверный код.');
     await page.getByTestId('code-field-input').pressSequentially(code);
@@ -396,7 +392,7 @@ test.describe('the profile', () => {
     await expect(page.getByTestId('code-field-input')).toBeEnabled();
     await expect(page.getByTestId('code-field-input')).toBeFocused();
     expect(service.received('/v1/profile/credential/get-code').map((request) => request.body)).toEqual([{ target: 'anna+books@example.ru', type: 'email' }]);
-    await page.getByTestId('code-field-input').pressSequentially((await codeFor(service, 'anna+books@example.ru')).code);
+    await page.getByTestId('code-field-input').pressSequentially((await codeWhenSent(service, 'anna+books@example.ru')).code);
     await expect(top(page)).toHaveAttribute('data-page', '/profile');
     await expect(page.getByTestId('profile-email')).toContainText('anna+books@example.ru');
   });

@@ -1,7 +1,9 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { bookStore } from '../fake-service/src/routes/book_store';
+import { deviceIdWhenSent } from './support/device_id';
 import { expect, test, type ServiceHandle } from './support/fixtures';
+import { codeWhenSent } from './support/one_time_codes';
 
 const shots = '/tmp/home-shots';
 mkdirSync(shots, { recursive: true });
@@ -14,10 +16,8 @@ const PHONE = '+7 (999) 000-00-01';
 const top = (page: Page) => page.locator('section.page:not([hidden])');
 
 /** The code the stand-in would have sent by SMS, with the token of its request. */
-async function sms(service: ServiceHandle, digits = PHONE_DIGITS): Promise<{ code: string; token: string }> {
-  const reply = await fetch(`${service.url}/__test/codes?target=${digits}`);
-  expect(reply.ok).toBe(true);
-  return (await reply.json()) as { code: string; token: string };
+async function sms(service: ServiceHandle, digits = PHONE_DIGITS, besides?: string): Promise<{ code: string; token: string }> {
+  return codeWhenSent(service, digits, { besides });
 }
 
 async function smsCode(service: ServiceHandle, digits = PHONE_DIGITS): Promise<string> {
@@ -35,13 +35,6 @@ async function askForCode(page: Page, digits = PHONE_DIGITS): Promise<void> {
   await page.getByTestId('sign-in-phone-input').pressSequentially(digits);
   await page.getByTestId('sign-in-get-code').click();
   await expect(top(page)).toHaveAttribute('data-page', 'phone_confirmation_code');
-}
-
-/** The device id the app sends with its requests. */
-function deviceIdOf(service: ServiceHandle): string {
-  const header = service.received('/v1/').map((r) => r.headers['x-device-id']).find((id) => typeof id === 'string' && id !== '');
-  if (header === undefined) throw new Error('The app has sent no device id yet.');
-  return header;
 }
 
 test.describe('phone-code sign-in', () => {
@@ -167,7 +160,7 @@ test.describe('phone-code sign-in', () => {
     service.fake.context.clockOffset = 61;
     await page.getByTestId('code-get-code').click();
     await expect(page.getByTestId('code-countdown')).toHaveText('Новый код можно получить через 01:00');
-    const second = await sms(service);
+    const second = await sms(service, PHONE_DIGITS, first.token);
     expect(second.token).not.toBe(first.token);
     expect(service.received('/v1/auth/login').filter((r) => r.method === 'POST')).toHaveLength(2);
     await page.getByTestId('code-field-input').pressSequentially(second.code);
@@ -206,7 +199,7 @@ test.describe('phone-code sign-in', () => {
       await page.goto(service.url);
       await page.getByTestId('welcome-close').click();
       await expect(page.getByTestId('home-empty')).toBeVisible();
-      const deviceId = deviceIdOf(service);
+      const deviceId = await deviceIdWhenSent(service);
       const now = service.fake.context.now();
       const ids = ['Лето', 'Осень'].map((title) => bookStore(service.fake.context).add({
         owner: { kind: 'guest', deviceId }, formatId: 1, printTypeId: 1, title, quantity: 1, status: 'new', orderId: null, color: null,

@@ -46,7 +46,7 @@ test('denied access shows the prompt; the settings open from it', async ({ harne
   await expect(prompt).toBeVisible();
   await shoot(harness, 'upload-device-denied');
   await prompt.getByTestId('device-open-settings').click();
-  expect((await harness.evaluate(() => window.harness.upload.libraryLog())).settings).toBe(1);
+  await expect.poll(async () => (await harness.evaluate(() => window.harness.upload.libraryLog())).settings).toBe(1);
   await prompt.getByTestId('device-give-permission').click();
   await expect(prompt).toBeVisible();
 });
@@ -54,7 +54,7 @@ test('denied access shows the prompt; the settings open from it', async ({ harne
 test('an album of 1,000 photos scrolls in a virtual grid and loads its next page near the bottom', async ({ harness }) => {
   await show(harness, { albums: { 'Большой альбом': 1000 } });
   await expect(top(harness).getByTestId('album-tile')).toHaveCount(4);
-  await harness.waitForTimeout(300);
+  await expect(top(harness).getByTestId('album-tile').getByTestId('tile-picture')).toHaveCount(4);
   // The album tiles' covers come before; the page's own pictures are counted.
   const before = (await harness.evaluate(() => window.harness.upload.libraryLog())).thumbnails.length;
   await openAlbum(harness, 'Большой альбом');
@@ -63,17 +63,18 @@ test('an album of 1,000 photos scrolls in a virtual grid and loads its next page
   await expect(top(harness).getByTestId('album-title')).toHaveText('Большой альбом');
   await shoot(harness, 'upload-album-many');
   const scroller = top(harness).getByTestId('album-scroller');
-  for (let step = 0; step < 6; step += 1) {
+  // Each page comes as the bottom nears: scrolled down again until three more have come.
+  await expect.poll(async () => {
     await scroller.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
-    await harness.waitForTimeout(250);
-  }
-  const loaded = Number(await grid.getAttribute('data-count'));
-  expect(loaded).toBeGreaterThanOrEqual(120);
+    return Number(await grid.getAttribute('data-count'));
+  }).toBeGreaterThanOrEqual(120);
   // Only the rows in view (and a few beyond) are in the page.
   expect(await top(harness).getByTestId('album-photo').count()).toBeLessThan(60);
   // Scrolled back up, the first tiles show again without fetching their pictures again.
   await scroller.evaluate((element) => element.scrollTo({ top: 0 }));
-  await harness.waitForTimeout(300);
+  const firstTile = top(harness).getByTestId('album-photo').first();
+  await expect(firstTile).toBeInViewport();
+  await expect(firstTile.getByTestId('tile-picture')).toBeVisible();
   const fetched = (await harness.evaluate(() => window.harness.upload.libraryLog())).thumbnails.slice(before);
   expect(fetched.length).toBeGreaterThan(0);
   expect(new Set(fetched).size).toBe(fetched.length);

@@ -1,15 +1,10 @@
 import { expect, type Page } from '@playwright/test';
 import type { ServerBook } from '../../fake-service/src/routes/book_store';
+import { deviceIdWhenSent } from './device_id';
 import { guestBookWithPhotos } from './editor_books';
 import type { ServiceHandle } from './fixtures';
 import { top } from './screenshots';
 import { TEST_PHOTOS } from './test_photos';
-
-function deviceIdOf(service: ServiceHandle): string {
-  const id = service.received('/v1/').map((r) => r.headers['x-device-id']).find((value) => typeof value === 'string' && value !== '');
-  if (id === undefined) throw new Error('The app has sent no device id yet.');
-  return id;
-}
 
 /**
  * Starts the app as a guest, puts a book of `pages` pages with photos at the stand-in (`prepare`
@@ -23,7 +18,7 @@ export async function openGuestBook(page: Page, service: ServiceHandle, { title 
   await page.goto(service.url);
   await page.getByTestId('welcome-close').click();
   await expect(top(page).getByTestId('home-empty')).toBeVisible();
-  const book = guestBookWithPhotos(service.fake, deviceIdOf(service), { title, pages, photos: TEST_PHOTOS, coverPhoto: TEST_PHOTOS[3]! });
+  const book = guestBookWithPhotos(service.fake, await deviceIdWhenSent(service), { title, pages, photos: TEST_PHOTOS, coverPhoto: TEST_PHOTOS[3]! });
   prepare?.(book);
   await page.reload();
   await top(page).locator(`[data-testid="book-widget"][data-book-id="${book.id}"]`).click();
