@@ -347,6 +347,8 @@ export class Repository {
     }
     const added: Order[] = [];
     for (const order of server) {
+      // Asked again before each write: an undoing may have begun and ended while the merge read.
+      if (stale(order)) continue;
       const stored = local.find((other) => other.id === order.id);
       if (stored === undefined) {
         // A row of this server id outside the history is an order left being registered (the app was
@@ -366,7 +368,7 @@ export class Repository {
         await order.edit();
       }
     }
-    await Order.insertMultiple(added);
+    await Order.insertMultiple(added.filter((order) => !stale(order)));
     return true;
   }
 
@@ -398,8 +400,10 @@ export class Repository {
     const asked = OrderChecks.listRequested();
     const reply = await this.loadOrderBooksListRequest(orderId);
     if (!reply.success || reply.items.length === 0) return;
-    // Undone here after the list was asked: its books are back in the cart.
-    if (OrderChecks.undoneSince(orderId, asked)) return;
+    // Undone here after the list was asked: its books are back in the cart. Asked again before
+    // each write, as an undoing may begin and end while the merge reads.
+    const undone = (): boolean => OrderChecks.undoneSince(orderId, asked);
+    if (undone()) return;
     const items = await orderBooksOfCustomer(reply.items, orderId);
     const local = await Book.findAllByOrder(orderId);
     const added: Book[] = [];
@@ -408,6 +412,7 @@ export class Repository {
       const book = local.find((other) => other.id === item.id) ?? await Book.findOne(item.id);
       if (book !== null) {
         Object.assign(book, { quantity: item.quantity, savedPrice: item.price, savedPagesQuantity: item.pageQuantity, status: BookStatus.inOrder, orderId });
+        if (undone()) return;
         await book.edit();
       } else {
         added.push(new Book({
@@ -417,6 +422,7 @@ export class Repository {
         }));
       }
     }
+    if (undone()) return;
     await Book.insertMultiple(added);
   }
 

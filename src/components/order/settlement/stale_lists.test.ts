@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { bookStore } from '../../../../fake-service/src/routes/book_store';
 import { Credentials } from '../../../platform/credential_store/credential_store';
-import type { Book } from '../../book/models/book';
+import { Book as BookModel, type Book } from '../../book/models/book';
 import { BookStatus } from '../../book/models/book_status';
 import { Repository as BookRepository } from '../../book/repositories/repository';
 import { setUpFakeService } from '../../http/testing/fake_service_fixture';
@@ -133,5 +133,32 @@ describe('a server list asked before this device undid an order', () => {
     bookStore(fixture.service.context).get(undone.book.id)!.orderId = undone.id;
     await books.syncingBooksList(userId);
     expect(await bookHere(undone.book)).toEqual({ status: BookStatus.inOrder, orderId: undone.id });
+  });
+});
+
+describe('an order undone while a list asked before it is being merged', () => {
+  it('the order history does not store it again once its row is gone', async () => {
+    const undone = await pendingOrder();
+    const readHistory = Order.findAllByUserWhere.bind(Order);
+    // The merge has taken the service's list; the undoing ends while it reads the stored history.
+    vi.spyOn(Order, 'findAllByUserWhere').mockImplementationOnce(async (id: number) => {
+      await lapseAndUndo(undone.id);
+      return readHistory(id);
+    });
+    expect(await repository.syncingOrdersList(userId)).toBe(true);
+    expect(await here(undone.id)).toBeNull();
+    expect(await repository.getOrderHistoryList(userId)).toEqual([]);
+  });
+
+  it('the order\'s book list does not move its book back into it', async () => {
+    const undone = await pendingOrder();
+    const readOrdered = BookModel.findAllByOrder.bind(BookModel);
+    // The merge has kept the list's books; the undoing ends while it reads the order's stored books.
+    vi.spyOn(BookModel, 'findAllByOrder').mockImplementationOnce(async (id: number) => {
+      await lapseAndUndo(undone.id);
+      return readOrdered(id);
+    });
+    await repository.syncingOrderBooksList(undone.id);
+    expect(await bookHere(undone.book)).toEqual(inCart);
   });
 });
