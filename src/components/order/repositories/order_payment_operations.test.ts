@@ -1,9 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { bookStore } from '../../../../fake-service/src/routes/book_store';
 import { Analytics } from '../../../platform/analytics/analytics';
 import type { RecordedAnalytics } from '../../../platform/analytics/recorded_analytics';
 import { Credentials } from '../../../platform/credential_store/credential_store';
-import { DB } from '../../../services/db';
 import { AppException } from '../../app_exception/app_exception';
 import { aBook } from '../../book/database/testing/book_fixtures';
 import { Book } from '../../book/models/book';
@@ -16,6 +14,7 @@ import { OrderCreateResult } from '../models/order_create_result';
 import { OrderStatus } from '../models/order_status';
 import { PaymentConfirmationRedirect } from '../models/payment/payment_confirmation';
 import { PaymentResult, PaymentResultType } from '../models/payment/payment_result';
+import { cartBook as cartBookAt } from '../testing/cart_book_fixtures';
 import { Repository } from './order_repository';
 
 const fixture = setUpFakeService();
@@ -28,17 +27,7 @@ const anOrder = (fields: Partial<ConstructorParameters<typeof Order>[0]> = {}) =
   userId, totalPrice: 1990, temporary: true, deliveryType: DeliveryType.cdek, region: 'Москва', city: 'Москва', address: 'ул. Лесная, 5', ...recipient, ...fields,
 });
 
-async function cartBook(): Promise<Book> {
-  const at = fixture.service.context.now();
-  const server = bookStore(fixture.service.context).add({
-    owner: { kind: 'user', userId }, formatId: 1, printTypeId: 1, title: 'Лето', quantity: 1, status: 'cart', orderId: null, color: null,
-    createAt: at, updateAt: at, cover: null, images: [],
-    pages: Array.from({ length: 20 }, (_, position) => ({ id: 1 + position, position, data: {}, createAt: at, updateAt: at })),
-  });
-  const book = aBook(server.id, { userId, status: BookStatus.inCart, printTypeId: 1, savedPrice: 1990 });
-  await DB().getInstance().booksDao.create(book);
-  return book;
-}
+const cartBook = (): Promise<Book> => cartBookAt(fixture, userId);
 
 beforeEach(async () => {
   repository = new Repository();

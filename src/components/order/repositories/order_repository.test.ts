@@ -11,6 +11,7 @@ import { Order, type NewOrderFields } from '../models/order';
 import { OrderStatus } from '../models/order_status';
 import { PromoCodeCalculationType } from '../models/promo_code_calculation_type';
 import { PromoCodeType } from '../models/promo_code_type';
+import { serverCartBook } from '../testing/cart_book_fixtures';
 import { Repository } from './order_repository';
 
 const fixture = setUpFakeService();
@@ -28,12 +29,7 @@ const anOrder = (fields: Partial<NewOrderFields> = {}) => new Order({
 
 /** A book of the signed-in customer on the service, with the pages its print type needs at least. */
 function serverBook(fields: Partial<ServerBook> = {}): ServerBook {
-  const at = fixture.service.context.now();
-  return bookStore(fixture.service.context).add({
-    owner: { kind: 'user', userId }, formatId: 1, printTypeId: 1, title: 'Лето', quantity: 1, status: 'cart', orderId: null, color: null,
-    createAt: at, updateAt: at, cover: null, images: [],
-    pages: Array.from({ length: 20 }, (_, position) => ({ id: 1 + position, position, data: {}, createAt: at, updateAt: at })), ...fields,
-  });
+  return serverCartBook(fixture, userId, fields);
 }
 
 async function createdOrder(): Promise<number> {

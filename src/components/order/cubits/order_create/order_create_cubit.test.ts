@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { bookStore } from '../../../../../fake-service/src/routes/book_store';
 import type { ServerOrder } from '../../../../../fake-service/src/routes/orders';
 import { S } from '../../../../generated/l10n';
 import { Analytics } from '../../../../platform/analytics/analytics';
@@ -10,7 +9,6 @@ import { Payments } from '../../../../platform/payment/payment_sdk';
 import { Preferences } from '../../../../platform/preferences/preference_store';
 import { DB } from '../../../../services/db';
 import { User } from '../../../auth/models/user';
-import { aBook } from '../../../book/database/testing/book_fixtures';
 import { Book } from '../../../book/models/book';
 import { BookStatus } from '../../../book/models/book_status';
 import { setUpFakeService } from '../../../http/testing/fake_service_fixture';
@@ -25,6 +23,7 @@ import { PromoCodeCalculationType } from '../../models/promo_code_calculation_ty
 import { PromoCodeType } from '../../models/promo_code_type';
 import { OrderSessionKeys } from '../../repositories/order_session_keys';
 import { Repository } from '../../repositories/order_repository';
+import { cartBook as cartBookAt } from '../../testing/cart_book_fixtures';
 import { OrderCreateCubit } from './order_create_cubit';
 import {
   OrderCreateCompleted, OrderCreateFailed, OrderCreateInitialized, OrderCreateInitializedStatus, OrderCreatePaymentPending, type OrderCreateState,
@@ -49,17 +48,7 @@ async function standOrder(id: number): Promise<ServerOrder | undefined> {
 }
 
 /** A cart book here and on the service, with the pages its print type needs at least (1990 ₽ a copy there). */
-async function cartBook(fields: { formatId?: number; savedPrice?: number; title?: string } = {}): Promise<Book> {
-  const at = fixture.service.context.now();
-  const server = bookStore(fixture.service.context).add({
-    owner: { kind: 'user', userId }, formatId: fields.formatId ?? 1, printTypeId: 1, title: fields.title ?? 'Лето', quantity: 1, status: 'cart', orderId: null,
-    color: null, createAt: at, updateAt: at, cover: null, images: [],
-    pages: Array.from({ length: 20 }, (_, position) => ({ id: 1 + position, position, data: {}, createAt: at, updateAt: at })),
-  });
-  const book = aBook(server.id, { userId, status: BookStatus.inCart, formatId: fields.formatId ?? 1, printTypeId: 1, savedPrice: fields.savedPrice ?? 1990, title: fields.title ?? 'Лето' });
-  await DB().getInstance().booksDao.create(book);
-  return book;
-}
+const cartBook = (fields: { formatId?: number; savedPrice?: number; title?: string } = {}): Promise<Book> => cartBookAt(fixture, userId, fields);
 
 const promo = (fields: Partial<ConstructorParameters<typeof PromoCode>[0]> = {}) => new PromoCode({
   id: 1, title: 'Промокод', code: 'SPRING10', discount: 10, counted: true, type: PromoCodeType.percent, coupons_mode: false, ...fields,
