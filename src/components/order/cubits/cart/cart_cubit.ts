@@ -6,6 +6,11 @@ import { OrderChecks } from '../../settlement/order_checks_coordinator';
 import { checkStoredOrders } from '../../settlement/lazy_stored_orders_check';
 import { CartInitial, CartLoading, CartSuccess, type CartState } from './cart_state';
 
+/** What tells when a synchronisation with the server's book list has shown its list. */
+export interface BookListSynchronisations {
+  onSynchronised(listener: () => void): () => void;
+}
+
 /**
  * The app-wide cart: the customer's books in the cart. The root view's
  * session listener sets `userId` when the customer changes.
@@ -13,10 +18,13 @@ import { CartInitial, CartLoading, CartSuccess, type CartState } from './cart_st
 export class CartCubit extends Cubit<CartState> {
   private readonly repository = new CartRepository();
   /** An order check that undoes an order puts its books back here. */
-  readonly #stopFollowingOrders = OrderChecks.onChanged(() => void this.#followOrders());
+  readonly #stopFollowingOrders = OrderChecks.onChanged(() => void this.followBooks());
+  /** A synchronisation of the book list may move a book into an order or the cart after the cart was read. */
+  readonly #stopFollowingSynchronisations: () => void;
 
-  constructor(public userId: number | null = null) {
+  constructor(public userId: number | null = null, synchronisations: BookListSynchronisations | null = null) {
     super(new CartInitial());
+    this.#stopFollowingSynchronisations = synchronisations?.onSynchronised(() => void this.followBooks()) ?? (() => {});
   }
 
   /** The books the device holds in the cart; an order check that ends later brings the list up to date. */
@@ -51,8 +59,12 @@ export class CartCubit extends Cubit<CartState> {
     });
   }
 
-  /** A list not read yet is read as the checks left it; one being read is read again once it has shown. */
-  async #followOrders(): Promise<void> {
+  /**
+   * The device's books or the customer changed: a list not read yet is left for its first read;
+   * one being read (perhaps before the change) is read again once it has shown. A failed read
+   * is reported, never thrown.
+   */
+  async followBooks(): Promise<void> {
     if (this.state instanceof CartInitial) return;
     if (this.state instanceof CartLoading) {
       await new Promise<void>((resolve) => {
@@ -72,6 +84,7 @@ export class CartCubit extends Cubit<CartState> {
 
   override async close(): Promise<void> {
     this.#stopFollowingOrders();
+    this.#stopFollowingSynchronisations();
     await super.close();
   }
 
