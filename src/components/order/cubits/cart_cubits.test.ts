@@ -126,9 +126,10 @@ describe('CartCubit and the book list synchronisation', () => {
     expect(readAt).toEqual(['BooksHomeSuccess']);
   });
 
-  it('a cart not read yet is left for its first read, and a closed one follows no longer', async () => {
+  it('a cart not read yet is left for its first read, one the merge left as it was stays as shown, and a closed one follows no longer', async () => {
     await stored(aBook(1, { userId: 5, status: BookStatus.inCart }));
-    let merge = () => setStatus(1, BookStatus.inOrder, 40);
+    await stored(aBook(2, { userId: 5, status: BookStatus.isNew }));
+    let merge = () => setStatus(2, BookStatus.inOrder, 40);
     const home = new BooksHomeCubit(new MergingRepository(() => merge()), async () => {});
     home.userId = 5;
     const fresh = new CartCubit(5, home);
@@ -136,6 +137,16 @@ describe('CartCubit and the book list synchronisation', () => {
     await home.syncingBooksList();
     await new Promise((done) => setTimeout(done, 0));
     expect(seen).toEqual([]);
+
+    // A list shown anew would run the cart screen's checks again for nothing.
+    await fresh.loadBooks();
+    merge = () => setStatus(2, BookStatus.isNew);
+    await home.syncingBooksList();
+    merge = () => setStatus(1, BookStatus.inOrder, 40);
+    await home.syncingBooksList();
+    // The follows read in turn: once the second has shown its list, the first has ended.
+    await expect.poll(() => (fresh.state as CartSuccess).books).toEqual([]);
+    expect(seen).toEqual(['CartLoading', 'CartSuccess', 'CartSuccess']);
 
     const closed = new CartCubit(5, home);
     await closed.loadBooks();
