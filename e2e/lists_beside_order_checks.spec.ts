@@ -18,6 +18,8 @@ mkdirSync(shots, { recursive: true });
 const top = (page: Page) => page.locator('section.page:not([hidden])');
 const sheet = (page: Page): FrameLocator => page.frameLocator('[data-testid="payment-frame"] iframe');
 const cartBook = (page: Page, id: number) => top(page).locator(`[data-testid="cart-book"][data-book-id="${id}"]`);
+/** The count on the home bar's cart button; it scales in, so its text is what a test waits for. */
+const cartBadge = (page: Page) => top(page).getByTestId('home-cart').getByTestId('app-bar-badge');
 /** A card of the home list, shown or kept under the page on top. */
 const homeBook = (page: Page, id: number) => page.locator(`[data-testid="book-widget"][data-book-id="${id}"]`);
 
@@ -105,6 +107,9 @@ test('while the status of an unsettled order is held, home and the cart show the
   await page.goto(`${service.url}/`);
   await status.reached;
   await expect(top(page).locator(`[data-testid="book-widget"][data-book-id="${other}"]`)).toBeVisible({ timeout: 20_000 });
+  // The start's list put the ordered book in its order: the badge counts the one book left in the cart.
+  await expect(top(page).getByTestId('home-cart')).toHaveAttribute('data-count', '1', { timeout: 15_000 });
+  await expect(cartBadge(page)).toHaveText('1');
   await shoot(page, 'checks-held-home');
   await top(page).getByTestId('home-cart').getByRole('button').click();
   await expect(cartBook(page, other)).toBeVisible({ timeout: 15_000 });
@@ -121,6 +126,7 @@ test('while the status of an unsettled order is held, home and the cart show the
   await top(page).getByTestId('app-bar-back').click();
   await expect(top(page).locator(`[data-testid="book-widget"][data-book-id="${bookId}"]`)).toBeVisible({ timeout: 15_000 });
   await expect(top(page).locator(`[data-testid="book-widget"][data-book-id="${other}"]`)).toBeVisible();
+  await expect(cartBadge(page)).toHaveText('2');
   await shoot(page, 'checks-answered-home');
 });
 

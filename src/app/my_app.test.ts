@@ -1,11 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { AuthData, AuthLoading, AuthNotAuthorized, type AuthState } from '../components/auth/cubits/auth/auth_state';
 import { User } from '../components/auth/models/user';
-import type { BooksHomeCubit } from '../components/book/cubits/books_home_cubit';
+import { BooksHomeCubit } from '../components/book/cubits/books_home_cubit';
+import { Book } from '../components/book/models/book';
+import { BookStatus } from '../components/book/models/book_status';
+import { Repository } from '../components/book/repositories/repository';
 import { NotificationsCubit } from '../components/notification/cubits/notifications_cubit';
 import { NotificationsSuccess } from '../components/notification/cubits/notifications_state';
 import { Notification } from '../components/notification/models/notification';
-import type { CartCubit } from '../components/order/cubits/cart/cart_cubit';
+import { NotificationType } from '../components/notification/models/notification_type';
+import { CartCubit } from '../components/order/cubits/cart/cart_cubit';
+import type { CartSuccess } from '../components/order/cubits/cart/cart_state';
 import { MemoryPushService } from '../platform/push/memory_push_service';
 import type { PushMessage } from '../platform/push/push_service';
 import { installMemoryPlatform } from '../platform/testing/memory_platform';
@@ -14,7 +19,7 @@ import { installPushHandlers, onSession } from './my_app';
 function holders(startId: number | null) {
   const calls: string[] = [];
   const home = { userId: startId, syncingBooksList: async () => void calls.push('sync books'), reloadBooks: async () => void calls.push('reload books') };
-  const cart = { userId: startId, reloadBooks: async () => void calls.push('reload cart') };
+  const cart = { userId: startId, followBooks: async () => void calls.push('follow cart') };
   const notifications = { userId: startId, reload: async () => void calls.push('reload notifications') };
   return { calls, home, cart, notifications };
 }
@@ -31,14 +36,52 @@ const signedIn = (id: number) => new AuthData(User.fromJson({ id }));
 
 describe('the session listener', () => {
   it.each<[string, number | null, AuthState[], string[], number | null]>([
-    ['a guest signs in: books synchronised first, then the cart, then notifications', null, [signedIn(7)], ['sync books', 'reload cart', 'reload notifications'], 7],
+    ['a guest signs in: books synchronised first (the cart follows the synchronisation), then notifications', null, [signedIn(7)], ['sync books', 'reload notifications'], 7],
     ['a profile reload of the same customer reloads nothing', 7, [signedIn(7), signedIn(7)], [], 7],
-    ['signing out reloads once, through loading to not signed in', 7, [new AuthLoading(), new AuthNotAuthorized(true, true)], ['reload books', 'reload cart', 'reload notifications'], null],
-    ['another customer: reloads, no sync', 7, [signedIn(8)], ['reload books', 'reload cart', 'reload notifications'], 8],
+    ['signing out reloads once, through loading to not signed in', 7, [new AuthLoading(), new AuthNotAuthorized(true, true)], ['reload books', 'follow cart', 'reload notifications'], null],
+    ['another customer: reloads, no sync', 7, [signedIn(8)], ['reload books', 'follow cart', 'reload notifications'], 8],
   ])('%s', async (_name, startId, states, calls, endId) => {
     const h = await follow(startId, states);
     expect(h.calls).toEqual(calls);
     expect([h.home.userId, h.cart.userId, h.notifications.userId]).toEqual([endId, endId, endId]);
+  });
+});
+
+/** The book list synchronisation without the server: the device's books stay as they are. */
+class LocalBooks extends Repository {
+  override async syncingBooksList(): Promise<void> {}
+}
+
+describe('the badges across sign-ins and sign-outs', () => {
+  it('the cart and the bell count the books and notifications of whoever is signed in', async () => {
+    await new Book({ id: 1, formatId: 1, printTypeId: 2, title: 'Гостевая', quantity: 1, status: BookStatus.inCart, userId: null }).create();
+    await new Book({ id: 2, formatId: 1, printTypeId: 2, title: 'Своя', quantity: 1, status: BookStatus.inCart, userId: 7 }).create();
+    await new Book({ id: 3, formatId: 1, printTypeId: 2, title: 'Чужая', quantity: 1, status: BookStatus.inCart, userId: 8 }).create();
+    const note = (id: string, userId: number | null) => new Notification({ notificationId: id, userId, type: NotificationType.page, content: id, createAt: new Date(0) }).save();
+    // A notification without an owner is everyone's.
+    await note('all', null);
+    for (const id of ['a', 'b']) await note(id, 7);
+    await note('c', 8);
+    const home = new BooksHomeCubit(new LocalBooks(), async () => {});
+    const cart = new CartCubit(null, home);
+    const notifications = new NotificationsCubit();
+    await Promise.all([home.loadBooks(), cart.loadBooks(), notifications.load()]);
+    const inCart = () => (cart.state as CartSuccess).books.map((book) => book.id).sort();
+    const bell = () => (notifications.state as NotificationsSuccess).unviewedCount;
+    expect([inCart(), bell()]).toEqual([[1], 1]);
+
+    // The guest's book becomes the customer's at the sign-in.
+    await onSession(signedIn(7), home, cart, notifications);
+    await expect.poll(inCart).toEqual([1, 2]);
+    expect(bell()).toBe(3);
+
+    await onSession(new AuthNotAuthorized(true, true), home, cart, notifications);
+    await expect.poll(inCart).toEqual([]);
+    expect(bell()).toBe(1);
+
+    await onSession(signedIn(8), home, cart, notifications);
+    await expect.poll(inCart).toEqual([3]);
+    expect(bell()).toBe(2);
   });
 });
 

@@ -75,7 +75,7 @@ export function MyApp({ authCubit, booksHomeCubit, notificationsCubit }: MyAppPr
     <LocalizationScope locale={RUSSIAN}>
       <BlocProvider type={AuthCubit} value={authCubit}>
         <BlocProvider type={BooksHomeCubit} value={booksHomeCubit}>
-          <BlocProvider type={CartCubit} create={() => makeCart(authCubit.state)}>
+          <BlocProvider type={CartCubit} create={() => makeCart(authCubit.state, booksHomeCubit)}>
             <BlocProvider type={NotificationsCubit} value={notificationsCubit}>
               <BlocProvider type={BookImageQuantityButtonCubit} value={quantityButton.current}>
                 <AppListeners authCubit={authCubit} notificationsCubit={notificationsCubit} router={router.current} />
@@ -119,8 +119,9 @@ export function installPushHandlers(push: PushService, notificationsCubit: Notif
   };
 }
 
-function makeCart(state: AuthState): CartCubit {
-  const cart = new CartCubit(state instanceof AuthData ? state.user.id : null);
+/** The cart follows the home list's synchronisations from its creation on: the start's may still be under way. */
+function makeCart(state: AuthState, booksHome: BooksHomeCubit): CartCubit {
+  const cart = new CartCubit(state instanceof AuthData ? state.user.id : null, booksHome);
   void cart.loadBooks();
   return cart;
 }
@@ -145,7 +146,8 @@ function AppListeners({ authCubit, notificationsCubit, router }: { authCubit: Au
 
 /**
  * A new session state: the three holders follow the customer; a fresh
- * sign-in synchronises the guest's books, which become the customer's.
+ * sign-in synchronises the guest's books, which become the customer's, and
+ * the cart, which follows the synchronisation, reads them once it has shown.
  */
 export async function onSession(state: AuthState, home: BooksHomeCubit, cart: CartCubit, notifications: NotificationsCubit): Promise<void> {
   const oldId = home.userId;
@@ -153,14 +155,17 @@ export async function onSession(state: AuthState, home: BooksHomeCubit, cart: Ca
   home.userId = newId;
   cart.userId = newId;
   notifications.userId = newId;
+  if (newId === oldId) return;
   // The customer's orders left unsettled on the device wait for their sign-in; the lists follow what their check settles.
-  if (newId !== null && newId !== oldId) checkStoredOrders(newId).catch(handleZoneError);
-  if (oldId === null && newId !== null) await home.syncingBooksList();
-  else if (newId !== oldId) await home.reloadBooks();
-  if (newId !== oldId) {
-    await cart.reloadBooks();
-    await notifications.reload();
+  if (newId !== null) checkStoredOrders(newId).catch(handleZoneError);
+  if (oldId === null) {
+    await home.syncingBooksList();
+  } else {
+    await home.reloadBooks();
+    // A cart read under way may be of the customer before.
+    await cart.followBooks();
   }
+  await notifications.reload();
 }
 
 /** The counter of picked photos, 15 r from the right and bottom edges, while it is enabled and visible. */

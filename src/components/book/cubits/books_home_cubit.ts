@@ -31,6 +31,8 @@ export class BooksHomeCubit extends Cubit<BooksHomeState> {
   private readonly coverFonts: CoverFontsLoading;
   /** The synchronisations of the device's books under way. */
   readonly #syncs = new Set<Promise<void>>();
+  /** Those told each time a synchronisation's list has been shown. */
+  readonly #synchronisedListeners = new Set<() => void>();
   /** The signed-in customer's id, none for a guest; the code that follows the session writes it. */
   userId: number | null = null;
   /** An order check that undoes an order puts its books back on this list, one that completes it takes them off. */
@@ -103,6 +105,19 @@ export class BooksHomeCubit extends Cubit<BooksHomeState> {
     // The list the fonts were loaded for is shown when nothing may have changed it since.
     const current = standsFor(read, userId) ? read.value : null;
     await this.#showList(userId, (books) => new BooksHomeSuccess(books, 0), current);
+    for (const listener of [...this.#synchronisedListeners]) listener();
+  }
+
+  /**
+   * Calls `listener` each time a synchronisation's list has been shown, so that other lists of
+   * the device's books read them again: the merge may have put a book in an order, brought one
+   * into the cart or made the guest's books the customer's after they were read. It is told
+   * after the list is shown so that nothing it reads comes before the first card. Gives the
+   * unsubscription.
+   */
+  onSynchronised(listener: () => void): () => void {
+    this.#synchronisedListeners.add(listener);
+    return () => void this.#synchronisedListeners.delete(listener);
   }
 
   /**

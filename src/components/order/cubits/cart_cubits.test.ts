@@ -1,9 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DB } from '../../../services/db';
 import { AppException } from '../../app_exception/app_exception';
+import { BooksHomeCubit } from '../../book/cubits/books_home_cubit';
 import { aBook, storeBookWithPages } from '../../book/database/testing/book_fixtures';
 import type { Book } from '../../book/models/book';
 import { BookStatus } from '../../book/models/book_status';
+import { Repository } from '../../book/repositories/repository';
 import { Format } from '../../constructor_data/models/format';
 import { PrintType } from '../../constructor_data/models/print_type';
 import { OrderChecks } from '../settlement/order_checks_coordinator';
@@ -81,6 +83,79 @@ describe('CartCubit and the order checks', () => {
     await stored(aBook(3, { userId: 5, status: BookStatus.inCart }));
     OrderChecks.changed(78);
     expect(ids()).toEqual([1, 2]);
+  });
+});
+
+/** A synchronisation whose merge does what `merge` does to the device's books instead of asking the server. */
+class MergingRepository extends Repository {
+  constructor(private readonly merge: () => Promise<void>) {
+    super();
+  }
+
+  override async syncingBooksList(): Promise<void> {
+    await this.merge();
+  }
+}
+
+async function setStatus(id: number, status: BookStatus, orderId: number | null = null): Promise<void> {
+  const book = (await db().booksDao.findOne(id))!;
+  book.status = status;
+  book.orderId = orderId;
+  await book.edit();
+}
+
+describe('CartCubit and the book list synchronisation', () => {
+  it.each<[string, () => Promise<void>, number[]]>([
+    ['the merge puts a carted book in an order', () => setStatus(2, BookStatus.inOrder, 40), [1]],
+    ['the merge brings a book of the cart that the device did not have', () => stored(aBook(3, { userId: 5, status: BookStatus.inCart })).then(() => {}), [1, 2, 3]],
+    ['the merge takes a book the server no longer has off the device', async () => {
+      await (await db().booksDao.findOne(1))!.remove();
+    }, [2]],
+  ])('a cart read before the synchronisation counts what it left once its list has shown: %s', async (_name, merge, ids) => {
+    await stored(aBook(1, { userId: 5, status: BookStatus.inCart }));
+    await stored(aBook(2, { userId: 5, status: BookStatus.inCart }));
+    const home = new BooksHomeCubit(new MergingRepository(merge), async () => {});
+    home.userId = 5;
+    const cart = new CartCubit(5, home);
+    await cart.loadBooks();
+    const readAt: string[] = [];
+    cart.listen(() => readAt.push(home.state.constructor.name));
+    await home.syncingBooksList();
+    await expect.poll(() => (cart.state as CartSuccess).books.map((book) => book.id).sort()).toEqual(ids);
+    // Read once, after the home list had shown.
+    expect(readAt).toEqual(['BooksHomeSuccess']);
+  });
+
+  it('a cart not read yet is left for its first read, one the merge left as it was stays as shown, and a closed one follows no longer', async () => {
+    await stored(aBook(1, { userId: 5, status: BookStatus.inCart }));
+    await stored(aBook(2, { userId: 5, status: BookStatus.isNew }));
+    let merge = () => setStatus(2, BookStatus.inOrder, 40);
+    const home = new BooksHomeCubit(new MergingRepository(() => merge()), async () => {});
+    home.userId = 5;
+    const fresh = new CartCubit(5, home);
+    const seen = statesOf(fresh);
+    await home.syncingBooksList();
+    await new Promise((done) => setTimeout(done, 0));
+    expect(seen).toEqual([]);
+
+    // A list shown anew would run the cart screen's checks again for nothing.
+    await fresh.loadBooks();
+    merge = () => setStatus(2, BookStatus.isNew);
+    await home.syncingBooksList();
+    merge = () => setStatus(1, BookStatus.inOrder, 40);
+    await home.syncingBooksList();
+    // The follows read in turn: once the second has shown its list, the first has ended.
+    await expect.poll(() => (fresh.state as CartSuccess).books).toEqual([]);
+    expect(seen).toEqual(['CartLoading', 'CartSuccess', 'CartSuccess']);
+
+    const closed = new CartCubit(5, home);
+    await closed.loadBooks();
+    await closed.close();
+    merge = () => setStatus(1, BookStatus.inCart);
+    await home.syncingBooksList();
+    await new Promise((done) => setTimeout(done, 0));
+    expect((closed.state as CartSuccess).books).toEqual([]);
+    expect((await db().booksDao.findOne(1))?.status).toBe(BookStatus.inCart);
   });
 });
 

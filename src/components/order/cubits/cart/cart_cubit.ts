@@ -1,10 +1,19 @@
 import type { Book } from '../../../book/models/book';
 import { Cubit } from '../../../../platform/bloc/cubit';
+import { deepEqual } from '../../../../platform/bloc/equatable';
 import { AppLogger } from '../../../app_logger/app_logger';
 import { CartRepository } from '../../repositories/cart_repository';
 import { OrderChecks } from '../../settlement/order_checks_coordinator';
 import { checkStoredOrders } from '../../settlement/lazy_stored_orders_check';
 import { CartInitial, CartLoading, CartSuccess, type CartState } from './cart_state';
+
+const sameBooks = (shown: readonly Book[], read: readonly Book[]): boolean =>
+  deepEqual(shown.map((book) => book.toJson()), read.map((book) => book.toJson()));
+
+/** What tells when a synchronisation with the server's book list has shown its list. */
+export interface BookListSynchronisations {
+  onSynchronised(listener: () => void): () => void;
+}
 
 /**
  * The app-wide cart: the customer's books in the cart. The root view's
@@ -13,10 +22,13 @@ import { CartInitial, CartLoading, CartSuccess, type CartState } from './cart_st
 export class CartCubit extends Cubit<CartState> {
   private readonly repository = new CartRepository();
   /** An order check that undoes an order puts its books back here. */
-  readonly #stopFollowingOrders = OrderChecks.onChanged(() => void this.#followOrders());
+  readonly #stopFollowingOrders = OrderChecks.onChanged(() => void this.followBooks());
+  /** A synchronisation of the book list may move a book into an order or the cart after the cart was read. */
+  readonly #stopFollowingSynchronisations: () => void;
 
-  constructor(public userId: number | null = null) {
+  constructor(public userId: number | null = null, synchronisations: BookListSynchronisations | null = null) {
     super(new CartInitial());
+    this.#stopFollowingSynchronisations = synchronisations?.onSynchronised(() => void this.#follow(true)) ?? (() => {});
   }
 
   /** The books the device holds in the cart; an order check that ends later brings the list up to date. */
@@ -51,8 +63,21 @@ export class CartCubit extends Cubit<CartState> {
     });
   }
 
-  /** A list not read yet is read as the checks left it; one being read is read again once it has shown. */
-  async #followOrders(): Promise<void> {
+  /**
+   * The device's books or the customer changed: a list not read yet is left for its first read;
+   * one being read (perhaps before the change) is read again once it has shown. A failed read
+   * is reported, never thrown.
+   */
+  followBooks(): Promise<void> {
+    return this.#follow(false);
+  }
+
+  /**
+   * As `followBooks`; with `onlyChanged`, a list that reads as the one shown is left on screen:
+   * most synchronisations change nothing in the cart, and each new list runs the cart screen's
+   * checks again.
+   */
+  async #follow(onlyChanged: boolean): Promise<void> {
     if (this.state instanceof CartInitial) return;
     if (this.state instanceof CartLoading) {
       await new Promise<void>((resolve) => {
@@ -64,14 +89,28 @@ export class CartCubit extends Cubit<CartState> {
       });
     }
     try {
-      await this.reloadBooks();
+      if (onlyChanged) await this.#reloadIfChanged();
+      else await this.reloadBooks();
     } catch (error) {
       AppLogger.reportError({ errorDetail: error, groupId: 'order.cart.CartCubit', message: 'Ошибка при чтении корзины.' });
     }
   }
 
+  async #reloadIfChanged(): Promise<void> {
+    const state = this.state;
+    if (!(state instanceof CartSuccess)) {
+      await this.reloadBooks();
+      return;
+    }
+    const books = await this.repository.getCartBooksList(this.userId);
+    const shown = this.state instanceof CartSuccess ? this.state : state;
+    if (sameBooks(shown.books, books)) return;
+    this.emit(shown.copyWith(books));
+  }
+
   override async close(): Promise<void> {
     this.#stopFollowingOrders();
+    this.#stopFollowingSynchronisations();
     await super.close();
   }
 
