@@ -1,9 +1,8 @@
 import { mkdirSync } from 'node:fs';
 import type { FrameLocator, Page, Route } from '@playwright/test';
-import type { ServerOrder } from '../fake-service/src/routes/orders';
 import { bookStore } from '../fake-service/src/routes/book_store';
-import { signedInWithServerCartBook } from './support/cart_customer';
 import { expect, test, type ServiceHandle } from './support/fixtures';
+import { handOver, openOrderWithCartBook, serverOrders } from './support/order_screen';
 import { firstPage, kill, startChromium, withKeptProfile } from './support/kept_browser';
 
 /*
@@ -23,19 +22,9 @@ const cartBadge = (page: Page) => top(page).getByTestId('home-cart').getByTestId
 /** A card of the home list, shown or kept under the page on top. */
 const homeBook = (page: Page, id: number) => page.locator(`[data-testid="book-widget"][data-book-id="${id}"]`);
 
-async function serverOrders(service: ServiceHandle): Promise<ServerOrder[]> {
-  return (await (await fetch(`${service.url}/__test/orders`)).json()) as ServerOrder[];
-}
-
 async function shoot(page: Page, name: string): Promise<void> {
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
   await page.screenshot({ path: `${shots}/${name}.png`, animations: 'disabled' });
-}
-
-/** Leaves the page and lets its database worker let go of the file before the next page opens it. */
-async function handOver(page: Page): Promise<void> {
-  await page.goto('about:blank');
-  await page.waitForTimeout(1000);
 }
 
 /**
@@ -43,13 +32,7 @@ async function handOver(page: Page): Promise<void> {
  * so the order stays here being registered, and the service calls it not paid.
  */
 async function leftOnCardSheet(page: Page, service: ServiceHandle): Promise<{ userId: number; bookId: number; orderId: number }> {
-  await page.goto(`${service.url}/__harness/`);
-  await page.waitForFunction(() => window.harnessReady === true);
-  const customer = await signedInWithServerCartBook(page, service);
-  await page.evaluate(([userId, id]) => window.harness.payment.prepare(userId!, { id: id!, title: 'Лето на даче', price: 1990 }), [customer.userId, customer.bookId]);
-  await handOver(page);
-  await page.goto(`${service.url}/order`);
-  await expect(page.getByTestId('order-recipient')).toContainText('Смирнова', { timeout: 15_000 });
+  const customer = await openOrderWithCartBook(page, service);
   await page.getByTestId('order-pay').click();
   await expect(sheet(page).locator('#number')).toBeVisible({ timeout: 15_000 });
   const [order] = await serverOrders(service);

@@ -4,10 +4,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { type BrowserContext, chromium, type FrameLocator, type Page } from '@playwright/test';
-import type { ServerOrder } from '../fake-service/src/routes/orders';
 import { findChromium } from '../scripts/chromium_path.mjs';
-import { signedInWithServerCartBook } from './support/cart_customer';
 import { expect, test, type ServiceHandle } from './support/fixtures';
+import { handOver, openOrderWithCartBook as openOrder, serverOrders } from './support/order_screen';
 
 /*
  * An order whose payment did not go through never locks its books: what the
@@ -27,36 +26,10 @@ async function post(service: ServiceHandle, path: string, body: unknown): Promis
   return fetch(`${service.url}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
 }
 
-async function serverOrders(service: ServiceHandle): Promise<ServerOrder[]> {
-  return (await (await fetch(`${service.url}/__test/orders`)).json()) as ServerOrder[];
-}
-
 async function shoot(page: Page, name: string): Promise<void> {
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
   await page.waitForTimeout(350);
   await page.screenshot({ path: `${shots}/${name}.png` });
-}
-
-/**
- * Leaves the page and gives its database worker a moment to let go of the database file: a page that
- * comes while the last one's worker still holds it cannot open the file.
- */
-async function handOver(page: Page): Promise<void> {
-  await page.goto('about:blank');
-  await page.waitForTimeout(1000);
-}
-
-/** The sample customer signed in with one book in the cart, here and at the service, and a pick-up session with a recipient; the order screen open. */
-async function openOrder(page: Page, service: ServiceHandle): Promise<{ userId: number; bookId: number }> {
-  await page.goto(`${service.url}/__harness/`);
-  await page.waitForFunction(() => window.harnessReady === true);
-  const customer = await signedInWithServerCartBook(page, service);
-  await page.evaluate(([userId, id]) => window.harness.payment.prepare(userId!, { id: id!, title: 'Лето на даче', price: 1990 }), [customer.userId, customer.bookId]);
-  await handOver(page);
-  await page.goto(`${service.url}/order`);
-  // The form as the stored session gives it: the recipient and the pick-up from the service.
-  await expect(page.getByTestId('order-recipient')).toContainText('Смирнова', { timeout: 15_000 });
-  return customer;
 }
 
 /** The device's row of the book, read on the harness page. */
