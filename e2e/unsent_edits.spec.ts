@@ -54,7 +54,7 @@ test('an edit the service refused is sent at the next start after a kill, withou
 });
 
 test('a harness page opened while the app holds the book file waits for it, and every unsent edit is kept and sent', async ({ service }) => {
-  test.setTimeout(120_000);
+  test.setTimeout(150_000);
   await withKeptProfile(async (profile) => {
     // Two pages edited while the service refuses them: unsent, in main.db.
     const first = await startChromium(profile);
@@ -104,7 +104,11 @@ test('a harness page opened while the app holds the book file waits for it, and 
     const third = await startChromium(profile);
     const last = await firstPage(third.browser);
     await last.goto(service.url);
-    await expect.poll(() => serverBackgrounds(service, bookId).slice(0, 2), { timeout: 20_000 }).toEqual(['#113355', '#335511']);
+    // The second start's timed retry may have been on its way when it was killed: a request sent
+    // without an answer counts as unanswered only once the connect time-out (30 s) has passed since
+    // it went, and the resender of this start looks again 5, 15 and 35 s after its first run. So
+    // the edits may go only some 35 s after this start; a start that finds them refused sends them at once.
+    await expect.poll(() => serverBackgrounds(service, bookId).slice(0, 2), { timeout: 60_000 }).toEqual(['#113355', '#335511']);
     expect(serverBackgrounds(service, bookId).slice(2)).toEqual(before.slice(2));
     await kill(third.process);
     const check = await startChromium(profile);
