@@ -245,16 +245,19 @@ export class Saver {
       if (!(await row.editIfStatus(processing))) row.status = processing;
     }
 
-    // Failed requests go again, unless a newer equal request stands for them.
+    // Failed requests go again, unless a newer equal request stands for them. They are removed and
+    // queued anew in one transaction: a process ended between a removal and its new row would lose the edit.
     const failedRows = rows.filter((row) => row.status === failed);
     if (failedRows.length > 0) {
-      for (const row of failedRows) {
-        const other = rows.find((candidate) => sameRequest(candidate, row) && candidate.id !== row.id);
-        const superseded = other !== undefined && (other.status === waiting || other.status === processing
-          || (other.status === successful && isLater(other.createdAt, row.createdAt)));
-        await row.remove();
-        if (!superseded) await this.#addToQueue({ type: row.type, data: row.data, itemId: row.itemId });
-      }
+      await DB().getInstance().transaction(async (db) => {
+        for (const row of failedRows) {
+          const other = rows.find((candidate) => sameRequest(candidate, row) && candidate.id !== row.id);
+          const superseded = other !== undefined && (other.status === waiting || other.status === processing
+            || (other.status === successful && isLater(other.createdAt, row.createdAt)));
+          await db.saverQueuesDao.remove(row);
+          if (!superseded) await this.#addToQueue({ type: row.type, data: row.data, itemId: row.itemId }, db);
+        }
+      });
       rows = await this.#queue();
     }
 

@@ -1,5 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DB } from '../../../services/db';
+import { SaverQueuesDao } from '../database/saver_queues_dao';
 import { Book } from '../models/book';
 import { BookPage } from '../models/book_page';
 import { SaverQueue } from '../models/saver_queue';
@@ -180,6 +181,31 @@ describe('step 5: failed requests go again unless a newer equal one stands for t
       after: ['bookUpdate failed'],
     }],
   ])('%s', async (_, scenario) => play(scenario));
+
+  describe('cut off while it queues them anew', () => {
+    afterEach(() => {
+      vi.restoreAllMocks();
+    });
+
+    it('keeps every failed request: the next run sends them all', async () => {
+      await queueRows(book.id, ['pageUpdate:1 failed @10', 'pageUpdate:2 failed @20']);
+      const create = SaverQueuesDao.prototype.createAndIdReturn;
+      let calls = 0;
+      // The process ends after the first request is queued anew, before the second is.
+      vi.spyOn(SaverQueuesDao.prototype, 'createAndIdReturn').mockImplementation(async function (this: SaverQueuesDao, row) {
+        calls += 1;
+        if (calls === 2) throw new Error('The process ended.');
+        return create.call(this, row);
+      });
+      await expect(saver().run()).rejects.toThrow('The process ended.');
+      vi.restoreAllMocks();
+      expect(endpoints.sent).toEqual([]);
+
+      await saver().run();
+      expect([...endpoints.sent].sort()).toEqual(['updatePage p1', 'updatePage p2']);
+      expect(await describeQueue(book.id)).toEqual(['pageUpdate:1 successful', 'pageUpdate:2 successful']);
+    });
+  });
 });
 
 describe('step 7: of equal waiting requests only the newest goes', () => {
