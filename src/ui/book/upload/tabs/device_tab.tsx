@@ -71,14 +71,9 @@ function DeviceAlbumsGrid({ access }: { access: DeviceAccess }): ReactNode {
   if (!(state instanceof DeviceAlbumsListItems)) return <UploadAlbumsGridShimmer />;
   if (state.albums.length === 0 && access === 'picker') {
     return (
-      <div className="upload-tab__scroll">
-        <div className="upload-prompt" data-testid="device-pick-prompt">
-          <img className="upload-prompt__picture" src={deviceUpload} alt="" draggable={false} />
-          <h2 className="upload-prompt__title">{s.pickDevicePhotos}</h2>
-          <p className="upload-prompt__text">{s.pickDevicePhotosDescription}</p>
-          <GoldenStretchableButton text={s.selectPhotosLimited} onPressed={() => void selectPhotos()} data-testid="device-select-photos" />
-        </div>
-      </div>
+      <DevicePrompt testId="device-pick-prompt" title={s.pickDevicePhotos} text={s.pickDevicePhotosDescription}>
+        <GoldenStretchableButton text={s.selectPhotosLimited} onPressed={() => void selectPhotos()} data-testid="device-select-photos" />
+      </DevicePrompt>
     );
   }
   if (state.albums.length === 0) {
@@ -124,21 +119,30 @@ function DeviceAlbumsGrid({ access }: { access: DeviceAccess }): ReactNode {
   );
 }
 
+/** The device tab's picture, title and text above what the customer can do. */
+function DevicePrompt({ testId, title, text, children }: { testId: string; title: string; text: string; children: ReactNode }): ReactNode {
+  return (
+    <div className="upload-tab__scroll">
+      <div className="upload-prompt" data-testid={testId}>
+        <img className="upload-prompt__picture" src={deviceUpload} alt="" draggable={false} />
+        <h2 className="upload-prompt__title">{title}</h2>
+        <p className="upload-prompt__text">{text}</p>
+        {children}
+      </div>
+    </div>
+  );
+}
+
 /** The prompt for access to the photos: ask again, or open the app's settings. */
 function PermissionPrompt({ onAsk }: { onAsk: () => void }): ReactNode {
   const s = useS();
   return (
-    <div className="upload-tab__scroll">
-      <div className="upload-prompt" data-testid="device-permission-prompt">
-        <img className="upload-prompt__picture" src={deviceUpload} alt="" draggable={false} />
-        <h2 className="upload-prompt__title">{s.accessToDevice}</h2>
-        <p className="upload-prompt__text">{s.accessToDeviceDescription}</p>
-        <GoldenStretchableButton text={s.givePermission} onPressed={onAsk} data-testid="device-give-permission" />
-        <button type="button" className="theme-text-button upload-prompt__link" onClick={() => void PhotoLibrary.get().openSetting()} data-testid="device-open-settings">
-          {s.openAppSettings}
-        </button>
-      </div>
-    </div>
+    <DevicePrompt testId="device-permission-prompt" title={s.accessToDevice} text={s.accessToDeviceDescription}>
+      <GoldenStretchableButton text={s.givePermission} onPressed={onAsk} data-testid="device-give-permission" />
+      <button type="button" className="theme-text-button upload-prompt__link" onClick={() => void PhotoLibrary.get().openSetting()} data-testid="device-open-settings">
+        {s.openAppSettings}
+      </button>
+    </DevicePrompt>
   );
 }
 
