@@ -68,7 +68,7 @@ export function holdsText(data: PageData | null, ignored: readonly string[]): bo
  */
 export function holdsContent(data: PageData | null, layoutBackground: string): boolean {
   if (data === null) return false;
-  if (holdsPhoto(data) || (Array.isArray(data.texts) && holdsOwnText(data.texts, []))) return true;
+  if (pageComplete(data, [])) return true;
   const background = data.bgcolor;
   if (typeof background !== 'string' || !HexColor.isValidHex(background)) return false;
   return HexColor.fromHex(background) !== HexColor.fromHex(validBackground(layoutBackground));

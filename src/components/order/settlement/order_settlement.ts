@@ -38,11 +38,7 @@ export class OrderSettlement {
 
   /** The order is paid: its books are in it, it is no longer being registered, and the order session is over. */
   async afterCompleted(books: readonly Book[], order: Order): Promise<void> {
-    for (const book of books) {
-      book.orderId = order.id;
-      book.status = BookStatus.inOrder;
-      await book.edit();
-    }
+    await this.putInOrder(books, order);
     order.temporary = false;
     await order.save();
     await this.requests.removeSessions();
@@ -72,6 +68,14 @@ export class OrderSettlement {
     return undone;
   }
 
+  private async putInOrder(books: readonly Book[], order: Order): Promise<void> {
+    for (const book of books) {
+      book.orderId = order.id;
+      book.status = BookStatus.inOrder;
+      await book.edit();
+    }
+  }
+
   /** The books back in the cart without the order's id; the order's row gone, its id forgotten. */
   private async undoLocally(books: readonly Book[], order: Order): Promise<void> {
     for (const book of books) {
@@ -92,11 +96,7 @@ export class OrderSettlement {
    * and the order session stays, until a check settles it.
    */
   async afterPending(books: readonly Book[], order: Order): Promise<void> {
-    for (const book of books) {
-      book.orderId = order.id;
-      book.status = BookStatus.inOrder;
-      await book.edit();
-    }
+    await this.putInOrder(books, order);
     order.status = OrderStatus.paymentPending;
     order.temporary = false;
     await order.save();

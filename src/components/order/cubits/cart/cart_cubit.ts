@@ -78,16 +78,8 @@ export class CartCubit extends Cubit<CartState> {
    * checks again.
    */
   async #follow(onlyChanged: boolean): Promise<void> {
-    if (this.state instanceof CartInitial) return;
-    if (this.state instanceof CartLoading) {
-      await new Promise<void>((resolve) => {
-        const subscription = this.listen((state) => {
-          if (state instanceof CartLoading) return;
-          subscription.cancel();
-          resolve();
-        });
-      });
-    }
+    if (this.isClosed || this.state instanceof CartInitial) return;
+    if (this.state instanceof CartLoading) await this.stream.firstWhere((state) => !(state instanceof CartLoading));
     try {
       if (onlyChanged) await this.#reloadIfChanged();
       else await this.reloadBooks();

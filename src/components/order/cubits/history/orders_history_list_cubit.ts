@@ -53,16 +53,8 @@ export class OrdersHistoryListCubit extends Cubit<OrdersHistoryListState> {
 
   /** Once the list under way (if any) has shown, the stored orders are read again quietly. */
   async #followOrders(): Promise<void> {
-    if (this.state instanceof OrdersHistoryListInitial) return;
-    if (this.state instanceof OrdersHistoryListLoading) {
-      await new Promise<void>((resolve) => {
-        const subscription = this.listen((state) => {
-          if (state instanceof OrdersHistoryListLoading) return;
-          subscription.cancel();
-          resolve();
-        });
-      });
-    }
+    if (this.isClosed || this.state instanceof OrdersHistoryListInitial) return;
+    if (this.state instanceof OrdersHistoryListLoading) await this.stream.firstWhere((state) => !(state instanceof OrdersHistoryListLoading));
     const shown = this.state;
     if (!(shown instanceof OrdersHistoryListSuccess)) return;
     try {
