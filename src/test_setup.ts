@@ -8,6 +8,7 @@ import { Constants } from './constants/constants';
 import { ApiConstants } from './components/http/api_constants';
 import { TokenSources } from './components/http/token_source';
 import { SessionTokenSource } from './components/auth/repositories/session_token_source';
+import { SignedInAccount } from './components/auth/services/signed_in_account';
 
 // Unit tests never reach the real service: unless a test points the app at a stand-in,
 // every host of the service is a closed local port.
@@ -21,6 +22,8 @@ beforeEach(() => {
   installMemoryPlatform();
   // Requests read the stored session tokens, as after start-up.
   TokenSources.install(new SessionTokenSource());
+  // A guest, as at a first start.
+  SignedInAccount.resetForTests();
   S.load(new Locale('ru', 'RU'));
 });
 

@@ -6,6 +6,8 @@ import { Preferences } from '../../../../platform/preferences/preference_store';
 import { Push } from '../../../../platform/push/push_service';
 import type { MemoryPushService } from '../../../../platform/push/memory_push_service';
 import { setUpFakeService } from '../../../http/testing/fake_service_fixture';
+import { TokenSources } from '../../../http/token_source';
+import { SignedInAccount } from '../../services/signed_in_account';
 import { AuthCubit } from './auth_cubit';
 import { AuthData, AuthLoading, AuthNotAuthorized, type AuthState } from './auth_state';
 
@@ -166,5 +168,50 @@ describe('signing out and skipping', () => {
     await cubit.skipAuth();
     expect(cubit.state).toEqual(new AuthNotAuthorized(true, true));
     expect(await new AuthCubit().initialize()).toEqual(new AuthNotAuthorized(true, true));
+  });
+});
+
+describe('who is signed in now', () => {
+  it('follows the session: a session begins as the tokens change hands, and only then', async () => {
+    const cubit = new AuthCubit();
+    await cubit.initialize();
+    const seen: (number | null)[] = [];
+    SignedInAccount.onChanged((userId) => seen.push(userId));
+    const asGuest = SignedInAccount.session();
+    expect([SignedInAccount.userId(), SignedInAccount.owns(null), SignedInAccount.owns(undefined)]).toEqual([null, true, true]);
+
+    const { token, refreshToken } = await fixture.tokensFor(PHONE);
+    const login = cubit.authLogin(token, refreshToken);
+    // The new customer's token is stored before the profile names them: the guest's session is over.
+    expect(SignedInAccount.stillIn(asGuest)).toBe(false);
+    expect(SignedInAccount.userId()).toBeNull();
+    await login;
+    const customer = cubit.user!.id;
+    const asCustomer = SignedInAccount.session();
+    expect([SignedInAccount.userId(), SignedInAccount.owns(customer), SignedInAccount.owns(null)]).toEqual([customer, true, false]);
+
+    // Loading the same profile again changes nothing.
+    await cubit.getUserProfile();
+    expect(SignedInAccount.stillIn(asCustomer)).toBe(true);
+
+    const logout = cubit.authLogout();
+    expect([SignedInAccount.stillIn(asCustomer), SignedInAccount.userId()]).toEqual([false, null]);
+    await logout;
+    expect(seen).toEqual([customer, null]);
+    expect(SignedInAccount.owns(customer)).toBe(false);
+  });
+
+  it('a session the service refuses ends in a guest session', async () => {
+    const { token, refreshToken } = await fixture.tokensFor(PHONE);
+    await storeTokens(token, refreshToken);
+    const cubit = new AuthCubit();
+    TokenSources.install(cubit.tokenSource);
+    await cubit.initialize();
+    const asCustomer = SignedInAccount.session();
+    fixture.fail({ path: '/v1/auth/refresh-token', status: 401 });
+    fixture.fail({ path: '/v1/auth/profile', status: 401 });
+    await cubit.getUserProfile();
+    await expect.poll(() => SignedInAccount.userId()).toBeNull();
+    expect(SignedInAccount.stillIn(asCustomer)).toBe(false);
   });
 });

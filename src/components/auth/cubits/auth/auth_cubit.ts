@@ -6,6 +6,7 @@ import { CodeRequestFlow, type Clock } from '../../models/last_code_request';
 import type { User } from '../../models/user';
 import { AuthRepository } from '../../repositories/auth_repository';
 import { SessionTokenSource } from '../../repositories/session_token_source';
+import { SignedInAccount } from '../../services/signed_in_account';
 import { AuthData, AuthInitial, AuthLoading, AuthNotAuthorized, type AuthState } from './auth_state';
 
 const GROUP = 'auth.auth.AuthCubit';
@@ -96,6 +97,8 @@ export class AuthCubit extends Cubit<AuthState> {
 
   /** After a good code: stores the tokens and loads the profile. The tokens stay when the profile fails. */
   async authLogin(token: string, refreshToken: string): Promise<void> {
+    // From here on requests carry the new customer's token, before the profile names them.
+    SignedInAccount.tokensChanging();
     await this.repository.saveToken(token);
     await this.repository.saveRefreshToken(refreshToken);
     await this.getUserProfile(true);
@@ -109,6 +112,8 @@ export class AuthCubit extends Cubit<AuthState> {
   /** Ends the session here first, then tells the server; the server's answer changes nothing. */
   async authLogout(): Promise<void> {
     this.emit(new AuthLoading());
+    // From here on nothing is sent or shown as the customer who is leaving.
+    SignedInAccount.tokensChanging();
     try {
       const token = await this.repository.getToken();
       await this.repository.removeToken();
@@ -141,8 +146,10 @@ export class AuthCubit extends Cubit<AuthState> {
     return state instanceof AuthData ? state.user : undefined;
   }
 
-  /** Links the push service's external user id to the session. */
+  /** Tells who is signed in now, and links the push service's external user id to the session. */
   protected override onChange(next: AuthState): void {
+    if (next instanceof AuthData) SignedInAccount.signedInAs(next.user.id);
+    else if (next instanceof AuthNotAuthorized) SignedInAccount.signedInAs(null);
     const previous = this.previous;
     this.previous = next;
     const wasSignedIn = previous instanceof AuthData;

@@ -1,0 +1,78 @@
+/**
+ * Who is signed in on the device now, asked at the moment a list is shown, a
+ * server list is merged or a book's request is sent. Sign-out keeps every
+ * customer's rows here, hidden by their owner, so the owner compared with this
+ * is what keeps one account's books from another's.
+ *
+ * A session is one stretch of the same account: it begins each time the tokens
+ * change hands (a sign-in storing new ones, a sign-out removing them, the
+ * service refusing them), whatever the session state shows meanwhile. Work
+ * that takes its `session()` at the start and finds it `stillIn` at the end
+ * knows no other account came between: a request sent in between carried the
+ * same account's token.
+ *
+ * The session code (`AuthCubit`) writes it; it knows nothing of the features.
+ */
+type Listener = (userId: number | null) => void;
+
+let signedIn: number | null = null;
+let sessions = 0;
+const listeners = new Set<Listener>();
+
+/** A session's number, in the order they began in this process. */
+export type AccountSession = number;
+
+export const SignedInAccount = {
+  /** The signed-in customer's id; none for a guest (and while the tokens are changing hands). */
+  userId(): number | null {
+    return signedIn;
+  },
+
+  /** The session under way. */
+  session(): AccountSession {
+    return sessions;
+  },
+
+  /** Whether `session` is still the one under way: no sign-in or sign-out came since it was taken. */
+  stillIn(session: AccountSession): boolean {
+    return session === sessions;
+  },
+
+  /** Whether a row of this owner (none: made by a guest) belongs to whoever is signed in now. */
+  owns(ownerId: number | null | undefined): boolean {
+    return (ownerId ?? null) === signedIn;
+  },
+
+  /**
+   * The tokens are changing hands: a session begins, signed in as nobody until the session
+   * state names the customer (`signedInAs`).
+   */
+  tokensChanging(): void {
+    sessions += 1;
+    this.signedInAs(null, true);
+  },
+
+  /**
+   * The session state names who is signed in (none: a guest). A change of account begins a
+   * session, unless `tokensChanging` began it already for this change.
+   */
+  signedInAs(userId: number | null, sessionBegun = false): void {
+    if (userId === signedIn) return;
+    if (!sessionBegun) sessions += 1;
+    signedIn = userId;
+    for (const listener of [...listeners]) listener(userId);
+  },
+
+  /** Calls `listener` with the new account each time the account signed in changes. Gives the unsubscription. */
+  onChanged(listener: Listener): () => void {
+    listeners.add(listener);
+    return () => void listeners.delete(listener);
+  },
+
+  /** Back to a guest and the first session, for tests that start the app's state anew. */
+  resetForTests(): void {
+    signedIn = null;
+    sessions = 0;
+    listeners.clear();
+  },
+};
