@@ -5,6 +5,7 @@ import { BookGhost } from './book_ghost';
 import { BookUploadImageQuantityStreamData } from './book_upload_image_quantity_stream_data';
 import { PhotoPickSession } from './photo_pick_session';
 import { locator } from '../platform/service_locator/service_locator';
+import { SignedInAccount } from '../components/auth/services/signed_in_account';
 
 const GROUP_ID = 'services.BookCreator';
 
@@ -55,6 +56,25 @@ export class BookCreator extends PhotoPickSession {
   }
 }
 
+/**
+ * A customer's picks are theirs: when the signed-in account leaves (a sign-out, or the service
+ * refusing the session), the book not yet made is forgotten with its photos, and the counter hears
+ * the emptied total, so the next customer on the device is not offered them. A guest's picks follow
+ * them into their sign-in, as their books do. Gives the unsubscription.
+ */
+export function forgetPicksOnSignOut(creator: BookCreator): () => void {
+  let account = SignedInAccount.userId();
+  return SignedInAccount.onChanged((next) => {
+    const left = account !== null && next === null;
+    account = next;
+    if (left) creator.clear();
+  });
+}
+
 // The session lives as long as the app, made when a screen first asks for it: the root view
 // does not make it, so that its code is not loaded with the first screen.
-locator.registerOnFirstUse(BookCreator, () => new BookCreator());
+locator.registerOnFirstUse(BookCreator, () => {
+  const creator = new BookCreator();
+  forgetPicksOnSignOut(creator);
+  return creator;
+});

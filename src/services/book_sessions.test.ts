@@ -7,6 +7,8 @@ import { PrintType } from '../components/constructor_data/models/print_type';
 import { GooglePhotosPhoto } from '../components/upload/models/google_photos_photo';
 import { IghPhoto } from '../components/upload/models/igh_photo';
 import { VKPhoto } from '../components/upload/models/vk_photo';
+import { SignedInAccount } from '../components/auth/services/signed_in_account';
+import { locator } from '../platform/service_locator/service_locator';
 import { DB } from './db';
 import { BookAutofill } from './book_autofill';
 import { BookCreator } from './book_creator';
@@ -220,5 +222,55 @@ describe('BookAutofill', () => {
     autofill.runUploading = true;
     autofill.clear();
     expect([autofill.runUploading, autofill.isActive, autofill.mustRunUploading]).toEqual([false, false, false]);
+  });
+});
+
+describe('the new-book session across a change of account', () => {
+  const A = 7;
+  const B = 8;
+  /** As the session code tells it: the tokens change hands, then the session state names who is in. */
+  const signIn = (userId: number) => {
+    SignedInAccount.tokensChanging();
+    SignedInAccount.signedInAs(userId);
+  };
+  const signOut = () => {
+    SignedInAccount.tokensChanging();
+    SignedInAccount.signedInAs(null);
+  };
+
+  /** The app's session, made as a screen first asks for it, started and given a photo of each kind. */
+  async function picked(): Promise<{ creator: BookCreator; items: BookUploadImageQuantityStreamData[] }> {
+    await catalogue();
+    const creator = locator.get(BookCreator);
+    await creator.init(1, 2);
+    const items = record(creator);
+    creator.add(asset('a'));
+    creator.add(vk(1));
+    creator.add(google('g'));
+    return { creator, items };
+  }
+
+  it.each<[string, number | null, () => void, boolean]>([
+    // [case, signed in when the photos are picked, what follows, whether the picks stay]
+    ['a sign-out', A, signOut, false],
+    ['a sign-out and another customer\'s sign-in', A, () => { signOut(); signIn(B); }, false],
+    ['the service refusing the session', A, () => SignedInAccount.signedInAs(null), false],
+    ['another customer\'s sign-in straight over the session', A, () => signIn(B), false],
+    ['a guest signing in', null, () => signIn(A), true],
+    ['the profile named again', A, () => SignedInAccount.signedInAs(A), true],
+  ])('%s', async (_, pickedAs, then, stay) => {
+    if (pickedAs !== null) signIn(pickedAs);
+    const { creator, items } = await picked();
+    then();
+    if (stay) {
+      expect([creator.isActive, creator.imagesCount, creator.socialNetworkPhotos.length]).toEqual([true, 3, 2]);
+      expect(items).toEqual([item(1), item(2), item(3)]);
+      return;
+    }
+    expect([creator.isActive, creator.imagesCount, creator.deviceAssetsIds, creator.socialNetworkPhotos]).toEqual([false, 0, [], []]);
+    expect(() => creator.book).toThrow('_ghost must be set');
+    // The counter heard the emptied total, and then the channel ended.
+    expect(items.at(-1)).toEqual(item(0));
+    expect(creator.imagesCountWatch!.isClosed).toBe(true);
   });
 });

@@ -56,6 +56,12 @@ export const creation = {
     session.add(new VKPhoto(457239017, [new PhotoSize(1280, 960, 'https://photos.example/vk/457239017.jpg', 'z')]));
     session.add(new GooglePhotosPhoto('AF1QipN7', 'https://photos.example/gph/AF1QipN7'));
     session.add(new IghPhoto('CxY_12', 'https://photos.example/igh/CxY_12.jpg'));
+    return creation.picks();
+  },
+
+  /** What the app's creation session holds now. */
+  picks(): { isActive: boolean; device: string[]; social: string[]; hashtag: string[]; count: number } {
+    const session = locator.get(BookCreator);
     return {
       isActive: session.isActive,
       device: session.deviceAssetsIds.map((asset) => asset.id),

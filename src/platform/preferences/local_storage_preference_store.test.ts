@@ -149,3 +149,109 @@ describe('the browser preference store with its durable copy', () => {
     expect([Object.fromEntries(mirror.values), mirror.filled]).toEqual([{ a: 'x', b: 'y' }, true]);
   });
 });
+
+describe('a run in which the durable copy cannot be used', () => {
+  const prefixed = (values: Record<string, string>) => Object.fromEntries(Object.entries(values).map(([key, value]) => [`CapacitorStorage.${key}`, value]));
+  const mirrored = (storage: Storage, mirror: MemoryPreferenceMirror) => new CachedPreferenceStore(mirroredLocalStorageBackend(storage, mirror));
+  const everything = async (store: CachedPreferenceStore) => Object.fromEntries(await Promise.all((await store.keys()).map(async (key) => [key, await store.getString(key)])));
+  const preferencesIn = (storage: Storage) => {
+    const found: Record<string, string> = {};
+    for (let at = 0; at < storage.length; at += 1) {
+      const name = storage.key(at)!;
+      if (name.startsWith('CapacitorStorage.')) found[name.slice('CapacitorStorage.'.length)] = storage.getItem(name)!;
+    }
+    return found;
+  };
+  /** Everything localStorage holds that is not a preference. */
+  const besidesPreferences = (storage: Storage) => {
+    const names: string[] = [];
+    for (let at = 0; at < storage.length; at += 1) if (!storage.key(at)!.startsWith('CapacitorStorage.')) names.push(storage.key(at)!);
+    return names;
+  };
+  type Change = ['set', string, string] | ['remove', string];
+  const apply = (store: CachedPreferenceStore, changes: Change[]) => Promise.all(changes.map((change) => (change[0] === 'set' ? store.setString(change[1], change[2]) : store.remove(change[1]))));
+
+  // The copy has what the customer last saw; localStorage lost b's last write in an earlier run.
+  const copyAtStart = { welcome_is_shown: 'true', recipient: 'Анна', promo_code: 'SPRING10', b: 'kept' };
+  const localAtStart = { welcome_is_shown: 'true', recipient: 'Анна', promo_code: 'SPRING10', b: 'stale' };
+
+  it.each<[string, 'readable' | 'unreadable', Change[], Record<string, string>]>([
+    // [case, the copy in the run that writes, what that run changes, what the next start reads]
+    ['readable: a key set', 'readable', [['set', 'theme', 'dark']], { ...copyAtStart, theme: 'dark' }],
+    ['readable: a key changed', 'readable', [['set', 'recipient', 'Мария']], { ...copyAtStart, recipient: 'Мария' }],
+    ['readable: a key removed', 'readable', [['remove', 'promo_code']], { welcome_is_shown: 'true', recipient: 'Анна', b: 'kept' }],
+    ['unreadable: a key set', 'unreadable', [['set', 'theme', 'dark']], { ...copyAtStart, theme: 'dark' }],
+    ['unreadable: a key changed', 'unreadable', [['set', 'recipient', 'Мария']], { ...copyAtStart, recipient: 'Мария' }],
+    ['unreadable: a key removed stays removed', 'unreadable', [['remove', 'promo_code']], { welcome_is_shown: 'true', recipient: 'Анна', b: 'kept' }],
+    ['unreadable: set, changed and removed together, a key changed twice', 'unreadable',
+      [['set', 'theme', 'dark'], ['set', 'recipient', 'Ольга'], ['remove', 'promo_code'], ['set', 'recipient', 'Мария']],
+      { welcome_is_shown: 'true', recipient: 'Мария', b: 'kept', theme: 'dark' }],
+    ['unreadable: a key removed and set again', 'unreadable', [['remove', 'promo_code'], ['set', 'promo_code', 'AUTUMN5']], { ...copyAtStart, promo_code: 'AUTUMN5' }],
+  ])('%s', async (_, copyInRun, changes, next) => {
+    const storage = memoryStorage(prefixed(localAtStart));
+    const mirror = new MemoryPreferenceMirror({ ...copyAtStart });
+    mirror.failing = copyInRun === 'unreadable';
+    const run = mirrored(storage, mirror);
+    await run.keys();
+    await apply(run, changes);
+    mirror.failing = false;
+
+    expect(await everything(mirrored(storage, mirror))).toEqual(next);
+    expect([Object.fromEntries(mirror.values), mirror.filled]).toEqual([next, true]);
+    expect(preferencesIn(storage)).toEqual(next);
+    expect(besidesPreferences(storage)).toEqual([]);
+    // Taken in once: from now on the copy is the truth again, for these keys too.
+    mirror.values.set('recipient', 'Вера');
+    storage.setItem('CapacitorStorage.theme', 'stale');
+    expect(await everything(mirrored(storage, mirror))).toEqual(Object.fromEntries(mirror.values));
+  });
+
+  it('the keys of two runs in a row without the copy all win at the start that can read it', async () => {
+    const storage = memoryStorage(prefixed(localAtStart));
+    const mirror = new MemoryPreferenceMirror({ ...copyAtStart });
+    mirror.failing = true;
+    await apply(mirrored(storage, mirror), [['set', 'recipient', 'Мария']]);
+    await apply(mirrored(storage, mirror), [['remove', 'promo_code']]);
+    mirror.failing = false;
+    const next = { welcome_is_shown: 'true', recipient: 'Мария', b: 'kept' };
+    expect(await everything(mirrored(storage, mirror))).toEqual(next);
+    expect(Object.fromEntries(mirror.values)).toEqual(next);
+  });
+
+  it('a copy that can be read but not filled keeps the mark for the start that can fill it', async () => {
+    const storage = memoryStorage(prefixed(localAtStart));
+    const mirror = new MemoryPreferenceMirror({ ...copyAtStart });
+    mirror.failing = true;
+    await apply(mirrored(storage, mirror), [['set', 'recipient', 'Мария']]);
+    mirror.failing = false;
+    const fill = mirror.fill.bind(mirror);
+    const refused = vi.spyOn(mirror, 'fill').mockRejectedValueOnce(new Error('quota'));
+    const unfilled = mirrored(storage, mirror);
+    expect(await everything(unfilled)).toEqual({ ...copyAtStart, recipient: 'Мария' });
+    // Still localStorage alone: this run's change is marked too.
+    await apply(unfilled, [['remove', 'promo_code']]);
+    refused.mockImplementation(fill);
+    const next = { welcome_is_shown: 'true', recipient: 'Мария', b: 'kept' };
+    expect(await everything(mirrored(storage, mirror))).toEqual(next);
+    expect(Object.fromEntries(mirror.values)).toEqual(next);
+    expect(besidesPreferences(storage)).toEqual([]);
+  });
+
+  it('a mark taken in whose removal a kill lost does not undo the copy\'s later writes', async () => {
+    const storage = memoryStorage(prefixed(localAtStart));
+    const mirror = new MemoryPreferenceMirror({ ...copyAtStart });
+    mirror.failing = true;
+    await apply(mirrored(storage, mirror), [['set', 'recipient', 'Мария']]);
+    mirror.failing = false;
+    // On disk: localStorage as the run without the copy left it, mark included.
+    const onDisk = Object.fromEntries(Array.from({ length: storage.length }, (_, at) => [storage.key(at)!, storage.getItem(storage.key(at)!)!]));
+    const taking = mirrored(storage, mirror);
+    await taking.keys();
+    await taking.setString('recipient', 'Ольга');
+    expect(mirror.values.get('recipient')).toBe('Ольга');
+    // Killed before localStorage wrote any of that run.
+    const afterKill = memoryStorage(onDisk);
+    expect(await everything(mirrored(afterKill, mirror))).toEqual({ ...copyAtStart, recipient: 'Ольга' });
+    expect(besidesPreferences(afterKill)).toEqual([]);
+  });
+});

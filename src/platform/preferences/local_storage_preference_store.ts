@@ -1,6 +1,7 @@
 import { CachedPreferenceStore, type PreferenceBackend } from './cached_preference_store';
 import { IndexedDbPreferenceMirror } from './indexed_db_preference_mirror';
 import type { MirroredPreferences, PreferenceMirror } from './preference_mirror';
+import { type WrittenAloneMark, WrittenAloneMarks } from './written_alone_mark';
 
 /**
  * The names the browser build has always stored its preferences under, so that values kept by an
@@ -38,12 +39,17 @@ export function localStorageBackend(storage: Storage): PreferenceBackend {
  * the copy has it, and every start makes localStorage what the copy holds (localStorage writes to
  * disk late, and a kill loses its last writes, in any run of the app). A copy never filled takes
  * what localStorage holds, the values an earlier version stored. When the copy cannot be used (no
- * IndexedDB), localStorage alone serves, and the next start tries the copy again.
+ * IndexedDB, or it cannot be read or filled), localStorage alone serves: before each key's first
+ * change there, the run marks it (`WrittenAloneMarks`), and the next start with a usable copy takes
+ * the marked keys from localStorage (a removal stays removed) and the others from the copy, fills
+ * the copy with the result and drops the mark.
  */
 export function mirroredLocalStorageBackend(storage: Storage, mirror: PreferenceMirror): PreferenceBackend {
   const local = localStorageBackend(storage);
   let copyInUse = false;
   let started: Promise<Map<string, string>> | null = null;
+  /** This run's mark, once it changed a key in localStorage alone. */
+  let mark: WrittenAloneMark | null = null;
 
   // Read at the first read of a preference, which start-up makes while the database opens: not
   // earlier, for a page waiting for another tab of the app would read what that tab goes on changing.
@@ -55,15 +61,25 @@ export function mirroredLocalStorageBackend(storage: Storage, mirror: Preference
       return local.loadAll();
     }
     const kept = await local.loadAll();
-    let values = copy.values;
-    if (!copy.filled) {
-      // A value the copy was given since wins over localStorage's.
-      values = new Map([...kept, ...copy.values]);
+    const found = WrittenAloneMarks.read(storage);
+    // A mark the copy took in already is one whose removal did not reach the disk before a kill.
+    const untaken = found !== null && found.run !== copy.takenRun ? found : null;
+    // A value the copy was given since it was last found unfilled wins over localStorage's.
+    let values = copy.filled ? copy.values : new Map([...kept, ...copy.values]);
+    if (untaken !== null) {
+      values = new Map(values);
+      for (const key of untaken.keys) {
+        const value = kept.get(key);
+        if (value === undefined) values.delete(key);
+        else values.set(key, value);
+      }
+    }
+    if (!copy.filled || untaken !== null) {
       try {
-        await mirror.fill(values);
+        await mirror.fill(values, untaken?.run ?? null);
         copyInUse = true;
       } catch {
-        // Filled at the next start; meanwhile each write still tries the copy.
+        // Filled at the next start, the mark kept for it; meanwhile each write still tries the copy.
       }
     } else copyInUse = true;
     for (const key of kept.keys()) {
@@ -72,14 +88,24 @@ export function mirroredLocalStorageBackend(storage: Storage, mirror: Preference
     for (const [key, value] of values) {
       if (kept.get(key) !== value) await local.set(key, value);
     }
+    if (copyInUse && found !== null) WrittenAloneMarks.remove(storage);
     return values;
   };
   const ready = (): Promise<Map<string, string>> => (started ??= start());
 
+  /** Marks the key before localStorage alone takes its change; the marks of earlier such runs not yet taken in go on. */
+  const markWrittenAlone = (key: string): void => {
+    if (mark !== null && mark.keys.includes(key)) return;
+    mark ??= { run: WrittenAloneMarks.newRun(), keys: WrittenAloneMarks.read(storage)?.keys ?? [] };
+    if (!mark.keys.includes(key)) mark = { ...mark, keys: [...mark.keys, key] };
+    WrittenAloneMarks.write(storage, mark);
+  };
+
   /** A change reaches localStorage, then the copy; only a copy in use fails the change. */
-  const change = async (inLocal: () => Promise<void>, inCopy: () => Promise<void>): Promise<void> => {
+  const change = async (key: string, inLocal: () => Promise<void>, inCopy: () => Promise<void>): Promise<void> => {
     // A change made before the start settled would be undone by it.
     await ready();
+    if (!copyInUse) markWrittenAlone(key);
     await inLocal();
     if (copyInUse) await inCopy();
     else await inCopy().catch(() => {});
@@ -89,8 +115,8 @@ export function mirroredLocalStorageBackend(storage: Storage, mirror: Preference
     async loadAll() {
       return new Map(await ready());
     },
-    set: (key, value) => change(() => local.set(key, value), () => mirror.put(key, value)),
-    remove: (key) => change(() => local.remove(key), () => mirror.remove(key)),
+    set: (key, value) => change(key, () => local.set(key, value), () => mirror.put(key, value)),
+    remove: (key) => change(key, () => local.remove(key), () => mirror.remove(key)),
   };
 }
 

@@ -5,6 +5,8 @@
 export interface MirroredPreferences {
   values: Map<string, string>;
   filled: boolean;
+  /** The run whose writes to localStorage alone the copy was last filled with (none: no such fill). */
+  takenRun: string | null;
 }
 
 export interface PreferenceMirror {
@@ -13,8 +15,11 @@ export interface PreferenceMirror {
    * may be one it was never given rather than one removed.
    */
   read(): Promise<MirroredPreferences>;
-  /** Makes the copy exactly these values and marks it filled, in one write. */
-  fill(values: ReadonlyMap<string, string>): Promise<void>;
+  /**
+   * Makes the copy exactly these values and marks it filled, in one write, with the run whose
+   * writes to localStorage alone they take in, if any.
+   */
+  fill(values: ReadonlyMap<string, string>, takenRun?: string | null): Promise<void>;
   put(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
 }
@@ -23,6 +28,7 @@ export interface PreferenceMirror {
 export class MemoryPreferenceMirror implements PreferenceMirror {
   readonly values: Map<string, string>;
   filled: boolean;
+  takenRun: string | null = null;
   failing = false;
 
   /** `initial` null: a copy never filled (a new device, or one an earlier version left none on). */
@@ -33,14 +39,15 @@ export class MemoryPreferenceMirror implements PreferenceMirror {
 
   async read(): Promise<MirroredPreferences> {
     this.#check();
-    return { values: new Map(this.values), filled: this.filled };
+    return { values: new Map(this.values), filled: this.filled, takenRun: this.takenRun };
   }
 
-  async fill(values: ReadonlyMap<string, string>): Promise<void> {
+  async fill(values: ReadonlyMap<string, string>, takenRun: string | null = null): Promise<void> {
     this.#check();
     this.values.clear();
     for (const [key, value] of values) this.values.set(key, value);
     this.filled = true;
+    this.takenRun = takenRun;
   }
 
   async put(key: string, value: string): Promise<void> {
