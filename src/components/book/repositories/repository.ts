@@ -322,6 +322,8 @@ export class Repository {
     for (const item of serverBooks) {
       const status = serverStatus(item);
       const known = local.find((book) => book.id === item.id);
+      // Read before the checks that follow, so that no step of an order here lands between them and the write.
+      const withoutPages = known !== undefined && countsDiffer(known, item) && (await known.pagesQuantity) === 0;
       // A list asked before this device undid an order still shows its books in it: they are back in the cart.
       if (OrderChecks.undoneSince(item.orderId, asked) || OrderChecks.undoneSince(known?.orderId ?? null, asked)) continue;
       if (known === undefined) {
@@ -339,7 +341,7 @@ export class Repository {
         leaveOrder(known, item);
         changed = true;
       }
-      if (await takeServiceCounts(known, item)) changed = true;
+      if (withoutPages && takeServiceCounts(known, item)) changed = true;
       // Nothing to write: a list of unchanged books costs no commit.
       if (changed) await known.edit();
     }
@@ -578,15 +580,17 @@ function leaveOrder(book: Book, item: Data): void {
   book.status = BookStatusValue.find(item.status) === BookStatus.inCart ? BookStatus.inCart : BookStatus.isNew;
 }
 
+function countsDiffer(book: Book, item: Data): boolean {
+  return book.savedPrice !== item.price || book.savedPagesQuantity !== item.pageQuantity;
+}
+
 /**
  * A draft or cart book without pages here shows the price and page count it was saved with, so it
- * takes the service's, which change when another device edits it. A book with pages computes its
- * own price; a book in an order keeps what its order's list gave.
+ * takes the service's, which change when another device edits it (the caller has found it without
+ * pages). A book with pages computes its own price; a book in an order keeps what its order's list gave.
  */
-async function takeServiceCounts(book: Book, item: Data): Promise<boolean> {
+function takeServiceCounts(book: Book, item: Data): boolean {
   if (book.status === BookStatus.inOrder) return false;
-  if (book.savedPrice === item.price && book.savedPagesQuantity === item.pageQuantity) return false;
-  if ((await book.pagesQuantity) > 0) return false;
   book.savedPrice = item.price;
   book.savedPagesQuantity = item.pageQuantity;
   return true;
