@@ -41,10 +41,12 @@ function serverBook(fields: Partial<ServerBook> = {}): ServerBook {
   });
 }
 
-async function localBook(id: number, fields: { status?: BookStatus; deleted?: boolean; userId?: number | null } = {}): Promise<Book> {
+async function localBook(
+  id: number, fields: { status?: BookStatus; deleted?: boolean; userId?: number | null; savedPrice?: number; savedPagesQuantity?: number } = {},
+): Promise<Book> {
   const book = new Book({
     id, formatId: 1, printTypeId: 3, title: 'Своя', quantity: 1, status: fields.status ?? BookStatus.isNew, userId: fields.userId ?? null,
-    color: '#ff0000', savedPrice: 500, savedPagesQuantity: 12, updateAt: LOCAL_TIME,
+    color: '#ff0000', savedPrice: fields.savedPrice ?? 500, savedPagesQuantity: fields.savedPagesQuantity ?? 12, updateAt: LOCAL_TIME,
   });
   book.deleted = fields.deleted ?? false;
   await book.create();
@@ -94,12 +96,14 @@ describe('syncingBooksList for a guest', () => {
     }
     expect(book).toMatchObject({ status: row.after.status, deleted: row.after.deleted, userId: null });
     if (row.after.orderId !== undefined) expect(book!.orderId).toBe(row.after.orderId);
-    // The server's update time wins; a known book keeps everything else of its own.
+    // The server's update time wins; a known book keeps its own title, format, print type and colour. Without pages here, a
+    // draft or cart book shows the service's price and page count; one in an order keeps what it had.
     expect(book!.updateAt).toEqual(new Date(SERVER_TIME * 1000));
     if (row.local === null) {
       expect(book).toMatchObject({ title: 'С сервера', formatId: 2, printTypeId: 1, quantity: 3, color: '#224466', savedPrice: 2490, savedPagesQuantity: 0 });
     } else {
-      expect(book).toMatchObject({ title: 'Своя', formatId: 1, printTypeId: 3, color: '#ff0000', savedPrice: 500, savedPagesQuantity: 12 });
+      const counts = row.after.status === BookStatus.inOrder ? { savedPrice: 500, savedPagesQuantity: 12 } : { savedPrice: 2490, savedPagesQuantity: 0 };
+      expect(book).toMatchObject({ title: 'Своя', formatId: 1, printTypeId: 3, color: '#ff0000', ...counts });
       const becameOrdered = row.after.status === BookStatus.inOrder && row.local.status !== BookStatus.inOrder;
       expect(book!.quantity).toBe(becameOrdered ? 3 : 1);
     }
@@ -163,8 +167,8 @@ describe('syncingBooksList for a guest', () => {
   it('writes a known book only when the server changed it', async () => {
     const same = serverBook({ updateAt: LOCAL_TIME.getTime() / 1000 });
     const moved = serverBook();
-    await localBook(same.id);
-    await localBook(moved.id);
+    await localBook(same.id, { savedPrice: 2490, savedPagesQuantity: 0 });
+    await localBook(moved.id, { savedPrice: 2490, savedPagesQuantity: 0 });
     const edits = vi.spyOn(Book.prototype, 'edit');
     await repository.syncingBooksList(null);
     expect(edits.mock.contexts.map((book) => (book as Book).id)).toEqual([moved.id]);

@@ -6,7 +6,7 @@ import { Preferences } from '../../../platform/preferences/preference_store';
 import { DB } from '../../../services/db';
 import { AppException } from '../../app_exception/app_exception';
 import { AppLogger } from '../../app_logger/app_logger';
-import { OrderChecks } from '../../order/settlement/order_checks_coordinator';
+import { type ListMoment, OrderChecks } from '../../order/settlement/order_checks_coordinator';
 import { apiRequest, type ResponseReader } from '../../http/api_request';
 import { isJsonMap, type JsonMap } from '../../http/json_map';
 import { TokenMode } from '../../http/token_mode';
@@ -318,30 +318,32 @@ export class Repository {
     }
 
     const newBooks: Book[] = [];
+    const unsettled = await unsettledOrderIds(this.database, userId);
     for (const item of serverBooks) {
       const status = serverStatus(item);
       const known = local.find((book) => book.id === item.id);
+      // Read before the checks that follow, so that no step of an order here lands between them and the write.
+      const withoutPages = known !== undefined && countsDiffer(known, item) && (await known.pagesQuantity) === 0;
       // A list asked before this device undid an order still shows its books in it: they are back in the cart.
       if (OrderChecks.undoneSince(item.orderId, asked) || OrderChecks.undoneSince(known?.orderId ?? null, asked)) continue;
       if (known === undefined) {
-        newBooks.push(newLocalBook(item, status, userId));
+        const book = newLocalBook(item, status, userId);
+        if (book.status === BookStatus.inOrder) OrderChecks.entered(book.id);
+        newBooks.push(book);
         continue;
       }
-      const unchanged = sameTime(known.updateAt, item.updateAt);
+      let changed = !sameTime(known.updateAt, item.updateAt);
       known.updateAt = item.updateAt;
       if (status === BookStatus.inOrder && known.status !== BookStatus.inOrder) {
-        known.status = BookStatus.inOrder;
-        known.orderId = item.orderId;
-        known.quantity = item.quantity;
-        if (known.deleted) {
-          serverDeletions.splice(serverDeletions.indexOf(known.id), 1);
-          known.deleted = false;
-        }
-      } else if (unchanged) {
-        // Nothing to write: a list of unchanged books costs no commit.
-        continue;
+        enterOrder(known, item, serverDeletions);
+        changed = true;
+      } else if (status !== BookStatus.inOrder && known.status === BookStatus.inOrder && mayLeaveOrder(known, asked, unsettled)) {
+        leaveOrder(known, item);
+        changed = true;
       }
-      await known.edit();
+      if (withoutPages && takeServiceCounts(known, item)) changed = true;
+      // Nothing to write: a list of unchanged books costs no commit.
+      if (changed) await known.edit();
     }
 
     const dropped = serverBooks.filter((item) => item.droppedColor !== null && newBooks.some((book) => book.id === item.id));
@@ -540,6 +542,58 @@ function serverStatus(item: Data): BookStatus {
   const status = BookStatusValue.find(item.status) ?? BookStatus.isNew;
   if (item.orderId === null || status === BookStatus.inCart) return BookStatus.isNew;
   return status;
+}
+
+/** The service put the book in an order: it is in it here too, and a deletion marked here gives way to the order. */
+function enterOrder(book: Book, item: Data, serverDeletions: number[]): void {
+  book.status = BookStatus.inOrder;
+  book.orderId = item.orderId;
+  book.quantity = item.quantity;
+  if (book.deleted) {
+    serverDeletions.splice(serverDeletions.indexOf(book.id), 1);
+    book.deleted = false;
+  }
+  OrderChecks.entered(book.id);
+}
+
+/**
+ * The server ids of the customer's orders that this device is registering or awaiting the payment
+ * of: their books are settled by the payment check, which asks the service about the order itself.
+ */
+async function unsettledOrderIds(database: Database, userId: number | null): Promise<Set<number | null>> {
+  if (userId === null) return new Set();
+  return new Set((await database.ordersDao.findAllUnsettledByUser(userId)).filter((order) => order.isUnsettledHere).map((order) => order.id));
+}
+
+/**
+ * Whether a book in an order here, which the service's list shows in none, takes the list's word:
+ * not while its order is unsettled here, nor when it entered the order after the list was asked.
+ * Otherwise it would stay in an order the service no longer holds it in, on no screen at all.
+ */
+function mayLeaveOrder(book: Book, asked: ListMoment, unsettled: ReadonlySet<number | null>): boolean {
+  return !OrderChecks.enteredSince(book.id, asked) && !(book.orderId !== null && unsettled.has(book.orderId));
+}
+
+/** Out of its order: in the cart when the service keeps it there, a draft otherwise. */
+function leaveOrder(book: Book, item: Data): void {
+  book.orderId = null;
+  book.status = BookStatusValue.find(item.status) === BookStatus.inCart ? BookStatus.inCart : BookStatus.isNew;
+}
+
+function countsDiffer(book: Book, item: Data): boolean {
+  return book.savedPrice !== item.price || book.savedPagesQuantity !== item.pageQuantity;
+}
+
+/**
+ * A draft or cart book without pages here shows the price and page count it was saved with, so it
+ * takes the service's, which change when another device edits it (the caller has found it without
+ * pages). A book with pages computes its own price; a book in an order keeps what its order's list gave.
+ */
+function takeServiceCounts(book: Book, item: Data): boolean {
+  if (book.status === BookStatus.inOrder) return false;
+  book.savedPrice = item.price;
+  book.savedPagesQuantity = item.pageQuantity;
+  return true;
 }
 
 function newLocalBook(item: Data, status: BookStatus, userId: number | null): Book {

@@ -10,7 +10,7 @@ import type { OrdersDao } from '../database/orders_dao';
 import { OrderStatusConverterToString } from './converters/order_status_converter_to_string';
 import { PromoCodeConverterToMap } from './converters/promo_code_converter_to_map';
 import { DeliveryType } from './delivery_type';
-import type { OrderStatus } from './order_status';
+import { OrderStatus } from './order_status';
 import type { PromoCode } from './promo_code';
 
 /** Every value of an `orders` row. */
@@ -159,6 +159,11 @@ export class Order extends Model<OrdersDao> implements OrderFields {
       .filter((part): part is string => part !== null && part.trim() !== '')
       .map((part) => part.trim())
       .join(',\n');
+  }
+
+  /** Being registered here, or awaiting its payment's word: its books are settled by the payment check, not by a list. */
+  get isUnsettledHere(): boolean {
+    return this.temporary || this.status === OrderStatus.paymentPending;
   }
 
   get isEmptyAddressData(): boolean {

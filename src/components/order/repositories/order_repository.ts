@@ -34,9 +34,22 @@ import { PaymentResult, PaymentResultType } from '../models/payment/payment_resu
 import { CartRepository } from './cart_repository';
 import { ChangeQuantityMode } from './change_quantity_mode';
 import { ORDER_SESSION_KEYS, OrderSessionKeys } from './order_session_keys';
-import { OrderChecks } from '../settlement/order_checks_coordinator';
+import { type ListMoment, OrderChecks } from '../settlement/order_checks_coordinator';
 import { type OrderCheckOutcome, OrderSettlement } from '../settlement/order_settlement';
 import { customersOrders, orderBooksOfCustomer } from './own_reply_items';
+
+/**
+ * The books of an order the service deleted unpaid, back in the cart (as its deletion puts them there),
+ * save one that entered the order after the list that left the order out was asked.
+ */
+async function freeBooksOf(orderId: number, userId: number, asked: ListMoment): Promise<void> {
+  for (const book of await Book.findAllByOrder(orderId)) {
+    if (book.status !== BookStatus.inOrder || book.userId !== userId || OrderChecks.enteredSince(book.id, asked)) continue;
+    book.orderId = null;
+    book.status = BookStatus.inCart;
+    await book.edit();
+  }
+}
 
 const MIN_QUANTITY = 1;
 const MAX_QUANTITY = 100;
@@ -218,6 +231,7 @@ export class Repository {
     for (const book of books) {
       book.orderId = reply.id;
       await book.edit();
+      OrderChecks.entered(book.id);
     }
     return OrderCreateResult.completed(reply.id, reply.totalSum, reply.status);
   }
@@ -343,7 +357,7 @@ export class Repository {
     const local: Order[] = [];
     for (const order of await this.getOrderHistoryList(userId)) {
       if (stale(order) || server.some((other) => other.id === order.id)) local.push(order);
-      else await order.remove();
+      else await this.dropUnlisted(order, asked);
     }
     const added: Order[] = [];
     for (const order of server) {
@@ -370,6 +384,26 @@ export class Repository {
     }
     await Order.insertMultiple(added.filter((order) => !stale(order)));
     return true;
+  }
+
+  /**
+   * An order of the history that the service no longer lists. One unsettled here stays for the
+   * payment check, whose 404 undoes it: a list alone does not tell a deleted order from one the
+   * service has not listed yet. One held as not paid or cancelled was deleted with its payment
+   * undone, so its books are back in the cart at once; those of any other order wait for the next
+   * book list to say where they are.
+   */
+  private async dropUnlisted(order: Order, asked: ListMoment): Promise<void> {
+    if (order.isUnsettledHere) {
+      this.checkOrder(order).catch((error: unknown) => {
+        AppLogger.reportError({ errorDetail: error, groupId: 'order.repository.syncingOrdersList', message: 'Ошибка при проверке оплаты заказа.' });
+      });
+      return;
+    }
+    const freed = order.id !== null && (order.status === OrderStatus.notPaid || order.status === OrderStatus.cancel);
+    if (freed) await freeBooksOf(order.id!, order.userId, asked);
+    await order.remove();
+    if (freed) OrderChecks.changed(order.id!);
   }
 
   /** The customer's stored orders that are not being registered, newest server id first. */
@@ -414,6 +448,7 @@ export class Repository {
         Object.assign(book, { quantity: item.quantity, savedPrice: item.price, savedPagesQuantity: item.pageQuantity, status: BookStatus.inOrder, orderId });
         if (undone()) return;
         await book.edit();
+        OrderChecks.entered(book.id);
       } else {
         added.push(new Book({
           id: item.id, formatId: item.formatId, printTypeId: item.printTypeId, title: item.title, quantity: item.quantity, userId: item.userId,
@@ -424,6 +459,7 @@ export class Repository {
     }
     if (undone()) return;
     await Book.insertMultiple(added);
+    for (const book of added) OrderChecks.entered(book.id);
   }
 
   // ---- Cart ----

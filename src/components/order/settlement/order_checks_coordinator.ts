@@ -8,6 +8,9 @@
  * may still hold it as it stood, and merging that would put its books back in
  * an order the service has deleted. The merges ask `undoneSince` and pass
  * such an order by; the lists that show an order's books follow `onChanged`.
+ * The same holds the other way: a book list asked before a book entered its
+ * order here shows it in none, and `enteredSince` keeps that list from taking
+ * it out again.
  *
  * It knows nothing of orders itself, so the start-up code can hold it without
  * loading the order code.
@@ -18,6 +21,8 @@ const tracked = new Set<Promise<unknown>>();
 const undoingNow = new Map<number, number>();
 /** The moment each undone order was last undone here. */
 const undoneAt = new Map<number, number>();
+/** The moment each book last entered an order here, by its id. */
+const enteredAt = new Map<number, number>();
 const changeListeners = new Set<(orderId: number) => void>();
 /** Moments are counted, not timed: only their order matters, and two may not fall on one clock tick. */
 let moments = 0;
@@ -85,6 +90,19 @@ export const OrderChecks = {
   undoneSince(orderId: number | null, requested: ListMoment): boolean {
     if (orderId === null) return false;
     return undoingNow.has(orderId) || (undoneAt.get(orderId) ?? -1) > requested;
+  },
+
+  /** Notes that the book entered an order here now (its creation, its settlement, a list that put it there). */
+  entered(bookId: number): void {
+    enteredAt.set(bookId, ++moments);
+  },
+
+  /**
+   * Whether a server list asked at `requested` may show the book as it stood before it entered
+   * its order here: taking that list's word that it is in no order would undo a step the list never saw.
+   */
+  enteredSince(bookId: number, requested: ListMoment): boolean {
+    return (enteredAt.get(bookId) ?? -1) > requested;
   },
 
   /** Tells the lists that show an order or its books that the order was completed, undone or kept as awaiting payment here. */

@@ -73,6 +73,7 @@ export class OrderSettlement {
       book.orderId = order.id;
       book.status = BookStatus.inOrder;
       await book.edit();
+      OrderChecks.entered(book.id);
     }
   }
 

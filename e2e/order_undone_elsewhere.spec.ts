@@ -1,0 +1,79 @@
+import { mkdirSync } from 'node:fs';
+import type { Page } from '@playwright/test';
+import { accounts } from '../fake-service/src/routes/accounts';
+import { issueTokens } from '../fake-service/src/routes/auth';
+import { materialCover, serverBook, signedIn } from './support/book_data';
+import { expect, test, type ServiceHandle } from './support/fixtures';
+import { tapWhenStill } from './support/tap_when_still';
+
+/*
+ * One customer, two devices: an order the other device makes and then undoes
+ * never leaves its book on no screen of this one.
+ */
+
+const shots = process.env.SHOTS_DIR ?? 'test-results/screens';
+mkdirSync(shots, { recursive: true });
+
+const top = (page: Page) => page.locator('section.page:not([hidden])');
+
+async function shoot(page: Page, name: string): Promise<void> {
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `${shots}/${name}.png` });
+}
+
+/** The customer's other device: its requests go straight to the stand-in under the same account. */
+async function otherDevice(service: ServiceHandle, path: string, body: unknown = {}): Promise<Record<string, unknown>> {
+  const account = accounts(service.fake.context).findByPhone('79990000001')!;
+  const { token } = issueTokens(service.fake.context, account);
+  const reply = await fetch(`${service.url}/v1${path}`, {
+    method: 'POST', headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' }, body: JSON.stringify(body),
+  });
+  expect(reply.ok).toBe(true);
+  return await reply.json() as Record<string, unknown>;
+}
+
+const order = { firstName: 'Анна', lastName: 'Смирнова', phone: '79990000001', email: 'anna.smirnova@example.ru', deliveryType: 'pickup', totalPrice: 1990 };
+
+test('an order the other device undid: the history drops it and its book is back on home and in the cart, across a reload', async ({ page, service }) => {
+  const userId = await signedIn(page, service);
+  const book = serverBook(service, { kind: 'user', userId }, { title: 'Лето на даче', status: 'cart' });
+  await materialCover(service, book, 1, 2);
+  const created = await otherDevice(service, '/purchase/order-create', { order, books: [{ id: book.id, quantity: 1 }] });
+  const orderId = created.id as number;
+
+  // This device learns of the order: its book is in it, off home, and the history holds it as not paid.
+  await page.goto(service.url);
+  await expect(top(page).getByTestId('home-page')).toBeVisible({ timeout: 20_000 });
+  await expect(top(page).getByTestId('home-empty')).toBeVisible({ timeout: 20_000 });
+  expect(service.received('/v1/book/index').length).toBeGreaterThan(0);
+  await expect(top(page).getByTestId('home-cart')).toHaveAttribute('data-count', '0');
+  await shoot(page, 'undone-elsewhere-home-before');
+  await tapWhenStill(page, top(page).getByTestId('home-orders'));
+  const card = top(page).locator(`[data-testid="order-card"][data-order-id="${orderId}"]`);
+  await expect(card.getByTestId('order-status')).toHaveText('Не оплачен', { timeout: 10_000 });
+  await shoot(page, 'undone-elsewhere-history-before');
+
+  await otherDevice(service, `/purchase/order-delete/${orderId}`);
+  await tapWhenStill(page, top(page).getByTestId('app-bar-back'));
+  await expect(top(page).getByTestId('home-page')).toBeVisible();
+  const listsBefore = service.received('/v1/order/index').length;
+  await tapWhenStill(page, top(page).getByTestId('home-orders'));
+  await expect.poll(() => service.received('/v1/order/index').length).toBeGreaterThan(listsBefore);
+  await expect(top(page).getByTestId('orders-history-empty')).toBeVisible({ timeout: 10_000 });
+  await shoot(page, 'undone-elsewhere-history-after');
+
+  await tapWhenStill(page, top(page).getByTestId('app-bar-back'));
+  const onHome = top(page).locator(`[data-testid="book-widget"][data-book-id="${book.id}"]`);
+  await expect(onHome).toBeVisible({ timeout: 10_000 });
+  await expect(top(page).getByTestId('home-cart')).toHaveAttribute('data-count', '1');
+  await shoot(page, 'undone-elsewhere-home');
+
+  await page.reload();
+  await expect(onHome).toBeVisible({ timeout: 20_000 });
+  await expect(top(page).getByTestId('home-cart')).toHaveAttribute('data-count', '1');
+  await tapWhenStill(page, top(page).getByTestId('home-cart').locator('button'));
+  await expect(top(page).locator(`[data-testid="cart-book"][data-book-id="${book.id}"]`)).toBeVisible({ timeout: 10_000 });
+  await shoot(page, 'undone-elsewhere-cart-after-reload');
+  expect(service.fake.context.failures).toEqual([]);
+});
