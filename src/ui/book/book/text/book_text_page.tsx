@@ -95,7 +95,8 @@ export function BookTextPage({ bookId, data }: { bookId: number; data: PageData 
       <div className="text-editor-page__page">
         <TextPageCanvas cubit={cubit} />
       </div>
-      <div className="text-editor-page__tab" data-testid="text-tab">{tab}</div>
+      {/* One scroll box per tab: a tab opened starts at its top, while its own rebuilds keep the box and its scroll. */}
+      <div key={active?.tab ?? 'none'} className="text-editor-page__tab" data-testid="text-tab">{tab}</div>
       <div className="text-editor-page__tools" data-testid="text-tools">
         {tools.map((tool) => {
           const enabled = tool.alwaysEnabled === true || active !== null;
