@@ -1,7 +1,9 @@
 import type { Page } from '@playwright/test';
 import { bookStore } from '../fake-service/src/routes/book_store';
+import { expectWholeTitle } from './support/app_bar_title';
+import { buttonNames } from './support/button_names';
 import { expect, test, type ServiceHandle } from './support/fixtures';
-import { shoot } from './support/screenshots';
+import { shoot, top } from './support/screenshots';
 import { Touches } from './support/touches';
 
 interface TextRecord {
@@ -479,4 +481,52 @@ test('a tab opened starts at its top, while a finger dragging a slider of a scro
   await expect(harness.getByTestId('tab-text-transformation')).toBeVisible();
   expect((await tabScroll(harness)).top).toBe(0);
   expect(await sliderValue(harness, 'text-height-slider')).toBe(heights.at(-1));
+});
+
+test('every button of the text editor, its entry screen and its font list has a name a screen reader reads, and each title is whole', async ({ harness }) => {
+  const bookId = await harness.evaluate(() => window.harness.saveQueue.createBook('Названия'));
+  await harness.evaluate((id) => window.harness.textEditor.open(id, 0), bookId);
+  const screen = top(harness);
+  await expect(screen.getByTestId('tab-no-text')).toBeVisible();
+  const bar = ['Закрыть', 'Готово'];
+  const tools = ['Добавить текст', 'Стиль текста', 'Цвет текста', 'Поворот и размер рамки', 'Удалить текст'];
+  expect(await buttonNames(screen)).toEqual([...bar, ...tools]);
+  for (const name of [...bar, ...tools]) await expect(screen.getByRole('button', { name, exact: true })).toBeVisible();
+  await expectWholeTitle(harness, 'Работа с текстом');
+
+  // The entry screen: its cross and its check.
+  await screen.getByRole('button', { name: 'Добавить текст', exact: true }).tap();
+  await expect(top(harness).getByTestId('text-area-field')).toBeFocused();
+  expect(await buttonNames(top(harness))).toEqual(bar);
+  await expect(top(harness).getByRole('button', { name: 'Готово', exact: true })).toBeDisabled();
+  await expectWholeTitle(harness, 'Добавить текст');
+  const cdp = await harness.context().newCDPSession(harness);
+  await cdp.send('Input.insertText', { text: 'Лето' });
+  await top(harness).getByRole('button', { name: 'Готово', exact: true }).tap();
+
+  // The style tab: the font by its name, the alignments by theirs.
+  await expect(screen.getByTestId('tab-text-style')).toBeVisible();
+  const styleNames = await buttonNames(screen);
+  expect(styleNames).not.toContain('');
+  expect(styleNames).toEqual(expect.arrayContaining(['По левому краю', 'По центру', 'По правому краю']));
+
+  // The colour tab: each swatch by its colour, and the cell that adds one.
+  await screen.getByRole('button', { name: 'Цвет текста', exact: true }).tap();
+  await expect(screen.getByTestId('text-color-cell').first()).toBeVisible();
+  const colorNames = await buttonNames(screen);
+  expect(colorNames).not.toContain('');
+  const hexes = await screen.getByTestId('text-color-cell').evaluateAll((cells) => cells.map((cell) => cell.getAttribute('data-hex')));
+  expect(colorNames).toEqual(expect.arrayContaining([...hexes, 'Добавить цвет']));
+  await shoot(harness, 'text-editor-colors-named');
+
+  // The font list opened from the style tab.
+  await screen.getByRole('button', { name: 'Стиль текста', exact: true }).tap();
+  await screen.getByTestId('text-style-font').tap();
+  await expect(top(harness).getByTestId('fonts-list')).toBeVisible();
+  expect(await buttonNames(top(harness).getByTestId('default-app-bar'))).toEqual(['Закрыть']);
+  await expectWholeTitle(harness, 'Шрифт');
+  await top(harness).getByRole('button', { name: 'Закрыть', exact: true }).tap();
+  await expect(screen.getByTestId('tab-text-style')).toBeVisible();
+  await screen.getByRole('button', { name: 'Закрыть', exact: true }).tap();
+  await expect.poll(() => harness.evaluate(() => window.harness.textEditor.outcome())).toBe('closed');
 });
