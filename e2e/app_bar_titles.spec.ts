@@ -1,7 +1,8 @@
 import { expectWholeTitle } from './support/app_bar_title';
 import { signedIn } from './support/book_data';
-import { test } from './support/fixtures';
-import { shoot } from './support/screenshots';
+import { expect, test } from './support/fixtures';
+import { openOrderWithCartBook } from './support/order_screen';
+import { shoot, top } from './support/screenshots';
 
 /** Locations a signed-in customer can open, with the app's own title each shows in its bar. */
 const screens: { location: string; title: string; shot?: string }[] = [
@@ -35,3 +36,19 @@ for (const screen of screens) {
     if (screen.shot !== undefined) await shoot(page, `app-bar-title-${screen.shot}`);
   });
 }
+
+test('at 360 px the order screen\'s title and those of the screens its rows open are whole', async ({ page, service }) => {
+  await openOrderWithCartBook(page, service);
+  await expectWholeTitle(page, 'Оформление заказа');
+  const rows: [testId: string, title: string][] = [
+    ['order-recipient', 'Данные получателя'],
+    ['order-delivery', 'Выберите способ доставки'],
+    ['order-promo-code', 'Применить промокод'],
+  ];
+  for (const [testId, title] of rows) {
+    await top(page).getByTestId(testId).tap();
+    await expectWholeTitle(page, title);
+    await page.goBack();
+    await expect(top(page).getByTestId('order-page')).toBeVisible();
+  }
+});
