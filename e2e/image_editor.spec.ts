@@ -1,6 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import { bookStore, type JsonObject, type ServerBook } from '../fake-service/src/routes/book_store';
 import { expect, test, type ServiceHandle } from './support/fixtures';
+import { expectWholeTitle } from './support/app_bar_title';
+import { buttonNames } from './support/button_names';
 import { openGuestBook } from './support/open_editor';
 import { shoot, top } from './support/screenshots';
 import { stillBox } from './support/tap_when_still';
@@ -282,5 +284,29 @@ test.describe('the photo editor', () => {
     await expect.poll(() => service.received(`/v1/book/update-cover/${book.id}`).length, { timeout: 15_000 }).toBeGreaterThan(before);
     await expect.poll(() => xy(servedCover().images[0]!.scale).y, { timeout: 15_000 }).toBeCloseTo(-xy(start.scale).y, 9);
     expect(xy(servedCover().images[0]!.scale).x).toBeCloseTo(xy(start.scale).x, 9);
+  });
+  test('every button has a name a screen reader reads, each name on the tool it says, and the title is whole', async ({ page, service }) => {
+    const book = await openGuestBook(page, service, { pages: 4 });
+    const start = servedPage(service, book, 0).images[0]!;
+    await openEditorOn(page, service, book, 0, 0);
+    const screen = top(page).getByTestId('book-image-page');
+    const tools = ['Заменить фото', 'Заполнить область', 'Вписать в область', 'Отразить по горизонтали', 'Отразить по вертикали', 'Повернуть на 45°', 'Удалить фото'];
+    expect(await buttonNames(screen)).toEqual(['Закрыть', 'Готово', ...tools]);
+    for (const [index, name] of tools.entries()) {
+      await expect(screen.getByRole('button', { name, exact: true })).toHaveAttribute('data-testid', `image-tool-${['replace', 'fill', 'inscribe', 'flip-horizontal', 'flip-vertical', 'turn', 'delete'][index]}`);
+    }
+    await expectWholeTitle(page, 'Редактирование фото');
+    await shoot(page, 'image-editor-named');
+
+    // Found by their names and tapped by a finger, the vertical flip and the check store the flipped photo.
+    await screen.getByRole('button', { name: 'Отразить по вертикали', exact: true }).tap();
+    await screen.getByRole('button', { name: 'Готово', exact: true }).tap();
+    await expect(top(page).getByTestId('book-page-title')).toBeVisible();
+    // Flipped upside down and not sideways: the stored scale turns negative down and stays positive across.
+    await expect.poll(() => {
+      const scale = servedPage(service, book, 0).images[0]!.scale;
+      return scale === false ? null : { across: Math.sign(scale.x), down: Math.sign(scale.y) };
+    }, { timeout: 15_000 }).toEqual({ across: 1, down: -1 });
+    expect(start.scale === false || start.scale.y > 0).toBe(true);
   });
 });

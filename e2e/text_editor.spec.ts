@@ -1,7 +1,9 @@
 import type { Page } from '@playwright/test';
 import { bookStore } from '../fake-service/src/routes/book_store';
+import { expectWholeTitle } from './support/app_bar_title';
+import { buttonNames } from './support/button_names';
 import { expect, test, type ServiceHandle } from './support/fixtures';
-import { shoot } from './support/screenshots';
+import { shoot, top } from './support/screenshots';
 import { Touches } from './support/touches';
 
 interface TextRecord {
@@ -415,4 +417,116 @@ test('the colour picker\'s hue slider leaves a finger swiping across it alone, f
   await shoot(harness, 'color-picker-hue-dragged');
   await tapOn(touches, harness, 'color-picker-gestures', 0);
   await expect.poll(async () => hueDistance(hueOf(await swatchColor()), 0)).toBeLessThan(3);
+});
+
+/** A finger's tap on the middle of the element. */
+async function tapTestId(page: Page, testId: string): Promise<void> {
+  const box = (await page.getByTestId(testId).boundingBox())!;
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/** Where the tab stands once a swipe's fling has come to rest (two reads a frame or more apart agree). */
+async function settledScroll(page: Page): Promise<number> {
+  let last = Number.NaN;
+  await expect.poll(async () => {
+    const now = (await tabScroll(page)).top;
+    const still = now === last;
+    last = now;
+    return still;
+  }, { intervals: [100] }).toBe(true);
+  return last;
+}
+
+test('a tab opened starts at its top, while a finger dragging a slider of a scrolled tab keeps its scroll through every rebuild', async ({ harness }) => {
+  await openWithText(harness);
+  const touches = await Touches.of(harness);
+
+  // The transformation tab, scrolled by a swipe to its end.
+  await tapTestId(harness, 'text-tool-transformation');
+  await expect(harness.getByTestId('tab-text-transformation')).toBeVisible();
+  await swipe(touches, harness, 'text-rotate-slider', 150);
+  const scrolled = await settledScroll(harness);
+  expect(scrolled).toBeGreaterThan(0);
+
+  // A finger drags the height slider: every step rebuilds the tab, and the tab stays where it was scrolled.
+  const from = await pointOn(harness, 'text-height-slider', 0.2);
+  const heights: number[] = [];
+  await touches.down([from]);
+  for (let step = 1; step <= 5; step += 1) {
+    await touches.move([{ x: from.x + step * 20, y: from.y }]);
+    heights.push(await nextValue(harness, 'text-height-slider', heights.at(-1), 1));
+    expect((await tabScroll(harness)).top, `step ${step}`).toBe(scrolled);
+  }
+  await touches.up();
+  expect((await tabScroll(harness)).top).toBe(scrolled);
+  await shoot(harness, 'text-editor-transformation-dragged-scrolled');
+
+  // The colour tab opens at its top: its first row of swatches whole under the page.
+  await tapTestId(harness, 'text-tool-colors');
+  const cells = harness.getByTestId('text-color-cell');
+  await expect(cells.first()).toBeVisible();
+  expect((await tabScroll(harness)).top).toBe(0);
+  const band = (await harness.getByTestId('text-tab').boundingBox())!;
+  expect((await cells.first().boundingBox())!.y).toBeGreaterThanOrEqual(band.y);
+  await shoot(harness, 'text-editor-colors-opened');
+
+  // Scrolled in its turn, the colour tab gives way to a style tab and a transformation tab at their tops.
+  const cell = (await cells.nth(1).boundingBox())!;
+  await touches.gesture([{ x: cell.x + cell.width / 2, y: cell.y + cell.height / 2 }], [{ x: cell.x + cell.width / 2 + 5, y: cell.y + cell.height / 2 - 150 }], 10);
+  expect(await settledScroll(harness)).toBeGreaterThan(0);
+  await tapTestId(harness, 'text-tool-style');
+  await expect(harness.getByTestId('tab-text-style')).toBeVisible();
+  expect((await tabScroll(harness)).top).toBe(0);
+  await tapTestId(harness, 'text-tool-transformation');
+  await expect(harness.getByTestId('tab-text-transformation')).toBeVisible();
+  expect((await tabScroll(harness)).top).toBe(0);
+  expect(await sliderValue(harness, 'text-height-slider')).toBe(heights.at(-1));
+});
+
+test('every button of the text editor, its entry screen and its font list has a name a screen reader reads, and each title is whole', async ({ harness }) => {
+  const bookId = await harness.evaluate(() => window.harness.saveQueue.createBook('Названия'));
+  await harness.evaluate((id) => window.harness.textEditor.open(id, 0), bookId);
+  const screen = top(harness);
+  await expect(screen.getByTestId('tab-no-text')).toBeVisible();
+  const bar = ['Закрыть', 'Готово'];
+  const tools = ['Добавить текст', 'Стиль текста', 'Цвет текста', 'Поворот и размер рамки', 'Удалить текст'];
+  expect(await buttonNames(screen)).toEqual([...bar, ...tools]);
+  for (const name of [...bar, ...tools]) await expect(screen.getByRole('button', { name, exact: true })).toBeVisible();
+  await expectWholeTitle(harness, 'Работа с текстом');
+
+  // The entry screen: its cross and its check.
+  await screen.getByRole('button', { name: 'Добавить текст', exact: true }).tap();
+  await expect(top(harness).getByTestId('text-area-field')).toBeFocused();
+  expect(await buttonNames(top(harness))).toEqual(bar);
+  await expect(top(harness).getByRole('button', { name: 'Готово', exact: true })).toBeDisabled();
+  await expectWholeTitle(harness, 'Добавить текст');
+  const cdp = await harness.context().newCDPSession(harness);
+  await cdp.send('Input.insertText', { text: 'Лето' });
+  await top(harness).getByRole('button', { name: 'Готово', exact: true }).tap();
+
+  // The style tab: the font by its name, the alignments by theirs.
+  await expect(screen.getByTestId('tab-text-style')).toBeVisible();
+  const styleNames = await buttonNames(screen);
+  expect(styleNames).not.toContain('');
+  expect(styleNames).toEqual(expect.arrayContaining(['По левому краю', 'По центру', 'По правому краю']));
+
+  // The colour tab: each swatch by its colour, and the cell that adds one.
+  await screen.getByRole('button', { name: 'Цвет текста', exact: true }).tap();
+  await expect(screen.getByTestId('text-color-cell').first()).toBeVisible();
+  const colorNames = await buttonNames(screen);
+  expect(colorNames).not.toContain('');
+  const hexes = await screen.getByTestId('text-color-cell').evaluateAll((cells) => cells.map((cell) => cell.getAttribute('data-hex')));
+  expect(colorNames).toEqual(expect.arrayContaining([...hexes, 'Добавить цвет']));
+  await shoot(harness, 'text-editor-colors-named');
+
+  // The font list opened from the style tab.
+  await screen.getByRole('button', { name: 'Стиль текста', exact: true }).tap();
+  await screen.getByTestId('text-style-font').tap();
+  await expect(top(harness).getByTestId('fonts-list')).toBeVisible();
+  expect(await buttonNames(top(harness).getByTestId('default-app-bar'))).toEqual(['Закрыть']);
+  await expectWholeTitle(harness, 'Шрифт');
+  await top(harness).getByRole('button', { name: 'Закрыть', exact: true }).tap();
+  await expect(screen.getByTestId('tab-text-style')).toBeVisible();
+  await screen.getByRole('button', { name: 'Закрыть', exact: true }).tap();
+  await expect.poll(() => harness.evaluate(() => window.harness.textEditor.outcome())).toBe('closed');
 });

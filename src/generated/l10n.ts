@@ -854,6 +854,9 @@ export class S {
   get add(): string {
     return lookupMessage('add', 'Add', []);
   }
+  get addColor(): string {
+    return lookupMessage('addColor', 'Add color', []);
+  }
   get addOrSelectText(): string {
     return lookupMessage('addOrSelectText', 'Add a new text block\n or select an existing one.', []);
   }
@@ -868,6 +871,15 @@ export class S {
   }
   get additionalActions(): string {
     return lookupMessage('additionalActions', 'Additional actions', []);
+  }
+  get alignCenter(): string {
+    return lookupMessage('alignCenter', 'Align center', []);
+  }
+  get alignLeft(): string {
+    return lookupMessage('alignLeft', 'Align left', []);
+  }
+  get alignRight(): string {
+    return lookupMessage('alignRight', 'Align right', []);
   }
   get and(): string {
     return lookupMessage('and', 'и', []);
@@ -965,11 +977,32 @@ export class S {
   get deleteBook(): string {
     return lookupMessage('deleteBook', 'Delete a book', []);
   }
+  get deletePhoto(): string {
+    return lookupMessage('deletePhoto', 'Delete photo', []);
+  }
   get deleteSpread(): string {
     return lookupMessage('deleteSpread', 'Delete a book spread', []);
   }
+  get deleteText(): string {
+    return lookupMessage('deleteText', 'Delete text', []);
+  }
+  get done(): string {
+    return lookupMessage('done', 'Done', []);
+  }
   get editText(): string {
     return lookupMessage('editText', 'Edit text', []);
+  }
+  get fillArea(): string {
+    return lookupMessage('fillArea', 'Fill the area', []);
+  }
+  get fitIntoArea(): string {
+    return lookupMessage('fitIntoArea', 'Fit into the area', []);
+  }
+  get flipHorizontally(): string {
+    return lookupMessage('flipHorizontally', 'Flip horizontally', []);
+  }
+  get flipVertically(): string {
+    return lookupMessage('flipVertically', 'Flip vertically', []);
   }
   get font(): string {
     return lookupMessage('font', 'Font', []);
@@ -1022,6 +1055,9 @@ export class S {
   get photoEditing(): string {
     return lookupMessage('photoEditing', 'Photo Editing', []);
   }
+  get replacePhoto(): string {
+    return lookupMessage('replacePhoto', 'Replace photo', []);
+  }
   get rotation(): string {
     return lookupMessage('rotation', 'Rotation', []);
   }
@@ -1061,8 +1097,20 @@ export class S {
   get stampingsLoadError(): string {
     return lookupMessage('stampingsLoadError', 'Failed to load stamps.', []);
   }
+  get textColor(): string {
+    return lookupMessage('textColor', 'Text color', []);
+  }
+  get textStyle(): string {
+    return lookupMessage('textStyle', 'Text style', []);
+  }
+  get textTransformation(): string {
+    return lookupMessage('textTransformation', 'Rotation and frame size', []);
+  }
   get transparency(): string {
     return lookupMessage('transparency', 'Transparency', []);
+  }
+  get turnPhoto(): string {
+    return lookupMessage('turnPhoto', 'Rotate by 45°', []);
   }
   get verticalFrameSize(): string {
     return lookupMessage('verticalFrameSize', 'Vertical frame size', []);

@@ -13,6 +13,7 @@ export interface MessageTable {
   accessToNotificationsDescription(): string;
   add(): string;
   addAddress(): string;
+  addColor(): string;
   addOrSelectText(): string;
   addRecipientDetails(): string;
   addSpread(): string;
@@ -32,6 +33,9 @@ export interface MessageTable {
   albumsNotFoundDescriptionDevice(): string;
   albumsNotFoundDescriptionDeviceLimited(): string;
   albumsNotFoundDescriptionWithName(service: MessageArg): string;
+  alignCenter(): string;
+  alignLeft(): string;
+  alignRight(): string;
   allPhotos(): string;
   and(): string;
   apiConnectionError(): string;
@@ -176,8 +180,10 @@ export interface MessageTable {
   delete(): string;
   deleteAllNotifications(): string;
   deleteBook(): string;
+  deletePhoto(): string;
   deletePromoCode(): string;
   deleteSpread(): string;
+  deleteText(): string;
   delivery(): string;
   deliveryAddresses(): string;
   deliveryAndPayment(): string;
@@ -189,6 +195,7 @@ export interface MessageTable {
   deliveryTypePickup(): string;
   discount(): string;
   district(): string;
+  done(): string;
   dontWantWait(): string;
   downloadUpdate(): string;
   downloadUpdateFailMessage(): string;
@@ -209,6 +216,10 @@ export interface MessageTable {
   family(): string;
   feedback(): string;
   fileUploadError(): string;
+  fillArea(): string;
+  fitIntoArea(): string;
+  flipHorizontally(): string;
+  flipVertically(): string;
   font(): string;
   fontAlphabet(): string;
   fonts(): string;
@@ -350,6 +361,7 @@ export interface MessageTable {
   region(): string;
   register(): string;
   registration(): string;
+  replacePhoto(): string;
   rotation(): string;
   saveProcess(): string;
   search(): string;
@@ -387,11 +399,15 @@ export interface MessageTable {
   statusPaid(): string;
   statusPaymentPending(): string;
   streetHouse(): string;
+  textColor(): string;
+  textStyle(): string;
+  textTransformation(): string;
   toRun(): string;
   tooFewPagesMessage(count: MessageArg): string;
   tooManyPagesMessage(count: MessageArg): string;
   total(): string;
   transparency(): string;
+  turnPhoto(): string;
   understand(): string;
   update(): string;
   upload(): string;

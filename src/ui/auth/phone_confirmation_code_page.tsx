@@ -103,7 +103,7 @@ export function PhoneConfirmationCodePage({ phone, token, lifetime, returnTo = n
 
   return (
     <div className="auth-page" data-testid="code-page">
-      <DefaultAppBar title={phone} />
+      <DefaultAppBar title={phone} titleFromData />
       <div className="auth-page__body code-page__body">
         <p className="code-page__description">{s.codeFromSMS}</p>
         <CodeField

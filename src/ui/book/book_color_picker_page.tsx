@@ -5,6 +5,7 @@ import { useNavigator } from '../../router/router_view';
 import { useDesignScale } from '../theme/design_scale';
 import { DefaultAppBar } from '../widgets/default_app_bar';
 import { IconButton } from '../widgets/icon_button';
+import { ToolkitLabels } from '../widgets/toolkit_labels';
 import { StandardIcon } from '../widgets/icons/standard_icons';
 import { ColorPicker } from './book/color_picker/color_picker';
 import './book_color_picker_page.css';
@@ -30,8 +31,8 @@ export function BookColorPickerPage({ color }: { color?: ArgbColor | null }): Re
     <div className="color-picker-page" data-testid="book-color-picker-page">
       <DefaultAppBar
         title={s.addingColor}
-        leading={<IconButton icon={<StandardIcon name="close_rounded" size={24} />} onPressed={() => navigator.pop()} data-testid="color-picker-close" />}
-        actions={[<IconButton key="check" icon={<StandardIcon name="check_rounded" size={24} />} onPressed={() => navigator.pop(currentColor.current)} data-testid="color-picker-check" />]}
+        leading={<IconButton icon={<StandardIcon name="close_rounded" size={24} />} tooltip={ToolkitLabels.closeButtonTooltip} onPressed={() => navigator.pop()} data-testid="color-picker-close" />}
+        actions={[<IconButton key="check" icon={<StandardIcon name="check_rounded" size={24} />} tooltip={s.done} onPressed={() => navigator.pop(currentColor.current)} data-testid="color-picker-check" />]}
       />
       <div className="color-picker-page__body">
         <ColorPicker

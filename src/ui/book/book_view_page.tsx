@@ -89,7 +89,7 @@ export function BookViewPage({ id }: { id: number }): ReactNode {
 
   return (
     <div className="book-view" data-testid="book-view-page">
-      <DefaultAppBar title={state instanceof BookViewSuccess ? state.book.title : ''} />
+      <DefaultAppBar title={state instanceof BookViewSuccess ? state.book.title : ''} titleFromData />
       {state instanceof BookViewSuccess ? (
         <div className="book-view__list" data-testid="book-view-list">
           <CoverItem cover={state.cover} />

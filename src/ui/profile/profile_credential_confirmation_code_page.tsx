@@ -110,7 +110,7 @@ export function ProfileCredentialConfirmationCodePage({ type, target, token, lif
 
   return (
     <div className="auth-page" data-testid="credential-code-page">
-      <DefaultAppBar title={target} />
+      <DefaultAppBar title={target} titleFromData />
       <div className="auth-page__body code-page__body">
         <p className="code-page__description">{type === CredentialType.phone ? s.codeFromSMS : s.codeFromEmail}</p>
         <CodeField

@@ -13,6 +13,11 @@ const toolbarHeight = 56;
 
 export interface DefaultAppBarProps {
   title?: ReactNode;
+  /**
+   * The title comes from outside data (a book's name, an address) and may be of any length: it stays on one line,
+   * cut with an ellipsis. A title of the app's own wraps to a second line instead, so it is never cut.
+   */
+  titleFromData?: boolean;
   /** Shown in a slot exactly 56 wide; absent: the bar decides (nothing, a back arrow or a cross). */
   leading?: ReactNode;
   actions?: readonly ReactNode[] | null;
@@ -44,7 +49,7 @@ function AutomaticLeading({ page }: { page: PageEntry }): ReactNode {
  * The app bar of every screen: title at the start, actions at the end, an optional tab bar
  * below. Its height is 56 plus `bottomHeight` logical pixels, not scaled.
  */
-export function DefaultAppBar({ title = null, leading = null, actions = null, bottom = null, bottomHeight = null }: DefaultAppBarProps): ReactNode {
+export function DefaultAppBar({ title = null, titleFromData = false, leading = null, actions = null, bottom = null, bottomHeight = null }: DefaultAppBarProps): ReactNode {
   const scope = useAppBarScope();
   const page = useMaybePage();
   const height = DefaultAppBar.preferredHeight(bottomHeight);
@@ -56,7 +61,7 @@ export function DefaultAppBar({ title = null, leading = null, actions = null, bo
         ) : !scope.hasEndDrawer && page !== null ? (
           <AutomaticLeading page={page.page} />
         ) : null}
-        <div className="default-app-bar__title theme-title">{title}</div>
+        <div className={`default-app-bar__title${titleFromData ? ' default-app-bar__title--data' : ''} theme-title`} data-testid="app-bar-title">{title}</div>
         {actions !== null && actions.length > 0 ? <div className="default-app-bar__actions">{actions}</div> : null}
       </div>
       {bottom !== null ? (

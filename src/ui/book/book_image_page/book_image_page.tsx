@@ -145,6 +145,8 @@ export function BookImagePage({ bookId, pageData, pagePosition, imageIndex }: Bo
     TabMenuItem.fromMap({ icon: <CustomIcon codePoint={59411} />, onPressed: () => navigator.pop(editing.deleted()) }),
   ]);
   const toolNames = ['replace', 'fill', 'inscribe', 'flip-horizontal', 'flip-vertical', 'turn', 'delete'];
+  // What a screen reader reads for each tool, in the order of the tools.
+  const toolLabels = [s.replacePhoto, s.fillArea, s.fitIntoArea, s.flipHorizontally, s.flipVertically, s.turnPhoto, s.deletePhoto];
 
   // Every pointer is recorded before the canvas's gesture layer sees it.
   const record = (event: PointerEvent<HTMLDivElement>): void => recordPointer(event);
@@ -158,6 +160,7 @@ export function BookImagePage({ bookId, pageData, pagePosition, imageIndex }: Bo
           <IconButton
             key="check"
             icon={<StandardIcon name="check_rounded" size={24} />}
+            tooltip={s.done}
             onPressed={editing.canConfirm ? () => navigator.pop(editing.confirmed()) : null}
             data-testid="image-page-check"
           />,
@@ -184,6 +187,7 @@ export function BookImagePage({ bookId, pageData, pagePosition, imageIndex }: Bo
                 className="book-image-page__tool"
                 style={{ padding: `calc(${tool.padding} * var(--w))` }}
                 onClick={tool.onPressed ?? undefined}
+                aria-label={toolLabels[index]}
                 data-testid={`image-tool-${toolNames[index]}`}
               >
                 <span className="book-image-page__tool-icon" style={tool.rotate === null ? undefined : { transform: `rotate(${tool.rotate}deg)` }}>{tool.icon}</span>

@@ -10,6 +10,7 @@ import { useBlocState } from '../../../../platform/bloc/bloc_hooks';
 import { useNavigator } from '../../../../router/router_view';
 import { DefaultAppBar } from '../../../widgets/default_app_bar';
 import { IconButton } from '../../../widgets/icon_button';
+import { ToolkitLabels } from '../../../widgets/toolkit_labels';
 import { StandardIcon } from '../../../widgets/icons/standard_icons';
 import './text_pages.css';
 
@@ -100,7 +101,7 @@ export function BookFontsListPage({ fontFamily = null }: { fontFamily?: string |
 
   return (
     <div className="fonts-list-page" data-testid="book-fonts-list-page">
-      <DefaultAppBar title={s.font} leading={<IconButton icon={<StandardIcon name="close_rounded" size={24} />} onPressed={() => navigator.pop()} data-testid="fonts-list-close" />} />
+      <DefaultAppBar title={s.font} leading={<IconButton icon={<StandardIcon name="close_rounded" size={24} />} tooltip={ToolkitLabels.closeButtonTooltip} onPressed={() => navigator.pop()} data-testid="fonts-list-close" />} />
       {body}
     </div>
   );

@@ -5,6 +5,7 @@ import { DefaultAppBar } from '../../../widgets/default_app_bar';
 import { TextEditingController } from '../../../widgets/form/text_editing_controller';
 import { IconButton } from '../../../widgets/icon_button';
 import { StandardIcon } from '../../../widgets/icons/standard_icons';
+import { ToolkitLabels } from '../../../widgets/toolkit_labels';
 import { FormattedTextInput } from '../../../widgets/text_input/formatted_text_input';
 import { TextInputFormatter } from '../../../widgets/text_input/text_input_formatter';
 import { useTextLength } from '../../../widgets/text_input/use_text_length';
@@ -54,9 +55,9 @@ export function BookTextAreaPage({ text = null, title }: { text?: string | null;
     <div className="text-area-page" data-testid="book-text-area-page">
       <DefaultAppBar
         title={title}
-        leading={<IconButton icon={<StandardIcon name="close_rounded" size={24} />} onPressed={() => navigator.pop()} data-testid="text-area-close" />}
+        leading={<IconButton icon={<StandardIcon name="close_rounded" size={24} />} tooltip={ToolkitLabels.closeButtonTooltip} onPressed={() => navigator.pop()} data-testid="text-area-close" />}
         actions={[
-          <IconButton key="check" icon={<StandardIcon name="check_rounded" size={24} />} onPressed={length === 0 ? null : () => navigator.pop(controller.text)} data-testid="text-area-check" />,
+          <IconButton key="check" icon={<StandardIcon name="check_rounded" size={24} />} tooltip={s.done} onPressed={length === 0 ? null : () => navigator.pop(controller.text)} data-testid="text-area-check" />,
         ]}
       />
       <div className="text-area-page__body" onClick={tapBody}>

@@ -11,6 +11,7 @@ import { DefaultAppBar } from '../../../widgets/default_app_bar';
 import { IconButton } from '../../../widgets/icon_button';
 import { CustomIcon } from '../../../widgets/icons/custom_icons';
 import { StandardIcon } from '../../../widgets/icons/standard_icons';
+import { ToolkitLabels } from '../../../widgets/toolkit_labels';
 import { BookTextAreaPage } from './book_text_area_page';
 import { TabNoTextSelected, TabTextColor, TabTextStyle, TabTextTransformation } from './text_editor_tabs';
 import { TextPageCanvas } from './text_page_canvas';
@@ -36,6 +37,8 @@ function DeleteTextDialog(): ReactNode {
 
 interface Tool {
   name: string;
+  /** Read out by a screen reader. */
+  label: string;
   icon: ReactNode;
   tab: BookTextPageTab | null;
   onPressed: () => void;
@@ -72,11 +75,11 @@ export function BookTextPage({ bookId, data }: { bookId: number; data: PageData 
 
   const active = state instanceof BookTextPageActive ? state : null;
   const tools: Tool[] = [
-    { name: 'add', icon: <StandardIcon name="add_rounded" size={30} />, tab: null, onPressed: () => void addText(), alwaysEnabled: true },
-    { name: 'style', icon: <StandardIcon name="title_rounded" size={24} />, tab: 'style', onPressed: () => cubit.openTabTextStyle() },
-    { name: 'colors', icon: <CustomIcon codePoint={0xe802} size={22} />, tab: 'colors', onPressed: () => cubit.openTabTextColor() },
-    { name: 'transformation', icon: <CustomIcon codePoint={0xe811} size={22} />, tab: 'transformation', onPressed: () => cubit.openTabTextTransformation() },
-    { name: 'delete', icon: <CustomIcon codePoint={0xe813} size={22} />, tab: null, onPressed: () => void deleteText() },
+    { name: 'add', label: s.addText, icon: <StandardIcon name="add_rounded" size={30} />, tab: null, onPressed: () => void addText(), alwaysEnabled: true },
+    { name: 'style', label: s.textStyle, icon: <StandardIcon name="title_rounded" size={24} />, tab: 'style', onPressed: () => cubit.openTabTextStyle() },
+    { name: 'colors', label: s.textColor, icon: <CustomIcon codePoint={0xe802} size={22} />, tab: 'colors', onPressed: () => cubit.openTabTextColor() },
+    { name: 'transformation', label: s.textTransformation, icon: <CustomIcon codePoint={0xe811} size={22} />, tab: 'transformation', onPressed: () => cubit.openTabTextTransformation() },
+    { name: 'delete', label: s.deleteText, icon: <CustomIcon codePoint={0xe813} size={22} />, tab: null, onPressed: () => void deleteText() },
   ];
 
   let tab: ReactNode = <TabNoTextSelected />;
@@ -89,19 +92,20 @@ export function BookTextPage({ bookId, data }: { bookId: number; data: PageData 
     <div className="text-editor-page" data-testid="book-text-page">
       <DefaultAppBar
         title={s.workingWithText}
-        leading={<IconButton icon={<StandardIcon name="close_rounded" size={24} />} onPressed={() => navigator.pop()} data-testid="text-page-close" />}
-        actions={[<IconButton key="check" icon={<StandardIcon name="check_rounded" size={24} />} onPressed={() => navigator.pop(cubit.data)} data-testid="text-page-check" />]}
+        leading={<IconButton icon={<StandardIcon name="close_rounded" size={24} />} tooltip={ToolkitLabels.closeButtonTooltip} onPressed={() => navigator.pop()} data-testid="text-page-close" />}
+        actions={[<IconButton key="check" icon={<StandardIcon name="check_rounded" size={24} />} tooltip={s.done} onPressed={() => navigator.pop(cubit.data)} data-testid="text-page-check" />]}
       />
       <div className="text-editor-page__page">
         <TextPageCanvas cubit={cubit} />
       </div>
-      <div className="text-editor-page__tab" data-testid="text-tab">{tab}</div>
+      {/* One scroll box per tab: a tab opened starts at its top, while its own rebuilds keep the box and its scroll. */}
+      <div key={active?.tab ?? 'none'} className="text-editor-page__tab" data-testid="text-tab">{tab}</div>
       <div className="text-editor-page__tools" data-testid="text-tools">
         {tools.map((tool) => {
           const enabled = tool.alwaysEnabled === true || active !== null;
           const open = active !== null && tool.tab !== null && active.tab === tool.tab;
           return (
-            <button key={tool.name} type="button" className={`text-editor-page__tool${open ? ' text-editor-page__tool--open' : ''}`} disabled={!enabled} onClick={tool.onPressed} data-testid={`text-tool-${tool.name}`}>
+            <button key={tool.name} type="button" className={`text-editor-page__tool${open ? ' text-editor-page__tool--open' : ''}`} disabled={!enabled} onClick={tool.onPressed} aria-label={tool.label} data-testid={`text-tool-${tool.name}`}>
               {tool.icon}
             </button>
           );

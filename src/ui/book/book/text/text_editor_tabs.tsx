@@ -25,6 +25,13 @@ const alignIcons: Record<string, StandardIconName> = {
   right: 'format_align_right_rounded',
 };
 
+/** What a screen reader reads for an alignment's button. */
+function alignLabel(s: ReturnType<typeof useS>, align: string): string {
+  if (align === 'left') return s.alignLeft;
+  if (align === 'center') return s.alignCenter;
+  return s.alignRight;
+}
+
 /** The icon of an alignment's text; an unknown text shows the info icon. */
 export function alignIcon(align: string): StandardIconName {
   return alignIcons[align] ?? 'info_outline_rounded';
@@ -74,6 +81,7 @@ export function TabTextStyle({ cubit, limits }: { cubit: BookTextPageCubit; limi
             onClick={() => {
               cubit.align = value;
             }}
+            aria-label={alignLabel(s, value)}
             data-testid={`text-align-${value}`}
           >
             <StandardIcon name={alignIcon(value)} size={22} />
@@ -126,6 +134,7 @@ function pickedHex(result: unknown): string | null {
 
 /** The text colours, the held font's marked, and a cell that adds a colour of the customer's own. */
 export function TabTextColor({ cubit, colors }: { cubit: BookTextPageCubit; colors: TextColorsListCubit }): ReactNode {
+  const s = useS();
   const navigator = useNavigator();
   const state = useBlocState(colors);
   const [, setMarked] = useState(0);
@@ -165,6 +174,7 @@ export function TabTextColor({ cubit, colors }: { cubit: BookTextPageCubit; colo
                 setMarked((n) => n + 1);
                 void colors.rebuild();
               }}
+              aria-label={color.hex}
               data-testid="text-color-cell"
               data-hex={color.hex}
             >
@@ -172,7 +182,7 @@ export function TabTextColor({ cubit, colors }: { cubit: BookTextPageCubit; colo
             </button>
           );
         })}
-        <button type="button" className="text-colors__cell text-colors__cell--add" onClick={() => void add()} data-testid="text-color-add">
+        <button type="button" className="text-colors__cell text-colors__cell--add" onClick={() => void add()} aria-label={s.addColor} data-testid="text-color-add">
           <StandardIcon name="add_rounded" size={22} />
         </button>
       </div>
