@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { SignedInAccount } from '../../auth/services/signed_in_account';
 import { bookStore } from '../../../../fake-service/src/routes/book_store';
 import { locator } from '../../../platform/service_locator/service_locator';
 import { AuthTokenStore } from '../../auth/repositories/auth_token_store';
@@ -49,7 +50,9 @@ async function signIn(phone: string): Promise<number> {
   const code = await fixture.codeFor(phone);
   const { token } = (await (await fetch(url, { method: 'PUT', headers, body: JSON.stringify({ code, token: requested.token }) })).json()) as { token: string };
   await AuthTokenStore.saveToken(token);
-  return Number(fixture.service.context.jwt.verify(token, fixture.service.context.now())!.sub);
+  const userId = Number(fixture.service.context.jwt.verify(token, fixture.service.context.now())!.sub);
+  SignedInAccount.signedInAs(userId);
+  return userId;
 }
 
 describe('BooksHomeCubit', () => {
@@ -89,10 +92,10 @@ describe('BooksHomeCubit', () => {
   it('shows the books without an owner once the customer has signed out', async () => {
     await localBook(1, BookStatus.isNew, 7);
     await localBook(2, BookStatus.isNew);
-    cubit.userId = 7;
+    SignedInAccount.signedInAs(7);
     await cubit.loadBooks();
     expect(shown()).toEqual([1]);
-    cubit.userId = null;
+    SignedInAccount.signedInAs(null);
     await cubit.reloadBooks();
     expect(shown()).toEqual([2]);
   });
@@ -139,7 +142,6 @@ describe('BooksHomeCubit', () => {
       return sync(id);
     });
 
-    cubit.userId = userId;
     await cubit.syncingBooksList();
 
     expect(ownersAtSync).toEqual([[userId, userId]]);
@@ -222,7 +224,7 @@ describe('BooksHomeCubit after a failure', () => {
   ])('$name is reported once and the list shows what the device holds', async ({ step }) => {
     await localBook(5, BookStatus.isNew, 3);
     vi.spyOn(repository, step).mockRejectedValueOnce(unreadable());
-    cubit.userId = 3;
+    SignedInAccount.signedInAs(3);
     await cubit.syncingBooksList();
     expect(names()).toEqual(['BooksHomeLoading', 'BooksHomeSuccess']);
     expect(shown()).toEqual([5]);

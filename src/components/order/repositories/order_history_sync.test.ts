@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { SignedInAccount } from '../../auth/services/signed_in_account';
 import { Credentials } from '../../../platform/credential_store/credential_store';
 import { DB } from '../../../services/db';
 import { aBook } from '../../book/database/testing/book_fixtures';
@@ -38,6 +39,7 @@ beforeEach(async () => {
   const { token } = await fixture.tokensFor('+7 (900) 123-45-67');
   await Credentials.get().write('jwt_token', token);
   userId = Number(JSON.parse(atob(token.split('.')[1]!)).sub);
+  SignedInAccount.signedInAs(userId);
 });
 
 describe('syncingOrdersList', () => {
@@ -149,7 +151,7 @@ describe('the order detail state holders', () => {
     await localOrder({ id: 4, status: OrderStatus.paid });
     await localOrder({ temporary: true });
     fixture.fail({ path: '/v1/order/index', drop: true });
-    const history = new OrdersHistoryListCubit(userId);
+    const history = new OrdersHistoryListCubit();
     await history.loadOrders();
     expect((history.state as OrdersHistoryListSuccess).orders.map((order) => order.id)).toEqual([4]);
   });
@@ -162,7 +164,7 @@ describe('the order detail state holders', () => {
     ['a reply of "success" false', { path: '/v1/order/index', status: 200, body: { success: false, items: [] } }, true],
   ])('the history says whether the service\'s list was read: %s', async (_, failure, syncFailed) => {
     if (failure !== null) fixture.fail(failure);
-    const history = new OrdersHistoryListCubit(userId);
+    const history = new OrdersHistoryListCubit();
     await history.loadOrders();
     expect(history.state).toBeInstanceOf(OrdersHistoryListSuccess);
     expect((history.state as OrdersHistoryListSuccess).syncFailed).toBe(syncFailed);
