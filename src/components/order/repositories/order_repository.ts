@@ -471,6 +471,7 @@ export class Repository {
 
   /** One copy more or fewer, within 1 to 100; the book is stored either way. */
   async changeQuantity(book: Book, mode: ChangeQuantityMode): Promise<void> {
+    await CartRepository.ownStored(book);
     CartRepository.refuseOrdered(book);
     if (mode === ChangeQuantityMode.addition && book.quantity < MAX_QUANTITY) book.quantity += 1;
     if (mode === ChangeQuantityMode.subtraction && book.quantity > MIN_QUANTITY) book.quantity -= 1;
