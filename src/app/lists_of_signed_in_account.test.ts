@@ -17,8 +17,8 @@ import { Repository as NotificationRepository } from '../components/notification
 import { AddressesCubit } from '../components/order/cubits/addresses/addresses_cubit';
 import type { AddressesInitialized } from '../components/order/cubits/addresses/addresses_state';
 import { CartCubit } from '../components/order/cubits/cart/cart_cubit';
-import { CartSuccess } from '../components/order/cubits/cart/cart_state';
-import { OrdersHistoryListCubit, OrdersHistoryListSuccess } from '../components/order/cubits/history/orders_history_list_cubit';
+import { type CartSuccess } from '../components/order/cubits/cart/cart_state';
+import { OrdersHistoryListCubit, type OrdersHistoryListSuccess } from '../components/order/cubits/history/orders_history_list_cubit';
 import { DeliveryType } from '../components/order/models/delivery_type';
 import { Order } from '../components/order/models/order';
 import { OrderStatus } from '../components/order/models/order_status';
