@@ -89,6 +89,35 @@ describe('BooksHomeCubit', () => {
     expect(names()).toEqual(['BooksHomeLoading', 'BooksHomeSuccess']);
   });
 
+  it.each([
+    { name: 'the customer signs out', to: null, shows: [2] },
+    { name: 'another customer signs in', to: 8, shows: [3] },
+  ])('a reload while a synchronisation of the customer is under way and $name shows the current account\'s list at once, and the synchronisation shows nothing of its own', async ({ to, shows }) => {
+    await localBook(1, BookStatus.isNew, 7);
+    await localBook(3, BookStatus.isNew, 8);
+    SignedInAccount.signedInAs(7);
+    let release = (): void => {};
+    vi.spyOn(repository, 'syncingBooksList').mockImplementationOnce(() => new Promise<void>((resolve) => { release = resolve; }));
+    const sync = cubit.syncingBooksList();
+    await vi.waitFor(() => expect(repository.syncingBooksList).toHaveBeenCalled());
+    // Made without an owner after the customer's books were given theirs: the guest's.
+    await localBook(2, BookStatus.isNew);
+    // A reload in the same session is dropped, as before.
+    await cubit.reloadBooks();
+    expect(names()).toEqual(['BooksHomeLoading']);
+
+    SignedInAccount.tokensChanging();
+    SignedInAccount.signedInAs(to);
+    await cubit.reloadBooks();
+    expect(names()).toEqual(['BooksHomeLoading', 'BooksHomeSuccess']);
+    expect(shown()).toEqual(shows);
+
+    release();
+    await sync;
+    expect(states.slice(2).every((state) => (state as BooksHomeSuccess).books.every((book) => book.userId === to))).toBe(true);
+    expect(shown()).toEqual(shows);
+  });
+
   it('shows the books without an owner once the customer has signed out', async () => {
     await localBook(1, BookStatus.isNew, 7);
     await localBook(2, BookStatus.isNew);
