@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { AuthData, AuthLoading, AuthNotAuthorized, type AuthState } from '../components/auth/cubits/auth/auth_state';
 import { User } from '../components/auth/models/user';
 import { BooksHomeCubit } from '../components/book/cubits/books_home_cubit';
+import type { BooksHomeSuccess } from '../components/book/cubits/books_home_state';
 import { Book } from '../components/book/models/book';
 import { BookStatus } from '../components/book/models/book_status';
 import { Repository } from '../components/book/repositories/repository';
@@ -88,6 +89,42 @@ describe('the badges across sign-ins and sign-outs', () => {
     await follow(signedIn(8), 8);
     await expect.poll(inCart).toEqual([3]);
     expect(bell()).toBe(2);
+  });
+});
+
+/** A synchronisation held until the test lets it end, merging nothing. */
+class HeldSynchronisation extends Repository {
+  release = (): void => {};
+
+  override syncingBooksList(): Promise<void> {
+    return new Promise((resolve) => {
+      this.release = resolve;
+    });
+  }
+}
+
+describe('a sign-out while the customer\'s books are being synchronised', () => {
+  it('shows the guest\'s home at once, and the synchronisation that ends later shows nothing of the customer\'s', async () => {
+    await new Book({ id: 2, formatId: 1, printTypeId: 2, title: 'Своя', quantity: 1, status: BookStatus.isNew, userId: 7 }).create();
+    SignedInAccount.signedInAs(7);
+    const repository = new HeldSynchronisation();
+    const home = new BooksHomeCubit(repository, async () => {});
+    home.userId = 7;
+    const cart = new CartCubit(home);
+    const notifications = new NotificationsCubit();
+    const sync = home.syncingBooksList();
+    await expect.poll(() => home.state.constructor.name).toBe('BooksHomeLoading');
+
+    // As the session code signs out: the tokens change hands, then the states follow.
+    SignedInAccount.tokensChanging();
+    await onSession(new AuthLoading(), home, cart, notifications);
+    await onSession(new AuthNotAuthorized(true, true), home, cart, notifications);
+    expect(home.state.constructor.name).toBe('BooksHomeSuccess');
+    expect((home.state as BooksHomeSuccess).books).toEqual([]);
+
+    repository.release();
+    await sync;
+    expect((home.state as BooksHomeSuccess).books).toEqual([]);
   });
 });
 

@@ -201,6 +201,18 @@ describe('who is signed in now', () => {
     expect(SignedInAccount.owns(customer)).toBe(false);
   });
 
+  it('those who hear the sign-out begin find the customer gone already, so what they read again is the guest\'s', async () => {
+    const { token, refreshToken } = await fixture.tokensFor(PHONE);
+    await storeTokens(token, refreshToken);
+    const cubit = new AuthCubit();
+    await cubit.initialize();
+    const asCustomer = SignedInAccount.session();
+    const heard: [string, number | null, boolean][] = [];
+    cubit.listen((state) => heard.push([state.constructor.name, SignedInAccount.userId(), SignedInAccount.stillIn(asCustomer)]));
+    await cubit.authLogout();
+    expect(heard).toEqual([['AuthLoading', null, false], ['AuthNotAuthorized', null, false]]);
+  });
+
   it('a session the service refuses ends in a guest session', async () => {
     const { token, refreshToken } = await fixture.tokensFor(PHONE);
     await storeTokens(token, refreshToken);

@@ -111,9 +111,10 @@ export class AuthCubit extends Cubit<AuthState> {
 
   /** Ends the session here first, then tells the server; the server's answer changes nothing. */
   async authLogout(): Promise<void> {
-    this.emit(new AuthLoading());
-    // From here on nothing is sent or shown as the customer who is leaving.
+    // From here on nothing is sent or shown as the customer who is leaving: also not by the
+    // listeners of the state below, which read the lists again as they hear it.
     SignedInAccount.tokensChanging();
+    this.emit(new AuthLoading());
     try {
       const token = await this.repository.getToken();
       await this.repository.removeToken();
