@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { AuthData, AuthLoading, AuthNotAuthorized, type AuthState } from '../components/auth/cubits/auth/auth_state';
 import { User } from '../components/auth/models/user';
 import { BooksHomeCubit } from '../components/book/cubits/books_home_cubit';
+import type { BooksHomeSuccess } from '../components/book/cubits/books_home_state';
 import { Book } from '../components/book/models/book';
 import { BookStatus } from '../components/book/models/book_status';
 import { Repository } from '../components/book/repositories/repository';
@@ -14,13 +15,14 @@ import type { CartSuccess } from '../components/order/cubits/cart/cart_state';
 import { MemoryPushService } from '../platform/push/memory_push_service';
 import type { PushMessage } from '../platform/push/push_service';
 import { installMemoryPlatform } from '../platform/testing/memory_platform';
+import { SignedInAccount } from '../components/auth/services/signed_in_account';
 import { installPushHandlers, onSession } from './my_app';
 
 function holders(startId: number | null) {
   const calls: string[] = [];
   const home = { userId: startId, syncingBooksList: async () => void calls.push('sync books'), reloadBooks: async () => void calls.push('reload books') };
-  const cart = { userId: startId, followBooks: async () => void calls.push('follow cart') };
-  const notifications = { userId: startId, reload: async () => void calls.push('reload notifications') };
+  const cart = { followBooks: async () => void calls.push('follow cart') };
+  const notifications = { reload: async () => void calls.push('reload notifications') };
   return { calls, home, cart, notifications };
 }
 
@@ -43,7 +45,7 @@ describe('the session listener', () => {
   ])('%s', async (_name, startId, states, calls, endId) => {
     const h = await follow(startId, states);
     expect(h.calls).toEqual(calls);
-    expect([h.home.userId, h.cart.userId, h.notifications.userId]).toEqual([endId, endId, endId]);
+    expect(h.home.userId).toBe(endId);
   });
 });
 
@@ -63,25 +65,66 @@ describe('the badges across sign-ins and sign-outs', () => {
     for (const id of ['a', 'b']) await note(id, 7);
     await note('c', 8);
     const home = new BooksHomeCubit(new LocalBooks(), async () => {});
-    const cart = new CartCubit(null, home);
+    const cart = new CartCubit(home);
     const notifications = new NotificationsCubit();
     await Promise.all([home.loadBooks(), cart.loadBooks(), notifications.load()]);
     const inCart = () => (cart.state as CartSuccess).books.map((book) => book.id).sort();
     const bell = () => (notifications.state as NotificationsSuccess).unviewedCount;
     expect([inCart(), bell()]).toEqual([[1], 1]);
 
+    // The session state names the account before the root view hears of it, as the session code does.
+    const follow = (state: AuthState, userId: number | null) => {
+      SignedInAccount.signedInAs(userId);
+      return onSession(state, home, cart, notifications);
+    };
     // The guest's book becomes the customer's at the sign-in.
-    await onSession(signedIn(7), home, cart, notifications);
+    await follow(signedIn(7), 7);
     await expect.poll(inCart).toEqual([1, 2]);
     expect(bell()).toBe(3);
 
-    await onSession(new AuthNotAuthorized(true, true), home, cart, notifications);
+    await follow(new AuthNotAuthorized(true, true), null);
     await expect.poll(inCart).toEqual([]);
     expect(bell()).toBe(1);
 
-    await onSession(signedIn(8), home, cart, notifications);
+    await follow(signedIn(8), 8);
     await expect.poll(inCart).toEqual([3]);
     expect(bell()).toBe(2);
+  });
+});
+
+/** A synchronisation held until the test lets it end, merging nothing. */
+class HeldSynchronisation extends Repository {
+  release = (): void => {};
+
+  override syncingBooksList(): Promise<void> {
+    return new Promise((resolve) => {
+      this.release = resolve;
+    });
+  }
+}
+
+describe('a sign-out while the customer\'s books are being synchronised', () => {
+  it('shows the guest\'s home at once, and the synchronisation that ends later shows nothing of the customer\'s', async () => {
+    await new Book({ id: 2, formatId: 1, printTypeId: 2, title: 'Своя', quantity: 1, status: BookStatus.isNew, userId: 7 }).create();
+    SignedInAccount.signedInAs(7);
+    const repository = new HeldSynchronisation();
+    const home = new BooksHomeCubit(repository, async () => {});
+    home.userId = 7;
+    const cart = new CartCubit(home);
+    const notifications = new NotificationsCubit();
+    const sync = home.syncingBooksList();
+    await expect.poll(() => home.state.constructor.name).toBe('BooksHomeLoading');
+
+    // As the session code signs out: the tokens change hands, then the states follow.
+    SignedInAccount.tokensChanging();
+    await onSession(new AuthLoading(), home, cart, notifications);
+    await onSession(new AuthNotAuthorized(true, true), home, cart, notifications);
+    expect(home.state.constructor.name).toBe('BooksHomeSuccess');
+    expect((home.state as BooksHomeSuccess).books).toEqual([]);
+
+    repository.release();
+    await sync;
+    expect((home.state as BooksHomeSuccess).books).toEqual([]);
   });
 });
 

@@ -75,7 +75,7 @@ export function MyApp({ authCubit, booksHomeCubit, notificationsCubit }: MyAppPr
     <LocalizationScope locale={RUSSIAN}>
       <BlocProvider type={AuthCubit} value={authCubit}>
         <BlocProvider type={BooksHomeCubit} value={booksHomeCubit}>
-          <BlocProvider type={CartCubit} create={() => makeCart(authCubit.state, booksHomeCubit)}>
+          <BlocProvider type={CartCubit} create={() => makeCart(booksHomeCubit)}>
             <BlocProvider type={NotificationsCubit} value={notificationsCubit}>
               <BlocProvider type={BookImageQuantityButtonCubit} value={quantityButton.current}>
                 <AppListeners authCubit={authCubit} notificationsCubit={notificationsCubit} router={router.current} />
@@ -120,8 +120,8 @@ export function installPushHandlers(push: PushService, notificationsCubit: Notif
 }
 
 /** The cart follows the home list's synchronisations from its creation on: the start's may still be under way. */
-function makeCart(state: AuthState, booksHome: BooksHomeCubit): CartCubit {
-  const cart = new CartCubit(state instanceof AuthData ? state.user.id : null, booksHome);
+function makeCart(booksHome: BooksHomeCubit): CartCubit {
+  const cart = new CartCubit(booksHome);
   void cart.loadBooks();
   return cart;
 }
@@ -153,8 +153,6 @@ export async function onSession(state: AuthState, home: BooksHomeCubit, cart: Ca
   const oldId = home.userId;
   const newId = state instanceof AuthData ? state.user.id : null;
   home.userId = newId;
-  cart.userId = newId;
-  notifications.userId = newId;
   if (newId === oldId) return;
   // The customer's orders left unsettled on the device wait for their sign-in; the lists follow what their check settles.
   if (newId !== null) checkStoredOrders(newId).catch(handleZoneError);

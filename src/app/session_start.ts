@@ -51,7 +51,6 @@ export async function startSession(binding: UiBinding): Promise<void> {
     const state = await authCubit.initialize();
     if (state instanceof AuthData) {
       booksHomeCubit.userId = state.user.id;
-      notificationsCubit.userId = state.user.id;
       // Orders left unsettled (the app closed on the card sheet or the bank's page); the lists follow what they settle.
       checkStoredOrders(state.user.id).catch(handleZoneError);
     } else if (state instanceof AuthNotAuthorized && !state.welcomeIsShown) {

@@ -1,6 +1,4 @@
 import { Fragment, useEffect, useState, type ReactNode, type UIEvent } from 'react';
-import { AuthCubit } from '../../components/auth/cubits/auth/auth_cubit';
-import { AuthData } from '../../components/auth/cubits/auth/auth_state';
 import { NotificationsCubit } from '../../components/notification/cubits/notifications_cubit';
 import { NotificationsListBloc } from '../../components/notification/cubits/notifications_list_bloc';
 import { NotificationsListFetched } from '../../components/notification/cubits/notifications_list_event';
@@ -40,9 +38,8 @@ export function NotificationsFilled(): ReactNode {
   const navigator = useNavigator();
   const scale = useDesignScale();
   const notificationsCubit = useBloc(NotificationsCubit);
-  const authCubit = useBloc(AuthCubit);
   const [rememberedCount] = useState(() => (notificationsCubit.state instanceof NotificationsSuccess ? notificationsCubit.state.count : 0));
-  const [listBloc] = useState(() => new NotificationsListBloc(authCubit.state instanceof AuthData ? authCubit.state.user.id : null));
+  const [listBloc] = useState(() => new NotificationsListBloc());
   const notifications = useBlocState(notificationsCubit);
   const list = useBlocState(listBloc);
 

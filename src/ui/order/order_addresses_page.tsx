@@ -41,7 +41,7 @@ export function OrderAddressesPage({ formAddressModel: given }: { formAddressMod
   const navigator = useNavigator();
   const authCubit = useBloc(AuthCubit);
   const [user] = useState(() => authCubit.user);
-  const [cubit] = useState(() => new AddressesCubit(user?.id ?? null));
+  const [cubit] = useState(() => new AddressesCubit());
   const state = useBlocState(cubit);
   const [selectedId, setSelectedId] = useState<number | null>(null);
 

@@ -66,7 +66,7 @@ describe('OrderPage', () => {
     void navigator.push('/order');
     render(
       <BlocProvider type={AuthCubit} value={auth}>
-        <BlocProvider type={CartCubit} value={new BrokenCart(7)}>
+        <BlocProvider type={CartCubit} value={new BrokenCart()}>
           <RouterView navigator={navigator} />
         </BlocProvider>
       </BlocProvider>,

@@ -10,8 +10,9 @@ import { useBloc } from '../../platform/bloc/bloc_provider';
 import { hideCurrentSnackBar, showSnackBar } from '../widgets/snack_bar';
 import { OrdersHistoryEmpty, OrdersHistoryFilled, OrdersHistoryShimmer } from './history/orders_history_bodies';
 
-function SignedInHistory({ userId }: { userId: number }): ReactNode {
-  const [cubit] = useState(() => new OrdersHistoryListCubit(userId));
+/** The history of the customer signed in; a new customer gets a new one. */
+function SignedInHistory(): ReactNode {
+  const [cubit] = useState(() => new OrdersHistoryListCubit());
   const state = useBlocState(cubit);
   const s = useS();
   // Whatever the list shows, it may not be all: an empty one is no answer that the customer has no orders.
@@ -34,5 +35,5 @@ function SignedInHistory({ userId }: { userId: number }): ReactNode {
 export function OrdersHistoryPage(): ReactNode {
   const auth = useBlocState(useBloc(AuthCubit));
   // A new customer gets a history of their own, loaded anew.
-  return auth instanceof AuthData ? <SignedInHistory key={auth.user.id} userId={auth.user.id} /> : <OrdersHistoryEmpty />;
+  return auth instanceof AuthData ? <SignedInHistory key={auth.user.id} /> : <OrdersHistoryEmpty />;
 }

@@ -44,6 +44,21 @@ export const SignedInAccount = {
   },
 
   /**
+   * Reads with `read` for whoever is signed in and hands what it read to `show` at once, read
+   * again for the new account each time a session began meanwhile: what is shown is never of an
+   * account that has left. Gives what was shown.
+   */
+  async showForCurrent<T>(read: (userId: number | null) => Promise<T>, show: (value: T) => void): Promise<T> {
+    for (;;) {
+      const session = sessions;
+      const value = await read(signedIn);
+      if (session !== sessions) continue;
+      show(value);
+      return value;
+    }
+  },
+
+  /**
    * The tokens are changing hands: a session begins, signed in as nobody until the session
    * state names the customer (`signedInAs`).
    */

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { SignedInAccount } from '../../auth/services/signed_in_account';
 import { bookStore } from '../../../../fake-service/src/routes/book_store';
 import { locator } from '../../../platform/service_locator/service_locator';
 import { AuthTokenStore } from '../../auth/repositories/auth_token_store';
@@ -49,7 +50,9 @@ async function signIn(phone: string): Promise<number> {
   const code = await fixture.codeFor(phone);
   const { token } = (await (await fetch(url, { method: 'PUT', headers, body: JSON.stringify({ code, token: requested.token }) })).json()) as { token: string };
   await AuthTokenStore.saveToken(token);
-  return Number(fixture.service.context.jwt.verify(token, fixture.service.context.now())!.sub);
+  const userId = Number(fixture.service.context.jwt.verify(token, fixture.service.context.now())!.sub);
+  SignedInAccount.signedInAs(userId);
+  return userId;
 }
 
 describe('BooksHomeCubit', () => {
@@ -86,13 +89,42 @@ describe('BooksHomeCubit', () => {
     expect(names()).toEqual(['BooksHomeLoading', 'BooksHomeSuccess']);
   });
 
+  it.each([
+    { name: 'the customer signs out', to: null, shows: [2] },
+    { name: 'another customer signs in', to: 8, shows: [3] },
+  ])('a reload while a synchronisation of the customer is under way and $name shows the current account\'s list at once, and the synchronisation shows nothing of its own', async ({ to, shows }) => {
+    await localBook(1, BookStatus.isNew, 7);
+    await localBook(3, BookStatus.isNew, 8);
+    SignedInAccount.signedInAs(7);
+    let release = (): void => {};
+    vi.spyOn(repository, 'syncingBooksList').mockImplementationOnce(() => new Promise<void>((resolve) => { release = resolve; }));
+    const sync = cubit.syncingBooksList();
+    await vi.waitFor(() => expect(repository.syncingBooksList).toHaveBeenCalled());
+    // Made without an owner after the customer's books were given theirs: the guest's.
+    await localBook(2, BookStatus.isNew);
+    // A reload in the same session is dropped, as before.
+    await cubit.reloadBooks();
+    expect(names()).toEqual(['BooksHomeLoading']);
+
+    SignedInAccount.tokensChanging();
+    SignedInAccount.signedInAs(to);
+    await cubit.reloadBooks();
+    expect(names()).toEqual(['BooksHomeLoading', 'BooksHomeSuccess']);
+    expect(shown()).toEqual(shows);
+
+    release();
+    await sync;
+    expect(states.slice(2).every((state) => (state as BooksHomeSuccess).books.every((book) => book.userId === to))).toBe(true);
+    expect(shown()).toEqual(shows);
+  });
+
   it('shows the books without an owner once the customer has signed out', async () => {
     await localBook(1, BookStatus.isNew, 7);
     await localBook(2, BookStatus.isNew);
-    cubit.userId = 7;
+    SignedInAccount.signedInAs(7);
     await cubit.loadBooks();
     expect(shown()).toEqual([1]);
-    cubit.userId = null;
+    SignedInAccount.signedInAs(null);
     await cubit.reloadBooks();
     expect(shown()).toEqual([2]);
   });
@@ -139,7 +171,6 @@ describe('BooksHomeCubit', () => {
       return sync(id);
     });
 
-    cubit.userId = userId;
     await cubit.syncingBooksList();
 
     expect(ownersAtSync).toEqual([[userId, userId]]);
@@ -222,7 +253,7 @@ describe('BooksHomeCubit after a failure', () => {
   ])('$name is reported once and the list shows what the device holds', async ({ step }) => {
     await localBook(5, BookStatus.isNew, 3);
     vi.spyOn(repository, step).mockRejectedValueOnce(unreadable());
-    cubit.userId = 3;
+    SignedInAccount.signedInAs(3);
     await cubit.syncingBooksList();
     expect(names()).toEqual(['BooksHomeLoading', 'BooksHomeSuccess']);
     expect(shown()).toEqual([5]);

@@ -1,6 +1,7 @@
 import { S } from '../../../generated/l10n';
 import { Cubit } from '../../../platform/bloc/cubit';
 import { AppLogger } from '../../app_logger/app_logger';
+import { type AccountSession, SignedInAccount } from '../../auth/services/signed_in_account';
 import type { Book } from '../models/book';
 import { type HomeListRead, Repository } from '../repositories/repository';
 import { OrderChecks } from '../../order/settlement/order_checks_coordinator';
@@ -33,8 +34,13 @@ export class BooksHomeCubit extends Cubit<BooksHomeState> {
   readonly #syncs = new Set<Promise<void>>();
   /** Those told each time a synchronisation's list has been shown. */
   readonly #synchronisedListeners = new Set<() => void>();
-  /** The signed-in customer's id, none for a guest; the code that follows the session writes it. */
+  /**
+   * The account the session listener last followed here (it compares the next session state
+   * with it). The list itself is read for whoever is signed in when it is shown.
+   */
   userId: number | null = null;
+  /** The session in which the load on screen (if one is) began. */
+  #loadingSession: AccountSession = SignedInAccount.session();
   /** An order check that undoes an order puts its books back on this list, one that completes it takes them off. */
   readonly #stopFollowingOrders = OrderChecks.onChanged(() => void this.#followOrders());
 
@@ -63,29 +69,51 @@ export class BooksHomeCubit extends Cubit<BooksHomeState> {
   /** A full load; dropped while a load is under way. A list that cannot be read ends in `BooksHomeFailed`. */
   async loadBooks(): Promise<void> {
     if (this.state instanceof BooksHomeLoading) return;
-    this.emit(new BooksHomeLoading());
-    await this.#showList(this.userId, (books) => new BooksHomeSuccess(books, 0));
+    this.#startLoading();
+    await this.#showList((books) => new BooksHomeSuccess(books, 0));
   }
 
-  /** A quiet reload when a list is shown (the old one stays meanwhile); a full load otherwise. */
+  /**
+   * A quiet reload when a list is shown (the old one stays meanwhile); a full load otherwise.
+   * Dropped while a load of the same session is under way; a load begun for another account
+   * would show nothing of its own, so the current account's list is read and shown now.
+   */
   async reloadBooks(): Promise<void> {
     const shown = this.state;
-    if (shown instanceof BooksHomeLoading) return;
+    if (shown instanceof BooksHomeLoading) {
+      if (this.#loadsForCurrent()) return;
+      this.#loadingSession = SignedInAccount.session();
+      await this.#showList((books) => new BooksHomeSuccess(books, 0));
+      return;
+    }
     if (!(shown instanceof BooksHomeSuccess)) {
       await this.loadBooks();
       return;
     }
-    await this.#showList(this.userId, (books) => shown.copyWith(books));
+    await this.#showList((books) => shown.copyWith(books));
+  }
+
+  #startLoading(): void {
+    this.#loadingSession = SignedInAccount.session();
+    this.emit(new BooksHomeLoading());
+  }
+
+  /** Whether the loader on screen is of a load begun in the session under way. */
+  #loadsForCurrent(): boolean {
+    return this.state instanceof BooksHomeLoading && SignedInAccount.stillIn(this.#loadingSession);
   }
 
   /**
    * Synchronises with the server, loads the cover fonts and shows the list.
    * A customer's books made before signing in become theirs first. A failed
    * synchronisation is reported and the list shows what the device holds.
+   * One that ends after another account signed in or out shows nothing of its
+   * own: the current account's list, unless that account's load is under way.
    */
   async syncingBooksList(): Promise<void> {
-    const userId = this.userId;
-    this.emit(new BooksHomeLoading());
+    const session = SignedInAccount.session();
+    const userId = SignedInAccount.userId();
+    this.#startLoading();
     const ahead: ListAhead = { read: null };
     // Under way from the call itself, so that `synchronised` sees it at once.
     const merging = this.#synchroniseBooks(userId, ahead);
@@ -96,15 +124,19 @@ export class BooksHomeCubit extends Cubit<BooksHomeState> {
     let read: HomeListRead | null = null;
     try {
       const early = await ahead.read;
-      read = standsFor(early, this.userId) ? early : await this.repository.readHomeBooksList(this.userId);
+      read = standsFor(early, SignedInAccount.userId()) ? early : await this.repository.readHomeBooksList(SignedInAccount.userId());
       await this.coverFonts(read.value);
     } catch (error) {
       // Covers without their fonts are drawn in the default one.
       AppLogger.reportError({ errorDetail: error, groupId: GROUP, message: 'Не удалось загрузить шрифты обложек.' });
     }
-    // The list the fonts were loaded for is shown when nothing may have changed it since.
-    const current = standsFor(read, userId) ? read.value : null;
-    await this.#showList(userId, (books) => new BooksHomeSuccess(books, 0), current);
+    if (SignedInAccount.stillIn(session)) {
+      // The list the fonts were loaded for is shown when nothing may have changed it since.
+      const current = standsFor(read, userId) ? read.value : null;
+      await this.#showList((books) => new BooksHomeSuccess(books, 0), current);
+    } else if (!this.#loadsForCurrent()) {
+      await this.#showList((books) => new BooksHomeSuccess(books, 0));
+    }
     for (const listener of [...this.#synchronisedListeners]) listener();
   }
 
@@ -139,7 +171,7 @@ export class BooksHomeCubit extends Cubit<BooksHomeState> {
    */
   async #synchroniseBooks(userId: number | null, ahead: ListAhead): Promise<void> {
     try {
-      if (userId !== null) await this.repository.applyUserIdToNullBooks(userId);
+      if (userId !== null && SignedInAccount.owns(userId)) await this.repository.applyUserIdToNullBooks(userId);
       const merged = this.repository.syncingBooksList(userId);
       ahead.read = this.repository.readHomeBooksList(userId).catch(() => null);
       await merged;
@@ -149,19 +181,18 @@ export class BooksHomeCubit extends Cubit<BooksHomeState> {
   }
 
   /**
-   * Reads the home list (or takes `current`, a read that still stands) and shows it; when the
-   * device's books cannot be read, says so (the file is left alone).
+   * Shows `current`, a read of the signed-in account's list that still stands, or the list read
+   * now for whoever is signed in when it is shown; when the device's books cannot be read, says
+   * so (the file is left alone).
    */
-  async #showList(userId: number | null, shown: (books: Book[]) => BooksHomeSuccess, current: Book[] | null = null): Promise<void> {
-    let books: Book[];
+  async #showList(shown: (books: Book[]) => BooksHomeSuccess, current: Book[] | null = null): Promise<void> {
     try {
-      books = current ?? await this.repository.getHomeBooksList(userId);
+      if (current !== null) this.emit(shown(current));
+      else await SignedInAccount.showForCurrent((userId) => this.repository.getHomeBooksList(userId), (books) => this.emit(shown(books)));
     } catch (error) {
       AppLogger.reportError({ errorDetail: error, groupId: GROUP, message: 'Не удалось прочитать список книг.' });
       this.emit(new BooksHomeFailed(S.current.booksHomeLoadFailed));
-      return;
     }
-    this.emit(shown(books));
   }
 
   /** Once the list under way (if any) has shown, it is read again quietly. */

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { SignedInAccount } from '../../auth/services/signed_in_account';
 import { bookStore, type ServerBook, type ServerBookStatus, type ServerImage } from '../../../../fake-service/src/routes/book_store';
 import type { Owner } from '../../../../fake-service/src/service_context';
 import { Analytics } from '../../../platform/analytics/analytics';
@@ -241,6 +242,7 @@ describe('signing in with guest books', () => {
     const token = await signInFromThisDevice('+79001234567');
     await AuthTokenStore.saveToken(token);
     const userId = Number(fixture.service.context.jwt.verify(token, fixture.service.context.now())!.sub);
+    SignedInAccount.signedInAs(userId);
 
     await repository.applyUserIdToNullBooks(userId);
     await repository.syncingBooksList(userId);

@@ -6,6 +6,7 @@ import { Preferences } from '../../../platform/preferences/preference_store';
 import { DB } from '../../../services/db';
 import { AppException } from '../../app_exception/app_exception';
 import { AppLogger } from '../../app_logger/app_logger';
+import { SignedInAccount } from '../../auth/services/signed_in_account';
 import { type ListMoment, OrderChecks } from '../../order/settlement/order_checks_coordinator';
 import { apiRequest, type ResponseReader } from '../../http/api_request';
 import { isJsonMap, type JsonMap } from '../../http/json_map';
@@ -295,13 +296,21 @@ export class Repository {
    * device does not come with their covers and photos, books put in an order
    * become ordered, and books deleted here are deleted there. A failed list
    * request changes nothing.
+   *
+   * Only a list asked and answered within the user's own session is merged: one
+   * that went out after a sign-in or sign-out is another account's, and would
+   * delete every book of this one. The merge stops where the session ends; what
+   * it has not written or sent waits for the user's next synchronisation.
    */
   async syncingBooksList(userId: number | null): Promise<void> {
+    const session = SignedInAccount.session();
+    if (!SignedInAccount.owns(userId)) return;
+    const inSession = (): boolean => SignedInAccount.stillIn(session);
     // The device's books are read while the list is on its way; the read is made again unless it still stands.
     const readAhead = this.database.standingRead(() => Book.findAllByUser(userId)).catch(() => null);
     const asked = OrderChecks.listRequested();
     const reply = await this.loadBooksListRequest();
-    if (!reply.success || reply.items === null) return;
+    if (!reply.success || reply.items === null || !inSession()) return;
     const serverBooks = reply.items.filter((item) => item.userId === userId);
     const serverIds = new Set(serverBooks.map((item) => item.id));
 
@@ -309,6 +318,7 @@ export class Repository {
     const local: Book[] = [];
     const early = await readAhead;
     for (const book of early !== null && early.isCurrent() ? early.value : await Book.findAllByUser(userId)) {
+      if (!inSession()) return;
       if (!serverIds.has(book.id)) {
         await book.remove();
         continue;
@@ -343,7 +353,9 @@ export class Repository {
       }
       if (withoutPages && takeServiceCounts(known, item)) changed = true;
       // Nothing to write: a list of unchanged books costs no commit.
-      if (changed) await known.edit();
+      if (!changed) continue;
+      if (!inSession()) return;
+      await known.edit();
     }
 
     const dropped = serverBooks.filter((item) => item.droppedColor !== null && newBooks.some((book) => book.id === item.id));
@@ -355,11 +367,13 @@ export class Repository {
       });
     }
     if (newBooks.length > 0) {
+      if (!inSession()) return;
       await Book.insertMultiple(newBooks);
-      await this.#storeCoversOf(newBooks);
+      // Covers not asked now come with the book's preload.
+      if (inSession()) await this.#storeCoversOf(newBooks);
     }
 
-    if (serverDeletions.length > 0) {
+    if (serverDeletions.length > 0 && inSession()) {
       this.deleteBooksMultipleRequest(serverDeletions).catch((error: unknown) => this.#report('deleteBooksMultipleRequest', error));
     }
   }
@@ -466,10 +480,14 @@ export class Repository {
 
   // ---- Deletion and the local books ----
 
-  /** Marks the book deleted at once; the row goes when the server has deleted the book too. */
+  /**
+   * Marks the book deleted at once; the row goes when the server has deleted the book too.
+   * Another account's book is refused: no mark, no request, so no later synchronisation of
+   * theirs deletes a book they never deleted.
+   */
   async removeBook(id: number): Promise<void> {
     const book = await Book.findOne(id);
-    if (book === null) return;
+    if (book === null || !SignedInAccount.owns(book.userId)) return;
     await book.markAsDeleted();
     this.deleteBookRequest(id)
       .then(async (reply) => {

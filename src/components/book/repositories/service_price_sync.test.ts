@@ -47,7 +47,7 @@ async function shown(): Promise<{ home: Map<number, [number | null, number | nul
   const home = new BooksHomeCubit(new Repository(), async () => {});
   home.userId = userId;
   await home.syncingBooksList();
-  const cart = new CartCubit(userId);
+  const cart = new CartCubit();
   await cart.loadBooks();
   expect(home.state).toBeInstanceOf(BooksHomeSuccess);
   expect(cart.state).toBeInstanceOf(CartSuccess);

@@ -3,7 +3,9 @@ import type { Database } from '../../../app_database/database';
 import type { SqlStatement } from '../../../database/driver/sql_driver';
 import type { JsonMap } from '../../../database/json_fields';
 import { DB } from '../../../services/db';
+import { S } from '../../../generated/l10n';
 import { AppLogger } from '../../app_logger/app_logger';
+import { SignedInAccount } from '../../auth/services/signed_in_account';
 import { ApiConstants } from '../../http/api_constants';
 import type { Book } from '../models/book';
 import type { BookCover } from '../models/book_cover';
@@ -168,9 +170,15 @@ export class Saver {
    * get their local keys only in the write): `write`, then the queue rows of `requests(written)`
    * in their order, all in one transaction; when any step fails, nothing is stored. Then the
    * queue runs, as for `commit`.
+   *
+   * A book stored as another account's than the one signed in now is refused before anything
+   * is written or queued: an edit made here would go out under the wrong token, or wait for
+   * its owner's next run as a change they never made.
    */
   async commitAll<T>(write: (db: Database) => Promise<T>, requests: (written: T) => readonly QueuedRequest[]): Promise<{ written: T; run: Promise<void> }> {
     const written = await DB().getInstance().transaction(async (db) => {
+      const stored = await db.booksDao.findOne(this.book.id);
+      if (stored !== null && !SignedInAccount.owns(stored.userId)) throw new SaverException(S.current.bookNotFound);
       const result = await write(db);
       for (const request of requests(result)) await this.#addToQueue(request, db);
       return result;

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { SignedInAccount } from '../../auth/services/signed_in_account';
 import { installMemoryPlatform } from '../../../platform/testing/memory_platform';
 import { Notification } from '../models/notification';
 import { NotificationType } from '../models/notification_type';
@@ -20,10 +21,10 @@ describe('NotificationsCubit', () => {
     installMemoryPlatform();
     await seed([{ id: 'a', userId: 7 }, { id: 'b', userId: null, viewed: true }, { id: 'c', userId: 8 }]);
     const cubit = new NotificationsCubit();
-    cubit.userId = 7;
+    SignedInAccount.signedInAs(7);
     await cubit.load();
     expect([success(cubit).count, success(cubit).unviewedCount, success(cubit).counter]).toEqual([2, 1, 0]);
-    cubit.userId = null;
+    SignedInAccount.signedInAs(null);
     await cubit.reload();
     expect([success(cubit).count, success(cubit).unviewedCount, success(cubit).counter]).toEqual([1, 0, 1]);
   });
@@ -63,13 +64,13 @@ describe('NotificationsCubit', () => {
     installMemoryPlatform();
     await seed([{ id: 'a', userId: 7 }, { id: 'b', userId: null }, { id: 'c', userId: 8 }, { id: 'd', userId: 7, viewed: true }]);
     const cubit = new NotificationsCubit();
-    cubit.userId = 7;
+    SignedInAccount.signedInAs(7);
     await cubit.load();
     await act(cubit);
     await new Promise((r) => setTimeout(r, 0));
     expect([success(cubit).count, success(cubit).unviewedCount]).toEqual(counts);
     // The other customer's own notification is untouched.
-    cubit.userId = 8;
+    SignedInAccount.signedInAs(8);
     await cubit.reload();
     expect([success(cubit).count, success(cubit).unviewedCount]).toEqual(other);
   });

@@ -1,15 +1,21 @@
 import { Cubit } from '../../../platform/bloc/cubit';
 import type { PushMessage } from '../../../platform/push/push_service';
+import { SignedInAccount } from '../../auth/services/signed_in_account';
 import { Repository } from '../repositories/notification_repository';
 import { NotificationsInitial, NotificationsLoading, NotificationsSuccess, type NotificationsState } from './notifications_state';
 
+/** Stored and unviewed notifications of one account. */
+interface Counts {
+  count: number;
+  unviewedCount: number;
+}
+
 /**
- * The app-wide counts of stored and unviewed notifications of the current
- * customer (`userId`, set from outside), and the one a tapped push asks to open.
+ * The app-wide counts of stored and unviewed notifications of whoever is
+ * signed in when they are shown (a read begun for another account is made
+ * again), and the one a tapped push asks to open.
  */
 export class NotificationsCubit extends Cubit<NotificationsState> {
-  userId: number | null = null;
-
   constructor(private readonly repository: Repository = new Repository()) {
     super(new NotificationsInitial());
   }
@@ -21,9 +27,7 @@ export class NotificationsCubit extends Cubit<NotificationsState> {
   async load(): Promise<void> {
     if (this.state instanceof NotificationsLoading) return;
     this.emit(new NotificationsLoading());
-    const count = await this.repository.getNotificationsCount(this.userId);
-    const unviewedCount = await this.repository.getUnviewedNotificationsCount(this.userId);
-    this.emit(new NotificationsSuccess(count, unviewedCount, 0, null));
+    await this.#readCounts(({ count, unviewedCount }) => this.emit(new NotificationsSuccess(count, unviewedCount, 0, null)));
   }
 
   async reload(): Promise<void> {
@@ -39,14 +43,14 @@ export class NotificationsCubit extends Cubit<NotificationsState> {
     const notification = await this.repository.getNotificationFromOSNotificationAndSave(message);
     const state = this.state;
     if (!(state instanceof NotificationsSuccess) || notification === null) return;
-    const count = await this.repository.getNotificationsCount(this.userId);
-    const unviewedCount = await this.repository.getUnviewedNotificationsCount(this.userId);
-    if (withOpen && state.necessaryToOpen === null && notification.data !== null) {
-      this.emit(state.copyWith(count, unviewedCount, notification));
-      return;
-    }
-    if (count === state.count && unviewedCount === state.unviewedCount) return;
-    this.emit(state.copyWith(count, unviewedCount));
+    await this.#readCounts(({ count, unviewedCount }) => {
+      if (withOpen && state.necessaryToOpen === null && notification.data !== null) {
+        this.emit(state.copyWith(count, unviewedCount, notification));
+        return;
+      }
+      if (count === state.count && unviewedCount === state.unviewedCount) return;
+      this.emit(state.copyWith(count, unviewedCount));
+    });
   }
 
   /** Marks one notification viewed; the counts follow without being waited for. */
@@ -59,22 +63,28 @@ export class NotificationsCubit extends Cubit<NotificationsState> {
   /** Marks every notification the customer sees viewed; the counts follow without being waited for. */
   async markNotificationsAsViewed(): Promise<void> {
     if (!(this.state instanceof NotificationsSuccess)) return;
-    await this.repository.markNotificationsAsViewed(this.userId);
+    await this.repository.markNotificationsAsViewed(SignedInAccount.userId());
     void this.emitSuccessWithCopy();
   }
 
   /** Deletes every notification the customer sees; the counts follow without being waited for. */
   async deleteNotifications(): Promise<void> {
     if (!(this.state instanceof NotificationsSuccess)) return;
-    await this.repository.deleteNotifications(this.userId);
+    await this.repository.deleteNotifications(SignedInAccount.userId());
     void this.emitSuccessWithCopy();
   }
 
   private async emitSuccessWithCopy(): Promise<void> {
     const state = this.state;
     if (!(state instanceof NotificationsSuccess)) return;
-    const count = await this.repository.getNotificationsCount(this.userId);
-    const unviewedCount = await this.repository.getUnviewedNotificationsCount(this.userId);
-    this.emit(state.copyWith(count, unviewedCount));
+    await this.#readCounts(({ count, unviewedCount }) => this.emit(state.copyWith(count, unviewedCount)));
+  }
+
+  /** Reads the counts of whoever is signed in and shows them with `show`, read again if another account came meanwhile. */
+  async #readCounts(show: (counts: Counts) => void): Promise<void> {
+    await SignedInAccount.showForCurrent(async (userId) => ({
+      count: await this.repository.getNotificationsCount(userId),
+      unviewedCount: await this.repository.getUnviewedNotificationsCount(userId),
+    }), show);
   }
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { SignedInAccount } from '../../auth/services/signed_in_account';
 import { DB } from '../../../services/db';
 import { Notification } from '../models/notification';
 import { NotificationType } from '../models/notification_type';
@@ -18,7 +19,8 @@ async function seed(count: number, { userId = null, from = 0 }: { userId?: numbe
 /** A list whose clock the test moves, so that no page request is dropped for coming too soon. */
 function makeList(userId: number | null = null, repository = new Repository()) {
   let time = 0;
-  const bloc = new NotificationsListBloc(userId, repository, () => time);
+  SignedInAccount.signedInAs(userId);
+  const bloc = new NotificationsListBloc(repository, () => time);
   const settle = async (): Promise<NotificationsListState> => {
     await new Promise((r) => setTimeout(r, 0));
     for (let i = 0; i < 20 && bloc.state.status === NotificationsListStatus.loading; i += 1) await new Promise((r) => setTimeout(r, 5));

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { SignedInAccount } from '../../auth/services/signed_in_account';
 import { DB } from '../../../services/db';
 import { AppException } from '../../app_exception/app_exception';
 import { BooksHomeCubit } from '../../book/cubits/books_home_cubit';
@@ -33,7 +34,8 @@ function statesOf(cubit: { stream: { listen(listener: (state: unknown) => void):
 describe('CartCubit', () => {
   it('loads once at a time, and a reload of an equal list is delivered again', async () => {
     await stored(aBook(1, { userId: 5, status: BookStatus.inCart }));
-    const cart = new CartCubit(5);
+    SignedInAccount.signedInAs(5);
+    const cart = new CartCubit();
     const seen = statesOf(cart);
     const first = cart.loadBooks();
     await cart.reloadBooks();
@@ -48,7 +50,7 @@ describe('CartCubit', () => {
   });
 
   it('a reload before the first read loads; putting a book in and taking it out emits nothing', async () => {
-    const cart = new CartCubit(null);
+    const cart = new CartCubit();
     const book = await stored(aBook(3));
     const seen = statesOf(cart);
     await cart.addBookToCart(book);
@@ -65,7 +67,8 @@ describe('CartCubit', () => {
 describe('CartCubit and the order checks', () => {
   it('shows its books while an order check runs, and reads them again whenever a check changes an order', async () => {
     await stored(aBook(1, { userId: 5, status: BookStatus.inCart }));
-    const cart = new CartCubit(5);
+    SignedInAccount.signedInAs(5);
+    const cart = new CartCubit();
     const ids = () => (cart.state as CartSuccess).books.map((book) => book.id).sort();
     let settle = (): void => {};
     const check = OrderChecks.track(new Promise<void>((resolve) => {
@@ -115,8 +118,8 @@ describe('CartCubit and the book list synchronisation', () => {
     await stored(aBook(1, { userId: 5, status: BookStatus.inCart }));
     await stored(aBook(2, { userId: 5, status: BookStatus.inCart }));
     const home = new BooksHomeCubit(new MergingRepository(merge), async () => {});
-    home.userId = 5;
-    const cart = new CartCubit(5, home);
+    SignedInAccount.signedInAs(5);
+    const cart = new CartCubit(home);
     await cart.loadBooks();
     const readAt: string[] = [];
     cart.listen(() => readAt.push(home.state.constructor.name));
@@ -131,8 +134,8 @@ describe('CartCubit and the book list synchronisation', () => {
     await stored(aBook(2, { userId: 5, status: BookStatus.isNew }));
     let merge = () => setStatus(2, BookStatus.inOrder, 40);
     const home = new BooksHomeCubit(new MergingRepository(() => merge()), async () => {});
-    home.userId = 5;
-    const fresh = new CartCubit(5, home);
+    SignedInAccount.signedInAs(5);
+    const fresh = new CartCubit(home);
     const seen = statesOf(fresh);
     await home.syncingBooksList();
     await new Promise((done) => setTimeout(done, 0));
@@ -148,7 +151,7 @@ describe('CartCubit and the book list synchronisation', () => {
     await expect.poll(() => (fresh.state as CartSuccess).books).toEqual([]);
     expect(seen).toEqual(['CartLoading', 'CartSuccess', 'CartSuccess']);
 
-    const closed = new CartCubit(5, home);
+    const closed = new CartCubit(home);
     await closed.loadBooks();
     await closed.close();
     merge = () => setStatus(1, BookStatus.inCart);

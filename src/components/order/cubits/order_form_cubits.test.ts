@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { SignedInAccount } from '../../auth/services/signed_in_account';
 import { Address as StoredAddress } from '../../auth/models/address';
 import { AddressType } from '../../auth/models/address_type';
 import { Address } from '../models/forms/address';
@@ -25,7 +26,7 @@ const stored = (fields: Partial<ConstructorParameters<typeof StoredAddress>[0]>)
 
 describe('AddressesCubit', () => {
   it('a guest sees an empty list', async () => {
-    const cubit = new AddressesCubit(null);
+    const cubit = new AddressesCubit();
     await cubit.init();
     expect(initialized(cubit).addresses).toEqual([]);
     expect(initialized(cubit).mainAddress).toBeNull();
@@ -36,7 +37,8 @@ describe('AddressesCubit', () => {
     await stored({ type: AddressType.additional, address: 'Вторая, 2' }).create();
     await stored({ address: 'Третья, 3' }).create();
     await stored({ address: 'Четвёртая, 4' }).create();
-    const cubit = new AddressesCubit(7);
+    SignedInAccount.signedInAs(7);
+    const cubit = new AddressesCubit();
     await cubit.init();
     const state = initialized(cubit);
     expect(state.mainAddress?.address).toBe('Главная, 1');
@@ -53,7 +55,8 @@ describe('AddressesCubit', () => {
   });
 
   it('the first saved address becomes the main one, the second the additional one, later ones stay untyped; nothing is saved before the list is read', async () => {
-    const cubit = new AddressesCubit(7);
+    SignedInAccount.signedInAs(7);
+    const cubit = new AddressesCubit();
     expect(await cubit.saveAddress(stored({ address: 'Рано, 0' }))).toBeNull();
     await cubit.init();
     const types = [];

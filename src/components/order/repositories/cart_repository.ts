@@ -1,4 +1,6 @@
 import { AppException } from '../../app_exception/app_exception';
+import { SignedInAccount } from '../../auth/services/signed_in_account';
+import { S } from '../../../generated/l10n';
 import { Book } from '../../book/models/book';
 import { BookStatus } from '../../book/models/book_status';
 import { DB } from '../../../services/db';
@@ -27,7 +29,8 @@ export class CartRepository {
    * other columns (the update time and verification hash the last synchronisation stored).
    */
   async addBookToCart(book: Book): Promise<void> {
-    const status = (await DB().getInstance().booksDao.findOne(book.id))?.status ?? book.status;
+    const stored = await CartRepository.ownStored(book);
+    const status = stored?.status ?? book.status;
     if (status === BookStatus.inOrder) throw new AppException(BOOK_IN_ORDER);
     book.status = BookStatus.inCart;
     if (status === BookStatus.inCart) return;
@@ -36,11 +39,22 @@ export class CartRepository {
 
   /** Takes a book out of the cart back to the drafts with one copy; a book in an order throws. */
   async removeBookFromCart(book: Book): Promise<void> {
+    await CartRepository.ownStored(book);
     CartRepository.refuseOrdered(book);
     if (book.status === BookStatus.isNew) return;
     book.status = BookStatus.isNew;
     book.quantity = 1;
     await book.edit();
+  }
+
+  /**
+   * The stored row of the book, refused (thrown) when it is another account's than the one
+   * signed in now: a change here would reach the service with the next synchronisation as theirs.
+   */
+  static async ownStored(book: Book): Promise<Book | null> {
+    const stored = await DB().getInstance().booksDao.findOne(book.id);
+    if (stored !== null && !SignedInAccount.owns(stored.userId)) throw new AppException(S.current.bookNotFound, 'order.cart.CartRepository');
+    return stored;
   }
 
   /** A book in an order is no longer the cart's to change. */

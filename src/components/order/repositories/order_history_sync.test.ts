@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SignedInAccount } from '../../auth/services/signed_in_account';
 import { Credentials } from '../../../platform/credential_store/credential_store';
 import { DB } from '../../../services/db';
 import { aBook } from '../../book/database/testing/book_fixtures';
@@ -33,11 +34,16 @@ async function localOrder(fields: Partial<NewOrderFields>): Promise<Order> {
 const stored = async () => (await DB().getInstance().customSelect('SELECT internal_id, id, update_at, temporary, total_price FROM orders ORDER BY id'))
   .map((row) => [row.id, row.update_at, row.temporary, row.total_price]);
 
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
 beforeEach(async () => {
   repository = new Repository();
   const { token } = await fixture.tokensFor('+7 (900) 123-45-67');
   await Credentials.get().write('jwt_token', token);
   userId = Number(JSON.parse(atob(token.split('.')[1]!)).sub);
+  SignedInAccount.signedInAs(userId);
 });
 
 describe('syncingOrdersList', () => {
@@ -87,6 +93,73 @@ describe('syncingOrdersList', () => {
     await repository.syncingOrdersList(userId);
     expect(await stored()).toEqual([[13, '2026-05-02 10:00:00', 1, 1000]]);
     expect((await Order.findAllUnsettledByUser(userId)).map((order) => order.id)).toEqual([13]);
+  });
+});
+
+describe('the history and an order\'s book list across a change of session', () => {
+  /** Another customer signs in on this device with `token`. */
+  const otherSignsIn = async (token: string): Promise<void> => {
+    SignedInAccount.tokensChanging();
+    await Credentials.get().write('jwt_token', token);
+    SignedInAccount.signedInAs(Number(JSON.parse(atob(token.split('.')[1]!)).sub));
+  };
+  const signsOut = async (): Promise<void> => {
+    SignedInAccount.tokensChanging();
+    await Credentials.get().delete('jwt_token');
+    SignedInAccount.signedInAs(null);
+  };
+  const signsInAgain = async (): Promise<void> => {
+    const { token } = await fixture.tokensFor('+7 (900) 123-45-67');
+    SignedInAccount.tokensChanging();
+    await Credentials.get().write('jwt_token', token);
+    SignedInAccount.signedInAs(userId);
+  };
+
+  it.each([
+    { name: 'another customer signed in before the list went out', answered: false },
+    { name: 'the customer signed out while their list was on its way', answered: true },
+  ])('the history\'s list is not merged when $name; the customer\'s next one is', async ({ answered }) => {
+    await serverOrder(5, { updateAt: '2026-05-02 10:00:00', totalPrice: 1500 });
+    await localOrder({ id: 9 });
+    const other = (await fixture.tokensFor('+7 (903) 555-44-33')).token;
+    const ask = repository.loadOrdersListRequest.bind(repository);
+    vi.spyOn(repository, 'loadOrdersListRequest').mockImplementationOnce(async () => {
+      // The other customer's list has none of these orders: merged, it would delete order 9 here.
+      if (!answered) await otherSignsIn(other);
+      const reply = await ask();
+      if (answered) await signsOut();
+      return reply;
+    });
+    expect(await repository.syncingOrdersList(userId)).toBe(false);
+    expect(fixture.received('/v1/order/index')).toHaveLength(1);
+    expect((await stored()).map(([id]) => id)).toEqual([9]);
+
+    await signsInAgain();
+    expect(await repository.syncingOrdersList(userId)).toBe(true);
+    expect((await stored()).map(([id]) => id)).toEqual([5]);
+  });
+
+  it('an order\'s book list is not merged for an order of another account, nor when the session changes while it is on its way', async () => {
+    await serverOrder(12, {}, 'paid', [{ id: 1, quantity: 1, price: 1200, pageQuantity: 24 }]);
+    await localOrder({ id: 12, totalPrice: 1200 });
+    await otherSignsIn((await fixture.tokensFor('+7 (903) 555-44-33')).token);
+    await repository.syncingOrderBooksList(12);
+    expect(fixture.received('/v1/order/books/')).toHaveLength(0);
+
+    await signsInAgain();
+    const ask = repository.loadOrderBooksListRequest.bind(repository);
+    vi.spyOn(repository, 'loadOrderBooksListRequest').mockImplementationOnce(async (id) => {
+      const reply = await ask(id);
+      await signsOut();
+      return reply;
+    });
+    await repository.syncingOrderBooksList(12);
+    expect(fixture.received('/v1/order/books/')).toHaveLength(1);
+    expect(await DB().getInstance().booksDao.findOne(1)).toBeNull();
+
+    await signsInAgain();
+    await repository.syncingOrderBooksList(12);
+    expect(await DB().getInstance().booksDao.findOne(1)).toMatchObject({ status: BookStatus.inOrder, orderId: 12, userId });
   });
 });
 
@@ -149,7 +222,7 @@ describe('the order detail state holders', () => {
     await localOrder({ id: 4, status: OrderStatus.paid });
     await localOrder({ temporary: true });
     fixture.fail({ path: '/v1/order/index', drop: true });
-    const history = new OrdersHistoryListCubit(userId);
+    const history = new OrdersHistoryListCubit();
     await history.loadOrders();
     expect((history.state as OrdersHistoryListSuccess).orders.map((order) => order.id)).toEqual([4]);
   });
@@ -162,7 +235,7 @@ describe('the order detail state holders', () => {
     ['a reply of "success" false', { path: '/v1/order/index', status: 200, body: { success: false, items: [] } }, true],
   ])('the history says whether the service\'s list was read: %s', async (_, failure, syncFailed) => {
     if (failure !== null) fixture.fail(failure);
-    const history = new OrdersHistoryListCubit(userId);
+    const history = new OrdersHistoryListCubit();
     await history.loadOrders();
     expect(history.state).toBeInstanceOf(OrdersHistoryListSuccess);
     expect((history.state as OrdersHistoryListSuccess).syncFailed).toBe(syncFailed);

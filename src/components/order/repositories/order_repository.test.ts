@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { SignedInAccount } from '../../auth/services/signed_in_account';
 import { bookStore, type ServerBook } from '../../../../fake-service/src/routes/book_store';
 import { S } from '../../../generated/l10n';
 import { Analytics } from '../../../platform/analytics/analytics';
@@ -45,6 +46,7 @@ beforeEach(async () => {
   token = tokens.token;
   await Credentials.get().write('jwt_token', token);
   userId = Number(JSON.parse(atob(token.split('.')[1]!)).sub);
+  SignedInAccount.signedInAs(userId);
   fixture.service.context.received.length = 0;
 });
 

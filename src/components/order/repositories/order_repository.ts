@@ -5,6 +5,7 @@ import { AppLogger } from '../../app_logger/app_logger';
 import { Address as StoredAddress } from '../../auth/models/address';
 import { AddressType } from '../../auth/models/address_type';
 import { AuthRepository } from '../../auth/repositories/auth_repository';
+import { SignedInAccount } from '../../auth/services/signed_in_account';
 import { Book } from '../../book/models/book';
 import { BookStatus } from '../../book/models/book_status';
 import { type ApiOutcome, apiRequestOutcome, type ResponseReader } from '../../http/api_request';
@@ -345,17 +346,23 @@ export class Repository {
    * replaced under their local key, new ones are added. Orders being
    * registered are never deleted here, but one the service lists takes its
    * copy; a failed request (or an unreadable reply) changes nothing and
-   * answers false.
+   * answers false. A list asked or answered outside the customer's own session
+   * (another account signed in or out meanwhile) is another account's: it is
+   * not merged, and the merge stops where the session ends (false).
    */
   async syncingOrdersList(userId: number): Promise<boolean> {
+    const session = SignedInAccount.session();
+    if (!SignedInAccount.owns(userId)) return false;
+    const inSession = (): boolean => SignedInAccount.stillIn(session);
     const asked = OrderChecks.listRequested();
     const reply = await this.loadOrdersListRequest();
-    if (!reply.success) return false;
+    if (!reply.success || !inSession()) return false;
     // An order this device undid after the list was asked is gone from the service, whatever the list still says.
     const stale = (order: Order): boolean => OrderChecks.undoneSince(order.id, asked);
     const server = customersOrders(reply.items, userId).filter((order) => !stale(order));
     const local: Order[] = [];
     for (const order of await this.getOrderHistoryList(userId)) {
+      if (!inSession()) return false;
       if (stale(order) || server.some((other) => other.id === order.id)) local.push(order);
       else await this.dropUnlisted(order, asked);
     }
@@ -363,6 +370,7 @@ export class Repository {
     for (const order of server) {
       // Asked again before each write: an undoing may have begun and ended while the merge read.
       if (stale(order)) continue;
+      if (!inSession()) return false;
       const stored = local.find((other) => other.id === order.id);
       if (stored === undefined) {
         // A row of this server id outside the history is an order left being registered (the app was
@@ -382,6 +390,7 @@ export class Repository {
         await order.edit();
       }
     }
+    if (!inSession()) return false;
     await Order.insertMultiple(added.filter((order) => !stale(order)));
     return true;
   }
@@ -429,14 +438,20 @@ export class Repository {
     return order;
   }
 
-  /** Brings the local books of an order in line with the service's list of them, all in the order; books it does not list stay. */
+  /**
+   * Brings the local books of an order in line with the service's list of them, all in the order; books it does not list stay.
+   * Only an order of whoever is signed in is merged, with a list asked and answered within their session.
+   */
   async syncingOrderBooksList(orderId: number): Promise<void> {
+    const session = SignedInAccount.session();
+    const stored = await Order.findOneByRealId(orderId);
+    if (stored !== null && !SignedInAccount.owns(stored.userId)) return;
     const asked = OrderChecks.listRequested();
     const reply = await this.loadOrderBooksListRequest(orderId);
     if (!reply.success || reply.items.length === 0) return;
-    // Undone here after the list was asked: its books are back in the cart. Asked again before
-    // each write, as an undoing may begin and end while the merge reads.
-    const undone = (): boolean => OrderChecks.undoneSince(orderId, asked);
+    // Undone here after the list was asked: its books are back in the cart; or another account
+    // signed in or out. Asked again before each write, as either may come while the merge reads.
+    const undone = (): boolean => OrderChecks.undoneSince(orderId, asked) || !SignedInAccount.stillIn(session);
     if (undone()) return;
     const items = await orderBooksOfCustomer(reply.items, orderId);
     const local = await Book.findAllByOrder(orderId);
@@ -492,6 +507,7 @@ export class Repository {
 
   /** One copy more or fewer, within 1 to 100; the book is stored either way. */
   async changeQuantity(book: Book, mode: ChangeQuantityMode): Promise<void> {
+    await CartRepository.ownStored(book);
     CartRepository.refuseOrdered(book);
     if (mode === ChangeQuantityMode.addition && book.quantity < MAX_QUANTITY) book.quantity += 1;
     if (mode === ChangeQuantityMode.subtraction && book.quantity > MIN_QUANTITY) book.quantity -= 1;

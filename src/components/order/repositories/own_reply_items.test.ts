@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { SignedInAccount } from '../../auth/services/signed_in_account';
 import { Analytics } from '../../../platform/analytics/analytics';
 import type { RecordedAnalytics } from '../../../platform/analytics/recorded_analytics';
 import { Credentials } from '../../../platform/credential_store/credential_store';
@@ -53,6 +54,7 @@ beforeEach(async () => {
   token = (await fixture.tokensFor('+7 (900) 123-45-67')).token;
   await Credentials.get().write('jwt_token', token);
   userId = Number(JSON.parse(atob(token.split('.')[1]!)).sub);
+  SignedInAccount.signedInAs(userId);
 });
 
 describe('the history merges only the customer\'s orders', () => {

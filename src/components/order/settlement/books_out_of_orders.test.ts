@@ -78,9 +78,9 @@ async function afterRestart(bookId: number): Promise<{ home: boolean; cart: bool
   const home = new BooksHomeCubit(new BookRepository(), async () => {});
   home.userId = userId;
   await home.syncingBooksList();
-  const cart = new CartCubit(userId);
+  const cart = new CartCubit();
   await cart.loadBooks();
-  const history = new OrdersHistoryListCubit(userId);
+  const history = new OrdersHistoryListCubit();
   await history.loadOrders();
   await OrderChecks.idle();
   expect(home.state).toBeInstanceOf(BooksHomeSuccess);

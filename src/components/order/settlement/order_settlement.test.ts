@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { SignedInAccount } from '../../auth/services/signed_in_account';
 import { bookStore } from '../../../../fake-service/src/routes/book_store';
 import type { ServerOrder } from '../../../../fake-service/src/routes/orders';
 import { Credentials } from '../../../platform/credential_store/credential_store';
@@ -41,6 +42,7 @@ beforeEach(async () => {
   const tokens = await fixture.tokensFor('+7 (900) 123-45-67');
   await Credentials.get().write('jwt_token', tokens.token);
   userId = Number(JSON.parse(atob(tokens.token.split('.')[1]!)).sub);
+  SignedInAccount.signedInAs(userId);
   await repository.setSessionUserId(userId);
 });
 
@@ -236,7 +238,7 @@ describe('which orders, and one check at a time', () => {
     const pending = await created();
     await stand('/__test/purchase/payment-outcome', { outcome: 'pending' });
     await repository.paymentResponse(pending.id, 'tok_any');
-    const history = new OrdersHistoryListCubit(userId);
+    const history = new OrdersHistoryListCubit();
     const shown: (number | null)[][][] = [];
     history.listen((state) => {
       if (state instanceof OrdersHistoryListSuccess) shown.push(state.orders.map((order) => [order.id, order.status]));

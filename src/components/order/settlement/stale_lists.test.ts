@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { SignedInAccount } from '../../auth/services/signed_in_account';
 import { bookStore } from '../../../../fake-service/src/routes/book_store';
 import { Credentials } from '../../../platform/credential_store/credential_store';
 import { Book as BookModel, type Book } from '../../book/models/book';
@@ -21,6 +22,7 @@ beforeEach(async () => {
   const tokens = await fixture.tokensFor('+7 (900) 123-45-67');
   await Credentials.get().write('jwt_token', tokens.token);
   userId = Number(JSON.parse(atob(tokens.token.split('.')[1]!)).sub);
+  SignedInAccount.signedInAs(userId);
   await repository.setSessionUserId(userId);
 });
 

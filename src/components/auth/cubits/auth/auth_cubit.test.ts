@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Analytics } from '../../../../platform/analytics/analytics';
 import type { RecordedAnalytics } from '../../../../platform/analytics/recorded_analytics';
 import { Credentials } from '../../../../platform/credential_store/credential_store';
@@ -7,6 +7,7 @@ import { Push } from '../../../../platform/push/push_service';
 import type { MemoryPushService } from '../../../../platform/push/memory_push_service';
 import { setUpFakeService } from '../../../http/testing/fake_service_fixture';
 import { TokenSources } from '../../../http/token_source';
+import { AuthRepository } from '../../repositories/auth_repository';
 import { SignedInAccount } from '../../services/signed_in_account';
 import { AuthCubit } from './auth_cubit';
 import { AuthData, AuthLoading, AuthNotAuthorized, type AuthState } from './auth_state';
@@ -199,6 +200,35 @@ describe('who is signed in now', () => {
     await logout;
     expect(seen).toEqual([customer, null]);
     expect(SignedInAccount.owns(customer)).toBe(false);
+  });
+
+  it('those who hear the sign-out begin find the customer gone already, so what they read again is the guest\'s', async () => {
+    const { token, refreshToken } = await fixture.tokensFor(PHONE);
+    await storeTokens(token, refreshToken);
+    const cubit = new AuthCubit();
+    await cubit.initialize();
+    const asCustomer = SignedInAccount.session();
+    const heard: [string, number | null, boolean][] = [];
+    cubit.listen((state) => heard.push([state.constructor.name, SignedInAccount.userId(), SignedInAccount.stillIn(asCustomer)]));
+    await cubit.authLogout();
+    expect(heard).toEqual([['AuthLoading', null, false], ['AuthNotAuthorized', null, false]]);
+  });
+
+  it('a profile asked before a sign-out that lands after it signs nobody in again', async () => {
+    const { token, refreshToken } = await fixture.tokensFor(PHONE);
+    await storeTokens(token, refreshToken);
+    const cubit = new AuthCubit();
+    await cubit.initialize();
+    const ask = AuthRepository.prototype.userProfileRepository;
+    vi.spyOn(AuthRepository.prototype, 'userProfileRepository').mockImplementationOnce(async function (this: AuthRepository, ...args) {
+      const reply = await ask.apply(this, args);
+      await cubit.authLogout();
+      return reply;
+    });
+    await cubit.getUserProfile(true);
+    expect(cubit.state).toEqual(new AuthNotAuthorized(true, true));
+    expect(SignedInAccount.userId()).toBeNull();
+    vi.restoreAllMocks();
   });
 
   it('a session the service refuses ends in a guest session', async () => {

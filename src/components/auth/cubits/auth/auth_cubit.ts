@@ -76,17 +76,20 @@ export class AuthCubit extends Cubit<AuthState> {
    * Loads may overlap (an order's recipient and address each change the
    * profile and load it again): a reply that arrives after the reply of a
    * load started later is dropped, so an older profile never replaces a newer one.
+   * A reply that lands after the tokens changed hands (a sign-out, another
+   * sign-in) is of a session that has ended, and is dropped too.
    */
   async getUserProfile(syncAddresses = false): Promise<void> {
     this.profileLoads += 1;
     const load = this.profileLoads;
+    const session = SignedInAccount.session();
     try {
       const token = await this.repository.getToken();
       if (token === null) throw new Error('No access token is stored.');
       const response = await this.repository.userProfileRepository(token);
       const user = response?.data?.user;
       if (user === undefined) throw new Error(response === null ? 'The profile request failed.' : 'The profile reply holds no user.');
-      if (load < this.shownProfileLoad) return;
+      if (load < this.shownProfileLoad || !SignedInAccount.stillIn(session)) return;
       this.shownProfileLoad = load;
       if (syncAddresses) this.syncAddresses(user);
       this.emit(new AuthData(user));
@@ -111,9 +114,10 @@ export class AuthCubit extends Cubit<AuthState> {
 
   /** Ends the session here first, then tells the server; the server's answer changes nothing. */
   async authLogout(): Promise<void> {
-    this.emit(new AuthLoading());
-    // From here on nothing is sent or shown as the customer who is leaving.
+    // From here on nothing is sent or shown as the customer who is leaving: also not by the
+    // listeners of the state below, which read the lists again as they hear it.
     SignedInAccount.tokensChanging();
+    this.emit(new AuthLoading());
     try {
       const token = await this.repository.getToken();
       await this.repository.removeToken();

@@ -1,18 +1,23 @@
 import { Cubit } from '../../../../platform/bloc/cubit';
 import type { Address } from '../../../auth/models/address';
+import { SignedInAccount } from '../../../auth/services/signed_in_account';
 import { Repository } from '../../repositories/order_repository';
 import { AddressesInitial, AddressesInitialized, type AddressesState } from './addresses_state';
 
-/** The customer's stored addresses on the order's address list: read, stored, the untyped ones deleted. */
+/**
+ * The customer's stored addresses on the order's address list: read, stored, the untyped ones deleted.
+ * The list is of whoever is signed in when it is shown (a guest has none).
+ */
 export class AddressesCubit extends Cubit<AddressesState> {
-  constructor(readonly userId: number | null, private readonly repository: Repository = new Repository()) {
+  constructor(private readonly repository: Repository = new Repository()) {
     super(new AddressesInitial());
   }
 
   async init(): Promise<void> {
-    const list = this.userId === null ? [] : await this.repository.getUserAddresses(this.userId);
-    const state = this.state;
-    this.emit(state instanceof AddressesInitialized ? state.copyWith(list) : new AddressesInitialized(list, 0));
+    await SignedInAccount.showForCurrent(async (userId) => (userId === null ? [] : this.repository.getUserAddresses(userId)), (list) => {
+      const state = this.state;
+      this.emit(state instanceof AddressesInitialized ? state.copyWith(list) : new AddressesInitialized(list, 0));
+    });
   }
 
   /** Stores the address (an untyped one may become the main or the additional one) and reads the list again; the stored record is answered. */

@@ -2,6 +2,7 @@ import type { Book } from '../../../book/models/book';
 import { Cubit } from '../../../../platform/bloc/cubit';
 import { deepEqual } from '../../../../platform/bloc/equatable';
 import { AppLogger } from '../../../app_logger/app_logger';
+import { SignedInAccount } from '../../../auth/services/signed_in_account';
 import { CartRepository } from '../../repositories/cart_repository';
 import { OrderChecks } from '../../settlement/order_checks_coordinator';
 import { checkStoredOrders } from '../../settlement/lazy_stored_orders_check';
@@ -16,8 +17,9 @@ export interface BookListSynchronisations {
 }
 
 /**
- * The app-wide cart: the customer's books in the cart. The root view's
- * session listener sets `userId` when the customer changes.
+ * The app-wide cart: the books in the cart of whoever is signed in when the
+ * list is shown (a read begun for another account is made again). The root
+ * view's session listener has it follow a change of customer.
  */
 export class CartCubit extends Cubit<CartState> {
   private readonly repository = new CartRepository();
@@ -26,7 +28,7 @@ export class CartCubit extends Cubit<CartState> {
   /** A synchronisation of the book list may move a book into an order or the cart after the cart was read. */
   readonly #stopFollowingSynchronisations: () => void;
 
-  constructor(public userId: number | null = null, synchronisations: BookListSynchronisations | null = null) {
+  constructor(synchronisations: BookListSynchronisations | null = null) {
     super(new CartInitial());
     this.#stopFollowingSynchronisations = synchronisations?.onSynchronised(() => void this.#follow(true)) ?? (() => {});
   }
@@ -35,7 +37,7 @@ export class CartCubit extends Cubit<CartState> {
   async loadBooks(): Promise<void> {
     if (this.state instanceof CartLoading) return;
     this.emit(new CartLoading());
-    this.emit(new CartSuccess(await this.repository.getCartBooksList(this.userId), 0));
+    await this.#readCart((books) => this.emit(new CartSuccess(books, 0)));
   }
 
   /** Reads the list again without showing a load, so the list on screen does not flicker. */
@@ -43,8 +45,7 @@ export class CartCubit extends Cubit<CartState> {
     const state = this.state;
     if (state instanceof CartLoading) return;
     if (state instanceof CartSuccess) {
-      const books = await this.repository.getCartBooksList(this.userId);
-      this.emit((this.state instanceof CartSuccess ? this.state : state).copyWith(books));
+      await this.#readCart((books) => this.emit((this.state instanceof CartSuccess ? this.state : state).copyWith(books)));
       return;
     }
     await this.loadBooks();
@@ -56,7 +57,7 @@ export class CartCubit extends Cubit<CartState> {
    * no orders to check.
    */
   checkOrders(): void {
-    const userId = this.userId;
+    const userId = SignedInAccount.userId();
     if (userId === null) return;
     checkStoredOrders(userId).catch((error: unknown) => {
       AppLogger.reportError({ errorDetail: error, groupId: 'order.cart.CartCubit', message: 'Ошибка при проверке оплаты заказов.' });
@@ -94,10 +95,15 @@ export class CartCubit extends Cubit<CartState> {
       await this.reloadBooks();
       return;
     }
-    const books = await this.repository.getCartBooksList(this.userId);
-    const shown = this.state instanceof CartSuccess ? this.state : state;
-    if (sameBooks(shown.books, books)) return;
-    this.emit(shown.copyWith(books));
+    await this.#readCart((books) => {
+      const shown = this.state instanceof CartSuccess ? this.state : state;
+      if (!sameBooks(shown.books, books)) this.emit(shown.copyWith(books));
+    });
+  }
+
+  /** Reads the cart of whoever is signed in and shows it with `show`, read again if another account came meanwhile. */
+  async #readCart(show: (books: Book[]) => void): Promise<void> {
+    await SignedInAccount.showForCurrent((userId) => this.repository.getCartBooksList(userId), show);
   }
 
   override async close(): Promise<void> {

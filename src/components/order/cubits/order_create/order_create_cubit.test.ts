@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { SignedInAccount } from '../../../auth/services/signed_in_account';
 import type { ServerOrder } from '../../../../../fake-service/src/routes/orders';
 import { S } from '../../../../generated/l10n';
 import { Analytics } from '../../../../platform/analytics/analytics';
@@ -100,6 +101,7 @@ beforeEach(async () => {
   jwt = tokens.token;
   await Credentials.get().write('jwt_token', jwt);
   userId = Number(JSON.parse(atob(jwt.split('.')[1]!)).sub);
+  SignedInAccount.signedInAs(userId);
 });
 
 describe('pricing', () => {

@@ -1,0 +1,123 @@
+import { mkdirSync } from 'node:fs';
+import type { Page, Route } from '@playwright/test';
+import { bookStore } from '../fake-service/src/routes/book_store';
+import { serverBook, signedIn } from './support/book_data';
+import { expect, test, type ServiceHandle } from './support/fixtures';
+import { codeWhenSent } from './support/one_time_codes';
+
+/*
+ * A customer signs out while the start's book list is still on its way: the
+ * guest's home shows the guest's own list at once, the customer's list that
+ * lands afterwards is not taken for the guest's, and the customer's book is
+ * theirs again, here and at the service, at the next sign-in.
+ */
+
+const shots = process.env.SHOTS_DIR ?? 'test-results/screens';
+mkdirSync(shots, { recursive: true });
+
+/** The stand-in's sample customer. */
+const PHONE_DIGITS = '79990000001';
+const PHONE = '+7 (999) 000-00-01';
+const TITLE = 'Свадьба Анны';
+
+const top = (page: Page) => page.locator('section.page:not([hidden])');
+const homeCard = (page: Page, id: number) => page.locator(`[data-testid="book-widget"][data-book-id="${id}"]`);
+
+async function shoot(page: Page, name: string): Promise<void> {
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  await page.screenshot({ path: `${shots}/${name}.png`, animations: 'disabled' });
+}
+
+/** Holds the next book list request at the browser until released; `reached` resolves once it is held. */
+async function holdBookList(page: Page): Promise<{ reached: Promise<void>; release: () => Promise<void> }> {
+  const pattern = '**/v1/book/index';
+  let reach = (): void => {};
+  const reached = new Promise<void>((resolve) => {
+    reach = resolve;
+  });
+  let held: Route | null = null;
+  await page.route(pattern, async (route) => {
+    if (held !== null) {
+      await route.continue();
+      return;
+    }
+    held = route;
+    reach();
+  });
+  return { reached, release: async () => {
+    await held?.continue();
+    await page.unroute(pattern);
+  } };
+}
+
+async function tapHomeBar(page: Page, action: 'home-profile', screen: string): Promise<void> {
+  await top(page).getByTestId(action).tap();
+  await expect(top(page)).toHaveAttribute('data-page', screen);
+}
+
+async function tapBackHome(page: Page): Promise<void> {
+  await top(page).getByTestId('app-bar-back').tap();
+  await expect(top(page)).toHaveAttribute('data-page', '/');
+}
+
+/** The guest's own home: its empty screen, no loader and no card. */
+async function expectGuestHome(page: Page, bookId: number): Promise<void> {
+  await expect(top(page).getByTestId('home-empty')).toBeVisible({ timeout: 15_000 });
+  await expect(top(page).getByTestId('home-shimmer')).toHaveCount(0);
+  await expect(homeCard(page, bookId)).toHaveCount(0);
+  await expect(page.getByText(TITLE)).toHaveCount(0);
+}
+
+async function signInByTouch(page: Page, service: ServiceHandle): Promise<void> {
+  await tapHomeBar(page, 'home-profile', '/profile');
+  await page.getByTestId('profile-sign-in').tap();
+  await expect(top(page)).toHaveAttribute('data-page', '/sign_in');
+  await page.getByTestId('sign-in-phone-input').tap();
+  await page.keyboard.type(PHONE_DIGITS);
+  await page.getByTestId('sign-in-get-code').tap();
+  await expect(top(page)).toHaveAttribute('data-page', 'phone_confirmation_code');
+  await page.keyboard.type((await codeWhenSent(service, PHONE_DIGITS)).code);
+  await expect(top(page)).toHaveAttribute('data-page', '/profile');
+  await expect(page.getByTestId('profile-phone')).toContainText(PHONE);
+  await tapBackHome(page);
+}
+
+test('signing out while the start\'s book list is held shows the guest\'s own empty home, before and after the list lands; signed in again, the book is there and at the service', async ({ page, service }) => {
+  test.setTimeout(120_000);
+  const userId = await signedIn(page, service);
+  const book = serverBook(service, { kind: 'user', userId }, { title: TITLE });
+
+  // A first start stores the customer's book on the device.
+  await page.goto(`${service.url}/`);
+  await expect(homeCard(page, book.id)).toBeVisible({ timeout: 20_000 });
+  await expect(top(page).getByText(TITLE)).toBeVisible();
+
+  // The next start's list is held on its way, asked with the customer's token.
+  const list = await holdBookList(page);
+  await page.reload();
+  await list.reached;
+  await expect(top(page).getByTestId('home-shimmer')).toBeVisible({ timeout: 15_000 });
+
+  await tapHomeBar(page, 'home-profile', '/profile');
+  await page.getByTestId('profile-logout').tap();
+  await page.getByTestId('logout-yes').tap();
+  await expect(page.getByTestId('profile-guest')).toBeVisible();
+  await tapBackHome(page);
+  await expectGuestHome(page, book.id);
+  await shoot(page, 'sign-out-held-list-guest-home');
+
+  // The customer's list lands in the guest's session: it is not taken for the guest's.
+  const answered = service.received('/v1/book/index').length;
+  await list.release();
+  await expect.poll(() => service.received('/v1/book/index').length, { timeout: 15_000 }).toBeGreaterThan(answered);
+  await expectGuestHome(page, book.id);
+  await shoot(page, 'sign-out-released-list-guest-home');
+  expect(service.received('/v1/book/delete')).toEqual([]);
+
+  await signInByTouch(page, service);
+  await expect(homeCard(page, book.id)).toBeVisible({ timeout: 20_000 });
+  await expect(top(page).getByText(TITLE)).toBeVisible();
+  expect(bookStore(service.fake.context).get(book.id)).toMatchObject({ title: TITLE, owner: { kind: 'user', userId } });
+  expect(service.received('/v1/book/delete')).toEqual([]);
+  await shoot(page, 'sign-out-signed-in-again-home');
+});
