@@ -1,5 +1,5 @@
 import { mkdirSync } from 'node:fs';
-import type { FrameLocator, Page } from '@playwright/test';
+import type { FrameLocator, Locator, Page } from '@playwright/test';
 import type { ServerOrder } from '../fake-service/src/routes/orders';
 import { signedInWithServerCartBook } from './support/cart_customer';
 import { expect, test, type ServiceHandle } from './support/fixtures';
@@ -79,3 +79,46 @@ test('a card the sheet refuses is told on the sheet; the sheet\'s own cancel end
   await frame.getByRole('button', { name: 'Отмена' }).click();
   expect((await page.evaluate(() => window.harness.payment.settled())).at(-1)).toBe('normal');
 });
+
+/** A finger on the middle of a field of the sheet, then the keys of the phone's keyboard. */
+async function typeByTouch(page: Page, field: Locator, keys: string): Promise<void> {
+  const box = (await field.boundingBox())!;
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await expect(field).toBeFocused();
+  await page.keyboard.type(keys);
+}
+
+for (const { typed, shown } of [
+  { typed: '1230', shown: '12/30' },
+  { typed: '12/35', shown: '12/35' },
+]) {
+  test(`an expiry typed by touch as "${typed}" reads "${shown}" on the sheet, and the card pays`, async ({ harness: page, service }) => {
+    const { userId } = await customerWithCart(page, service);
+    await page.evaluate((id) => window.harness.payment.pay(id), userId);
+    const frame = sheet(page);
+    const expiry = frame.locator('#expiry');
+    await typeByTouch(page, frame.locator('#number'), '4242424242424242');
+    // The slash comes after the month, and goes with the month's last digit.
+    await typeByTouch(page, expiry, '12');
+    await expect(expiry).toHaveValue('12/');
+    await page.keyboard.press('Backspace');
+    await expect(expiry).toHaveValue('12');
+    await page.keyboard.press('Backspace');
+    await expect(expiry).toHaveValue('1');
+    await page.keyboard.press('Backspace');
+    await page.keyboard.type(typed);
+    await expect(expiry).toHaveValue(shown);
+    await typeByTouch(page, frame.locator('#cvc'), '123');
+    await page.screenshot({ path: `/tmp/stand-shots/card-sheet-${typed.replace('/', '-')}.png` });
+
+    const pay = frame.getByRole('button', { name: /Заплатить/ });
+    const box = (await pay.boundingBox())!;
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await expect(page.getByTestId('payment-frame')).toHaveCount(0, { timeout: 10_000 });
+    expect(service.received('/app/purchase/tokens')[0]?.body).toMatchObject({ expiry: shown });
+    expect((await page.evaluate(() => window.harness.payment.settled())).at(-1)).toBe('OrderCreateCompleted');
+    const id = service.received('/v1/purchase/payment/')[0]!.path.split('/').at(-1);
+    const orders = (await (await fetch(`${service.url}/__test/orders`)).json()) as ServerOrder[];
+    expect(orders.find((order) => String(order.id) === id)?.status).toBe('paid');
+  });
+}

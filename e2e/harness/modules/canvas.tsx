@@ -113,8 +113,8 @@ export const canvas = {
       if ((await db.bookImagesDao.findOneByBookAndHash(bookId, photo.hash)) === null) await db.bookImagesDao.create(new BookImage({ ...photo, bookId }));
     }
     const fonts = [
-      new Font({ id: 1, title: 'Lora', url: 'lora', bytes: await fontBytes('lora-cyrillic-400-normal.woff2') }),
-      new Font({ id: 2, title: 'Caveat', url: 'caveat', bytes: await fontBytes('caveat-cyrillic-400-normal.woff2') }),
+      new Font({ id: 1, title: 'Lora', url: 'lora', bytes: await fontBytes('lora-400-normal.woff') }),
+      new Font({ id: 2, title: 'Caveat', url: 'caveat', bytes: await fontBytes('caveat-400-normal.woff') }),
     ];
     for (const font of fonts) await font.load();
   },

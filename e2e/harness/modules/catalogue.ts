@@ -14,10 +14,10 @@ async function deviceReady(): Promise<void> {
   locator.register(DeviceInfo, device);
 }
 
-/** The width of a text in a family, with the fallback family behind it. */
-function width(family: string | null, text: string): number {
+/** The width of a text in a family, with a fallback family behind it. */
+function width(family: string | null, text: string, fallback = FALLBACK): number {
   const context = document.createElement('canvas').getContext('2d')!;
-  context.font = family === null ? `64px ${FALLBACK}` : `64px "${family}", ${FALLBACK}`;
+  context.font = family === null ? `64px ${fallback}` : `64px "${family}", ${fallback}`;
   return context.measureText(text).width;
 }
 
@@ -45,6 +45,29 @@ export const catalogue = {
       after: width(title, text),
       storedBytes: stored?.bytes?.length ?? 0,
     };
+  },
+
+  /**
+   * Every font of the catalogue registered as the editor registers it, and a
+   * text measured in it before each fallback family, and in the fallback alone.
+   */
+  async measureFonts(text: string, fallbacks: string[]): Promise<{
+    title: string; loaded: boolean; widths: { fallback: string; alone: number; behind: number }[];
+  }[]> {
+    await deviceReady();
+    const cubit = new FontsListCubit();
+    await cubit.getListWithBytes();
+    if (!(cubit.state instanceof FontsListLoaded)) throw new Error(`The fonts did not load: ${cubit.state.constructor.name}.`);
+    const fonts = [];
+    for (const font of cubit.state.items) {
+      const loaded = await font.load();
+      fonts.push({
+        title: font.title,
+        loaded,
+        widths: fallbacks.map((fallback) => ({ fallback, alone: width(null, text, fallback), behind: width(font.title, text, fallback) })),
+      });
+    }
+    return fonts;
   },
 
   /** What the download gives for an address that is not the service's. */

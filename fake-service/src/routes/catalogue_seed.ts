@@ -3,11 +3,12 @@ import { createRequire } from 'node:module';
 import { readFile } from 'node:fs/promises';
 import { materialSwatch, materialTexture, type MaterialPattern, svgToJpeg, svgToPng } from './catalogue_pictures';
 import { type JsonObject, layoutIcon, sampleCoverLayouts, samplePageLayouts } from './catalogue_seed_layouts';
+import { mergeWoffSubsets } from './merged_font';
 
 /*
  * The sample catalogue that the stand-in serves under /v1/constructor/: what
  * a customer could really order from. Its pictures are drawn on first use;
- * its fonts are the files of the @fontsource packages.
+ * its fonts are joined from the files of the @fontsource packages.
  */
 
 /** A picture or font file of the catalogue, made when first asked for. */
@@ -231,11 +232,20 @@ function fontsourceFile(family: string, file: string): string {
   return require.resolve(`@fontsource/${family}/files/${file}`);
 }
 
+/** The scripts a font of the catalogue covers: Latin brings the digits and the punctuation. */
+const FONT_SUBSETS = ['latin', 'cyrillic'];
+
 const FONTS: (SampleFont & { family: string })[] = [
-  { id: 1, title: 'Lora', family: 'lora', file: 'lora-cyrillic-400-normal.woff2', sortOrder: 1, visible: true, updateAt: '2025-02-10 12:00:00' },
-  { id: 2, title: 'Caveat', family: 'caveat', file: 'caveat-cyrillic-400-normal.woff2', sortOrder: 2, visible: true, updateAt: '2025-02-10 12:00:00' },
-  { id: 3, title: 'Montserrat', family: 'montserrat', file: 'montserrat-cyrillic-400-normal.woff2', sortOrder: 3, visible: true, updateAt: '2025-02-10 12:00:00' },
+  { id: 1, title: 'Lora', family: 'lora', file: 'lora-400-normal.woff', sortOrder: 1, visible: true, updateAt: '2025-06-02 12:00:00' },
+  { id: 2, title: 'Caveat', family: 'caveat', file: 'caveat-400-normal.woff', sortOrder: 2, visible: true, updateAt: '2025-06-02 12:00:00' },
+  { id: 3, title: 'Montserrat', family: 'montserrat', file: 'montserrat-400-normal.woff', sortOrder: 3, visible: true, updateAt: '2025-06-02 12:00:00' },
 ];
+
+/** A font of the catalogue as one file, joined from the package's files per script. */
+async function catalogueFont(family: string): Promise<Buffer> {
+  const files = await Promise.all(FONT_SUBSETS.map((subset) => readFile(fontsourceFile(family, `${family}-${subset}-400-normal.woff`))));
+  return mergeWoffSubsets(files);
+}
 
 export function sampleCatalogue(): SampleCatalogue {
   const files = new Map<string, CatalogueFile>();
@@ -338,8 +348,7 @@ export function sampleCatalogue(): SampleCatalogue {
   }));
 
   for (const font of FONTS) {
-    const path = fontsourceFile(font.family, font.file);
-    files.set(`/fonts/${font.file}`, { type: 'font/woff2', make: () => readFile(path) });
+    files.set(`/fonts/${font.file}`, { type: 'font/woff', make: () => catalogueFont(font.family) });
   }
 
   return {

@@ -108,8 +108,8 @@ describe('the sample catalogue', () => {
       const url = new URL(font.url as string);
       expect(url.origin).toBe(service.url);
       const { type, bytes } = await file(url.pathname);
-      expect(type).toBe('font/woff2');
-      expect(bytes.subarray(0, 4).toString('latin1')).toBe('wOF2');
+      expect(type).toBe('font/woff');
+      expect(bytes.subarray(0, 4).toString('latin1')).toBe('wOFF');
     }
   });
 });

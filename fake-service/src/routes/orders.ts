@@ -4,6 +4,7 @@ import { isReply, type Owner, type RouteModule, type ServiceContext } from '../s
 import { bodyFields, invalid } from './accounts';
 import { bookPrice } from './book_price';
 import { bookStore, type JsonObject, type ServerBook } from './book_store';
+import { cardStillValid, parseCardExpiry } from './card_expiry';
 import { sampleCatalogue } from './catalogue_seed';
 import { cardSheetPage, confirmationDonePage, confirmationPage } from './payment_pages';
 import {
@@ -448,11 +449,8 @@ export const orders: RouteModule = (router, service) => {
     const fields = bodyFields(ctx);
     const digits = text(fields.number).replace(/[\s-]/g, '');
     if (!/^\d{16,19}$/.test(digits) || !luhn(digits)) return failure('Проверьте номер карты.', 422, { number: 'Проверьте номер карты.' });
-    const expiry = /^(\d{2})\/(\d{2})$/.exec(text(fields.expiry));
-    const month = expiry === null ? 0 : Number(expiry[1]);
-    const year = expiry === null ? 0 : 2000 + Number(expiry[2]);
-    const now = new Date(service.now() * 1000);
-    if (month < 1 || month > 12 || year * 12 + month < now.getFullYear() * 12 + now.getMonth() + 1) {
+    const expiry = parseCardExpiry(text(fields.expiry));
+    if (expiry === null || !cardStillValid(expiry, new Date(service.now() * 1000))) {
       return failure('Проверьте срок действия карты.', 422, { expiry: 'Проверьте срок действия карты.' });
     }
     if (!/^\d{3,4}$/.test(text(fields.cvc))) return failure('Проверьте код CVC.', 422, { cvc: 'Проверьте код CVC.' });

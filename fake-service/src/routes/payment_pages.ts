@@ -50,6 +50,13 @@ document.documentElement.style.setProperty('--main',${scriptValue(params.color)}
 function post(m){m.source='folivo-payment';parent.postMessage(m,appOrigin);}
 post({kind:'loaded'});
 document.getElementById('cancel').addEventListener('click',function(){post({kind:'cancelled'});});
+// A numeric keyboard has no slash: the sheet puts it after the month, and takes
+// it away with the month's last digit, so that deleting is never stuck at "MM/".
+var expiry=document.getElementById('expiry');
+expiry.addEventListener('input',function(e){
+var digits=expiry.value.replace(/\\D/g,'').slice(0,4),deleting=/^delete/.test(e.inputType||'');
+var shown=digits.length>2||(digits.length===2&&!deleting)?digits.slice(0,2)+'/'+digits.slice(2):digits;
+if(shown!==expiry.value)expiry.value=shown;});
 document.getElementById('card').addEventListener('submit',function(e){e.preventDefault();
 var f=e.target,err=document.getElementById('error');err.textContent='';
 fetch('/app/purchase/tokens',{method:'POST',headers:{'content-type':'application/json'},body:JSON.stringify({number:f.number.value,expiry:f.expiry.value,cvc:f.cvc.value})})

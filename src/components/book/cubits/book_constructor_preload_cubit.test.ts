@@ -17,7 +17,7 @@ const fixture = setUpFakeService();
 const errors = () => (Analytics.get() as RecordedAnalytics).errors();
 const asked = () => fixture.service.context.received.map((request) => `${request.method} ${request.path.replace(/\/\d+$/, '')}`);
 const askedOfBook = () => asked().filter((request) => request.includes('/v1/book/'));
-const fontFiles = () => asked().filter((request) => request.startsWith('GET /uploads/fonts/')).map((request) => request.replace(/^.*\/(\w+)-cyrillic.*$/, '$1')).sort();
+const fontFiles = () => asked().filter((request) => request.startsWith('GET /uploads/fonts/')).map((request) => request.replace(/^.*\/(\w+)-400.*$/, '$1')).sort();
 
 let book: Book;
 let states: BookConstructorPreloadState[];
@@ -138,7 +138,7 @@ describe('BookConstructorPreloadCubit.init', () => {
   it('a font that cannot be fetched is reported once and the editor still opens', async () => {
     await storePages(pageData('Lora'));
     await storeCover();
-    fixture.fail({ path: '/uploads/fonts/lora-cyrillic-400-normal.woff2', status: 500 });
+    fixture.fail({ path: '/uploads/fonts/lora-400-normal.woff', status: 500 });
     const cubit = preload();
     await cubit.init(false);
     expect(seen().at(-1)).toBe('BookConstructorPreloadSuccess');

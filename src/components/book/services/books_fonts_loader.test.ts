@@ -44,7 +44,7 @@ describe('BooksFontsLoader', () => {
     ];
     await new BooksFontsLoader(books).loadCoverFonts();
     expect(loaded).toEqual(['Lora', 'Caveat']);
-    expect(fileRequests()).toEqual(['/uploads/fonts/lora-cyrillic-400-normal.woff2', '/uploads/fonts/caveat-cyrillic-400-normal.woff2']);
+    expect(fileRequests()).toEqual(['/uploads/fonts/lora-400-normal.woff', '/uploads/fonts/caveat-400-normal.woff']);
     // The files are stored with the fonts: the next time nothing is downloaded.
     await new BooksFontsLoader(books).loadCoverFonts();
     expect(fileRequests()).toHaveLength(2);
@@ -72,7 +72,7 @@ describe('BooksFontsLoader', () => {
   });
 
   it('leaves out a font whose file cannot be had', async () => {
-    fixture.fail({ path: '/uploads/fonts/caveat-cyrillic-400-normal.woff2', status: 404 });
+    fixture.fail({ path: '/uploads/fonts/caveat-400-normal.woff', status: 404 });
     const book = await bookWith(1, { id: 1, images: [], texts: [text('Caveat'), text('Lora')] });
     await new BooksFontsLoader([book]).loadCoverFonts();
     expect(loaded).toEqual(['Lora']);

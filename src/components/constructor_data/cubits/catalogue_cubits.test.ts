@@ -238,7 +238,7 @@ describe('FontsListCubit', () => {
   });
 
   it.each([
-    { name: 'one file is missing: the others', rule: { path: '/uploads/fonts/caveat-cyrillic-400-normal.woff2', status: 404 }, state: FontsListLoaded, titles: ['Lora', 'Montserrat'] },
+    { name: 'one file is missing: the others', rule: { path: '/uploads/fonts/caveat-400-normal.woff', status: 404 }, state: FontsListLoaded, titles: ['Lora', 'Montserrat'] },
     { name: 'no file can be had: failed', rule: { path: '/uploads/fonts/*', status: 500 }, state: FontsListFailed, titles: null },
   ])('when $name', async ({ rule, state, titles }) => {
     fixture.fail(rule);
