@@ -1,4 +1,5 @@
 import type { BrowserContext, Page } from '@playwright/test';
+import { accounts } from '../fake-service/src/routes/accounts';
 import { bookStore } from '../fake-service/src/routes/book_store';
 import { deviceIdWhenSent } from './support/device_id';
 import { guestBookWithPhotos } from './support/editor_books';
@@ -18,12 +19,21 @@ function serverBackground(service: ServiceHandle, bookId: number, position: numb
   return bookStore(service.fake.context).get(bookId)?.pages.find((page) => page.position === position)?.data?.bgcolor;
 }
 
-/** The page updates of the book the stand-in received, from the `since`-th request on, by the token they carried. */
+/**
+ * The page updates of the book the stand-in received, from the `since`-th request on, by whom
+ * their token names: "user <id>", or "no token".
+ */
 function updatesOf(service: ServiceHandle, bookId: number, since: number): string[] {
   return service.fake.context.received.slice(since)
     .filter((request) => request.path === `/v1/book/update-page/${bookId}`)
-    .map((request) => request.headers.authorization ?? 'no token');
+    .map((request) => {
+      const token = request.headers.authorization?.replace(/^Bearer /, '');
+      if (token === undefined) return 'no token';
+      return `user ${(JSON.parse(Buffer.from(token.split('.')[1]!, 'base64url').toString()) as { sub: string }).sub}`;
+    });
 }
+
+const userOf = (service: ServiceHandle, customer: { digits: string }) => `user ${accounts(service.fake.context).findByPhone(customer.digits)!.id}`;
 
 /** The colour the canvas of page `position` shows near its top left corner. */
 function canvasColor(page: Page, position: number): Promise<string> {
@@ -123,9 +133,7 @@ test('each customer\'s edits made offline wait while the other uses the device, 
   await signInByTouch(page, service, B);
   await expect.poll(() => serverBackground(service, bBook, 1), { timeout: 10_000 }).toBe(bHex);
   await shoot(page, 'accounts-b-home');
-  const bTokens = updatesOf(service, bBook, since);
-  expect(bTokens.length).toBeGreaterThan(0);
-  expect(bTokens.every((token) => token.startsWith('Bearer '))).toBe(true);
+  expect(updatesOf(service, bBook, since)).toEqual([userOf(service, B)]);
   expect(updatesOf(service, aBook, since)).toEqual([]);
   expect(serverBackground(service, aBook, 2)).toBe(aBefore);
 
@@ -134,9 +142,8 @@ test('each customer\'s edits made offline wait while the other uses the device, 
   expect(updatesOf(service, aBook, since)).toEqual([]);
   await signInByTouch(page, service, A);
   await expect.poll(() => serverBackground(service, aBook, 2), { timeout: 10_000 }).toBe(aHex);
-  const aTokens = updatesOf(service, aBook, since);
-  expect(aTokens.length).toBeGreaterThan(0);
-  expect(aTokens.every((token) => token.startsWith('Bearer ') && !bTokens.includes(token))).toBe(true);
+  expect(updatesOf(service, aBook, since)).toEqual([userOf(service, A)]);
+  expect(updatesOf(service, bBook, since)).toEqual([userOf(service, B)]);
   await expect(card(page, aBook)).toBeVisible();
   await shoot(page, 'accounts-a-home');
 });
