@@ -17,6 +17,7 @@ import { DB } from '../services/db';
 import { welcomePictures } from '../ui/welcome/welcome_pictures';
 import { handleZoneError } from './guarded_zone';
 import { MyApp } from './my_app';
+import { resendOnAccountChange } from './resend_on_account_change';
 import { StartUpTrace } from './start_up_trace';
 import type { UiBinding } from './ui_binding';
 
@@ -60,6 +61,7 @@ export async function startSession(binding: UiBinding): Promise<void> {
     booksHomeCubit.syncingBooksList().catch(handleZoneError);
     // Edits left unsent by the last session go now, and later ones whenever the network returns.
     saveQueueResender.start().catch(handleZoneError);
+    resendOnAccountChange(authCubit, booksHomeCubit);
     await notificationsCubit.getNotificationsFromJsonFilesAndSave();
     notificationsCubit.load().catch(handleZoneError);
   } catch (error) {
@@ -70,3 +72,4 @@ export async function startSession(binding: UiBinding): Promise<void> {
   StartUpTrace.mark('rootView');
   binding.runApp(createElement(MyApp, { authCubit, booksHomeCubit, notificationsCubit }));
 }
+

@@ -138,13 +138,26 @@ describe('SaverQueuesDao unsent requests', () => {
   ])('a %s request counts as unsent: %s', async (_, status, unsent) => {
     await queue(2, SaverQueueType.pageUpdate, status, 0);
     await queue(1, SaverQueueType.coverUpdate, SaverQueueStatus.successful, 0);
-    expect(await dao().hasUnsent(2)).toBe(unsent);
-    expect(await dao().hasUnsent(1)).toBe(false);
-    expect(await dao().bookIdsWithUnsent()).toEqual(unsent ? [2] : []);
+    expect(await dao().hasUnsent(2, null)).toBe(unsent);
+    expect(await dao().hasUnsent(1, null)).toBe(false);
+    expect(await dao().bookIdsWithUnsent(null)).toEqual(unsent ? [2] : []);
   });
 
   it('bookIdsWithUnsent names each book once', async () => {
     for (const bookId of [2, 1, 2]) await queue(bookId, SaverQueueType.pageUpdate, SaverQueueStatus.failed, 0);
-    expect(await dao().bookIdsWithUnsent()).toEqual([1, 2]);
+    expect(await dao().bookIdsWithUnsent(null)).toEqual([1, 2]);
+  });
+
+  it('names only the books of the owner asked for: a customer\'s, or the guest\'s books without one', async () => {
+    // Books 1 and 2 are a guest's; 3 and 4 are customer 7's, 5 is customer 8's.
+    await db().booksDao.create(aBook(3, { userId: 7 }));
+    await db().booksDao.create(aBook(4, { userId: 7 }));
+    await db().booksDao.create(aBook(5, { userId: 8 }));
+    for (const bookId of [1, 3, 4, 5]) await queue(bookId, SaverQueueType.pageUpdate, SaverQueueStatus.waiting, 0);
+    expect(await dao().bookIdsWithUnsent(7)).toEqual([3, 4]);
+    expect(await dao().bookIdsWithUnsent(8)).toEqual([5]);
+    expect(await dao().bookIdsWithUnsent(null)).toEqual([1]);
+    expect(await dao().bookIdsWithUnsent(9)).toEqual([]);
+    expect([await dao().hasUnsent(3, 7), await dao().hasUnsent(3, 8), await dao().hasUnsent(3, null), await dao().hasUnsent(1, 7)]).toEqual([true, false, false, false]);
   });
 });

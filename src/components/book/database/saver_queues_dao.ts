@@ -122,15 +122,22 @@ export class SaverQueuesDao extends DatabaseAccessor {
     return row ?? null;
   }
 
-  /** The books that have requests waiting to be sent, failed, or sent without an answer. */
-  async bookIdsWithUnsent(): Promise<number[]> {
-    const rows = await this.db.customSelect('SELECT DISTINCT book_id FROM saver_queues WHERE status IN (?, ?, ?) ORDER BY book_id;', UNSENT);
+  /**
+   * The books of `ownerId` (none: the books without an owner, a guest's) that have requests
+   * waiting to be sent, failed, or sent without an answer.
+   */
+  async bookIdsWithUnsent(ownerId: number | null): Promise<number[]> {
+    const rows = await this.db.customSelect(
+      'SELECT DISTINCT q.book_id FROM saver_queues q JOIN books b ON b.id = q.book_id WHERE q.status IN (?, ?, ?) AND b.user_id IS ? ORDER BY q.book_id;',
+      [...UNSENT, ownerId]);
     return rows.map((row) => Number(row.book_id));
   }
 
-  /** Whether the book has requests waiting to be sent, failed, or sent without an answer. */
-  async hasUnsent(bookId: number): Promise<boolean> {
-    const rows = await this.db.customSelect('SELECT 1 AS found FROM saver_queues WHERE book_id = ? AND status IN (?, ?, ?) LIMIT 1;', [bookId, ...UNSENT]);
+  /** Whether the book, when it is `ownerId`'s, has requests waiting to be sent, failed, or sent without an answer. */
+  async hasUnsent(bookId: number, ownerId: number | null): Promise<boolean> {
+    const rows = await this.db.customSelect(
+      'SELECT 1 AS found FROM saver_queues q JOIN books b ON b.id = q.book_id WHERE q.book_id = ? AND q.status IN (?, ?, ?) AND b.user_id IS ? LIMIT 1;',
+      [bookId, ...UNSENT, ownerId]);
     return rows.length > 0;
   }
 

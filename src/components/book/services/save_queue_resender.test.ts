@@ -119,6 +119,58 @@ describe('the save queue resender', () => {
     expect(unsent.size).toBe(0);
   });
 
+  it('an account change runs the new account\'s books once the sign-in is ready, a book whose run is under way after that run', async () => {
+    await resender.start();
+    let finish!: () => void;
+    const underWay = BookRunLock.exclusive(2, () => new Promise<void>((resolve) => {
+      finish = resolve;
+    }));
+    let ready!: () => void;
+    const changed = resender.accountChanged(() => new Promise<void>((resolve) => {
+      ready = resolve;
+    }));
+    // The sign-in's synchronisation makes books 2 and 3 the account's.
+    unsent = new Set([2, 3]);
+    await after(0);
+    expect(runs).toEqual([]);
+    ready();
+    await after(0);
+    expect(runs).toEqual([3]);
+    finish();
+    await underWay;
+    await changed;
+    expect(runs).toEqual([3, 2]);
+  });
+
+  it('an account change does not join a sweep under way, which read the books of the account before', async () => {
+    let reads = 0;
+    let answerFirstRead!: () => void;
+    const books = new Map<string, number[]>([['before', [1]], ['after', [5]]]);
+    let account = 'before';
+    const switching = new SaveQueueResender({
+      booksWithUnsent: () => {
+        reads += 1;
+        const ids = books.get(account)!;
+        if (reads > 1) return Promise.resolve(ids);
+        return new Promise<number[]>((resolve) => {
+          answerFirstRead = () => resolve(ids);
+        });
+      },
+      hasUnsent: async () => false,
+      runBook: async (bookId) => void runs.push(bookId),
+      onOnline: () => () => {},
+    });
+    const started = switching.start();
+    account = 'after';
+    const changed = switching.accountChanged(async () => undefined);
+    await after(0);
+    answerFirstRead();
+    await Promise.all([started, changed]);
+    expect(reads).toBe(2);
+    expect(runs).toEqual([1, 5]);
+    switching.stop();
+  });
+
   it('after stop, neither the network nor a run starts anything', async () => {
     await resender.start();
     resender.stop();
@@ -127,6 +179,7 @@ describe('the save queue resender', () => {
     await BookRunLock.exclusive(1, async () => undefined);
     expect(goOnline).toBeNull();
     await after(120_000);
+    await resender.accountChanged(async () => undefined);
     expect(runs).toEqual([]);
   });
 });

@@ -1,5 +1,6 @@
 import { DB } from '../../../services/db';
 import { AppLogger } from '../../app_logger/app_logger';
+import { SignedInAccount } from '../../auth/services/signed_in_account';
 import { Book } from '../models/book';
 import { BookRunLock } from './book_run_lock';
 
@@ -10,8 +11,9 @@ const FIRST_DELAY_MS = 5_000;
 const LONGEST_DELAY_MS = 60_000;
 
 export interface SaveQueueResenderOptions {
-  /** The books with requests waiting, failed or sent without an answer. */
+  /** The books of the account signed in now with requests waiting, failed or sent without an answer. */
   booksWithUnsent?: () => Promise<number[]>;
+  /** Whether the book is the signed-in account's and has such requests. */
   hasUnsent?: (bookId: number) => Promise<boolean>;
   /** Runs the book's queue, as a new runner of it does. */
   runBook?: (bookId: number) => Promise<void>;
@@ -44,7 +46,8 @@ async function runBookQueue(bookId: number): Promise<void> {
  * would run the queue again. So the queue of every book with unsent requests runs once at start,
  * whenever the network comes back, and, while requests are left after a run, again after a wait
  * that doubles up to a minute. The runs are the queue's own (one per book at a time); this only
- * starts them.
+ * starts them. Only the books of the account signed in now are run: another account's edits
+ * wait for its own sign-in, when they go at once (`accountChanged`).
  */
 export class SaveQueueResender {
   readonly #booksWithUnsent: () => Promise<number[]>;
@@ -60,8 +63,8 @@ export class SaveQueueResender {
   #stops: (() => void)[] = [];
 
   constructor(options: SaveQueueResenderOptions = {}) {
-    this.#booksWithUnsent = options.booksWithUnsent ?? (() => DB().getInstance().saverQueuesDao.bookIdsWithUnsent());
-    this.#hasUnsent = options.hasUnsent ?? ((bookId) => DB().getInstance().saverQueuesDao.hasUnsent(bookId));
+    this.#booksWithUnsent = options.booksWithUnsent ?? (() => DB().getInstance().saverQueuesDao.bookIdsWithUnsent(SignedInAccount.userId()));
+    this.#hasUnsent = options.hasUnsent ?? ((bookId) => DB().getInstance().saverQueuesDao.hasUnsent(bookId, SignedInAccount.userId()));
     this.#runBook = options.runBook ?? runBookQueue;
     this.#onOnline = options.onOnline ?? windowOnline;
     this.#isOnline = options.isOnline ?? (() => typeof navigator === 'undefined' || navigator.onLine !== false);
@@ -93,13 +96,38 @@ export class SaveQueueResender {
    * sends them, and its end is noticed). Never fails: what goes wrong is reported.
    */
   sweep(): Promise<void> {
-    this.#sweeping ??= this.#sweep().finally(() => {
-      this.#sweeping = null;
-    });
-    return this.#sweeping;
+    return this.#sweeping ?? this.#sweepAfter(null, false);
   }
 
-  async #sweep(): Promise<void> {
+  /**
+   * Another account is signed in now, its tokens in place: once `ready` has resolved (the
+   * sign-in's synchronisation has made the guest's books the customer's), the queue of each of
+   * its books with unsent requests runs. A sweep under way read the books of the account before,
+   * so this one follows it; and a run of a book under way may have left requests for the account
+   * before, so the book runs again after it.
+   */
+  async accountChanged(ready: () => Promise<void>): Promise<void> {
+    if (this.#stops.length === 0) return;
+    try {
+      await ready();
+    } catch (error) {
+      AppLogger.reportError({ errorDetail: error, groupId: GROUP_ID, message: RESEND_FAILED });
+    }
+    if (this.#stops.length === 0) return;
+    await this.#sweepAfter(this.#sweeping, true);
+  }
+
+  /** The sweep to start once `before` (if any) has ended; a `sweep` meanwhile joins it. */
+  #sweepAfter(before: Promise<void> | null, alsoBusy: boolean): Promise<void> {
+    const started = before === null ? this.#sweep(alsoBusy) : before.then(() => this.#sweep(alsoBusy));
+    const sweeping: Promise<void> = started.finally(() => {
+      if (this.#sweeping === sweeping) this.#sweeping = null;
+    });
+    this.#sweeping = sweeping;
+    return sweeping;
+  }
+
+  async #sweep(alsoBusy = false): Promise<void> {
     let bookIds: number[];
     try {
       bookIds = await this.#booksWithUnsent();
@@ -111,7 +139,7 @@ export class SaveQueueResender {
       this.#delayMs = this.#firstDelayMs;
       return;
     }
-    await Promise.all(bookIds.filter((bookId) => !BookRunLock.isBusy(bookId)).map(async (bookId) => {
+    await Promise.all(bookIds.filter((bookId) => alsoBusy || !BookRunLock.isBusy(bookId)).map(async (bookId) => {
       try {
         await this.#runBook(bookId);
       } catch (error) {

@@ -55,10 +55,15 @@ function isLater(a: Date | null, b: Date | null): boolean {
   return a !== null && b !== null && a.getTime() > b.getTime();
 }
 
-/** A sent request of a chunk, answered: what its row and the stored book take from the reply. */
+/**
+ * A request of a chunk, answered: what its row and the stored book take from the reply. One
+ * that was not sent after all (`sent` false: the book is not the signed-in account's any more)
+ * waits again, neither answered nor failed.
+ */
 interface Answer {
   row: SaverQueue;
   success: boolean;
+  sent?: false;
   writeBacks: (db: Database) => SqlStatement[];
 }
 
@@ -114,6 +119,8 @@ export class Saver {
   #pendingRun: Promise<void> | null = null;
   /** The status writes and write-backs of requests in flight together share their commits. */
   readonly #writes = new WriteBatcher();
+  /** The book's owner as the run under way read it (none: a guest's book). */
+  #owner: number | null = null;
 
   constructor(book: Book, requests: SaverRequests = new Repository(), options: SaverOptions = {}) {
     this.book = book;
@@ -241,6 +248,13 @@ export class Saver {
 
   async #run(): Promise<void> {
     const bookId = this.book.id;
+    // Read afresh: the book held here may be older than a sign-in that made the guest's books the customer's.
+    const stored = await DB().getInstance().booksDao.findOne(bookId);
+    if (stored === null) return;
+    this.#owner = stored.userId;
+    // Another account's requests wait untouched for its own sign-in: sent now they would carry
+    // this account's token (or none), and be refused and resent for as long as it stays.
+    if (!this.#owned()) return;
     await SaverQueue.switchAllFromSkipToWaiting(bookId);
     let rows = await this.#queue();
     const now = this.#now();
@@ -256,7 +270,7 @@ export class Saver {
     // Failed requests go again, unless a newer equal request stands for them. They are removed and
     // queued anew in one transaction: a process ended between a removal and its new row would lose the edit.
     const failedRows = rows.filter((row) => row.status === failed);
-    if (failedRows.length > 0) {
+    if (failedRows.length > 0 && this.#owned()) {
       await DB().getInstance().transaction(async (db) => {
         for (const row of failedRows) {
           const other = rows.find((candidate) => sameRequest(candidate, row) && candidate.id !== row.id);
@@ -409,9 +423,11 @@ export class Saver {
    */
   #prepare(row: SaverQueue, pages: ReadonlyMap<number, BookPage>, cover: BookCover | null): { send: Send } | { error: unknown; remove: boolean } | null {
     // An older request of the item may still land at the service: this one waits for a later run.
-    if (this.#heldBack(row)) return null;
+    if (this.#heldBack(row) || !this.#owned()) return null;
     const answer = (request: () => Promise<{ success: boolean; writeBacks: (db: Database) => SqlStatement[] }>): { send: Send } => ({
       send: async () => {
+        // The account may have changed while the chunk was being marked.
+        if (!this.#owned()) return { row, success: false, sent: false, writeBacks: () => [] };
         try {
           return { row, ...(await this.#timed(row, request)) };
         } catch (error) {
@@ -461,16 +477,17 @@ export class Saver {
   async #writeAnswers(db: Database, answers: readonly Answer[], more: readonly SqlStatement[]): Promise<void> {
     const statements: SqlStatement[] = [];
     const statusAt: number[] = [];
-    for (const { row, success, writeBacks } of answers) {
-      statements.push(...writeBacks(db));
+    const statusOf = ({ success, sent }: Answer) => (sent === false ? waiting : success ? successful : failed);
+    for (const answer of answers) {
+      statements.push(...answer.writeBacks(db));
       statusAt.push(statements.length);
-      statements.push(db.saverQueuesDao.answerStatement(row.id!, success ? successful : failed));
+      statements.push(db.saverQueuesDao.answerStatement(answer.row.id!, statusOf(answer)));
     }
     statements.push(...more);
     if (statements.length === 0) return;
     const results = await db.batch(statements);
-    answers.forEach(({ row, success }, at) => {
-      if (results[statusAt[at]!]!.changes > 0) row.status = success ? successful : failed;
+    answers.forEach((answer, at) => {
+      if (results[statusAt[at]!]!.changes > 0) answer.row.status = statusOf(answer);
     });
   }
 
@@ -516,7 +533,25 @@ export class Saver {
   }
 
   #mayGo(row: SaverQueue, type: SaverQueueType): boolean {
-    return row.type === type && row.status === waiting && !this.#heldBack(row);
+    return row.type === type && row.status === waiting && !this.#heldBack(row) && this.#owned();
+  }
+
+  /** Whether the book belongs to whoever is signed in now (a guest: a book without an owner). */
+  #owned(): boolean {
+    return SignedInAccount.owns(this.#owner);
+  }
+
+  /**
+   * Marks the row sent, then asks again whether the book is still the signed-in account's, the
+   * request going right after: when it is not, the row waits again, unsent, and false is given.
+   */
+  async #markSent(row: SaverQueue): Promise<boolean> {
+    await this.#setStatusBeforeRequest(row);
+    if (this.#owned()) return true;
+    row.status = waiting;
+    const written = await this.#writes.write((db) => db.saverQueuesDao.editWhereStatus(row, cancelled, false));
+    if (!written) row.status = cancelled;
+    return false;
   }
 
   /** Whether an older request of the row's item timed out so lately that it may still land. */
@@ -541,7 +576,7 @@ export class Saver {
   async #requestPageCreate(row: SaverQueue): Promise<boolean> {
     if (!this.#mayGo(row, SaverQueueType.pageCreate)) return false;
     const page = await this.#pageOf(row);
-    await this.#setStatusBeforeRequest(row);
+    if (!(await this.#markSent(row))) return false;
     const reply = await this.#timed(row, () => this.#requests.createPageRequest(page));
     if (reply.success) {
       const serverId = reply.id;
@@ -575,7 +610,7 @@ export class Saver {
     if (!this.#mayGo(row, SaverQueueType.pageDelete)) return false;
     const pageId = row.data?.id;
     if (typeof pageId === 'number') {
-      await this.#setStatusBeforeRequest(row);
+      if (!(await this.#markSent(row))) return false;
       const reply = await this.#timed(row, () => this.#requests.deletePageRequest(this.book.id, pageId));
       return this.#setStatusAfterRequest(row, reply.success);
     }
@@ -588,7 +623,7 @@ export class Saver {
 
   async #requestPositionUpdate(row: SaverQueue): Promise<boolean> {
     if (!this.#mayGo(row, SaverQueueType.positionUpdate)) return false;
-    await this.#setStatusBeforeRequest(row);
+    if (!(await this.#markSent(row))) return false;
     const reply = await this.#timed(row, () => this.#requests.updatePagesPositionsRequest(this.book));
     this.#writeBackPages(reply);
     return this.#setStatusAfterRequest(row, reply.success);
@@ -642,6 +677,9 @@ export class Saver {
    * saves the book's verification hash and gives true.
    */
   async checkAndSynchronize(): Promise<boolean> {
+    // Another account's book is compared at that account's own sign-in, under its token.
+    const stored = await DB().getInstance().booksDao.findOne(this.book.id);
+    if (stored === null || !SignedInAccount.owns(stored.userId)) return false;
     const reply = await this.#requests.bookVerificationDataRequest(this.book);
     if (!reply.success || reply.book == null || reply.cover == null || reply.pages == null) return false;
     const serverPages = reply.pages;
