@@ -50,7 +50,7 @@ beforeEach(async () => {
   await auth.initialize();
   lists = new BookLists();
   home = new BooksHomeCubit(lists, async () => {});
-  const cart = new CartCubit(null, home);
+  const cart = new CartCubit(home);
   const notifications = new NotificationsCubit();
   const listening = auth.listen((state) => void onSession(state, home, cart, notifications));
   resender = new SaveQueueResender({ onOnline: () => () => {}, firstDelayMs: 600_000 });
