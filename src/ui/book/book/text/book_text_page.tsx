@@ -89,7 +89,7 @@ export function BookTextPage({ bookId, data }: { bookId: number; data: PageData 
     <div className="text-editor-page" data-testid="book-text-page">
       <DefaultAppBar
         title={s.workingWithText}
-        leading={<IconButton icon={<StandardIcon name="close_rounded" size={24} />} onPressed={() => navigator.pop()} data-testid="text-page-close" />}
+        leading={<IconButton icon={<StandardIcon name="close_rounded" size={24} />} onPressed={() => navigator.leave()} data-testid="text-page-close" />}
         actions={[<IconButton key="check" icon={<StandardIcon name="check_rounded" size={24} />} onPressed={() => navigator.pop(cubit.data)} data-testid="text-page-check" />]}
       />
       <div className="text-editor-page__page">
