@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Navigation } from '../platform/system_navigation/system_navigation';
 import { screenCode } from './lazy_page';
 import { PageErrorBoundary } from './page_error_boundary';
@@ -59,7 +59,8 @@ export const PUSHED_PAGE_HOLD_MS = 300;
  */
 function PageLayer({ page, inSight, isTop, presses, children }: { page: PageEntry; inSight: boolean; isTop: boolean; presses: PressesDuringHold; children: ReactNode }): ReactNode {
   const [held, setHeld] = useState(page.pushed && !page.overlay);
-  useEffect(() => {
+  // In the commit that shows the page, before any touch can reach it.
+  useLayoutEffect(() => {
     if (!held) return undefined;
     const release = presses.hold();
     const timer = setTimeout(() => {

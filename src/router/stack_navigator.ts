@@ -94,7 +94,7 @@ export const SCREEN_CODE_WAIT_MS = 5_000;
  * arrived (or failed: the page then shows its error screen): until then the pages shown stay,
  * so no frame is ever blank. Changes asked for meanwhile wait their turn, in order. The pages
  * shown still take taps meanwhile: a second push of the page already waiting on top is the
- * same push, and the platform's back calls the waiting push off.
+ * same push, and the platform's back and the app bar's arrow (`leave`) call the waiting push off.
  */
 export class StackNavigator {
   private items: StackItem[] = [];
