@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { bookStore } from '../fake-service/src/routes/book_store';
 import { expect, test, type ServiceHandle } from './support/fixtures';
 import { shoot } from './support/screenshots';
+import { stillBox } from './support/tap_when_still';
 import { Touches } from './support/touches';
 
 interface TextRecord {
@@ -390,6 +391,8 @@ test('the colour picker\'s hue slider leaves a finger swiping across it alone, f
   await harness.getByTestId('text-tool-colors').click();
   await harness.getByTestId('text-color-add').click();
   await expect(harness.getByTestId('book-color-picker-page')).toBeVisible();
+  // A screen just pushed takes touches only after a moment: the fingers go once its area takes them.
+  await stillBox(harness.getByTestId('color-picker-area'));
   const swatch = harness.getByTestId('color-picker-swatch');
   const swatchColor = (): Promise<string> => swatch.evaluate((element) => getComputedStyle(element).backgroundColor);
   const startHue = hueOf(await swatchColor());
