@@ -1,18 +1,21 @@
 /**
- * The presses begun while a page just pushed is held (not hit-testable). The browser hit-tests
- * a tap when the finger lifts, so a finger put down during the hold and lifted after it would
- * press the page after all; such a press was aimed at the screen before, and its click is taken
- * away instead. A press begun after every hold is left alone.
+ * The presses that fall through a page just pushed while it is held (not hit-testable). The
+ * browser hit-tests a tap when the finger lifts, so a finger put down during the hold and lifted
+ * after it would press the page after all; such a press was aimed at the screen before, and its
+ * click is taken away instead. A press on something that takes input meanwhile (a button over the
+ * pages), or begun after the hold, is left alone.
  */
 export class PressesDuringHold {
-  private holds = 0;
+  private readonly held = new Set<Element>();
   private readonly begun = new Set<number>();
 
   /** Listens on `target` until the answered function is called. */
   listen(target: Window): () => void {
     const onDown = (event: PointerEvent): void => {
-      // A pointer's id comes again (a mouse has one): a press begun after the hold is its own.
-      if (this.holds > 0) this.begun.add(event.pointerId);
+      const on = event.target;
+      const through = on instanceof Node && [...this.held].some((page) => page !== on && on.contains(page));
+      // A pointer's id comes again (a mouse has one): a later press is its own.
+      if (through) this.begun.add(event.pointerId);
       else this.begun.delete(event.pointerId);
     };
     const onClick = (event: MouseEvent): void => {
@@ -29,14 +32,9 @@ export class PressesDuringHold {
     };
   }
 
-  /** A page is held from now until the answered function is called (once counts). */
-  hold(): () => void {
-    this.holds += 1;
-    let ended = false;
-    return () => {
-      if (ended) return;
-      ended = true;
-      this.holds -= 1;
-    };
+  /** `page` is held from now until the answered function is called. */
+  hold(page: Element): () => void {
+    this.held.add(page);
+    return () => this.held.delete(page);
   }
 }

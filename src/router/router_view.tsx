@@ -59,10 +59,11 @@ export const PUSHED_PAGE_HOLD_MS = 300;
  */
 function PageLayer({ page, inSight, isTop, presses, children }: { page: PageEntry; inSight: boolean; isTop: boolean; presses: PressesDuringHold; children: ReactNode }): ReactNode {
   const [held, setHeld] = useState(page.pushed && !page.overlay);
+  const layer = useRef<HTMLElement>(null);
   // In the commit that shows the page, before any touch can reach it.
   useLayoutEffect(() => {
-    if (!held) return undefined;
-    const release = presses.hold();
+    if (!held || layer.current === null) return undefined;
+    const release = presses.hold(layer.current);
     const timer = setTimeout(() => {
       release();
       setHeld(false);
@@ -74,7 +75,7 @@ function PageLayer({ page, inSight, isTop, presses, children }: { page: PageEntr
   }, [held, presses]);
   const className = `page${page.overlay ? ' page--overlay' : ''}${held ? ' page--held' : ''}`;
   return (
-    <section className={className} hidden={!inSight} aria-hidden={!isTop} data-page={page.name ?? ''}>
+    <section ref={layer} className={className} hidden={!inSight} aria-hidden={!isTop} data-page={page.name ?? ''}>
       {children}
     </section>
   );
