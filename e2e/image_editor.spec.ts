@@ -51,7 +51,8 @@ async function openEditorOn(page: Page, service: ServiceHandle, book: ServerBook
   await tapArea(page, service, book, position, index);
   await expect(top(page).getByTestId('book-image-page')).toBeVisible();
   await expect(top(page).getByTestId('image-area-canvas')).toBeVisible();
-  const box = (await top(page).getByTestId('image-area-canvas').boundingBox())!;
+  // A screen just pushed takes touches only after a moment: the fingers go once its canvas takes them.
+  const box = await stillBox(top(page).getByTestId('image-area-canvas'));
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 

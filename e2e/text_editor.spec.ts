@@ -4,6 +4,7 @@ import { expectWholeTitle } from './support/app_bar_title';
 import { buttonNames } from './support/button_names';
 import { expect, test, type ServiceHandle } from './support/fixtures';
 import { shoot, top } from './support/screenshots';
+import { stillBox } from './support/tap_when_still';
 import { Touches } from './support/touches';
 
 interface TextRecord {
@@ -392,6 +393,8 @@ test('the colour picker\'s hue slider leaves a finger swiping across it alone, f
   await harness.getByTestId('text-tool-colors').click();
   await harness.getByTestId('text-color-add').click();
   await expect(harness.getByTestId('book-color-picker-page')).toBeVisible();
+  // A screen just pushed takes touches only after a moment: the fingers go once its area takes them.
+  await stillBox(harness.getByTestId('color-picker-area'));
   const swatch = harness.getByTestId('color-picker-swatch');
   const swatchColor = (): Promise<string> => swatch.evaluate((element) => getComputedStyle(element).backgroundColor);
   const startHue = hueOf(await swatchColor());

@@ -4,7 +4,7 @@ import { useState, type ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { installMemoryPlatform } from '../platform/testing/memory_platform';
 import { lazyPage } from './lazy_page';
-import { RouterView, useNavigator } from './router_view';
+import { PUSHED_PAGE_HOLD_MS, RouterView, useNavigator } from './router_view';
 import type { RouteDefinition } from './route_definition';
 import { StackNavigator } from './stack_navigator';
 
@@ -39,6 +39,34 @@ describe('RouterView', () => {
     expect(platform.navigation.shown).toBe('/');
     act(() => platform.navigation.back());
     expect(platform.navigation.exited).toBe(1);
+  });
+
+  it('holds a pushed page, a view pushed without a location included, from pointer input for a moment; not a page gone to, nor a sheet', () => {
+    vi.useFakeTimers();
+    try {
+      installMemoryPlatform();
+      const navigator = new StackNavigator({
+        routes: [{ path: '/', build: () => <p>home</p> }, { path: '/next', build: () => <p>next page</p> }],
+        unmatched: () => <p>error</p>,
+      });
+      navigator.go('/');
+      const view = render(<RouterView navigator={navigator} />);
+      const held = () => [...view.container.querySelectorAll('section')].map((section) => section.classList.contains('page--held'));
+      expect(held()).toEqual([false]);
+      act(() => void navigator.push('/next'));
+      expect(held()).toEqual([false, true]);
+      act(() => void vi.advanceTimersByTime(PUSHED_PAGE_HOLD_MS - 1));
+      expect(held()).toEqual([false, true]);
+      act(() => void vi.advanceTimersByTime(1));
+      expect(held()).toEqual([false, false]);
+      act(() => void navigator.pushView(<p>sheet</p>, { overlay: true }));
+      act(() => void navigator.pushView(<p>editor</p>));
+      expect(held()).toEqual([false, false, false, true]);
+      act(() => navigator.go('/next'));
+      expect(held()).toEqual([false]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   /** A stack whose page "fragile" fails to render until `mend`; the failed page's button leads home. */

@@ -1,7 +1,8 @@
-import { createContext, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Navigation } from '../platform/system_navigation/system_navigation';
 import { screenCode } from './lazy_page';
 import { PageErrorBoundary } from './page_error_boundary';
+import { PressesDuringHold } from './presses_during_hold';
 import type { PageEntry, StackNavigator } from './stack_navigator';
 
 const NavigatorContext = createContext<StackNavigator | null>(null);
@@ -45,6 +46,42 @@ function rebuild(navigator: StackNavigator, page: PageEntry, retry: () => void):
 }
 
 /**
+ * How long a pushed page takes no pointer input. Pages come without a transition, so the second
+ * tap of a quick double tap would otherwise land on what the first one opened, under the same spot.
+ */
+export const PUSHED_PAGE_HOLD_MS = 300;
+
+/**
+ * One page of the stack. A page just pushed is not hit-testable for a moment: a touch begun
+ * meanwhile lands on nothing (the pages below are hidden), and stays pressing nothing when the
+ * finger lifts after the hold (`presses`). A sheet or dialog is not held, as a tap through it
+ * would land on the page it lies over.
+ */
+function PageLayer({ page, inSight, isTop, presses, children }: { page: PageEntry; inSight: boolean; isTop: boolean; presses: PressesDuringHold; children: ReactNode }): ReactNode {
+  const [held, setHeld] = useState(page.pushed && !page.overlay);
+  const layer = useRef<HTMLElement>(null);
+  // In the commit that shows the page, before any touch can reach it.
+  useLayoutEffect(() => {
+    if (!held || layer.current === null) return undefined;
+    const release = presses.hold(layer.current);
+    const timer = setTimeout(() => {
+      release();
+      setHeld(false);
+    }, PUSHED_PAGE_HOLD_MS);
+    return () => {
+      clearTimeout(timer);
+      release();
+    };
+  }, [held, presses]);
+  const className = `page${page.overlay ? ' page--overlay' : ''}${held ? ' page--held' : ''}`;
+  return (
+    <section ref={layer} className={className} hidden={!inSight} aria-hidden={!isTop} data-page={page.name ?? ''}>
+      {children}
+    </section>
+  );
+}
+
+/**
  * Shows the navigator's stack: every page stays mounted so its state lives
  * while others are on top; only the top page is visible. The platform's back
  * button pops, and the platform shows the current location. A page whose view
@@ -56,6 +93,9 @@ export function RouterView({ navigator, children }: { navigator: StackNavigator;
     () => navigator.stack,
     () => navigator.stack,
   );
+
+  const [presses] = useState(() => new PressesDuringHold());
+  useEffect(() => presses.listen(window), [presses]);
 
   useEffect(() => {
     if (!Navigation.isSet()) return undefined;
@@ -75,9 +115,9 @@ export function RouterView({ navigator, children }: { navigator: StackNavigator;
         const inSight = stack.slice(index + 1).every((above) => above.overlay);
         return (
           <PageContext.Provider key={page.key} value={{ page, isTop }}>
-            <section className={page.overlay ? 'page page--overlay' : 'page'} hidden={!inSight} aria-hidden={!isTop} data-page={page.name ?? ''}>
+            <PageLayer page={page} inSight={inSight} isTop={isTop} presses={presses}>
               <PageErrorBoundary fallback={(retry) => navigator.failedPage(() => rebuild(navigator, page, retry))}>{page.element}</PageErrorBoundary>
-            </section>
+            </PageLayer>
           </PageContext.Provider>
         );
       })}

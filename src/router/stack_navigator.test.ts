@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { lazyPage } from './lazy_page';
 import type { RouteDefinition } from './route_definition';
 import { SCREEN_CODE_WAIT_MS, StackNavigator, type NavigatorObserver, type PageEntry } from './stack_navigator';
+import { WebPageExtra } from './web_page_extra';
 
 const page = (path: string, routes?: RouteDefinition[]): RouteDefinition => ({
   path,
@@ -158,6 +159,28 @@ describe('StackNavigator', () => {
     // A plain pop (the screen's own arrow) is not guarded.
     expect(navigator.pop()).toBe(true);
     expect(navigator.back()).toBe(false);
+
+    // Nor is the app bar's arrow with nothing waiting: it pops at once.
+    void navigator.push('/cart');
+    navigator.guardBack(navigator.top!, () => false);
+    expect(navigator.leave()).toBe(true);
+    expect(navigator.stack.map((page) => page.name)).toEqual(['/']);
+  });
+
+  it('a go keeps a bottom page whose extra is of equal value, and makes one of another value anew', () => {
+    const { navigator } = run([]);
+    const delivery = () => new WebPageExtra('https://pages/app/page/dostavka', 'Доставка');
+    navigator.go('/cart', delivery());
+    const kept = navigator.top!;
+    navigator.go('/cart', delivery());
+    expect(navigator.top).toBe(kept);
+    navigator.go('/cart', new WebPageExtra('https://pages/app/page/dostavka', 'Оплата'));
+    expect(navigator.top).not.toBe(kept);
+  });
+
+  it('marks the pages a push puts on top, not those a go stacks', () => {
+    const { navigator } = run([['go', '/order/addresses'], ['push', '/cart'], ['view']]);
+    expect(navigator.stack.map((page) => page.pushed)).toEqual([false, false, true, true]);
   });
 });
 
@@ -235,7 +258,7 @@ describe('StackNavigator with screens fetched on demand', () => {
     }
   });
 
-  type Ask = ['push', string, unknown?] | ['go', string] | ['back'];
+  type Ask = ['push', string, unknown?] | ['go', string] | ['back'] | ['leave'];
   it.each<{ name: string; asks: Ask[]; answers: boolean[]; names: string[]; events: string[]; results: unknown[] }>([
     {
       name: 'a second push of the page waiting on top is the same push, with the same result',
@@ -278,6 +301,51 @@ describe('StackNavigator with screens fetched on demand', () => {
       answers: [true], names: ['/', '/slow'], events: ['push /slow', 'pop /slow'], results: [undefined, 'left /slow'],
     },
     {
+      name: 'two web page extras of equal address and title are the same push',
+      asks: [['push', '/slow', new WebPageExtra('https://pages/app/page/dostavka', 'Доставка')], ['push', '/slow', new WebPageExtra('https://pages/app/page/dostavka', 'Доставка')]],
+      answers: [], names: ['/', '/slow'], events: ['push /slow', 'pop /slow'], results: ['left /slow', 'left /slow'],
+    },
+    {
+      name: 'a web page extra without a title is the same as one whose title is null',
+      asks: [['push', '/slow', new WebPageExtra('https://pages/app/page/dostavka')], ['push', '/slow', new WebPageExtra('https://pages/app/page/dostavka', null)]],
+      answers: [], names: ['/', '/slow'], events: ['push /slow', 'pop /slow'], results: ['left /slow', 'left /slow'],
+    },
+    {
+      name: 'web page extras of another address are two pages',
+      asks: [['push', '/slow', new WebPageExtra('https://pages/app/page/dostavka', 'Доставка')], ['push', '/slow', new WebPageExtra('https://pages/app/page/oplata', 'Доставка')]],
+      answers: [], names: ['/', '/slow', '/slow'], events: ['push /slow', 'push /slow', 'pop /slow', 'pop /slow'], results: ['left /slow', 'left /slow'],
+    },
+    {
+      name: 'web page extras of another title are two pages',
+      asks: [['push', '/slow', new WebPageExtra('https://pages/app/page/dostavka', 'Доставка')], ['push', '/slow', new WebPageExtra('https://pages/app/page/dostavka', null)]],
+      answers: [], names: ['/', '/slow', '/slow'], events: ['push /slow', 'push /slow', 'pop /slow', 'pop /slow'], results: ['left /slow', 'left /slow'],
+    },
+    {
+      name: 'other extras of equal fields stay two pages',
+      asks: [['push', '/slow', { url: 'https://pages/app/page/dostavka' }], ['push', '/slow', { url: 'https://pages/app/page/dostavka' }]],
+      answers: [], names: ['/', '/slow', '/slow'], events: ['push /slow', 'push /slow', 'pop /slow', 'pop /slow'], results: ['left /slow', 'left /slow'],
+    },
+    {
+      name: 'the back arrow calls the waiting push off and the page shown stays',
+      asks: [['push', '/slow'], ['leave']],
+      answers: [true], names: ['/'], events: [], results: [undefined],
+    },
+    {
+      name: 'the back arrow after a double tap: nothing comes',
+      asks: [['push', '/slow'], ['push', '/slow'], ['leave']],
+      answers: [true], names: ['/'], events: [], results: [undefined, undefined],
+    },
+    {
+      name: 'the back arrow with the only page left does nothing',
+      asks: [['leave']],
+      answers: [false], names: ['/'], events: [], results: [],
+    },
+    {
+      name: 'the back arrow behind a waiting go waits its turn, as a pop does',
+      asks: [['go', '/slow'], ['leave']],
+      answers: [true], names: ['/slow'], events: ['push /slow'], results: [],
+    },
+    {
       name: 'back behind a waiting go waits its turn, as the platform\'s back always did',
       asks: [['go', '/slow'], ['back']],
       answers: [true], names: ['/slow'], events: ['push /slow'], results: [],
@@ -292,7 +360,7 @@ describe('StackNavigator with screens fetched on demand', () => {
         pushes.push(push);
         void (ask.length > 2 ? navigator.push(ask[1], ask[2]) : navigator.push(ask[1])).then((value) => Object.assign(push, { settled: true, value }));
       } else if (ask[0] === 'go') navigator.go(ask[1]);
-      else answered.push(navigator.back());
+      else answered.push(ask[0] === 'back' ? navigator.back() : navigator.leave());
     }
     expect(answered).toEqual(answers);
     await settled();

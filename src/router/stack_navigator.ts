@@ -15,6 +15,16 @@ export interface PageEntry {
   readonly element: ReactNode;
   /** A sheet or dialog: the pages under it stay in sight. */
   readonly overlay: boolean;
+  /** Put on top by a push (of a location or a view), not stacked by a go. */
+  readonly pushed: boolean;
+}
+
+/**
+ * An extra that asks for the same page as other extras of equal value; any other extra asks for
+ * the same page only as itself.
+ */
+export interface ValueExtra {
+  sameAs(other: unknown): boolean;
 }
 
 /** Hears every page event of the navigator. */
@@ -84,7 +94,7 @@ export const SCREEN_CODE_WAIT_MS = 5_000;
  * arrived (or failed: the page then shows its error screen): until then the pages shown stay,
  * so no frame is ever blank. Changes asked for meanwhile wait their turn, in order. The pages
  * shown still take taps meanwhile: a second push of the page already waiting on top is the
- * same push, and the platform's back calls the waiting push off.
+ * same push, and the platform's back and the app bar's arrow (`leave`) call the waiting push off.
  */
 export class StackNavigator {
   private items: StackItem[] = [];
@@ -143,18 +153,30 @@ export class StackNavigator {
 
   /** The platform's back: pops the top page unless its guard keeps it; true when the press was taken. */
   back(): boolean {
-    // The page the customer is leaving is the one still waiting to come: it never comes.
-    const waitingPush = this.pending.at(-1);
-    if (waitingPush?.push !== undefined) {
-      this.callOff(waitingPush);
-      waitingPush.push.drop();
-      return true;
-    }
+    if (this.callOffWaitingPush()) return true;
     if (this.afterWaiting(() => this.back())) return true;
     const top = this.top;
     const mayLeave = top === null ? undefined : this.#backGuards.get(top.key);
     if (mayLeave !== undefined && this.canPop() && !mayLeave()) return true;
     return this.pop();
+  }
+
+  /**
+   * The app bar's back arrow and an editor's close: a push still waiting for its screen's code is
+   * called off and the page shown stays, as with the platform's back; else the top page goes,
+   * whatever its back guard says. True when something was left.
+   */
+  leave(): boolean {
+    return this.callOffWaitingPush() || this.pop();
+  }
+
+  /** The page the customer is leaving is the one still waiting to come: it never comes. True when one waited. */
+  private callOffWaitingPush(): boolean {
+    const waitingPush = this.pending.at(-1);
+    if (waitingPush?.push === undefined) return false;
+    this.callOff(waitingPush);
+    waitingPush.push.drop();
+    return true;
   }
 
   subscribe(listener: () => void): () => void {
@@ -264,6 +286,7 @@ export class StackNavigator {
       extra,
       element: element ?? route?.build(state) ?? this.options.unmatched(location),
       overlay: false,
+      pushed: false,
     };
   }
 
@@ -332,16 +355,16 @@ export class StackNavigator {
     const target = this.redirected(location);
     // A second tap on what opens this page, made before the first one's page could come.
     const waiting = this.pending.at(-1)?.push;
-    if (waiting !== undefined && waiting.location === target && Object.is(waiting.extra, extra)) return waiting.result as Promise<T | undefined>;
+    if (waiting !== undefined && waiting.location === target && sameExtra(waiting.extra, extra)) return waiting.result as Promise<T | undefined>;
     const pages = this.pagesFor(target, extra);
     const page = pages.at(-1) as PageEntry;
-    return this.pushEntry<T>(page);
+    return this.pushEntry<T>({ ...page, pushed: true });
   }
 
   /** Puts a view on top without a location; an overlay (a sheet, a dialog) leaves the pages under it in sight. */
   pushView<T = unknown>(element: ReactNode, { name = null, overlay = false }: { name?: string | null; overlay?: boolean } = {}): Promise<T | undefined> {
     nextKey += 1;
-    return this.pushEntry<T>({ key: `page-${nextKey}`, name, location: null, arguments: {}, extra: undefined, element, overlay });
+    return this.pushEntry<T>({ key: `page-${nextKey}`, name, location: null, arguments: {}, extra: undefined, element, overlay, pushed: true });
   }
 
   private pushEntry<T>(page: PageEntry): Promise<T | undefined> {
@@ -389,7 +412,13 @@ export class StackNavigator {
 
 /** A page that a new stack would make again: the same route at the same location with the same extra. */
 function isSamePage(current: PageEntry, next: PageEntry): boolean {
-  return current.location !== null && current.location === next.location && current.name === next.name && Object.is(current.extra, next.extra);
+  return current.location !== null && current.location === next.location && current.name === next.name && sameExtra(current.extra, next.extra);
+}
+
+function sameExtra(current: unknown, next: unknown): boolean {
+  if (Object.is(current, next)) return true;
+  const sameAs = typeof current === 'object' && current !== null ? (current as Partial<ValueExtra>).sameAs : undefined;
+  return typeof sameAs === 'function' && sameAs.call(current, next);
 }
 
 function stripSlash(path: string): string {

@@ -47,7 +47,7 @@ export function BookAddImagePage(): ReactNode {
   return (
     <div className="upload-images-page" data-testid="book-add-image-page">
       <DefaultAppBar
-        leading={<IconButton icon={<StandardIcon name="arrow_back_rounded" size={24} />} tooltip={ToolkitLabels.backButtonTooltip} onPressed={() => navigator.pop()} data-testid="add-image-back" />}
+        leading={<IconButton icon={<StandardIcon name="arrow_back_rounded" size={24} />} tooltip={ToolkitLabels.backButtonTooltip} onPressed={() => navigator.leave()} data-testid="add-image-back" />}
         bottom={tabBar}
         bottomHeight={TAB_BAR_HEIGHT * scale.w}
       />

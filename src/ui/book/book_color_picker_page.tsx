@@ -31,7 +31,7 @@ export function BookColorPickerPage({ color }: { color?: ArgbColor | null }): Re
     <div className="color-picker-page" data-testid="book-color-picker-page">
       <DefaultAppBar
         title={s.addingColor}
-        leading={<IconButton icon={<StandardIcon name="close_rounded" size={24} />} tooltip={ToolkitLabels.closeButtonTooltip} onPressed={() => navigator.pop()} data-testid="color-picker-close" />}
+        leading={<IconButton icon={<StandardIcon name="close_rounded" size={24} />} tooltip={ToolkitLabels.closeButtonTooltip} onPressed={() => navigator.leave()} data-testid="color-picker-close" />}
         actions={[<IconButton key="check" icon={<StandardIcon name="check_rounded" size={24} />} tooltip={s.done} onPressed={() => navigator.pop(currentColor.current)} data-testid="color-picker-check" />]}
       />
       <div className="color-picker-page__body">

@@ -199,7 +199,7 @@ export function BookTypePage({ id }: { id: number }): ReactNode {
     return (
       <div className="book-type-page" data-testid="book-type-page" data-state="loading">
         <div className="book-type-page__bar book-type-page__bar--over">
-          <IconButton icon={<StandardIcon name="arrow_back_rounded" size={24} />} onPressed={() => navigator.pop()} data-testid="app-bar-back" />
+          <IconButton icon={<StandardIcon name="arrow_back_rounded" size={24} />} onPressed={() => navigator.leave()} data-testid="app-bar-back" />
         </div>
         <BookTypePageShimmer />
       </div>
@@ -220,7 +220,7 @@ export function BookTypePage({ id }: { id: number }): ReactNode {
   return (
     <div className={shrunk ? 'book-type-page book-type-page--shrunk' : 'book-type-page'} data-testid="book-type-page" data-state="loaded" data-shrunk={shrunk}>
       <div className="book-type-page__bar book-type-page__bar--over">
-        <IconButton icon={<StandardIcon name="arrow_back_rounded" size={24} />} onPressed={() => navigator.pop()} data-testid="app-bar-back" />
+        <IconButton icon={<StandardIcon name="arrow_back_rounded" size={24} />} onPressed={() => navigator.leave()} data-testid="app-bar-back" />
         <NextButton inverted={!shrunk} onPressed={() => void next()} />
       </div>
       <div className="book-type-page__scroll" onScroll={(event) => setShrunk(event.currentTarget.scrollTop > SHRINK_OFFSET)} data-testid="book-type-scroll">

@@ -39,7 +39,7 @@ function AutomaticLeading({ page }: { page: PageEntry }): ReactNode {
         data-testid={fullscreenDialog ? 'app-bar-close' : 'app-bar-back'}
         tooltip={fullscreenDialog ? ToolkitLabels.closeButtonTooltip : ToolkitLabels.backButtonTooltip}
         icon={<ShellIcon name={fullscreenDialog ? 'close_rounded' : 'arrow_back_rounded'} size={24} />}
-        onPressed={() => navigator.pop()}
+        onPressed={() => navigator.leave()}
       />
     </div>
   );

@@ -152,7 +152,7 @@ export function BookAutofillNotEmpty({ cubit, state, onAdd }: BookAutofillNotEmp
     <div className="book-autofill" data-testid="book-autofill-not-empty" data-status={state.status}>
       <DefaultAppBar
         title={s.autofill}
-        leading={<IconButton icon={<StandardIcon name="arrow_back_rounded" size={24} />} onPressed={busy ? null : () => navigator.pop()} data-testid="app-bar-back" />}
+        leading={<IconButton icon={<StandardIcon name="arrow_back_rounded" size={24} />} onPressed={busy ? null : () => navigator.leave()} data-testid="app-bar-back" />}
         actions={[
           <button key="run" type="button" className="theme-filled-button book-autofill__run" disabled={deleteMode || busy} onClick={() => void run()} data-testid="book-autofill-run">
             {s.toRun}

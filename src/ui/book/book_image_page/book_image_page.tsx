@@ -155,7 +155,7 @@ export function BookImagePage({ bookId, pageData, pagePosition, imageIndex }: Bo
     <div className="book-image-page" data-testid="book-image-page">
       <DefaultAppBar
         title={s.photoEditing}
-        leading={<IconButton icon={<StandardIcon name="close_rounded" size={24} />} tooltip={ToolkitLabels.closeButtonTooltip} onPressed={() => navigator.pop()} data-testid="image-page-close" />}
+        leading={<IconButton icon={<StandardIcon name="close_rounded" size={24} />} tooltip={ToolkitLabels.closeButtonTooltip} onPressed={() => navigator.leave()} data-testid="image-page-close" />}
         actions={[
           <IconButton
             key="check"

@@ -55,7 +55,7 @@ export function BookTextAreaPage({ text = null, title }: { text?: string | null;
     <div className="text-area-page" data-testid="book-text-area-page">
       <DefaultAppBar
         title={title}
-        leading={<IconButton icon={<StandardIcon name="close_rounded" size={24} />} tooltip={ToolkitLabels.closeButtonTooltip} onPressed={() => navigator.pop()} data-testid="text-area-close" />}
+        leading={<IconButton icon={<StandardIcon name="close_rounded" size={24} />} tooltip={ToolkitLabels.closeButtonTooltip} onPressed={() => navigator.leave()} data-testid="text-area-close" />}
         actions={[
           <IconButton key="check" icon={<StandardIcon name="check_rounded" size={24} />} tooltip={s.done} onPressed={length === 0 ? null : () => navigator.pop(controller.text)} data-testid="text-area-check" />,
         ]}

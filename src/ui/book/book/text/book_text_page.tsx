@@ -92,7 +92,7 @@ export function BookTextPage({ bookId, data }: { bookId: number; data: PageData 
     <div className="text-editor-page" data-testid="book-text-page">
       <DefaultAppBar
         title={s.workingWithText}
-        leading={<IconButton icon={<StandardIcon name="close_rounded" size={24} />} tooltip={ToolkitLabels.closeButtonTooltip} onPressed={() => navigator.pop()} data-testid="text-page-close" />}
+        leading={<IconButton icon={<StandardIcon name="close_rounded" size={24} />} tooltip={ToolkitLabels.closeButtonTooltip} onPressed={() => navigator.leave()} data-testid="text-page-close" />}
         actions={[<IconButton key="check" icon={<StandardIcon name="check_rounded" size={24} />} tooltip={s.done} onPressed={() => navigator.pop(cubit.data)} data-testid="text-page-check" />]}
       />
       <div className="text-editor-page__page">
