@@ -4,7 +4,7 @@ import { bookStore } from '../fake-service/src/routes/book_store';
 import { deviceIdWhenSent } from './support/device_id';
 import { guestBookWithPhotos } from './support/editor_books';
 import { expect, test, type ServiceHandle } from './support/fixtures';
-import { codeWhenSent } from './support/one_time_codes';
+import { signInByTouch, signOutByTouch, tapBackHome } from './support/account_by_touch';
 import { shoot, top } from './support/screenshots';
 import { TEST_PHOTOS } from './support/test_photos';
 
@@ -42,36 +42,6 @@ function canvasColor(page: Page, position: number): Promise<string> {
     const [r, g, b] = canvas.getContext('2d')!.getImageData(Math.floor(canvas.width * 0.02), Math.floor(canvas.height * 0.02), 1, 1).data;
     return `#${[r, g, b].map((c) => c!.toString(16).padStart(2, '0')).join('')}`;
   }, position);
-}
-
-async function tapBackHome(page: Page): Promise<void> {
-  await top(page).getByTestId('app-bar-back').tap();
-  await expect(top(page)).toHaveAttribute('data-page', '/');
-}
-
-/** From home as a guest: the profile's sign-in by phone and code, the customer's profile, home again. */
-async function signInByTouch(page: Page, service: ServiceHandle, customer: { digits: string; phone: string }): Promise<void> {
-  await top(page).getByTestId('home-profile').tap();
-  await expect(top(page)).toHaveAttribute('data-page', '/profile');
-  await page.getByTestId('profile-sign-in').tap();
-  await expect(top(page)).toHaveAttribute('data-page', '/sign_in');
-  await page.getByTestId('sign-in-phone-input').tap();
-  await page.keyboard.type(customer.digits);
-  await page.getByTestId('sign-in-get-code').tap();
-  await expect(top(page)).toHaveAttribute('data-page', 'phone_confirmation_code');
-  await page.keyboard.type((await codeWhenSent(service, customer.digits)).code);
-  await expect(page.getByTestId('profile-phone')).toContainText(customer.phone);
-  await tapBackHome(page);
-}
-
-/** From home: the profile, sign-out confirmed, the guest's profile, home again. */
-async function signOutByTouch(page: Page): Promise<void> {
-  await top(page).getByTestId('home-profile').tap();
-  await expect(top(page)).toHaveAttribute('data-page', '/profile');
-  await page.getByTestId('profile-logout').tap();
-  await page.getByTestId('logout-yes').tap();
-  await expect(page.getByTestId('profile-guest')).toBeVisible();
-  await tapBackHome(page);
 }
 
 /**

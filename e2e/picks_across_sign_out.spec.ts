@@ -1,10 +1,10 @@
 import type { Page } from '@playwright/test';
 import { accounts } from '../fake-service/src/routes/accounts';
-import { expect, test, type ServiceHandle } from './support/fixtures';
-import { codeWhenSent } from './support/one_time_codes';
+import { expect, test } from './support/fixtures';
+import { SAMPLE_CUSTOMER, signInByTouch, signOutByTouch } from './support/account_by_touch';
 
 /** The stand-in's sample customer, and a second customer on the same device. */
-const FIRST = { digits: '79990000001', phone: '+7 (999) 000-00-01' };
+const FIRST = SAMPLE_CUSTOMER;
 const SECOND = { digits: '79035554433', phone: '+7 (903) 555-44-33' };
 
 const top = (page: Page) => page.locator('section.page:not([hidden])');
@@ -38,30 +38,6 @@ async function pick(page: Page): Promise<void> {
   await expect(counter(page)).toHaveText('3/32');
 }
 
-async function signIn(page: Page, service: ServiceHandle, { digits, phone }: { digits: string; phone: string }): Promise<void> {
-  await top(page).getByTestId('home-profile').tap();
-  await expect(top(page)).toHaveAttribute('data-page', '/profile');
-  await page.getByTestId('profile-sign-in').tap();
-  await expect(top(page)).toHaveAttribute('data-page', '/sign_in');
-  await page.getByTestId('sign-in-phone-input').tap();
-  await page.keyboard.type(digits);
-  await page.getByTestId('sign-in-get-code').tap();
-  await expect(top(page)).toHaveAttribute('data-page', 'phone_confirmation_code');
-  await page.keyboard.type((await codeWhenSent(service, digits)).code);
-  await expect(top(page)).toHaveAttribute('data-page', '/profile');
-  await expect(page.getByTestId('profile-phone')).toContainText(phone);
-  await tapBack(page, 'app-bar-back', '/');
-}
-
-async function signOut(page: Page): Promise<void> {
-  await top(page).getByTestId('home-profile').tap();
-  await expect(top(page)).toHaveAttribute('data-page', '/profile');
-  await page.getByTestId('profile-logout').tap();
-  await page.getByTestId('logout-yes').tap();
-  await expect(page.getByTestId('profile-guest')).toBeVisible();
-  await tapBack(page, 'app-bar-back', '/');
-}
-
 async function startAsGuest(page: Page): Promise<void> {
   await page.evaluate(() => window.harness.app.start());
   await page.getByTestId('welcome-close').tap();
@@ -72,15 +48,15 @@ test('the photos a customer picked for a book not yet made are forgotten at thei
   test.setTimeout(90_000);
   accounts(service.fake.context).create(SECOND.digits);
   await startAsGuest(page);
-  await signIn(page, service, FIRST);
+  await signInByTouch(page, service, FIRST);
   await openPicker(page);
   await pick(page);
   await page.screenshot({ path: '/tmp/prefs-shots/picker-first-customer.png' });
   await leavePicker(page);
 
-  await signOut(page);
+  await signOutByTouch(page);
   expect(await page.evaluate(() => window.harness.creation.picks())).toEqual({ isActive: false, device: [], social: [], hashtag: [], count: 0 });
-  await signIn(page, service, SECOND);
+  await signInByTouch(page, service, SECOND);
   expect(await page.evaluate(() => window.harness.creation.picks())).toMatchObject({ isActive: false, count: 0 });
   await openPicker(page);
   expect(await page.evaluate(() => window.harness.creation.picks())).toMatchObject({ isActive: true, count: 0 });
@@ -95,7 +71,7 @@ test('a guest\'s picks follow them into their sign-in', async ({ harness: page, 
   await openPicker(page);
   await pick(page);
   await leavePicker(page);
-  await signIn(page, service, FIRST);
+  await signInByTouch(page, service, FIRST);
   expect(await page.evaluate(() => window.harness.creation.picks())).toEqual({
     isActive: true, device: [], social: ['vk:457239017', 'gph:AF1QipN7'], hashtag: ['CxY_12'], count: 3,
   });

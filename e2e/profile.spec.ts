@@ -6,6 +6,7 @@ import { putInCart } from './support/book_data';
 import { photoServices } from '../fake-service/src/routes/photo_services';
 import { expect, test, type ServiceHandle } from './support/fixtures';
 import { codeWhenSent } from './support/one_time_codes';
+import { SAMPLE_CUSTOMER, signInByTouch, signOutByTouch, tapBackHome } from './support/account_by_touch';
 import { recordSnackBars } from './support/snack_bars';
 
 const shots = 'test-results/screens';
@@ -58,35 +59,6 @@ async function tapHomeBar(page: Page, action: 'home-notifications' | 'home-cart'
   // The counted actions hold their button beside the badge; the other two are the button.
   await (action === 'home-notifications' || action === 'home-cart' ? bar.getByRole('button') : bar).tap();
   await expect(top(page)).toHaveAttribute('data-page', screen);
-}
-
-async function tapBackHome(page: Page): Promise<void> {
-  await top(page).getByTestId('app-bar-back').tap();
-  await expect(top(page)).toHaveAttribute('data-page', '/');
-}
-
-/** From home: the profile, sign-out confirmed, the guest view, and home again. */
-async function signOutByTouch(page: Page): Promise<void> {
-  await tapHomeBar(page, 'home-profile', '/profile');
-  await page.getByTestId('profile-logout').tap();
-  await page.getByTestId('logout-yes').tap();
-  await expect(page.getByTestId('profile-guest')).toBeVisible();
-  await tapBackHome(page);
-}
-
-/** From home as a guest: the profile's sign-in, the phone and the code, the profile of that customer, and home again. */
-async function signInByTouch(page: Page, service: ServiceHandle, digits: string, phone: string): Promise<void> {
-  await tapHomeBar(page, 'home-profile', '/profile');
-  await page.getByTestId('profile-sign-in').tap();
-  await expect(top(page)).toHaveAttribute('data-page', '/sign_in');
-  await page.getByTestId('sign-in-phone-input').tap();
-  await page.keyboard.type(digits);
-  await page.getByTestId('sign-in-get-code').tap();
-  await expect(top(page)).toHaveAttribute('data-page', 'phone_confirmation_code');
-  await page.keyboard.type((await codeWhenSent(service, digits)).code);
-  await expect(top(page)).toHaveAttribute('data-page', '/profile');
-  await expect(page.getByTestId('profile-phone')).toContainText(phone);
-  await tapBackHome(page);
 }
 
 /** Hands an order message to the open app as the push service's page channel does, until the bell counts it. */
@@ -211,7 +183,7 @@ test.describe('the profile', () => {
     await tapBackHome(page);
 
     // The same customer again: the book in the cart at the same price and pages, the notification there.
-    await signInByTouch(page, service, PHONE_DIGITS, '+7 (999) 000-00-01');
+    await signInByTouch(page, service, SAMPLE_CUSTOMER);
     await expect(bookCard(page, summer.id).getByTestId('book-widget-in-cart')).toHaveText('В корзине');
     await expect(bookCard(page, summer.id).getByTestId('book-widget-price')).toHaveText('3 410 ₽');
     await expect(bookCard(page, summer.id).getByTestId('book-widget-pages')).toContainText('14');
@@ -235,7 +207,7 @@ test.describe('the profile', () => {
     // Another customer on this device: their own book and notification, none of the first's.
     await signOutByTouch(page);
     const listsBefore = service.received('/v1/order/index').length;
-    await signInByTouch(page, service, OTHER_PHONE_DIGITS, OTHER_PHONE);
+    await signInByTouch(page, service, { digits: OTHER_PHONE_DIGITS, phone: OTHER_PHONE });
     await expect(home(page).getByTestId('book-widget')).toHaveCount(1);
     await expect(bookCard(page, theirs.id)).toBeVisible();
     await expect(bellBadge(page)).toHaveText('1');

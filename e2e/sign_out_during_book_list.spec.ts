@@ -2,8 +2,8 @@ import { mkdirSync } from 'node:fs';
 import type { Page, Route } from '@playwright/test';
 import { bookStore } from '../fake-service/src/routes/book_store';
 import { serverBook, signedIn } from './support/book_data';
-import { expect, test, type ServiceHandle } from './support/fixtures';
-import { codeWhenSent } from './support/one_time_codes';
+import { expect, test } from './support/fixtures';
+import { SAMPLE_CUSTOMER, signInByTouch, signOutByTouch } from './support/account_by_touch';
 
 /*
  * A customer signs out while the start's book list is still on its way: the
@@ -15,9 +15,6 @@ import { codeWhenSent } from './support/one_time_codes';
 const shots = process.env.SHOTS_DIR ?? 'test-results/screens';
 mkdirSync(shots, { recursive: true });
 
-/** The stand-in's sample customer. */
-const PHONE_DIGITS = '79990000001';
-const PHONE = '+7 (999) 000-00-01';
 const TITLE = 'Свадьба Анны';
 
 const top = (page: Page) => page.locator('section.page:not([hidden])');
@@ -50,36 +47,12 @@ async function holdBookList(page: Page): Promise<{ reached: Promise<void>; relea
   } };
 }
 
-async function tapHomeBar(page: Page, action: 'home-profile', screen: string): Promise<void> {
-  await top(page).getByTestId(action).tap();
-  await expect(top(page)).toHaveAttribute('data-page', screen);
-}
-
-async function tapBackHome(page: Page): Promise<void> {
-  await top(page).getByTestId('app-bar-back').tap();
-  await expect(top(page)).toHaveAttribute('data-page', '/');
-}
-
 /** The guest's own home: its empty screen, no loader and no card. */
 async function expectGuestHome(page: Page, bookId: number): Promise<void> {
   await expect(top(page).getByTestId('home-empty')).toBeVisible({ timeout: 15_000 });
   await expect(top(page).getByTestId('home-shimmer')).toHaveCount(0);
   await expect(homeCard(page, bookId)).toHaveCount(0);
   await expect(page.getByText(TITLE)).toHaveCount(0);
-}
-
-async function signInByTouch(page: Page, service: ServiceHandle): Promise<void> {
-  await tapHomeBar(page, 'home-profile', '/profile');
-  await page.getByTestId('profile-sign-in').tap();
-  await expect(top(page)).toHaveAttribute('data-page', '/sign_in');
-  await page.getByTestId('sign-in-phone-input').tap();
-  await page.keyboard.type(PHONE_DIGITS);
-  await page.getByTestId('sign-in-get-code').tap();
-  await expect(top(page)).toHaveAttribute('data-page', 'phone_confirmation_code');
-  await page.keyboard.type((await codeWhenSent(service, PHONE_DIGITS)).code);
-  await expect(top(page)).toHaveAttribute('data-page', '/profile');
-  await expect(page.getByTestId('profile-phone')).toContainText(PHONE);
-  await tapBackHome(page);
 }
 
 test('signing out while the start\'s book list is held shows the guest\'s own empty home, before and after the list lands; signed in again, the book is there and at the service', async ({ page, service }) => {
@@ -98,11 +71,7 @@ test('signing out while the start\'s book list is held shows the guest\'s own em
   await list.reached;
   await expect(top(page).getByTestId('home-shimmer')).toBeVisible({ timeout: 15_000 });
 
-  await tapHomeBar(page, 'home-profile', '/profile');
-  await page.getByTestId('profile-logout').tap();
-  await page.getByTestId('logout-yes').tap();
-  await expect(page.getByTestId('profile-guest')).toBeVisible();
-  await tapBackHome(page);
+  await signOutByTouch(page);
   await expectGuestHome(page, book.id);
   await shoot(page, 'sign-out-held-list-guest-home');
 
@@ -114,7 +83,7 @@ test('signing out while the start\'s book list is held shows the guest\'s own em
   await shoot(page, 'sign-out-released-list-guest-home');
   expect(service.received('/v1/book/delete')).toEqual([]);
 
-  await signInByTouch(page, service);
+  await signInByTouch(page, service, SAMPLE_CUSTOMER);
   await expect(homeCard(page, book.id)).toBeVisible({ timeout: 20_000 });
   await expect(top(page).getByText(TITLE)).toBeVisible();
   expect(bookStore(service.fake.context).get(book.id)).toMatchObject({ title: TITLE, owner: { kind: 'user', userId } });
