@@ -1,26 +1,14 @@
-import { mkdirSync } from 'node:fs';
-import type { Page } from '@playwright/test';
 import { accounts } from '../fake-service/src/routes/accounts';
 import { issueTokens } from '../fake-service/src/routes/auth';
 import { materialCover, serverBook, signedIn } from './support/book_data';
 import { expect, test, type ServiceHandle } from './support/fixtures';
 import { tapWhenStill } from './support/tap_when_still';
+import { shoot, top } from './support/screenshots';
 
 /*
  * One customer, two devices: an order the other device makes and then undoes
  * never leaves its book on no screen of this one.
  */
-
-const shots = process.env.SHOTS_DIR ?? 'test-results/screens';
-mkdirSync(shots, { recursive: true });
-
-const top = (page: Page) => page.locator('section.page:not([hidden])');
-
-async function shoot(page: Page, name: string): Promise<void> {
-  await page.evaluate(() => document.fonts.ready.then(() => undefined));
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `${shots}/${name}.png` });
-}
 
 /** The customer's other device: its requests go straight to the stand-in under the same account. */
 async function otherDevice(service: ServiceHandle, path: string, body: unknown = {}): Promise<Record<string, unknown>> {

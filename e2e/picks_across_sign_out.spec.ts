@@ -2,12 +2,12 @@ import type { Page } from '@playwright/test';
 import { accounts } from '../fake-service/src/routes/accounts';
 import { expect, test } from './support/fixtures';
 import { SAMPLE_CUSTOMER, signInByTouch, signOutByTouch } from './support/account_by_touch';
+import { top } from './support/screenshots';
 
 /** The stand-in's sample customer, and a second customer on the same device. */
 const FIRST = SAMPLE_CUSTOMER;
 const SECOND = { digits: '79035554433', phone: '+7 (903) 555-44-33' };
 
-const top = (page: Page) => page.locator('section.page:not([hidden])');
 const counter = (page: Page) => page.getByTestId('floating-quantity-button');
 
 async function tapBack(page: Page, testId: string, screen: string): Promise<void> {

@@ -1,9 +1,9 @@
-import { mkdirSync } from 'node:fs';
 import type { Page, Route } from '@playwright/test';
 import { bookStore } from '../fake-service/src/routes/book_store';
 import { serverBook, signedIn } from './support/book_data';
 import { expect, test } from './support/fixtures';
 import { SAMPLE_CUSTOMER, signInByTouch, signOutByTouch } from './support/account_by_touch';
+import { shoot, top } from './support/screenshots';
 
 /*
  * A customer signs out while the start's book list is still on its way: the
@@ -12,18 +12,9 @@ import { SAMPLE_CUSTOMER, signInByTouch, signOutByTouch } from './support/accoun
  * theirs again, here and at the service, at the next sign-in.
  */
 
-const shots = process.env.SHOTS_DIR ?? 'test-results/screens';
-mkdirSync(shots, { recursive: true });
-
 const TITLE = 'Свадьба Анны';
 
-const top = (page: Page) => page.locator('section.page:not([hidden])');
 const homeCard = (page: Page, id: number) => page.locator(`[data-testid="book-widget"][data-book-id="${id}"]`);
-
-async function shoot(page: Page, name: string): Promise<void> {
-  await page.evaluate(() => document.fonts.ready.then(() => undefined));
-  await page.screenshot({ path: `${shots}/${name}.png`, animations: 'disabled' });
-}
 
 /** Holds the next book list request at the browser until released; `reached` resolves once it is held. */
 async function holdBookList(page: Page): Promise<{ reached: Promise<void>; release: () => Promise<void> }> {

@@ -1,6 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 import type { ServiceHandle } from './fixtures';
 import { codeWhenSent } from './one_time_codes';
+import { top } from './screenshots';
 
 /** A customer as the sign-in screen takes their phone (digits from the 7) and as the profile shows it. */
 export interface PhoneCustomer {
@@ -10,8 +11,6 @@ export interface PhoneCustomer {
 
 /** The stand-in's sample customer, Анна Смирнова. */
 export const SAMPLE_CUSTOMER: PhoneCustomer = { digits: '79990000001', phone: '+7 (999) 000-00-01' };
-
-const top = (page: Page) => page.locator('section.page:not([hidden])');
 
 /** The app bar's back arrow, and home on top. */
 export async function tapBackHome(page: Page): Promise<void> {
