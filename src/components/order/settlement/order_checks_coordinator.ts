@@ -60,9 +60,10 @@ export const OrderChecks = {
   },
 
   /**
-   * Runs the undoing of an order (its deletion asked of the service, its books put back in the
-   * cart here), which resolves true when the order was undone. While it runs, and for every list
-   * asked before it ended, the order counts as undone; one left as it was counts so no longer.
+   * Runs the undoing here of an order the service no longer holds (its books put back in the cart,
+   * its row gone), which resolves true when the order was undone. While it runs, and for every list
+   * asked before it ended, the order counts as undone; one left as it was counts so no longer. The
+   * service's deletion is asked before, not within: while it is on its way the order still stands.
    */
   async undoing(orderId: number, undo: () => Promise<boolean>): Promise<boolean> {
     undoingNow.set(orderId, (undoingNow.get(orderId) ?? 0) + 1);

@@ -51,6 +51,11 @@ export class OrderSettlement {
    * to the cart without the order's id and the order's row go. A deletion
    * that fails leaves everything as it was, for the next check to settle.
    * True when the order is undone (an order without a server id always is).
+   *
+   * The undoing here begins only once the service has confirmed the deletion:
+   * until then it holds the order, and a list merged meanwhile that shows the
+   * books in it is right. Counted as undone from the request on, a refused
+   * deletion would leave such a list's books out of the order they are in.
    */
   async afterFail(books: readonly Book[], order: Order): Promise<boolean> {
     const id = order.id;
@@ -58,11 +63,12 @@ export class OrderSettlement {
       await this.undoLocally(books, order);
       return true;
     }
+    const deletion = await this.requests.orderDeleteOutcome(id);
+    const confirmed = deletion.status === NOT_FOUND || (deletion.status !== null && deletion.status < 300 && deletion.response.success);
+    if (!confirmed) return false;
     const undone = await OrderChecks.undoing(id, async () => {
-      const deletion = await this.requests.orderDeleteOutcome(id);
-      const confirmed = deletion.status === NOT_FOUND || (deletion.status !== null && deletion.status < 300 && deletion.response.success);
-      if (confirmed) await this.undoLocally(books, order);
-      return confirmed;
+      await this.undoLocally(books, order);
+      return true;
     });
     if (undone) OrderChecks.changed(id);
     return undone;

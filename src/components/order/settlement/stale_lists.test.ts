@@ -164,3 +164,22 @@ describe('an order undone while a list asked before it is being merged', () => {
     expect(await bookHere(undone.book)).toEqual(inCart);
   });
 });
+
+describe('a book list merged while the service is asked to delete the unpaid order', () => {
+  it.each([
+    ['refuses it: the book is in the order here, as it is there, and off home', { status: 422, body: { success: false, message: 'Заказ нельзя удалить.' } }, OrderCheckOutcome.kept, true],
+    ['confirms it: the book is back in the cart, here and there', null, OrderCheckOutcome.undone, false],
+  ] as const)('the deletion %s', async (_, rule, outcome, stillOrdered) => {
+    const { order, book, id } = await createdOrder(fixture, repository, userId);
+    if (rule !== null) fixture.fail({ path: `/v1/purchase/order-delete/${id}`, ...rule, times: 1 });
+    // The check has found the order unpaid; the list is asked and merged before its deletion is answered.
+    vi.spyOn(repository, 'orderDeleteOutcome').mockImplementationOnce(async (orderId) => {
+      await books.syncingBooksList(userId);
+      return Repository.prototype.orderDeleteOutcome.call(repository, orderId);
+    });
+    expect(await repository.checkOrder(order)).toBe(outcome);
+    expect(bookThere(book)).toEqual(stillOrdered ? { status: 'order', orderId: id } : { status: 'cart', orderId: null });
+    expect(await bookHere(book)).toEqual(stillOrdered ? { status: BookStatus.inOrder, orderId: id } : inCart);
+    expect((await books.getHomeBooksList(userId)).some((shown) => shown.id === book.id)).toBe(!stillOrdered);
+  });
+});
