@@ -143,6 +143,27 @@ describe('NotificationsListBloc', () => {
     expect(bloc.state.toString()).toBe('NotificationsListState { status: success, hasReachedMax: true, items: 70 }');
   });
 
+  it('a page read that fails after the customer signed out shows none of their notifications', async () => {
+    await seed(60, { userId: 7 });
+    const repository = new Repository();
+    const { fetch } = makeList(7, repository);
+    expect((await fetch()).items).toHaveLength(50);
+    const read = repository.getNotificationsList.bind(repository);
+    let calls = 0;
+    repository.getNotificationsList = async (...args) => {
+      calls += 1;
+      if (calls > 1) throw new Error('database is locked');
+      const page = await read(...args);
+      // The customer signs out while their next page is read; the guest's read then fails.
+      SignedInAccount.tokensChanging();
+      SignedInAccount.signedInAs(null);
+      return page;
+    };
+    const failed = await fetch();
+    expect(calls).toBe(2);
+    expect([failed.status, failed.items.length]).toEqual([NotificationsListStatus.failure, 0]);
+  });
+
   it('lists what the user sees: theirs and those for everybody', async () => {
     await seed(2, { userId: 7 });
     await seed(1, { userId: 8, from: 2 });

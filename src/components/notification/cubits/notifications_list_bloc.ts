@@ -48,7 +48,6 @@ export class NotificationsListBloc extends Bloc<NotificationsListFetched, Notifi
       return;
     }
     if (this.state.hasReachedMax && this.#listsForCurrent()) return;
-    let listed = this.#listed();
     try {
       emit(this.state.copyWith({ status: NotificationsListStatus.loading }));
       await SignedInAccount.showForCurrent(async (userId) => {
@@ -57,7 +56,6 @@ export class NotificationsListBloc extends Bloc<NotificationsListFetched, Notifi
         const page = Math.floor(before.length / NOTIFICATIONS_PAGE_SIZE);
         return { session, before, read: await this.repository.getNotificationsList(userId, page, NOTIFICATIONS_PAGE_SIZE) };
       }, ({ session, before, read }) => {
-        listed = before;
         this.#listedSession = session;
         // New notifications put in front push the stored ones down, so a page may begin with listed ones.
         const known = new Set(before.map((item) => item.internalId));
@@ -70,7 +68,8 @@ export class NotificationsListBloc extends Bloc<NotificationsListFetched, Notifi
       });
     } catch (error) {
       AppLogger.reportError({ errorDetail: error, groupId: 'notification.repository.getNotificationsList', message: 'Ошибка при получении списка уведомлений.' });
-      emit(this.state.copyWith({ status: NotificationsListStatus.failure, items: listed }));
+      // Asked now: the account may have changed while the page was read.
+      emit(this.state.copyWith({ status: NotificationsListStatus.failure, items: this.#listed() }));
     }
   }
 
