@@ -171,7 +171,7 @@ export class BooksHomeCubit extends Cubit<BooksHomeState> {
    */
   async #synchroniseBooks(userId: number | null, ahead: ListAhead): Promise<void> {
     try {
-      if (userId !== null && SignedInAccount.owns(userId)) await this.repository.applyUserIdToNullBooks(userId);
+      if (userId !== null) await this.repository.applyUserIdToNullBooks(userId);
       const merged = this.repository.syncingBooksList(userId);
       ahead.read = this.repository.readHomeBooksList(userId).catch(() => null);
       await merged;
