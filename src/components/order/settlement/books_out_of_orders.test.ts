@@ -19,6 +19,7 @@ import { Repository } from '../repositories/order_repository';
 import { cartBook, serverCartBook } from '../testing/cart_book_fixtures';
 import { OrderChecks } from './order_checks_coordinator';
 import { createdOrder, stand } from './testing/created_order';
+import { holdNextReply } from './testing/held_reply';
 
 const fixture = setUpFakeService();
 let token: string;
@@ -150,25 +151,6 @@ interface StayRow {
   finally: { status: BookStatus; inOrder: boolean; home: boolean; cart: boolean };
 }
 
-/** Lets the book list be asked and answered now, and merged only once released. */
-function holdBookList(books: BookRepository): { answered: Promise<void>; release: () => void } {
-  let answer = (): void => {};
-  let release = (): void => {};
-  const answered = new Promise<void>((resolve) => {
-    answer = resolve;
-  });
-  const released = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  vi.spyOn(books, 'loadBooksListRequest').mockImplementationOnce(async () => {
-    const reply = await BookRepository.prototype.loadBooksListRequest.call(books);
-    answer();
-    await released;
-    return reply;
-  });
-  return { answered, release };
-}
-
 const STAYS: [string, StayRow][] = [
   ['an order this device is registering: the payment check\'s 404 undoes it', {
     async arrange(books, repository) {
@@ -203,7 +185,7 @@ const STAYS: [string, StayRow][] = [
   ['a paid order the book entered here after the book list was asked', {
     async arrange(books, repository) {
       const book = await cartBook(fixture, userId);
-      const hold = holdBookList(books);
+      const hold = holdNextReply(vi.spyOn(books, 'loadBooksListRequest'), () => BookRepository.prototype.loadBooksListRequest.call(books));
       const syncing = books.syncingBooksList(userId);
       await hold.answered;
       const order = new Order({ userId, totalPrice: 1990, temporary: true, deliveryType: DeliveryType.pickup, firstName: 'Анна', lastName: 'Иванова', phone: '79001234567', email: 'a@b.ru' });

@@ -10,6 +10,7 @@ import { Order } from '../models/order';
 import { Repository } from '../repositories/order_repository';
 import { OrderCheckOutcome } from './order_settlement';
 import { createdOrder, stand } from './testing/created_order';
+import { holdNextReply } from './testing/held_reply';
 
 const fixture = setUpFakeService();
 let repository: Repository;
@@ -25,28 +26,6 @@ beforeEach(async () => {
   SignedInAccount.signedInAs(userId);
   await repository.setSessionUserId(userId);
 });
-
-/**
- * Lets the next call of a list request go to the service and be answered, then keeps its reply
- * from the merge until released: the reply stands as the service gave it when it was asked.
- */
-function holdNextReply<R>(spy: { mockImplementationOnce(fn: () => Promise<R>): unknown }, real: () => Promise<R>): { answered: Promise<void>; release: () => void } {
-  let answer = (): void => {};
-  let release = (): void => {};
-  const answered = new Promise<void>((resolve) => {
-    answer = resolve;
-  });
-  const released = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  spy.mockImplementationOnce(async () => {
-    const reply = await real();
-    answer();
-    await released;
-    return reply;
-  });
-  return { answered, release };
-}
 
 /** An order whose payment went out and stayed pending: shown as awaiting payment, its book in it, here and there. */
 async function pendingOrder(): Promise<{ order: Order; book: Book; id: number }> {
