@@ -1,4 +1,4 @@
-import axios, { isAxiosError, type AxiosError, type AxiosRequestConfig, type Method } from 'axios';
+import axios, { AxiosError, isAxiosError, type AxiosRequestConfig, type Method } from 'axios';
 import { AppLogger } from '../app_logger/app_logger';
 import { ApiConstants, type RequestTimeouts } from './api_constants';
 import { asJsonMap, type JsonMap } from './json_map';
@@ -40,6 +40,12 @@ export interface ApiRequest<R> {
   timeouts?: Partial<RequestTimeouts>;
   /** Shared by the requests of one operation that is reported once, whichever of them fail. */
   sharedReport?: { sent: boolean };
+  /**
+   * Asked in the same step as the token is read, right before each send (the first and a repeat
+   * after a renewal): when it answers false the request is not sent and ends as one that got no
+   * reply, unreported. The caller's way of saying "only for the account this was begun for".
+   */
+  sendWhile?: () => boolean;
 }
 
 /** A response and the status of the reply it was read from; null when no reply came. */
@@ -84,9 +90,11 @@ type Attempt = { ok: true; data: unknown; status: number } | { ok: false; error:
  */
 async function send<R>(request: ApiRequest<R>): Promise<Outcome> {
   const token = await tokenFor(request);
+  if (request.sendWhile?.() === false) return notSent();
   let attempt = await sendOnce(request, token?.value ?? null);
   if (!attempt.ok && token?.stored === true && mayRenew(request, attempt.error)) {
     const renewed = await TokenSources.renew(token.value);
+    if (request.sendWhile?.() === false) return notSent();
     // Without a new token (a refusal, or no network for the refresh) the first failure stands.
     if (renewed !== null) attempt = await sendOnce(request, renewed);
   }
@@ -100,6 +108,11 @@ async function send<R>(request: ApiRequest<R>): Promise<Outcome> {
     return attempt;
   }
   return { ok: true, body: asJsonMap(attempt.data, 'The reply of a successful request'), status: attempt.status };
+}
+
+/** A request its caller called off as it was about to go: nothing reached the server, nothing to report. */
+function notSent(): Outcome {
+  return { ok: false, error: new AxiosError('The request was not sent: the session it was made for has ended.', AxiosError.ERR_CANCELED) };
 }
 
 function mayRenew<R>(request: ApiRequest<R>, error: AxiosError): boolean {
