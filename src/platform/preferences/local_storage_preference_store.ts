@@ -69,7 +69,7 @@ export function mirroredLocalStorageBackend(storage: Storage, mirror: Preference
     let values = copy.filled ? copy.values : new Map([...kept, ...copy.values]);
     if (untaken.length > 0) {
       values = new Map(values);
-      for (const key of new Set(untaken.flatMap((mark) => mark.keys))) {
+      for (const key of untaken.flatMap((mark) => mark.keys)) {
         const value = kept.get(key);
         if (value === undefined) values.delete(key);
         else values.set(key, value);

@@ -9,7 +9,6 @@
  * still read.
  */
 const MARK = 'folivo.preferences_written_alone';
-const RUN_MARK = `${MARK}.`;
 
 export interface WrittenAloneMark {
   /** Which run wrote it: the copy records the runs it took in, so a mark whose removal a kill lost is not taken twice. */
@@ -17,53 +16,45 @@ export interface WrittenAloneMark {
   keys: string[];
 }
 
-const isKeys = (value: unknown): value is string[] => Array.isArray(value) && value.every((key) => typeof key === 'string');
-
-function parsed(text: string | null): unknown {
-  if (text === null) return undefined;
-  try {
-    return JSON.parse(text);
-  } catch {
-    return undefined;
+/** The names of the entries that hold marks: one a run (`MARK.run`), and the one an earlier version kept for all. */
+function markEntries(storage: Storage): string[] {
+  const names: string[] = [];
+  for (let at = 0; at < storage.length; at += 1) {
+    const name = storage.key(at);
+    if (name === MARK || name?.startsWith(`${MARK}.`)) names.push(name!);
   }
+  return names;
 }
 
-/** The mark an earlier version kept: `{ run, keys }`. */
-function earlierMark(text: string | null): WrittenAloneMark | null {
-  const value = parsed(text);
-  if (typeof value !== 'object' || value === null) return null;
-  const { run, keys } = value as Record<string, unknown>;
-  return typeof run === 'string' && isKeys(keys) ? { run, keys } : null;
+function markIn(storage: Storage, name: string): WrittenAloneMark | null {
+  try {
+    const parsed: unknown = JSON.parse(storage.getItem(name) ?? '');
+    if (typeof parsed !== 'object' || parsed === null) return null;
+    const { run, keys } = parsed as Record<string, unknown>;
+    if (typeof run !== 'string' || !Array.isArray(keys) || !keys.every((key) => typeof key === 'string')) return null;
+    return { run, keys: keys as string[] };
+  } catch {
+    return null;
+  }
 }
 
 export const WrittenAloneMarks = {
   /** Every run's mark localStorage holds. */
   read(storage: Storage): WrittenAloneMark[] {
-    const marks: WrittenAloneMark[] = [];
-    for (let at = 0; at < storage.length; at += 1) {
-      const name = storage.key(at);
-      if (name === MARK) {
-        const mark = earlierMark(storage.getItem(name));
-        if (mark !== null) marks.push(mark);
-      } else if (name !== null && name.startsWith(RUN_MARK)) {
-        const keys = parsed(storage.getItem(name));
-        if (isKeys(keys)) marks.push({ run: name.slice(RUN_MARK.length), keys });
-      }
-    }
-    return marks;
+    return markEntries(storage).flatMap((name) => markIn(storage, name) ?? []);
   },
 
   /** Writes this run's mark; the other runs' marks are left as they are. */
   write(storage: Storage, mark: WrittenAloneMark): void {
-    storage.setItem(RUN_MARK + mark.run, JSON.stringify(mark.keys));
+    storage.setItem(`${MARK}.${mark.run}`, JSON.stringify(mark));
   },
 
-  /** Removes these marks, whichever entry holds each. */
+  /** Removes these runs' marks, whichever entry holds each. */
   remove(storage: Storage, marks: readonly WrittenAloneMark[]): void {
-    const runs = new Set(marks.map((mark) => mark.run));
-    for (const run of runs) storage.removeItem(RUN_MARK + run);
-    const earlier = earlierMark(storage.getItem(MARK));
-    if (earlier !== null && runs.has(earlier.run)) storage.removeItem(MARK);
+    const runs = marks.map((mark) => mark.run);
+    for (const name of markEntries(storage)) {
+      if (runs.includes(markIn(storage, name)?.run ?? '')) storage.removeItem(name);
+    }
   },
 
   /** A name no other run has: the copy tells runs apart by it. */
