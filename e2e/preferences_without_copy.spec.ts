@@ -34,9 +34,8 @@ function copy(page: Page): Promise<Record<string, string>> {
   }));
 }
 
-test('what a run changed while the durable copy could not be opened is what the next start shows: the welcome screen stays closed, a changed recipient and a removed promo code stay so', async ({ page, service }) => {
-  test.setTimeout(60_000);
-  const recipient = (firstName: string) => JSON.stringify({ firstName, lastName: 'Смирнова', phone: '79990000001', email: 'anna@example.ru' });
+/** From the next load on, the durable copy cannot be opened while the tab holds `REFUSE_COPY`. */
+async function refuseCopyWhileFlagged(page: Page): Promise<void> {
   await page.addInitScript((flag) => {
     if (sessionStorage.getItem(flag) !== '1') return;
     const open = IDBFactory.prototype.open;
@@ -45,6 +44,21 @@ test('what a run changed while the durable copy could not be opened is what the 
       return open.apply(this, args);
     };
   }, REFUSE_COPY);
+}
+
+/** Closes the welcome screen by a finger's tap, and waits for home. */
+async function closeWelcome(page: Page): Promise<void> {
+  const close = page.getByTestId('welcome-close');
+  await expect(close).toBeVisible({ timeout: 20_000 });
+  const box = (await close.boundingBox())!;
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await expect(page.locator('section.page:not([hidden])').getByTestId('home-empty')).toBeVisible({ timeout: 20_000 });
+}
+
+test('what a run changed while the durable copy could not be opened is what the next start shows: the welcome screen stays closed, a changed recipient and a removed promo code stay so', async ({ page, service }) => {
+  test.setTimeout(60_000);
+  const recipient = (firstName: string) => JSON.stringify({ firstName, lastName: 'Смирнова', phone: '79990000001', email: 'anna@example.ru' });
+  await refuseCopyWhileFlagged(page);
 
   // The first run: the copy takes the order session's recipient and promo code.
   await page.goto(service.url);
@@ -59,11 +73,7 @@ test('what a run changed while the durable copy could not be opened is what the 
   // A run in which the copy cannot be opened: localStorage alone takes the changes.
   await page.evaluate((flag) => sessionStorage.setItem(flag, '1'), REFUSE_COPY);
   await page.reload();
-  const close = page.getByTestId('welcome-close');
-  await expect(close).toBeVisible({ timeout: 20_000 });
-  const box = (await close.boundingBox())!;
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-  await expect(page.locator('section.page:not([hidden])').getByTestId('home-empty')).toBeVisible({ timeout: 20_000 });
+  await closeWelcome(page);
   await page.evaluate(async (r) => {
     const { preferences } = (window as unknown as Hooks).__folivo;
     await preferences.setString('order_session_recipient', r);
@@ -88,4 +98,61 @@ test('what a run changed while the durable copy could not be opened is what the 
   await page.reload();
   await expect(page.locator('section.page:not([hidden])').getByTestId('home-empty')).toBeVisible({ timeout: 20_000 });
   expect(await preferences(page)).toEqual(written);
+});
+
+test('a mark the copy took in, which a kill left in localStorage, stays its own run\'s: a later run without the copy that closes the welcome screen does not bring back the older recipient', async ({ page, service }) => {
+  test.setTimeout(60_000);
+  const RESTORE = 'e2e.local-storage-on-disk';
+  const recipient = (firstName: string) => JSON.stringify({ firstName, lastName: 'Смирнова', phone: '79990000001', email: 'anna@example.ru' });
+  const marks = () => page.evaluate(() => Object.keys(localStorage).filter((name) => name.startsWith('folivo.preferences')));
+  await page.addInitScript((restore) => {
+    // A kill: localStorage holds again what had reached the disk, before the app reads it.
+    const onDisk = sessionStorage.getItem(restore);
+    if (onDisk === null) return;
+    sessionStorage.removeItem(restore);
+    localStorage.clear();
+    for (const [name, value] of Object.entries(JSON.parse(onDisk) as Record<string, string>)) localStorage.setItem(name, value);
+  }, RESTORE);
+  await refuseCopyWhileFlagged(page);
+  const setRecipient = (firstName: string) => page.evaluate(async (r) => {
+    await (window as unknown as Hooks).__folivo.preferences.setString('order_session_recipient', r);
+  }, recipient(firstName));
+
+  await page.goto(service.url);
+  await expect(page.getByTestId('welcome-close')).toBeVisible({ timeout: 20_000 });
+
+  // Without the copy: the recipient reaches localStorage alone, and is marked.
+  await page.evaluate((flag) => sessionStorage.setItem(flag, '1'), REFUSE_COPY);
+  await page.reload();
+  await expect(page.getByTestId('welcome-close')).toBeVisible({ timeout: 20_000 });
+  await setRecipient('Ольга');
+  expect(await marks()).toHaveLength(1);
+  const onDisk = await page.evaluate(() => Object.fromEntries(Object.keys(localStorage).map((name) => [name, localStorage.getItem(name)!])));
+
+  // With the copy: the mark is taken in, then the recipient changes; a kill loses this run's localStorage writes.
+  await page.evaluate((flag) => sessionStorage.removeItem(flag), REFUSE_COPY);
+  await page.reload();
+  await expect(page.getByTestId('welcome-close')).toBeVisible({ timeout: 20_000 });
+  await setRecipient('Мария');
+  expect((await copy(page)).order_session_recipient).toBe(recipient('Мария'));
+
+  // Without the copy again, from what the kill left: the welcome screen closed by a finger.
+  await page.evaluate(([flag, restore, entries]) => {
+    sessionStorage.setItem(flag!, '1');
+    sessionStorage.setItem(restore!, entries!);
+  }, [REFUSE_COPY, RESTORE, JSON.stringify(onDisk)]);
+  await page.reload();
+  await expect(page.getByTestId('welcome-close')).toBeVisible({ timeout: 20_000 });
+  expect((await preferences(page)).order_session_recipient).toBe(recipient('Ольга'));
+  await closeWelcome(page);
+  await expect.poll(async () => (await preferences(page)).welcome_is_shown).toBe('true');
+
+  // The next start with the copy: the newer recipient, the welcome screen still closed, no mark left.
+  await page.evaluate((flag) => sessionStorage.removeItem(flag), REFUSE_COPY);
+  await page.reload();
+  await expect(page.locator('section.page:not([hidden])').getByTestId('home-empty')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('welcome-close')).toHaveCount(0);
+  expect((await preferences(page)).order_session_recipient).toBe(recipient('Мария'));
+  await expect.poll(async () => (await copy(page)).order_session_recipient).toBe(recipient('Мария'));
+  expect(await marks()).toEqual([]);
 });

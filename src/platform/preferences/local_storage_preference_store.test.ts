@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { CachedPreferenceStore } from './cached_preference_store';
 import { localStorageBackend, mirroredLocalStorageBackend } from './local_storage_preference_store';
 import { MemoryPreferenceMirror } from './preference_mirror';
+import { WrittenAloneMarks } from './written_alone_mark';
 
 /** A Storage over a map, as the browser's localStorage behaves for these calls. */
 function memoryStorage(entries: Record<string, string> = {}): Storage {
@@ -175,25 +176,58 @@ describe('a run in which the durable copy cannot be used', () => {
   const copyAtStart = { welcome_is_shown: 'true', recipient: 'Анна', promo_code: 'SPRING10', b: 'kept' };
   const localAtStart = { welcome_is_shown: 'true', recipient: 'Анна', promo_code: 'SPRING10', b: 'stale' };
 
-  it.each<[string, 'readable' | 'unreadable', Change[], Record<string, string>]>([
-    // [case, the copy in the run that writes, what that run changes, what the next start reads]
-    ['readable: a key set', 'readable', [['set', 'theme', 'dark']], { ...copyAtStart, theme: 'dark' }],
-    ['readable: a key changed', 'readable', [['set', 'recipient', 'Мария']], { ...copyAtStart, recipient: 'Мария' }],
-    ['readable: a key removed', 'readable', [['remove', 'promo_code']], { welcome_is_shown: 'true', recipient: 'Анна', b: 'kept' }],
-    ['unreadable: a key set', 'unreadable', [['set', 'theme', 'dark']], { ...copyAtStart, theme: 'dark' }],
-    ['unreadable: a key changed', 'unreadable', [['set', 'recipient', 'Мария']], { ...copyAtStart, recipient: 'Мария' }],
-    ['unreadable: a key removed stays removed', 'unreadable', [['remove', 'promo_code']], { welcome_is_shown: 'true', recipient: 'Анна', b: 'kept' }],
-    ['unreadable: set, changed and removed together, a key changed twice', 'unreadable',
-      [['set', 'theme', 'dark'], ['set', 'recipient', 'Ольга'], ['remove', 'promo_code'], ['set', 'recipient', 'Мария']],
+  /**
+   * One run of the app: whether it can use the copy, what it changes, and whether a kill then loses
+   * every write it made to localStorage (the copy, written durably, keeps its own).
+   */
+  type Run = [copy: 'readable' | 'unreadable', changes: Change[], end?: 'killed'];
+  /** What an earlier version left, in its format: one mark for all runs, and the one run the copy took in. */
+  interface LeftByEarlierVersion { preferences: Record<string, string>; mark: { run: string; keys: string[] }; copy: Record<string, string>; copyTook: string }
+  const entriesOf = (storage: Storage) => Object.fromEntries(Array.from({ length: storage.length }, (_, at) => [storage.key(at)!, storage.getItem(storage.key(at)!)!]));
+  /** A kill: localStorage holds again what had reached the disk. */
+  const killedBackTo = (storage: Storage, onDisk: Record<string, string>) => {
+    storage.clear();
+    for (const [name, value] of Object.entries(onDisk)) storage.setItem(name, value);
+  };
+  const EARLIER_MARK = 'folivo.preferences_written_alone';
+
+  it.each<[string, Run[], Record<string, string>, LeftByEarlierVersion?]>([
+    // [case, the runs before the next start, what the next start reads, what an earlier version left, if anything]
+    ['readable: a key set', [['readable', [['set', 'theme', 'dark']]]], { ...copyAtStart, theme: 'dark' }],
+    ['readable: a key changed', [['readable', [['set', 'recipient', 'Мария']]]], { ...copyAtStart, recipient: 'Мария' }],
+    ['readable: a key removed', [['readable', [['remove', 'promo_code']]]], { welcome_is_shown: 'true', recipient: 'Анна', b: 'kept' }],
+    ['unreadable: a key set', [['unreadable', [['set', 'theme', 'dark']]]], { ...copyAtStart, theme: 'dark' }],
+    ['unreadable: a key changed', [['unreadable', [['set', 'recipient', 'Мария']]]], { ...copyAtStart, recipient: 'Мария' }],
+    ['unreadable: a key removed stays removed', [['unreadable', [['remove', 'promo_code']]]], { welcome_is_shown: 'true', recipient: 'Анна', b: 'kept' }],
+    ['unreadable: set, changed and removed together, a key changed twice',
+      [['unreadable', [['set', 'theme', 'dark'], ['set', 'recipient', 'Ольга'], ['remove', 'promo_code'], ['set', 'recipient', 'Мария']]]],
       { welcome_is_shown: 'true', recipient: 'Мария', b: 'kept', theme: 'dark' }],
-    ['unreadable: a key removed and set again', 'unreadable', [['remove', 'promo_code'], ['set', 'promo_code', 'AUTUMN5']], { ...copyAtStart, promo_code: 'AUTUMN5' }],
-  ])('%s', async (_, copyInRun, changes, next) => {
-    const storage = memoryStorage(prefixed(localAtStart));
-    const mirror = new MemoryPreferenceMirror({ ...copyAtStart });
-    mirror.failing = copyInRun === 'unreadable';
-    const run = mirrored(storage, mirror);
-    await run.keys();
-    await apply(run, changes);
+    ['unreadable: a key removed and set again', [['unreadable', [['remove', 'promo_code'], ['set', 'promo_code', 'AUTUMN5']]]], { ...copyAtStart, promo_code: 'AUTUMN5' }],
+    // A mark the copy took in, whose removal a kill lost, stays that run's: a later run without the copy marks only its own keys.
+    ['a mark taken in and left by a kill, then a run without the copy writes another key: the copy\'s newer value stands',
+      [['unreadable', [['set', 'recipient', 'Ольга']]], ['readable', [['set', 'recipient', 'Мария']], 'killed'], ['unreadable', [['set', 'theme', 'dark']]]],
+      { ...copyAtStart, recipient: 'Мария', theme: 'dark' }],
+    ['a mark taken in and left by a kill, then a run without the copy writes nothing: the copy\'s newer value stands',
+      [['unreadable', [['set', 'recipient', 'Ольга']]], ['readable', [['set', 'recipient', 'Мария']], 'killed'], ['unreadable', []]],
+      { ...copyAtStart, recipient: 'Мария' }],
+    ['an earlier version\'s mark and copy: a mark taken in and left by a kill, then a run without the copy writes another key',
+      [['unreadable', [['set', 'theme', 'dark']]]], { ...copyAtStart, recipient: 'Мария', theme: 'dark' },
+      { preferences: { recipient: 'Ольга' }, mark: { run: '5e1f0a2b9c3d4e5f60718293', keys: ['recipient'] }, copy: { recipient: 'Мария' }, copyTook: '5e1f0a2b9c3d4e5f60718293' }],
+    ['an earlier version\'s mark and copy: a mark not taken in yet, then a run without the copy writes another key: both runs\' keys win',
+      [['unreadable', [['set', 'theme', 'dark']]]], { ...copyAtStart, recipient: 'Ольга', theme: 'dark' },
+      { preferences: { recipient: 'Ольга' }, mark: { run: '5e1f0a2b9c3d4e5f60718293', keys: ['recipient'] }, copy: {}, copyTook: '0a0b0c0d0e0f101112131415' }],
+  ])('%s', async (_, runs, next, left) => {
+    const storage = memoryStorage(left === undefined ? prefixed(localAtStart) : { ...prefixed({ ...localAtStart, ...left.preferences }), [EARLIER_MARK]: JSON.stringify(left.mark) });
+    const mirror = new MemoryPreferenceMirror({ ...copyAtStart, ...left?.copy });
+    if (left !== undefined) mirror.takenRuns = left.copyTook;
+    for (const [copy, changes, end] of runs) {
+      const onDisk = entriesOf(storage);
+      mirror.failing = copy === 'unreadable';
+      const run = mirrored(storage, mirror);
+      await run.keys();
+      await apply(run, changes);
+      if (end === 'killed') killedBackTo(storage, onDisk);
+    }
     mirror.failing = false;
 
     expect(await everything(mirrored(storage, mirror))).toEqual(next);
@@ -244,7 +278,7 @@ describe('a run in which the durable copy cannot be used', () => {
     await apply(mirrored(storage, mirror), [['set', 'recipient', 'Мария']]);
     mirror.failing = false;
     // On disk: localStorage as the run without the copy left it, mark included.
-    const onDisk = Object.fromEntries(Array.from({ length: storage.length }, (_, at) => [storage.key(at)!, storage.getItem(storage.key(at)!)!]));
+    const onDisk = entriesOf(storage);
     const taking = mirrored(storage, mirror);
     await taking.keys();
     await taking.setString('recipient', 'Ольга');
@@ -253,5 +287,36 @@ describe('a run in which the durable copy cannot be used', () => {
     const afterKill = memoryStorage(onDisk);
     expect(await everything(mirrored(afterKill, mirror))).toEqual({ ...copyAtStart, recipient: 'Ольга' });
     expect(besidesPreferences(afterKill)).toEqual([]);
+  });
+
+  it('the copy lists only the runs whose marks the start that filled it found, so the list does not grow', async () => {
+    const storage = memoryStorage(prefixed(localAtStart));
+    const mirror = new MemoryPreferenceMirror({ ...copyAtStart });
+    const runWithoutCopy = async (changes: Change[]) => {
+      mirror.failing = true;
+      await apply(mirrored(storage, mirror), changes);
+      mirror.failing = false;
+    };
+    const marked = () => WrittenAloneMarks.read(storage).map((mark) => mark.run);
+
+    await runWithoutCopy([['set', 'recipient', 'Ольга']]);
+    const first = marked();
+    const onDisk = entriesOf(storage);
+    await mirrored(storage, mirror).keys();
+    expect(mirror.takenRuns).toEqual(first);
+    // A kill lost the mark's removal: the mark is found again, and listed while it is.
+    killedBackTo(storage, onDisk);
+    await runWithoutCopy([['set', 'theme', 'dark']]);
+    const both = marked();
+    expect(both).toHaveLength(2);
+    await mirrored(storage, mirror).keys();
+    expect(mirror.takenRuns).toEqual(both);
+    expect(marked()).toEqual([]);
+    // Both marks removed for good: the next fill lists only its own start's.
+    await runWithoutCopy([['remove', 'promo_code']]);
+    const third = marked();
+    expect(await everything(mirrored(storage, mirror))).toEqual({ welcome_is_shown: 'true', recipient: 'Ольга', b: 'kept', theme: 'dark' });
+    expect(mirror.takenRuns).toEqual(third);
+    expect(third).toHaveLength(1);
   });
 });

@@ -40,9 +40,10 @@ export function localStorageBackend(storage: Storage): PreferenceBackend {
  * disk late, and a kill loses its last writes, in any run of the app). A copy never filled takes
  * what localStorage holds, the values an earlier version stored. When the copy cannot be used (no
  * IndexedDB, or it cannot be read or filled), localStorage alone serves: before each key's first
- * change there, the run marks it (`WrittenAloneMarks`), and the next start with a usable copy takes
- * the marked keys from localStorage (a removal stays removed) and the others from the copy, fills
- * the copy with the result and drops the mark.
+ * change there, the run marks it in a mark of its own (`WrittenAloneMarks`), and the next start with
+ * a usable copy takes the keys of the marks it has not taken in yet from localStorage (a removal
+ * stays removed) and the others from the copy, fills the copy with the result and the runs it
+ * found marked, and drops the marks.
  */
 export function mirroredLocalStorageBackend(storage: Storage, mirror: PreferenceMirror): PreferenceBackend {
   const local = localStorageBackend(storage);
@@ -63,23 +64,24 @@ export function mirroredLocalStorageBackend(storage: Storage, mirror: Preference
     const kept = await local.loadAll();
     const found = WrittenAloneMarks.read(storage);
     // A mark the copy took in already is one whose removal did not reach the disk before a kill.
-    const untaken = found !== null && found.run !== copy.takenRun ? found : null;
+    const untaken = found.filter((mark) => !copy.takenRuns.includes(mark.run));
     // A value the copy was given since it was last found unfilled wins over localStorage's.
     let values = copy.filled ? copy.values : new Map([...kept, ...copy.values]);
-    if (untaken !== null) {
+    if (untaken.length > 0) {
       values = new Map(values);
-      for (const key of untaken.keys) {
+      for (const key of untaken.flatMap((mark) => mark.keys)) {
         const value = kept.get(key);
         if (value === undefined) values.delete(key);
         else values.set(key, value);
       }
     }
-    if (!copy.filled || untaken !== null) {
+    if (!copy.filled || untaken.length > 0) {
       try {
-        await mirror.fill(values, untaken?.run ?? null);
+        // Only the runs still marked: a mark removed for good is never found again.
+        await mirror.fill(values, found.map((mark) => mark.run));
         copyInUse = true;
       } catch {
-        // Filled at the next start, the mark kept for it; meanwhile each write still tries the copy.
+        // Filled at the next start, the marks kept for it; meanwhile each write still tries the copy.
       }
     } else copyInUse = true;
     for (const key of kept.keys()) {
@@ -88,16 +90,15 @@ export function mirroredLocalStorageBackend(storage: Storage, mirror: Preference
     for (const [key, value] of values) {
       if (kept.get(key) !== value) await local.set(key, value);
     }
-    if (copyInUse && found !== null) WrittenAloneMarks.remove(storage);
+    if (copyInUse) WrittenAloneMarks.remove(storage, found);
     return values;
   };
   const ready = (): Promise<Map<string, string>> => (started ??= start());
 
-  /** Marks the key before localStorage alone takes its change; the marks of earlier such runs not yet taken in go on. */
+  /** Marks the key in this run's mark before localStorage alone takes its change; earlier runs' marks stay as they are. */
   const markWrittenAlone = (key: string): void => {
-    if (mark !== null && mark.keys.includes(key)) return;
-    mark ??= { run: WrittenAloneMarks.newRun(), keys: WrittenAloneMarks.read(storage)?.keys ?? [] };
-    if (!mark.keys.includes(key)) mark = { ...mark, keys: [...mark.keys, key] };
+    if (mark?.keys.includes(key)) return;
+    mark = { run: mark?.run ?? WrittenAloneMarks.newRun(), keys: [...(mark?.keys ?? []), key] };
     WrittenAloneMarks.write(storage, mark);
   };
 

@@ -5,8 +5,17 @@
 export interface MirroredPreferences {
   values: Map<string, string>;
   filled: boolean;
-  /** The run whose writes to localStorage alone the copy was last filled with (none: no such fill). */
-  takenRun: string | null;
+  /** The runs whose writes to localStorage alone the copy was last filled with, and whose marks that start found. */
+  takenRuns: string[];
+}
+
+/**
+ * The runs a copy records as taken in, from what it stores for them: a list, or the one run (or
+ * nothing) a copy filled by an earlier version holds.
+ */
+export function takenRunsOf(stored: unknown): string[] {
+  if (typeof stored === 'string') return [stored];
+  return Array.isArray(stored) ? stored.filter((run): run is string => typeof run === 'string') : [];
 }
 
 export interface PreferenceMirror {
@@ -16,10 +25,10 @@ export interface PreferenceMirror {
    */
   read(): Promise<MirroredPreferences>;
   /**
-   * Makes the copy exactly these values and marks it filled, in one write, with the run whose
-   * writes to localStorage alone they take in, if any.
+   * Makes the copy exactly these values and marks it filled, in one write, with the runs whose
+   * writes to localStorage alone were taken in, by this fill or an earlier one, and are still marked.
    */
-  fill(values: ReadonlyMap<string, string>, takenRun?: string | null): Promise<void>;
+  fill(values: ReadonlyMap<string, string>, takenRuns?: readonly string[]): Promise<void>;
   put(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
 }
@@ -28,7 +37,8 @@ export interface PreferenceMirror {
 export class MemoryPreferenceMirror implements PreferenceMirror {
   readonly values: Map<string, string>;
   filled: boolean;
-  takenRun: string | null = null;
+  /** The runs taken in, as the copy stores them (a copy an earlier version filled holds one run). */
+  takenRuns: string | readonly string[] = [];
   failing = false;
 
   /** `initial` null: a copy never filled (a new device, or one an earlier version left none on). */
@@ -39,15 +49,15 @@ export class MemoryPreferenceMirror implements PreferenceMirror {
 
   async read(): Promise<MirroredPreferences> {
     this.#check();
-    return { values: new Map(this.values), filled: this.filled, takenRun: this.takenRun };
+    return { values: new Map(this.values), filled: this.filled, takenRuns: takenRunsOf(this.takenRuns) };
   }
 
-  async fill(values: ReadonlyMap<string, string>, takenRun: string | null = null): Promise<void> {
+  async fill(values: ReadonlyMap<string, string>, takenRuns: readonly string[] = []): Promise<void> {
     this.#check();
     this.values.clear();
     for (const [key, value] of values) this.values.set(key, value);
     this.filled = true;
-    this.takenRun = takenRun;
+    this.takenRuns = [...takenRuns];
   }
 
   async put(key: string, value: string): Promise<void> {
