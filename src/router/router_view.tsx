@@ -46,33 +46,36 @@ function rebuild(navigator: StackNavigator, page: PageEntry, retry: () => void):
 }
 
 /**
- * How long a pushed page takes no pointer input. Pages come without a transition, so the second
- * tap of a quick double tap would otherwise land on what the first one opened, under the same spot.
+ * How long the pages a push or a pop has just put in sight take no pointer input. Pages, sheets
+ * and dialogs come and go without a transition, so the second tap of a quick double tap would
+ * otherwise land on what the first one opened or uncovered, under the same spot.
  */
 export const PUSHED_PAGE_HOLD_MS = 300;
 
 /**
- * One page of the stack. A page just pushed is not hit-testable for a moment: a touch begun
- * meanwhile lands on nothing (the pages below are hidden), and stays pressing nothing when the
- * finger lifts after the hold (`presses`). A sheet or dialog is not held, as a tap through it
- * would land on the page it lies over.
+ * One page of the stack. While `hold` is set, the page is not hit-testable until
+ * `PUSHED_PAGE_HOLD_MS` after that stack was shown: a touch begun meanwhile lands on nothing
+ * (every page in sight is held together, the others are hidden), and stays pressing nothing when
+ * the finger lifts after the hold (`presses`). `hold` is the stack that holds the page; a newer
+ * stack that holds it again holds it anew, from its own showing.
  */
-function PageLayer({ page, inSight, isTop, presses, children }: { page: PageEntry; inSight: boolean; isTop: boolean; presses: PressesDuringHold; children: ReactNode }): ReactNode {
-  const [held, setHeld] = useState(page.pushed && !page.overlay);
+function PageLayer({ page, inSight, isTop, hold, presses, children }: { page: PageEntry; inSight: boolean; isTop: boolean; hold: object | null; presses: PressesDuringHold; children: ReactNode }): ReactNode {
+  const [ended, setEnded] = useState<object | null>(null);
+  const held = hold !== null && hold !== ended;
   const layer = useRef<HTMLElement>(null);
-  // In the commit that shows the page, before any touch can reach it.
+  // In the commit that shows the stack, before any touch can reach it.
   useLayoutEffect(() => {
-    if (!held || layer.current === null) return undefined;
+    if (hold === null || layer.current === null) return undefined;
     const release = presses.hold(layer.current);
     const timer = setTimeout(() => {
       release();
-      setHeld(false);
+      setEnded(hold);
     }, PUSHED_PAGE_HOLD_MS);
     return () => {
       clearTimeout(timer);
       release();
     };
-  }, [held, presses]);
+  }, [hold, presses]);
   const className = `page${page.overlay ? ' page--overlay' : ''}${held ? ' page--held' : ''}`;
   return (
     <section ref={layer} className={className} hidden={!inSight} aria-hidden={!isTop} data-page={page.name ?? ''}>
@@ -107,6 +110,10 @@ export function RouterView({ navigator, children }: { navigator: StackNavigator;
     if (Navigation.isSet() && stack.length > 0) Navigation.get().showLocation(navigator.currentLocation);
   }, [navigator, stack]);
 
+  // After a push or a pop every page in sight is held: a sheet or dialog with the pages it lies
+  // over, and the page a pop uncovers with those under it. A stack built by a go is not.
+  const hold = navigator.lastChange === 'go' ? null : stack;
+
   return (
     <NavigatorContext.Provider value={navigator}>
       {stack.map((page, index) => {
@@ -115,7 +122,7 @@ export function RouterView({ navigator, children }: { navigator: StackNavigator;
         const inSight = stack.slice(index + 1).every((above) => above.overlay);
         return (
           <PageContext.Provider key={page.key} value={{ page, isTop }}>
-            <PageLayer page={page} inSight={inSight} isTop={isTop} presses={presses}>
+            <PageLayer page={page} inSight={inSight} isTop={isTop} hold={inSight ? hold : null} presses={presses}>
               <PageErrorBoundary fallback={(retry) => navigator.failedPage(() => rebuild(navigator, page, retry))}>{page.element}</PageErrorBoundary>
             </PageLayer>
           </PageContext.Provider>
