@@ -53,29 +53,14 @@ function rebuild(navigator: StackNavigator, page: PageEntry, retry: () => void):
 export const PUSHED_PAGE_HOLD_MS = 300;
 
 /**
- * One page of the stack. While `hold` is set, the page is not hit-testable until
- * `PUSHED_PAGE_HOLD_MS` after that stack was shown: a touch begun meanwhile lands on nothing
- * (every page in sight is held together, the others are hidden), and stays pressing nothing when
- * the finger lifts after the hold (`presses`). `hold` is the stack that holds the page; a newer
- * stack that holds it again holds it anew, from its own showing.
+ * One page of the stack. A held page is not hit-testable: a touch begun meanwhile lands on
+ * nothing (every page in sight is held together, the others are hidden), and stays pressing
+ * nothing when the finger lifts after the hold (`presses`).
  */
-function PageLayer({ page, inSight, isTop, hold, presses, children }: { page: PageEntry; inSight: boolean; isTop: boolean; hold: object | null; presses: PressesDuringHold; children: ReactNode }): ReactNode {
-  const [ended, setEnded] = useState<object | null>(null);
-  const held = hold !== null && hold !== ended;
+function PageLayer({ page, inSight, isTop, held, presses, children }: { page: PageEntry; inSight: boolean; isTop: boolean; held: boolean; presses: PressesDuringHold; children: ReactNode }): ReactNode {
   const layer = useRef<HTMLElement>(null);
-  // In the commit that shows the stack, before any touch can reach it.
-  useLayoutEffect(() => {
-    if (hold === null || layer.current === null) return undefined;
-    const release = presses.hold(layer.current);
-    const timer = setTimeout(() => {
-      release();
-      setEnded(hold);
-    }, PUSHED_PAGE_HOLD_MS);
-    return () => {
-      clearTimeout(timer);
-      release();
-    };
-  }, [hold, presses]);
+  // In the commit that shows the page held, before any touch can reach it.
+  useLayoutEffect(() => (held && layer.current !== null ? presses.hold(layer.current) : undefined), [held, presses]);
   const className = `page${page.overlay ? ' page--overlay' : ''}${held ? ' page--held' : ''}`;
   return (
     <section ref={layer} className={className} hidden={!inSight} aria-hidden={!isTop} data-page={page.name ?? ''}>
@@ -110,9 +95,16 @@ export function RouterView({ navigator, children }: { navigator: StackNavigator;
     if (Navigation.isSet() && stack.length > 0) Navigation.get().showLocation(navigator.currentLocation);
   }, [navigator, stack]);
 
-  // After a push or a pop every page in sight is held: a sheet or dialog with the pages it lies
-  // over, and the page a pop uncovers with those under it. A stack built by a go is not.
-  const hold = navigator.lastChange === 'go' ? null : stack;
+  // After a push or a pop every page in sight is held, from the commit that shows the stack: a
+  // sheet or dialog with the pages it lies over, the page a pop uncovers with those under it. A
+  // stack built by a go is not. Each new stack holds anew.
+  const [released, setReleased] = useState<readonly PageEntry[] | null>(null);
+  const holding = navigator.lastChange !== 'go' && released !== stack;
+  useLayoutEffect(() => {
+    if (!holding) return undefined;
+    const timer = setTimeout(() => setReleased(stack), PUSHED_PAGE_HOLD_MS);
+    return () => clearTimeout(timer);
+  }, [holding, stack]);
 
   return (
     <NavigatorContext.Provider value={navigator}>
@@ -122,7 +114,7 @@ export function RouterView({ navigator, children }: { navigator: StackNavigator;
         const inSight = stack.slice(index + 1).every((above) => above.overlay);
         return (
           <PageContext.Provider key={page.key} value={{ page, isTop }}>
-            <PageLayer page={page} inSight={inSight} isTop={isTop} hold={inSight ? hold : null} presses={presses}>
+            <PageLayer page={page} inSight={inSight} isTop={isTop} held={holding && inSight} presses={presses}>
               <PageErrorBoundary fallback={(retry) => navigator.failedPage(() => rebuild(navigator, page, retry))}>{page.element}</PageErrorBoundary>
             </PageLayer>
           </PageContext.Provider>
