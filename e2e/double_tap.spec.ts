@@ -3,7 +3,7 @@ import { photoCover, putInCart, serverBook, signedIn } from './support/book_data
 import { expect, test, type ServiceHandle } from './support/fixtures';
 import { openGuestBook } from './support/open_editor';
 import { shoot, top } from './support/screenshots';
-import { stillBox, type Box } from './support/tap_when_still';
+import { stillBox } from './support/tap_when_still';
 import { serveTestPhotos } from './support/test_photos';
 import { Touches } from './support/touches';
 
@@ -124,6 +124,15 @@ async function serverOrder(service: ServiceHandle, userId: number, id: number, b
   expect(reply.ok).toBe(true);
 }
 
+/** The signed-in customer's history, opened by its address, with one order of one book. */
+async function historyOfOneOrder(page: Page, service: ServiceHandle): Promise<void> {
+  const userId = await signedIn(page, service);
+  const book = serverBook(service, { kind: 'user', userId }, { title: 'Свадьба', status: 'order', orderId: 2045 });
+  await serverOrder(service, userId, 2045, [{ id: book.id, quantity: 1, price: 1990, pageQuantity: 20 }]);
+  await page.goto(`${service.url}/order_history`);
+  await expect(top(page).getByTestId('order-card')).toHaveCount(1);
+}
+
 interface DoubleTapCase {
   name: string;
   /** Opens the first screen and answers what to tap there and, on the screen it opens, what lies under the same spot. */
@@ -161,11 +170,7 @@ const doubleTapCases: DoubleTapCase[] = [
   {
     name: 'an order of the history opens its detail, and not then the book lying under the same spot',
     open: async (page, service) => {
-      const userId = await signedIn(page, service);
-      const book = serverBook(service, { kind: 'user', userId }, { title: 'Свадьба', status: 'order', orderId: 2045 });
-      await serverOrder(service, userId, 2045, [{ id: book.id, quantity: 1, price: 1990, pageQuantity: 20 }]);
-      await page.goto(`${service.url}/order_history`);
-      await expect(top(page).getByTestId('order-card')).toHaveCount(1);
+      await historyOfOneOrder(page, service);
       return { opener: top(page).getByTestId('order-card'), under: page.locator('section.page[data-page="detail/:id"]').getByTestId('order-book') };
     },
     opened: 'detail/:id',
@@ -256,14 +261,22 @@ async function doubleTap(page: Page, spot: Point, gap: number): Promise<number> 
   return fingers[2]!.at - fingers[1]!.at;
 }
 
-/** The middle of where two boxes overlap: a finger there presses what lies on top. */
-function overlap(a: Box, b: Box): Point {
+/**
+ * Where a finger on `opener` would press `under` once what the opener opens is there: opened once
+ * by a tap to find it, then closed by `close`, and the opener is waited for until it takes touches.
+ */
+async function spotOver(page: Page, opener: Locator, under: Locator, close: () => Promise<void>): Promise<Point> {
+  const a = await stillBox(opener);
+  await tapAt(page, { x: a.x + a.width / 2, y: a.y + a.height / 2 });
+  const b = await stillBox(under);
   const left = Math.max(a.x, b.x);
   const right = Math.min(a.x + a.width, b.x + b.width);
   const top = Math.max(a.y, b.y);
   const bottom = Math.min(a.y + a.height, b.y + b.height);
   expect(right - left, 'the two lie over each other across').toBeGreaterThan(4);
   expect(bottom - top, 'the two lie over each other down').toBeGreaterThan(4);
+  await close();
+  await stillBox(opener);
   return { x: (left + right) / 2, y: (top + bottom) / 2 };
 }
 
@@ -324,11 +337,7 @@ const heldCases: HeldCase[] = [
   {
     name: 'the back arrow of an order\'s detail leaves it for the history, and not the history too',
     prepare: async (page, service) => {
-      const userId = await signedIn(page, service);
-      const book = serverBook(service, { kind: 'user', userId }, { title: 'Свадьба', status: 'order', orderId: 2045 });
-      await serverOrder(service, userId, 2045, [{ id: book.id, quantity: 1, price: 1990, pageQuantity: 20 }]);
-      await page.goto(`${service.url}/order_history`);
-      await expect(top(page).getByTestId('order-card')).toHaveCount(1);
+      await historyOfOneOrder(page, service);
       await tapAt(page, await centre(top(page).getByTestId('order-card')));
       await expect(top(page)).toHaveAttribute('data-page', 'detail/:id');
       return centre(top(page).getByTestId('app-bar-back'));
@@ -352,14 +361,10 @@ const heldCases: HeldCase[] = [
       await openGuestBook(page, service, { pages: 20 });
       await expect(spreadItems(page)).toHaveCount(20);
       const more = top(page).locator('[data-testid="book-page-item"][data-position="0"]').getByTestId('actions-row-button').nth(3);
-      // Opened once to find where its first row lies, then closed by the back button.
-      const opener = await stillBox(more);
-      await tapAt(page, await centre(more));
-      const spot = overlap(opener, await stillBox(top(page).getByTestId('bottom-sheet-menu-row').first()));
-      await page.goBack();
-      await expect(page.getByTestId('bottom-sheet')).toHaveCount(0);
-      await stillBox(more);
-      return spot;
+      return spotOver(page, more, top(page).getByTestId('bottom-sheet-menu-row').first(), async () => {
+        await page.goBack();
+        await expect(page.getByTestId('bottom-sheet')).toHaveCount(0);
+      });
     },
     afterDoubleTap: async (page, _service, before) => {
       await expect(page.getByTestId('bottom-sheet')).toHaveCount(1);
@@ -381,14 +386,10 @@ const heldCases: HeldCase[] = [
       await signedIn(page, service);
       await page.goto(`${service.url}/profile`);
       const logout = top(page).getByTestId('profile-logout');
-      // Opened once to find where its confirming button lies, then closed by its other one.
-      const opener = await stillBox(logout);
-      await tapAt(page, await centre(logout));
-      const spot = overlap(opener, await stillBox(page.getByTestId('logout-yes')));
-      await tapAt(page, await centre(page.getByTestId('logout-no')));
-      await expect(page.getByTestId('logout-dialog')).toHaveCount(0);
-      await stillBox(logout);
-      return spot;
+      return spotOver(page, logout, page.getByTestId('logout-yes'), async () => {
+        await tapAt(page, await centre(page.getByTestId('logout-no')));
+        await expect(page.getByTestId('logout-dialog')).toHaveCount(0);
+      });
     },
     afterDoubleTap: async (page, service, before) => {
       await expect(page.getByTestId('logout-dialog')).toHaveCount(1);
