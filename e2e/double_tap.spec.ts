@@ -1,7 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import { photoCover, putInCart, serverBook, signedIn } from './support/book_data';
 import { expect, test, type ServiceHandle } from './support/fixtures';
-import { top } from './support/screenshots';
+import { openGuestBook } from './support/open_editor';
+import { shoot, top } from './support/screenshots';
 import { stillBox } from './support/tap_when_still';
 import { serveTestPhotos } from './support/test_photos';
 import { Touches } from './support/touches';
@@ -123,6 +124,15 @@ async function serverOrder(service: ServiceHandle, userId: number, id: number, b
   expect(reply.ok).toBe(true);
 }
 
+/** The signed-in customer's history, opened by its address, with one order of one book. */
+async function historyOfOneOrder(page: Page, service: ServiceHandle): Promise<void> {
+  const userId = await signedIn(page, service);
+  const book = serverBook(service, { kind: 'user', userId }, { title: 'Свадьба', status: 'order', orderId: 2045 });
+  await serverOrder(service, userId, 2045, [{ id: book.id, quantity: 1, price: 1990, pageQuantity: 20 }]);
+  await page.goto(`${service.url}/order_history`);
+  await expect(top(page).getByTestId('order-card')).toHaveCount(1);
+}
+
 interface DoubleTapCase {
   name: string;
   /** Opens the first screen and answers what to tap there and, on the screen it opens, what lies under the same spot. */
@@ -160,11 +170,7 @@ const doubleTapCases: DoubleTapCase[] = [
   {
     name: 'an order of the history opens its detail, and not then the book lying under the same spot',
     open: async (page, service) => {
-      const userId = await signedIn(page, service);
-      const book = serverBook(service, { kind: 'user', userId }, { title: 'Свадьба', status: 'order', orderId: 2045 });
-      await serverOrder(service, userId, 2045, [{ id: book.id, quantity: 1, price: 1990, pageQuantity: 20 }]);
-      await page.goto(`${service.url}/order_history`);
-      await expect(top(page).getByTestId('order-card')).toHaveCount(1);
+      await historyOfOneOrder(page, service);
       return { opener: top(page).getByTestId('order-card'), under: page.locator('section.page[data-page="detail/:id"]').getByTestId('order-book') };
     },
     opened: 'detail/:id',
@@ -227,4 +233,189 @@ test.describe('a screen that a quick double tap opens', () => {
     await expect(top(page)).toHaveAttribute('data-page', '/');
     expect(await added()).toEqual(['/cart']);
   });
+});
+
+/** How long what a push or a pop has just put in sight takes no touches (the router view's `PUSHED_PAGE_HOLD_MS`). */
+const HOLD_MS = 300;
+
+/**
+ * Two taps at `spot`, the second finger landing `gap` ms after the first one lifted, as a quick
+ * double tap makes them; answers that time as the page heard it, so that a test knows the second
+ * finger came within the hold (which begins only once the first tap's screen is shown).
+ */
+async function doubleTap(page: Page, spot: Point, gap: number): Promise<number> {
+  await page.evaluate(() => {
+    const recorded = window as unknown as { fingers: { type: string; at: number }[] };
+    recorded.fingers = [];
+    const record = (event: Event): void => void recorded.fingers.push({ type: event.type, at: event.timeStamp });
+    window.addEventListener('pointerdown', record, true);
+    window.addEventListener('pointerup', record, true);
+  });
+  // The finger does not wait for the screen the first tap opens: the time runs from the first lift.
+  const first = tapAt(page, spot);
+  await page.waitForTimeout(gap);
+  await first;
+  await tapAt(page, spot);
+  const fingers = await page.evaluate(() => (window as unknown as { fingers: { type: string; at: number }[] }).fingers);
+  expect(fingers.map((finger) => finger.type)).toEqual(['pointerdown', 'pointerup', 'pointerdown', 'pointerup']);
+  return fingers[2]!.at - fingers[1]!.at;
+}
+
+/**
+ * Where a finger on `opener` would press `under` once what the opener opens is there: opened once
+ * by a tap to find it, then closed by `close`, and the opener is waited for until it takes touches.
+ */
+async function spotOver(page: Page, opener: Locator, under: Locator, close: () => Promise<void>): Promise<Point> {
+  const a = await stillBox(opener);
+  await tapAt(page, { x: a.x + a.width / 2, y: a.y + a.height / 2 });
+  const b = await stillBox(under);
+  const left = Math.max(a.x, b.x);
+  const right = Math.min(a.x + a.width, b.x + b.width);
+  const top = Math.max(a.y, b.y);
+  const bottom = Math.min(a.y + a.height, b.y + b.height);
+  expect(right - left, 'the two lie over each other across').toBeGreaterThan(4);
+  expect(bottom - top, 'the two lie over each other down').toBeGreaterThan(4);
+  await close();
+  await stillBox(opener);
+  return { x: (left + right) / 2, y: (top + bottom) / 2 };
+}
+
+const pageNames = (page: Page) => page.locator('section.page').evaluateAll((sections) => sections.map((section) => section.getAttribute('data-page')));
+
+/** The profile's sample customer was born on 12 April 1990. */
+const STORED_BIRTHDAY = '1990-04-12';
+
+interface HeldCase {
+  name: string;
+  /** Opens the screen and answers where the double tap lands; what the first tap opens lies under that spot for the second one. */
+  prepare: (page: Page, service: ServiceHandle) => Promise<Point>;
+  /** What the double tap has left, `before` being the pages it was made on: one thing opened (or closed), nothing under it acted. */
+  afterDoubleTap: (page: Page, service: ServiceHandle, before: (string | null)[]) => Promise<void>;
+  /** A deliberate tap at the spot once the hold is over acts at once. */
+  afterHold: (page: Page, service: ServiceHandle, spot: Point) => Promise<void>;
+}
+
+const picker = (page: Page) => page.getByTestId('birthday-picker');
+const pickedDay = (page: Page) => picker(page).locator('[role="gridcell"][data-selected]');
+const spreadItems = (page: Page) => top(page).getByTestId('book-page-item');
+
+const heldCases: HeldCase[] = [
+  {
+    name: 'the birthday row opens the picker with the stored date chosen, and not then the day under the finger',
+    prepare: async (page, service) => {
+      await signedIn(page, service);
+      await page.goto(`${service.url}/profile`);
+      await expect(top(page).getByTestId('profile-birthday')).toContainText('12 апреля 1990 г.');
+      return centre(top(page).getByTestId('profile-birthday'));
+    },
+    afterDoubleTap: async (page, service, before) => {
+      await expect(picker(page)).toHaveCount(1);
+      expect(await pageNames(page)).toEqual([...before, '']);
+      await expect(pickedDay(page)).toHaveAttribute('data-day', STORED_BIRTHDAY);
+      await shoot(page, 'birthday-picker-after-double-tap');
+      await tapAt(page, await centre(page.getByTestId('birthday-picker-ok')));
+      await expect(picker(page)).toHaveCount(0);
+      await expect(top(page).getByTestId('profile-birthday')).toContainText('12 апреля 1990 г.');
+      expect(service.received('/v1/profile/birthday')).toEqual([]);
+    },
+    afterHold: async (page, service, spot) => {
+      await tapAt(page, await centre(top(page).getByTestId('profile-birthday')));
+      await expect(picker(page)).toHaveCount(1);
+      // Once the picker takes touches, a day of April lies under the spot: one tap chooses it.
+      const dayAt = () => page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest('[role="gridcell"]')?.getAttribute('data-day') ?? null, spot);
+      await expect.poll(dayAt).toMatch(/^1990-04-\d\d$/);
+      const under = (await dayAt())!;
+      expect(under).not.toBe(STORED_BIRTHDAY);
+      await tapAt(page, spot);
+      await expect(pickedDay(page)).toHaveAttribute('data-day', under);
+      await shoot(page, 'birthday-picker-day-picked');
+      await tapAt(page, await centre(page.getByTestId('birthday-picker-ok')));
+      await expect(picker(page)).toHaveCount(0);
+      await expect.poll(() => service.received('/v1/profile/birthday').map((request) => request.body)).toEqual([{ birthday: under }]);
+    },
+  },
+  {
+    name: 'the back arrow of an order\'s detail leaves it for the history, and not the history too',
+    prepare: async (page, service) => {
+      await historyOfOneOrder(page, service);
+      await tapAt(page, await centre(top(page).getByTestId('order-card')));
+      await expect(top(page)).toHaveAttribute('data-page', 'detail/:id');
+      return centre(top(page).getByTestId('app-bar-back'));
+    },
+    afterDoubleTap: async (page) => {
+      await expect(top(page)).toHaveAttribute('data-page', '/order_history');
+      expect(await pageNames(page)).toEqual(['/', '/order_history']);
+      await expect(top(page).getByTestId('order-card')).toHaveCount(1);
+      await shoot(page, 'history-after-double-back');
+    },
+    afterHold: async (page, _service, spot) => {
+      await expect.poll(pressable(top(page).getByTestId('app-bar-back'), spot)).toBe(true);
+      await tapAt(page, spot);
+      await expect(top(page)).toHaveAttribute('data-page', '/');
+      expect(await pageNames(page)).toEqual(['/']);
+    },
+  },
+  {
+    name: 'a page\'s more action opens its spread sheet, and not then the sheet\'s "Добавить разворот" under the finger',
+    prepare: async (page, service) => {
+      await openGuestBook(page, service, { pages: 20 });
+      await expect(spreadItems(page)).toHaveCount(20);
+      const more = top(page).locator('[data-testid="book-page-item"][data-position="0"]').getByTestId('actions-row-button').nth(3);
+      return spotOver(page, more, top(page).getByTestId('bottom-sheet-menu-row').first(), async () => {
+        await page.goBack();
+        await expect(page.getByTestId('bottom-sheet')).toHaveCount(0);
+      });
+    },
+    afterDoubleTap: async (page, _service, before) => {
+      await expect(page.getByTestId('bottom-sheet')).toHaveCount(1);
+      expect(await pageNames(page)).toEqual([...before, '']);
+      await expect(page.getByTestId('bottom-sheet-title')).toHaveText('Разворот 1');
+      await shoot(page, 'spread-sheet-after-double-tap');
+      await expect(spreadItems(page)).toHaveCount(20);
+    },
+    afterHold: async (page, _service, spot) => {
+      await expect.poll(pressable(page.getByTestId('bottom-sheet-menu-row').first(), spot)).toBe(true);
+      await tapAt(page, spot);
+      await expect(page.getByTestId('bottom-sheet')).toHaveCount(0);
+      await expect(spreadItems(page)).toHaveCount(22);
+    },
+  },
+  {
+    name: 'the sign-out row opens its dialog, and not then the dialog\'s "Да, выйти" under the finger',
+    prepare: async (page, service) => {
+      await signedIn(page, service);
+      await page.goto(`${service.url}/profile`);
+      const logout = top(page).getByTestId('profile-logout');
+      return spotOver(page, logout, page.getByTestId('logout-yes'), async () => {
+        await tapAt(page, await centre(page.getByTestId('logout-no')));
+        await expect(page.getByTestId('logout-dialog')).toHaveCount(0);
+      });
+    },
+    afterDoubleTap: async (page, service, before) => {
+      await expect(page.getByTestId('logout-dialog')).toHaveCount(1);
+      expect(await pageNames(page)).toEqual([...before, '']);
+      await shoot(page, 'logout-dialog-after-double-tap');
+      await expect(top(page).getByTestId('profile-logout')).toHaveCount(1);
+      expect(service.received('/v1/auth/logout')).toEqual([]);
+    },
+    afterHold: async (page, _service, spot) => {
+      await expect.poll(pressable(page.getByTestId('logout-yes'), spot)).toBe(true);
+      await tapAt(page, spot);
+      await expect(page.getByTestId('profile-guest')).toBeVisible();
+    },
+  },
+];
+
+test.describe('a sheet, a dialog or the page a back uncovers, under a quick double tap', () => {
+  for (const { name, prepare, afterDoubleTap, afterHold } of heldCases) {
+    for (const gap of [150, 250]) {
+      test(`${name} (${gap} ms apart)`, async ({ page, service }) => {
+        const spot = await prepare(page, service);
+        const before = await pageNames(page);
+        expect(await doubleTap(page, spot, gap), 'the second finger landed within the hold').toBeLessThan(HOLD_MS);
+        await afterDoubleTap(page, service, before);
+        await afterHold(page, service, spot);
+      });
+    }
+  }
 });

@@ -194,6 +194,8 @@ async function openWithText(page: Page, { spread = false }: { spread?: boolean }
   await cdp.send('Input.insertText', { text: 'Лето' });
   await page.getByTestId('text-area-check').click();
   await expect(page.getByTestId('tab-text-style')).toBeVisible();
+  // The editor the entry screen's close uncovers takes touches a moment later: the fingers go once it does.
+  await stillBox(page.getByTestId('text-tool-style'));
   return bookId;
 }
 

@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import type { CDPSession, Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
+import { stillBox } from './support/tap_when_still';
 
 const shots = '/tmp/widgets-shots';
 mkdirSync(shots, { recursive: true });
@@ -296,7 +297,9 @@ test.describe('sheets, bars and overlays', () => {
 
     await harness.getByTestId('open-menu').click();
     await expect(sheet).toBeVisible();
-    await harness.mouse.click(180, 40);
+    // A sheet just opened takes no touches for a moment: the finger taps outside it once it does.
+    await stillBox(harness.getByTestId('bottom-sheet-barrier'));
+    await harness.touchscreen.tap(180, 40);
     await expect(sheet).toHaveCount(0);
 
     await harness.getByTestId('open-menu').click();

@@ -1,9 +1,9 @@
 /**
- * The presses that fall through a page just pushed while it is held (not hit-testable). The
- * browser hit-tests a tap when the finger lifts, so a finger put down during the hold and lifted
- * after it would press the page after all; such a press was aimed at the screen before, and its
- * click is taken away instead. A press on something that takes input meanwhile (a button over the
- * pages), or begun after the hold, is left alone.
+ * The presses that fall through the held pages (not hit-testable: those a push or a pop has just
+ * put in sight). The browser hit-tests a tap when the finger lifts, so a finger put down during the
+ * hold and lifted after it would press a page after all; such a press was aimed at the screen
+ * before, and its click is taken away instead. A press on something that takes input meanwhile
+ * (a button over the pages), or begun after the hold, is left alone.
  */
 export class PressesDuringHold {
   private readonly held = new Set<Element>();

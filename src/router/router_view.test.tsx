@@ -41,7 +41,65 @@ describe('RouterView', () => {
     expect(platform.navigation.exited).toBe(1);
   });
 
-  it('holds a pushed page, a view pushed without a location included, from pointer input for a moment; not a page gone to, nor a sheet', () => {
+  /** A step on the stack, or time going by; `held` after it: whether each page's layer is held, bottom first. */
+  type HoldStep = { push: string } | { view: 'sheet' | 'page' } | 'pop' | { go: string } | { wait: number };
+  const holdCases: { name: string; steps: { step: HoldStep; held: boolean[] }[] }[] = [
+    {
+      name: 'a pushed page, for exactly the hold, not the hidden page under it',
+      steps: [
+        { step: { push: '/next' }, held: [false, true] },
+        { step: { wait: PUSHED_PAGE_HOLD_MS - 1 }, held: [false, true] },
+        { step: { wait: 1 }, held: [false, false] },
+      ],
+    },
+    {
+      name: 'a sheet together with the page in sight under it; a view pushed over the sheet alone',
+      steps: [
+        { step: { view: 'sheet' }, held: [true, true] },
+        { step: { wait: PUSHED_PAGE_HOLD_MS }, held: [false, false] },
+        { step: { view: 'sheet' }, held: [true, true, true] },
+        { step: { view: 'page' }, held: [false, false, false, true] },
+      ],
+    },
+    {
+      name: 'the page a pop uncovers, one that lay under a sheet with it',
+      steps: [
+        { step: { push: '/next' }, held: [false, true] },
+        { step: { wait: PUSHED_PAGE_HOLD_MS }, held: [false, false] },
+        { step: 'pop', held: [true] },
+        { step: { wait: PUSHED_PAGE_HOLD_MS }, held: [false] },
+        { step: { view: 'sheet' }, held: [true, true] },
+        { step: { view: 'page' }, held: [false, false, true] },
+        { step: { wait: PUSHED_PAGE_HOLD_MS }, held: [false, false, false] },
+        { step: 'pop', held: [true, true] },
+        { step: { wait: PUSHED_PAGE_HOLD_MS }, held: [false, false] },
+        { step: 'pop', held: [true] },
+      ],
+    },
+    {
+      name: 'a page held anew by a later change is held for the whole hold from that change',
+      steps: [
+        { step: { wait: 0 }, held: [false] },
+        { step: { push: '/next' }, held: [false, true] },
+        { step: { wait: PUSHED_PAGE_HOLD_MS - 100 }, held: [false, true] },
+        { step: { view: 'sheet' }, held: [false, true, true] },
+        { step: { wait: 100 }, held: [false, true, true] },
+        { step: { wait: PUSHED_PAGE_HOLD_MS - 100 }, held: [false, false, false] },
+      ],
+    },
+    {
+      name: 'not the pages a go stacks, nor one it uncovers; a go ends a hold',
+      steps: [
+        { step: { go: '/next' }, held: [false] },
+        { step: { view: 'sheet' }, held: [true, true] },
+        { step: { go: '/next' }, held: [false] },
+        { step: { push: '/' }, held: [false, true] },
+        { step: { go: '/next' }, held: [false] },
+      ],
+    },
+  ];
+
+  it.each(holdCases)('holds from pointer input for a moment: $name', ({ steps }) => {
     vi.useFakeTimers();
     try {
       installMemoryPlatform();
@@ -53,17 +111,16 @@ describe('RouterView', () => {
       const view = render(<RouterView navigator={navigator} />);
       const held = () => [...view.container.querySelectorAll('section')].map((section) => section.classList.contains('page--held'));
       expect(held()).toEqual([false]);
-      act(() => void navigator.push('/next'));
-      expect(held()).toEqual([false, true]);
-      act(() => void vi.advanceTimersByTime(PUSHED_PAGE_HOLD_MS - 1));
-      expect(held()).toEqual([false, true]);
-      act(() => void vi.advanceTimersByTime(1));
-      expect(held()).toEqual([false, false]);
-      act(() => void navigator.pushView(<p>sheet</p>, { overlay: true }));
-      act(() => void navigator.pushView(<p>editor</p>));
-      expect(held()).toEqual([false, false, false, true]);
-      act(() => navigator.go('/next'));
-      expect(held()).toEqual([false]);
+      for (const { step, held: expected } of steps) {
+        act(() => {
+          if (step === 'pop') navigator.pop();
+          else if ('push' in step) void navigator.push(step.push);
+          else if ('view' in step) void navigator.pushView(<p>{step.view}</p>, { overlay: step.view === 'sheet' });
+          else if ('go' in step) navigator.go(step.go);
+          else vi.advanceTimersByTime(step.wait);
+        });
+        expect(held(), JSON.stringify(step)).toEqual(expected);
+      }
     } finally {
       vi.useRealTimers();
     }

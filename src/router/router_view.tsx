@@ -46,33 +46,21 @@ function rebuild(navigator: StackNavigator, page: PageEntry, retry: () => void):
 }
 
 /**
- * How long a pushed page takes no pointer input. Pages come without a transition, so the second
- * tap of a quick double tap would otherwise land on what the first one opened, under the same spot.
+ * How long the pages a push or a pop has just put in sight take no pointer input. Pages, sheets
+ * and dialogs come and go without a transition, so the second tap of a quick double tap would
+ * otherwise land on what the first one opened or uncovered, under the same spot.
  */
 export const PUSHED_PAGE_HOLD_MS = 300;
 
 /**
- * One page of the stack. A page just pushed is not hit-testable for a moment: a touch begun
- * meanwhile lands on nothing (the pages below are hidden), and stays pressing nothing when the
- * finger lifts after the hold (`presses`). A sheet or dialog is not held, as a tap through it
- * would land on the page it lies over.
+ * One page of the stack. A held page is not hit-testable: a touch begun meanwhile lands on
+ * nothing (every page in sight is held together, the others are hidden), and stays pressing
+ * nothing when the finger lifts after the hold (`presses`).
  */
-function PageLayer({ page, inSight, isTop, presses, children }: { page: PageEntry; inSight: boolean; isTop: boolean; presses: PressesDuringHold; children: ReactNode }): ReactNode {
-  const [held, setHeld] = useState(page.pushed && !page.overlay);
+function PageLayer({ page, inSight, isTop, held, presses, children }: { page: PageEntry; inSight: boolean; isTop: boolean; held: boolean; presses: PressesDuringHold; children: ReactNode }): ReactNode {
   const layer = useRef<HTMLElement>(null);
-  // In the commit that shows the page, before any touch can reach it.
-  useLayoutEffect(() => {
-    if (!held || layer.current === null) return undefined;
-    const release = presses.hold(layer.current);
-    const timer = setTimeout(() => {
-      release();
-      setHeld(false);
-    }, PUSHED_PAGE_HOLD_MS);
-    return () => {
-      clearTimeout(timer);
-      release();
-    };
-  }, [held, presses]);
+  // In the commit that shows the page held, before any touch can reach it.
+  useLayoutEffect(() => (held && layer.current !== null ? presses.hold(layer.current) : undefined), [held, presses]);
   const className = `page${page.overlay ? ' page--overlay' : ''}${held ? ' page--held' : ''}`;
   return (
     <section ref={layer} className={className} hidden={!inSight} aria-hidden={!isTop} data-page={page.name ?? ''}>
@@ -107,6 +95,17 @@ export function RouterView({ navigator, children }: { navigator: StackNavigator;
     if (Navigation.isSet() && stack.length > 0) Navigation.get().showLocation(navigator.currentLocation);
   }, [navigator, stack]);
 
+  // After a push or a pop every page in sight is held, from the commit that shows the stack: a
+  // sheet or dialog with the pages it lies over, the page a pop uncovers with those under it. A
+  // stack built by a go is not. Each new stack holds anew.
+  const [released, setReleased] = useState<readonly PageEntry[] | null>(null);
+  const holding = navigator.lastChange !== 'go' && released !== stack;
+  useLayoutEffect(() => {
+    if (!holding) return undefined;
+    const timer = setTimeout(() => setReleased(stack), PUSHED_PAGE_HOLD_MS);
+    return () => clearTimeout(timer);
+  }, [holding, stack]);
+
   return (
     <NavigatorContext.Provider value={navigator}>
       {stack.map((page, index) => {
@@ -115,7 +114,7 @@ export function RouterView({ navigator, children }: { navigator: StackNavigator;
         const inSight = stack.slice(index + 1).every((above) => above.overlay);
         return (
           <PageContext.Provider key={page.key} value={{ page, isTop }}>
-            <PageLayer page={page} inSight={inSight} isTop={isTop} presses={presses}>
+            <PageLayer page={page} inSight={inSight} isTop={isTop} held={holding && inSight} presses={presses}>
               <PageErrorBoundary fallback={(retry) => navigator.failedPage(() => rebuild(navigator, page, retry))}>{page.element}</PageErrorBoundary>
             </PageLayer>
           </PageContext.Provider>

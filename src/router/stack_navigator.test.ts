@@ -2,7 +2,7 @@ import { createElement, type ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { lazyPage } from './lazy_page';
 import type { RouteDefinition } from './route_definition';
-import { SCREEN_CODE_WAIT_MS, StackNavigator, type NavigatorObserver, type PageEntry } from './stack_navigator';
+import { SCREEN_CODE_WAIT_MS, StackNavigator, type NavigatorObserver, type PageEntry, type StackChange } from './stack_navigator';
 import { WebPageExtra } from './web_page_extra';
 
 const page = (path: string, routes?: RouteDefinition[]): RouteDefinition => ({
@@ -178,9 +178,16 @@ describe('StackNavigator', () => {
     expect(navigator.top).not.toBe(kept);
   });
 
-  it('marks the pages a push puts on top, not those a go stacks', () => {
-    const { navigator } = run([['go', '/order/addresses'], ['push', '/cart'], ['view']]);
-    expect(navigator.stack.map((page) => page.pushed)).toEqual([false, false, true, true]);
+  it.each<{ steps: Step[]; change: StackChange }>([
+    { steps: [['go', '/order/addresses']], change: 'go' },
+    { steps: [['go', '/'], ['push', '/cart']], change: 'push' },
+    { steps: [['go', '/'], ['view']], change: 'push' },
+    { steps: [['go', '/'], ['push', '/cart'], ['pop']], change: 'pop' },
+    // A go that only takes pages away uncovers its top page all the same, and is still a go.
+    { steps: [['go', '/'], ['push', '/cart'], ['go', '/']], change: 'go' },
+    { steps: [['go', '/'], ['push', '/cart'], ['view'], ['go', '/']], change: 'go' },
+  ])('tells the change that made the stack: $steps → $change', ({ steps, change }) => {
+    expect(run(steps).navigator.lastChange).toBe(change);
   });
 });
 

@@ -15,9 +15,13 @@ export interface PageEntry {
   readonly element: ReactNode;
   /** A sheet or dialog: the pages under it stay in sight. */
   readonly overlay: boolean;
-  /** Put on top by a push (of a location or a view), not stacked by a go. */
-  readonly pushed: boolean;
 }
+
+/**
+ * How the stack came to be as it is: a go built it, a push put its top page there, or a pop
+ * uncovered its top page (a `popUntil` is pops).
+ */
+export type StackChange = 'go' | 'push' | 'pop';
 
 /**
  * An extra that asks for the same page as other extras of equal value; any other extra asks for
@@ -110,10 +114,16 @@ export class StackNavigator {
   }
 
   private snapshot: readonly PageEntry[] = [];
+  private snapshotChange: StackChange = 'go';
 
   /** The pages, bottom first; the same array until the stack changes. */
   get stack(): readonly PageEntry[] {
     return this.snapshot;
+  }
+
+  /** The change that made `stack` what it is. */
+  get lastChange(): StackChange {
+    return this.snapshotChange;
   }
 
   get top(): PageEntry | null {
@@ -184,8 +194,9 @@ export class StackNavigator {
     return () => this.listeners.delete(listener);
   }
 
-  private changed(): void {
+  private changed(change: StackChange): void {
     this.snapshot = this.items.map((item) => item.page);
+    this.snapshotChange = change;
     for (const listener of [...this.listeners]) listener();
   }
 
@@ -286,7 +297,6 @@ export class StackNavigator {
       extra,
       element: element ?? route?.build(state) ?? this.options.unmatched(location),
       overlay: false,
-      pushed: false,
     };
   }
 
@@ -347,7 +357,7 @@ export class StackNavigator {
       const below = this.items[i - 1]?.page ?? null;
       this.tell((o) => o.didPush?.(page, below));
     }
-    if (kept < old.length || kept < pages.length) this.changed();
+    if (kept < old.length || kept < pages.length) this.changed('go');
   }
 
   /** Puts the location's page on top; resolves with what its `pop` gives (undefined when it just goes). */
@@ -358,13 +368,13 @@ export class StackNavigator {
     if (waiting !== undefined && waiting.location === target && sameExtra(waiting.extra, extra)) return waiting.result as Promise<T | undefined>;
     const pages = this.pagesFor(target, extra);
     const page = pages.at(-1) as PageEntry;
-    return this.pushEntry<T>({ ...page, pushed: true });
+    return this.pushEntry<T>(page);
   }
 
   /** Puts a view on top without a location; an overlay (a sheet, a dialog) leaves the pages under it in sight. */
   pushView<T = unknown>(element: ReactNode, { name = null, overlay = false }: { name?: string | null; overlay?: boolean } = {}): Promise<T | undefined> {
     nextKey += 1;
-    return this.pushEntry<T>({ key: `page-${nextKey}`, name, location: null, arguments: {}, extra: undefined, element, overlay, pushed: true });
+    return this.pushEntry<T>({ key: `page-${nextKey}`, name, location: null, arguments: {}, extra: undefined, element, overlay });
   }
 
   private pushEntry<T>(page: PageEntry): Promise<T | undefined> {
@@ -374,7 +384,7 @@ export class StackNavigator {
       const previous = this.top;
       this.items = [...this.items, { page, settle: (value) => resolve(value as T | undefined) }];
       this.tell((o) => o.didPush?.(page, previous));
-      this.changed();
+      this.changed('push');
     }, { location: page.location, extra: page.extra, result, drop: () => resolve(undefined) });
     return result;
   }
@@ -387,7 +397,7 @@ export class StackNavigator {
     this.items = this.items.slice(0, -1);
     item.settle(result);
     this.tell((o) => o.didPop?.(item.page, this.top));
-    this.changed();
+    this.changed('pop');
     return true;
   }
 
