@@ -1,4 +1,5 @@
 import axios, { isAxiosError, type AxiosError, type AxiosRequestConfig, type Method } from 'axios';
+import { S } from '../../generated/l10n';
 import { AppLogger } from '../app_logger/app_logger';
 import { ApiConstants, type RequestTimeouts } from './api_constants';
 import { asJsonMap, type JsonMap } from './json_map';
@@ -31,7 +32,10 @@ export interface ApiRequest<R> {
   readableStatuses?: readonly number[];
   /** Failure statuses that are an expected answer and are not reported; none when not given. */
   unreportedStatuses?: readonly number[];
-  /** The message of a failure without a readable body; the client's own text when not given. */
+  /**
+   * The message of a failure without a readable body; when not given, the
+   * connection message where no reply came, the client's own text for a reply.
+   */
   failureMessage?: () => string;
   /** Where and how a failure is reported: "<feature>.repository.<operation>" and its Russian text. */
   groupId: string;
@@ -158,6 +162,19 @@ function readFailure<R>(request: ApiRequest<R>, error: AxiosError): R {
   if (reply !== undefined && readable.includes(reply.status)) {
     return request.response.withError(asJsonMap(reply.data, `The body of a ${reply.status} reply`));
   }
-  const message = request.failureMessage !== undefined ? request.failureMessage() : error.message;
-  return request.response.withError(message === undefined ? {} : { message });
+  return request.response.withError(failureBody(request, error));
+}
+
+/**
+ * What a failure without a readable body tells the customer. Where no reply
+ * came (the connection failed or the time ran out), the client's own words
+ * ("Network Error", "timeout of 30000ms exceeded") are English and say nothing
+ * to the customer, so the screen shows the connection message; the report
+ * keeps the client's words.
+ */
+function failureBody<R>(request: ApiRequest<R>, error: AxiosError): JsonMap {
+  if (request.failureMessage !== undefined) return { message: request.failureMessage() };
+  if (error.response === undefined) return { message: S.current.apiConnectionError };
+  // A client failure may come without a text of its own.
+  return error.message === undefined ? {} : { message: error.message };
 }
