@@ -122,6 +122,9 @@ export class S {
   get confirmDeleteBook(): string {
     return lookupMessage('confirmDeleteBook', 'Delete a book?', []);
   }
+  get createBook(): string {
+    return lookupMessage('createBook', 'Create a book', []);
+  }
   get downloadUpdate(): string {
     return lookupMessage('downloadUpdate', 'Download the update', []);
   }
@@ -1019,6 +1022,9 @@ export class S {
   get importantNotification(): string {
     return lookupMessage('importantNotification', 'Important notification!', []);
   }
+  layout(number: MessageArg): string {
+    return lookupMessage('layout', `Layout ${number}`, [number]);
+  }
   get layouts(): string {
     return lookupMessage('layouts', 'Layouts', []);
   }
@@ -1051,6 +1057,9 @@ export class S {
   }
   get pages(): string {
     return lookupMessage('pages', 'Pages', []);
+  }
+  photo(number: MessageArg): string {
+    return lookupMessage('photo', `Photo ${number}`, [number]);
   }
   get photoEditing(): string {
     return lookupMessage('photoEditing', 'Photo Editing', []);

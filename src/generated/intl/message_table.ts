@@ -172,6 +172,7 @@ export interface MessageTable {
   coverTypeMaterial(): string;
   coverTypePhoto(): string;
   coversLoadError(): string;
+  createBook(): string;
   createOrder(): string;
   creatingBook(): string;
   creatingBookDescription(): string;
@@ -252,6 +253,7 @@ export interface MessageTable {
   information(): string;
   instagram(): string;
   lastName(): string;
+  layout(number: MessageArg): string;
   layouts(): string;
   layoutsLoadError(): string;
   login(): string;
@@ -332,6 +334,7 @@ export interface MessageTable {
   personalDataTermSecond(): string;
   phone(): string;
   phoneValidationError(): string;
+  photo(number: MessageArg): string;
   photoEditing(): string;
   photosN(count: MessageArg): string;
   pickDevicePhotos(): string;
