@@ -6,6 +6,7 @@ import { TextColorsListLoaded } from '../../../../components/constructor_data/cu
 import { Color } from '../../../../components/constructor_data/models/color';
 import { ConstructorTextSettingsSource } from '../../../../components/book/tools/constructor_text_settings';
 import { AppLogger } from '../../../../components/app_logger/app_logger';
+import { NumExtension } from '../../../../extensions/num_extension';
 import { StringExtension } from '../../../../extensions/string_extension';
 import { HexColor, type ArgbColor } from '../../../../extensions/hex_color';
 import { useS } from '../../../../generated/localization_scope';
@@ -89,14 +90,19 @@ export function TabTextStyle({ cubit, limits }: { cubit: BookTextPageCubit; limi
         ))}
       </div>
       <span className="text-tab__label text-tab__label--first">{s.size}</span>
-      <AppSlider value={size} min={limits.fontSizeMin} max={limits.fontSizeMax} onChanged={(value) => cubit.setFontSize(value)} data-testid="text-size-slider" />
+      <AppSlider value={size} min={limits.fontSizeMin} max={limits.fontSizeMax} onChanged={(value) => cubit.setFontSize(value)} label={s.size} data-testid="text-size-slider" />
       <span className="text-tab__label">{s.transparency}</span>
       <AppSlider value={opacity} min={0} max={1} onChanged={(value) => {
         cubit.opacity = value;
-      }} data-testid="text-opacity-slider" />
+      }} label={s.transparency} valueText={NumExtension.asPercent(opacity)} data-testid="text-opacity-slider" />
       <div className="text-tab__end" />
     </div>
   );
+}
+
+/** An angle in whole degrees, written as the marks under the rotation slider are ("-180°"). */
+function degrees(angle: number): string {
+  return `${Math.round(angle) || 0}°`;
 }
 
 /** Angle and frame size of the active text, read from the state holder at every build (as the style tab). */
@@ -110,16 +116,16 @@ export function TabTextTransformation({ cubit, limits }: { cubit: BookTextPageCu
       <span className="text-tab__label text-tab__label--first">{s.rotation}</span>
       <AppSlider value={rotate} min={-180} max={180} onChanged={(value) => {
         cubit.rotate = value;
-      }} data-testid="text-rotate-slider" />
+      }} label={s.rotation} valueText={degrees(rotate)} data-testid="text-rotate-slider" />
       <div className="text-tab__scale"><span>-180°</span><span> 0°</span><span>180°</span></div>
       <span className="text-tab__label">{s.horizontalFrameSize}</span>
       <AppSlider value={width} min={limits.frameMinWidth} max={page.width - 2 * margins.constructorTextIndentX} onChanged={(value) => {
         cubit.width = value;
-      }} data-testid="text-width-slider" />
+      }} label={s.horizontalFrameSize} data-testid="text-width-slider" />
       <span className="text-tab__label">{s.verticalFrameSize}</span>
       <AppSlider value={height} min={limits.frameMinHeight} max={page.height - 2 * margins.constructorTextIndentY} onChanged={(value) => {
         cubit.height = value;
-      }} data-testid="text-height-slider" />
+      }} label={s.verticalFrameSize} data-testid="text-height-slider" />
       <div className="text-tab__end" />
     </div>
   );
