@@ -43,16 +43,6 @@ describe('NumExtension in the app locale', () => {
   ])('asFormatted(%s) is %s', (value, text) => {
     expect(NumExtension.asFormatted(value)).toBe(text.replaceAll(' ', NBSP));
   });
-
-  it.each([
-    [1, '100 %'],
-    [0, '0 %'],
-    [-0, '0 %'],
-    [0.254, '25 %'],
-    [0.995, '100 %'],
-  ])('asPercent(%s) is %s', (share, text) => {
-    expect(NumExtension.asPercent(share)).toBe(text.replaceAll(' ', NBSP));
-  });
 });
 
 describe('NumExtension in another locale', () => {
@@ -61,7 +51,6 @@ describe('NumExtension in another locale', () => {
     expect(NumExtension.asCurrency(1234.5)).toBe('₽1,234.50');
     expect(NumExtension.asCurrency(1234)).toBe('₽1,234');
     expect(NumExtension.asFormatted(12345)).toBe('12,345');
-    expect(NumExtension.asPercent(0.5)).toBe('50%');
   });
 });
 

@@ -25,10 +25,6 @@ function currencyFormat(tag: string, decimals: number): Intl.NumberFormat {
   }));
 }
 
-function percentFormat(tag: string): Intl.NumberFormat {
-  return format(`percent ${tag}`, () => new Intl.NumberFormat(tag, { style: 'percent', maximumFractionDigits: 0 }));
-}
-
 function decimalFormat(tag: string): Intl.NumberFormat {
   return format(`decimal ${tag}`, () => new Intl.NumberFormat(tag, { maximumFractionDigits: 3, useGrouping: 'always' }));
 }
@@ -51,11 +47,5 @@ export const NumExtension = {
   /** A whole number with the locale's grouping of thousands: 12345 gives "12 345" in Russian. */
   asFormatted(value: number): string {
     return decimalFormat(IntlLocale.languageTag()).format(value);
-  },
-
-  /** A share from 0 to 1 as a whole percentage in the locale's pattern: 0.254 gives "25 %" in Russian, "25%" in English. */
-  asPercent(share: number): string {
-    // -0 would print as "-0 %".
-    return percentFormat(IntlLocale.languageTag()).format(share === 0 ? 0 : share);
   },
 } as const;

@@ -162,19 +162,9 @@ function readFailure<R>(request: ApiRequest<R>, error: AxiosError): R {
   if (reply !== undefined && readable.includes(reply.status)) {
     return request.response.withError(asJsonMap(reply.data, `The body of a ${reply.status} reply`));
   }
-  return request.response.withError(failureBody(request, error));
-}
-
-/**
- * What a failure without a readable body tells the customer. Where no reply
- * came (the connection failed or the time ran out), the client's own words
- * ("Network Error", "timeout of 30000ms exceeded") are English and say nothing
- * to the customer, so the screen shows the connection message; the report
- * keeps the client's words.
- */
-function failureBody<R>(request: ApiRequest<R>, error: AxiosError): JsonMap {
-  if (request.failureMessage !== undefined) return { message: request.failureMessage() };
-  if (error.response === undefined) return { message: S.current.apiConnectionError };
-  // A client failure may come without a text of its own.
-  return error.message === undefined ? {} : { message: error.message };
+  // Where no reply came (the connection failed, the time ran out), the client's own words ("Network
+  // Error", "timeout of 30000ms exceeded") are English and tell the customer nothing: the screen says
+  // the connection message instead. The report keeps the client's words.
+  const message = request.failureMessage?.() ?? (reply === undefined ? S.current.apiConnectionError : error.message);
+  return request.response.withError(message === undefined ? {} : { message });
 }
