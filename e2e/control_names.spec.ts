@@ -49,11 +49,11 @@ test('the home, print type, editor, name, spreads, parameters, autofill, layouts
 
   // Home: the "+" that starts a book and each book's cross.
   const home = await namedControls(top(page), 'home');
-  expect(names(home)).toEqual(expect.arrayContaining(['Создать книгу', 'Удалить книгу']));
+  expect(names(home)).toEqual(expect.arrayContaining(['Создание книги', 'Удалить книгу']));
   await shoot(page, 'names-home');
 
   // The print types and a print type's screen, reached by the "+".
-  await tapWhenStill(page, top(page).getByRole('button', { name: 'Создать книгу', exact: true }));
+  await tapWhenStill(page, top(page).getByRole('button', { name: 'Создание книги', exact: true }));
   await expect(top(page).getByTestId('print-type-card')).toHaveCount(3);
   await namedControls(top(page), 'print types');
   await tapWhenStill(page, top(page).getByTestId('print-type-card').first());
@@ -163,7 +163,7 @@ test('the home, print type, editor, name, spreads, parameters, autofill, layouts
 test('the photo sources name their tabs, and an album its photos by their places', async ({ page, service }) => {
   await page.goto(service.url);
   await page.getByTestId('welcome-close').tap();
-  await tapWhenStill(page, top(page).getByRole('button', { name: 'Создать книгу', exact: true }));
+  await tapWhenStill(page, top(page).getByRole('button', { name: 'Создание книги', exact: true }));
   await tapWhenStill(page, top(page).getByTestId('print-type-card').first());
   await expect(top(page).getByTestId('book-type-page')).toHaveAttribute('data-state', 'loaded');
   await tapWhenStill(page, top(page).getByTestId('book-type-next'));

@@ -122,9 +122,6 @@ export class S {
   get confirmDeleteBook(): string {
     return lookupMessage('confirmDeleteBook', 'Delete a book?', []);
   }
-  get createBook(): string {
-    return lookupMessage('createBook', 'Create a book', []);
-  }
   get downloadUpdate(): string {
     return lookupMessage('downloadUpdate', 'Download the update', []);
   }

@@ -172,7 +172,6 @@ export interface MessageTable {
   coverTypeMaterial(): string;
   coverTypePhoto(): string;
   coversLoadError(): string;
-  createBook(): string;
   createOrder(): string;
   creatingBook(): string;
   creatingBookDescription(): string;

@@ -174,7 +174,6 @@ function buildTable(): MessageTable {
     coverTypeMaterial: () => 'Cover of the material',
     coverTypePhoto: () => 'Photo Cover',
     coversLoadError: () => 'Failed to load covers.',
-    createBook: () => 'Create a book',
     createOrder: () => 'Create an order',
     creatingBook: () => 'Creating a book',
     creatingBookDescription: () => 'Select the type of book and go to \nits creation!',

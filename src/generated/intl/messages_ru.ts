@@ -174,7 +174,6 @@ function buildTable(): MessageTable {
     coverTypeMaterial: () => 'Обложка из материала',
     coverTypePhoto: () => 'Фотообложка',
     coversLoadError: () => 'Не удалось загрузить обложки.',
-    createBook: () => 'Создать книгу',
     createOrder: () => 'Создать заказ',
     creatingBook: () => 'Создание книги',
     creatingBookDescription: () => 'Выберите тип книги и переходите \nк её созданию!',
