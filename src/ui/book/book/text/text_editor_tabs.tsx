@@ -6,7 +6,6 @@ import { TextColorsListLoaded } from '../../../../components/constructor_data/cu
 import { Color } from '../../../../components/constructor_data/models/color';
 import { ConstructorTextSettingsSource } from '../../../../components/book/tools/constructor_text_settings';
 import { AppLogger } from '../../../../components/app_logger/app_logger';
-import { NumExtension } from '../../../../extensions/num_extension';
 import { StringExtension } from '../../../../extensions/string_extension';
 import { HexColor, type ArgbColor } from '../../../../extensions/hex_color';
 import { useS } from '../../../../generated/localization_scope';
@@ -18,6 +17,7 @@ import { DescriptionText } from '../../../widgets/description_text';
 import { StandardIcon, type StandardIconName } from '../../../widgets/icons/standard_icons';
 import type { TextPageLimits } from './text_page_limits';
 import { BookFontsListPage } from './book_fonts_list_page';
+import { SliderValueTexts } from './slider_value_texts';
 import './text_pages.css';
 
 const alignIcons: Record<string, StandardIconName> = {
@@ -94,15 +94,10 @@ export function TabTextStyle({ cubit, limits }: { cubit: BookTextPageCubit; limi
       <span className="text-tab__label">{s.transparency}</span>
       <AppSlider value={opacity} min={0} max={1} onChanged={(value) => {
         cubit.opacity = value;
-      }} label={s.transparency} valueText={NumExtension.asPercent(opacity)} data-testid="text-opacity-slider" />
+      }} label={s.transparency} valueText={SliderValueTexts.percent(opacity)} data-testid="text-opacity-slider" />
       <div className="text-tab__end" />
     </div>
   );
-}
-
-/** An angle in whole degrees, written as the marks under the rotation slider are ("-180°"). */
-function degrees(angle: number): string {
-  return `${Math.round(angle) || 0}°`;
 }
 
 /** Angle and frame size of the active text, read from the state holder at every build (as the style tab). */
@@ -116,7 +111,7 @@ export function TabTextTransformation({ cubit, limits }: { cubit: BookTextPageCu
       <span className="text-tab__label text-tab__label--first">{s.rotation}</span>
       <AppSlider value={rotate} min={-180} max={180} onChanged={(value) => {
         cubit.rotate = value;
-      }} label={s.rotation} valueText={degrees(rotate)} data-testid="text-rotate-slider" />
+      }} label={s.rotation} valueText={SliderValueTexts.degrees(rotate)} data-testid="text-rotate-slider" />
       <div className="text-tab__scale"><span>-180°</span><span> 0°</span><span>180°</span></div>
       <span className="text-tab__label">{s.horizontalFrameSize}</span>
       <AppSlider value={width} min={limits.frameMinWidth} max={page.width - 2 * margins.constructorTextIndentX} onChanged={(value) => {
