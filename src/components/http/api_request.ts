@@ -1,6 +1,6 @@
 import axios, { isAxiosError, type AxiosError, type AxiosRequestConfig, type Method } from 'axios';
-import { S } from '../../generated/l10n';
 import { AppLogger } from '../app_logger/app_logger';
+import { S } from '../../generated/l10n';
 import { ApiConstants, type RequestTimeouts } from './api_constants';
 import { asJsonMap, type JsonMap } from './json_map';
 import { ReadableStatuses } from './readable_statuses';
