@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { bookStore, type JsonObject, type ServerBook } from '../fake-service/src/routes/book_store';
 import { expect, test, type ServiceHandle } from './support/fixtures';
 import { expectWholeTitle } from './support/app_bar_title';
-import { buttonNames } from './support/button_names';
+import { buttonNames } from './support/control_names';
 import { openGuestBook } from './support/open_editor';
 import { shoot, top } from './support/screenshots';
 import { stillBox } from './support/tap_when_still';

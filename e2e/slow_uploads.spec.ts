@@ -15,7 +15,7 @@ test('a large upload on a slow network completes although sending outlasts both 
 test('a reply that never comes still fails once the body is sent', async ({ harness, service }) => {
   service.fail({ path: '/v1/feedback', readBytesPerSecond: RATE, delayMs: 60_000, status: 200 });
   const result = await harness.evaluate(([timeouts]) => window.harness.http.upload('/feedback', 8_000_000, timeouts!), [TIMEOUTS] as const);
-  expect(result).toMatchObject({ success: false, message: `timeout of ${TIMEOUTS.receiveMs}ms exceeded` });
+  expect(result).toMatchObject({ success: false, message: 'Сервис не доступен, проверьте подключение к интернету.' });
   // Sent in about 2 s, then failed after the receive time-out, long before the reply would come.
   expect(result.ms).toBeGreaterThan(TIMEOUTS.receiveMs);
   expect(result.ms).toBeLessThan(20_000);

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { bookStore } from '../fake-service/src/routes/book_store';
 import { expectWholeTitle } from './support/app_bar_title';
-import { buttonNames } from './support/button_names';
+import { buttonNames } from './support/control_names';
 import { expect, test, type ServiceHandle } from './support/fixtures';
 import { shoot, top } from './support/screenshots';
 import { stillBox } from './support/tap_when_still';

@@ -1019,6 +1019,9 @@ export class S {
   get importantNotification(): string {
     return lookupMessage('importantNotification', 'Important notification!', []);
   }
+  layout(number: MessageArg): string {
+    return lookupMessage('layout', `Layout ${number}`, [number]);
+  }
   get layouts(): string {
     return lookupMessage('layouts', 'Layouts', []);
   }
@@ -1051,6 +1054,9 @@ export class S {
   }
   get pages(): string {
     return lookupMessage('pages', 'Pages', []);
+  }
+  photo(number: MessageArg): string {
+    return lookupMessage('photo', `Photo ${number}`, [number]);
   }
   get photoEditing(): string {
     return lookupMessage('photoEditing', 'Photo Editing', []);

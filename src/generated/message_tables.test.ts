@@ -45,13 +45,13 @@ describe('message tables', () => {
 
   // The catalogue's 382 keys, the texts of a home list that cannot be read and of a second tab, three of card payment,
   // seven for each of the two drag lists' screen-reader announcements, two of the autofill's question before it
-  // replaces pages, two of the device tab where the library is a picker, and sixteen names of the editors' buttons
-  // for screen readers.
-  it('hold the same 421 keys, and S has one member per key', () => {
-    expect(en.keys).toHaveLength(421);
+  // replaces pages, two of the device tab where the library is a picker, sixteen names of the editors' buttons
+  // for screen readers, and the names of a photo tile and a layout tile.
+  it('hold the same 423 keys, and S has one member per key', () => {
+    expect(en.keys).toHaveLength(423);
     expect([...ru.keys].sort()).toEqual([...en.keys].sort());
     expect([...arity.keys()].sort()).toEqual([...en.keys].sort());
-    expect([...arity.values()].filter((n) => n > 0)).toHaveLength(50);
+    expect([...arity.values()].filter((n) => n > 0)).toHaveLength(52);
   });
 
   it('list their keys in code-point order', () => {

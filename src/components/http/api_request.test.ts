@@ -7,7 +7,11 @@ import { Credentials } from '../../platform/credential_store/credential_store';
 import { locator } from '../../platform/service_locator/service_locator';
 import { AppException } from '../app_exception/app_exception';
 import { AuthRepository } from '../auth/repositories/auth_repository';
+import { aBook } from '../book/database/testing/book_fixtures';
 import { DeviceInfo } from '../device_info/device_info';
+import { DeliveryType } from '../order/models/delivery_type';
+import { Order } from '../order/models/order';
+import { Repository as OrderRepository } from '../order/repositories/order_repository';
 import { ApiConstants } from './api_constants';
 import { apiRequest } from './api_request';
 import { ApiResponse } from './api_response';
@@ -27,17 +31,44 @@ async function signIn(): Promise<string> {
   return token;
 }
 
-type Kind = 'code request' | 'other request';
+/** Requests that give their own failure text (the code and order requests) beside one that gives none. */
+const KINDS = {
+  'code request': {
+    path: '/v1/auth/login', groupId: 'auth.repository.loginGetSms', report: 'Не удалось выполнить запрос: отправка смс на номер телефона.',
+    send: () => new AuthRepository().loginGetSms(PHONE),
+  },
+  'other request': {
+    path: '/v1/profile/name', groupId: 'auth.repository.nameUpdateResponse', report: 'Не удалось выполнить запрос: сохранение ФИО.',
+    send: () => new AuthRepository().nameUpdateResponse('Анна', 'Смирнова', undefined),
+  },
+  'order request': {
+    path: '/v1/purchase/get-promo-code', groupId: 'order.repository.promoCodeResponse', report: 'Не удалось выполнить запрос: данные промокода.',
+    send: () => new OrderRepository().promoCodeResponse('SPRING10'),
+  },
+  'order creation': {
+    path: '/v1/purchase/order-create', groupId: 'order.repository._orderCreateResponse', report: 'Не удалось выполнить запрос: создание заказа.',
+    send: () => new OrderRepository().orderCreateResponse([aBook(1)], new Order({
+      userId: 1, totalPrice: 0, temporary: true, deliveryType: DeliveryType.pickup, firstName: 'Анна', lastName: 'Смирнова', phone: '79001234567', email: 'anna@example.ru',
+    })),
+  },
+} satisfies Record<string, { path: string; groupId: string; report: string; send: () => Promise<{ success: boolean; message: string | null }> }>;
 
-function send(kind: Kind): Promise<{ success: boolean; message: string; errors?: unknown }> {
-  const repository = new AuthRepository();
-  return kind === 'code request' ? repository.loginGetSms(PHONE) : repository.nameUpdateResponse('Анна', 'Смирнова', undefined);
+type Kind = keyof typeof KINDS;
+
+interface Case {
+  name: string;
+  kind: Kind;
+  rule?: object;
+  twice?: boolean;
+  success: boolean;
+  message: () => string;
+  errors?: object;
+  /** The client's own words, which the report keeps whatever the customer is shown. */
+  reported?: string;
 }
 
-const pathOf = (kind: Kind): string => (kind === 'code request' ? '/v1/auth/login' : '/v1/profile/name');
-
 describe('the request rule', () => {
-  it.each<{ name: string; kind: Kind; rule?: object; twice?: boolean; success: boolean; message: () => string; errors?: object }>([
+  it.each<Case>([
     { name: '200 with a JSON object', kind: 'other request', success: true, message: () => 'Данные сохранены.' },
     {
       name: '422 with message and errors', kind: 'other request', rule: { status: 422, body: { message: 'Проверьте поля.', errors: { firstName: 'Введите имя.' } } },
@@ -48,28 +79,31 @@ describe('the request rule', () => {
     { name: '500 on a code request', kind: 'code request', rule: { status: 500, body: { message: 'Внутренняя ошибка.' } }, success: false, message: () => S.current.apiConnectionError },
     { name: '429 on a code request (the server\'s own limit)', kind: 'code request', twice: true, success: false, message: () => expect.stringMatching(/^Код уже отправлен/) as unknown as string },
     { name: '429 on another request', kind: 'other request', rule: { status: 429, body: { message: 'Слишком часто.' } }, success: false, message: () => 'Request failed with status code 429' },
-    { name: 'a connection failure on a code request', kind: 'code request', rule: { drop: true }, success: false, message: () => S.current.apiConnectionError },
-    { name: 'a connection failure on another request', kind: 'other request', rule: { drop: true }, success: false, message: () => 'socket hang up' },
-    { name: 'a time-out on a code request', kind: 'code request', rule: { delayMs: TIMEOUT_MS * 3 }, success: false, message: () => S.current.apiConnectionError },
-    { name: 'a time-out on another request', kind: 'other request', rule: { delayMs: TIMEOUT_MS * 3 }, success: false, message: () => `timeout of ${TIMEOUT_MS}ms exceeded` },
-  ])('$name → success $success', async ({ kind, rule, twice, success, message, errors }) => {
+    { name: 'a connection failure on a code request', kind: 'code request', rule: { drop: true }, success: false, message: () => S.current.apiConnectionError, reported: 'socket hang up' },
+    { name: 'a connection failure on another request', kind: 'other request', rule: { drop: true }, success: false, message: () => S.current.apiConnectionError, reported: 'socket hang up' },
+    { name: 'a connection failure on an order request', kind: 'order request', rule: { drop: true }, success: false, message: () => S.current.error, reported: 'socket hang up' },
+    { name: 'a connection failure on the order creation', kind: 'order creation', rule: { drop: true }, success: false, message: () => S.current.orderCreatingError, reported: 'socket hang up' },
+    { name: 'a time-out on a code request', kind: 'code request', rule: { delayMs: TIMEOUT_MS * 3 }, success: false, message: () => S.current.apiConnectionError, reported: `timeout of ${TIMEOUT_MS}ms exceeded` },
+    { name: 'a time-out on another request', kind: 'other request', rule: { delayMs: TIMEOUT_MS * 3 }, success: false, message: () => S.current.apiConnectionError, reported: `timeout of ${TIMEOUT_MS}ms exceeded` },
+    { name: 'a time-out on an order request', kind: 'order request', rule: { delayMs: TIMEOUT_MS * 3 }, success: false, message: () => S.current.error, reported: `timeout of ${TIMEOUT_MS}ms exceeded` },
+    { name: '422 with a message on an order request', kind: 'order request', rule: { status: 422, body: { success: false, message: 'Промокод не найден.' } }, success: false, message: () => 'Промокод не найден.' },
+  ])('$name → success $success', async ({ kind, rule, twice, success, message, errors, reported }) => {
     const token = await signIn();
-    if (twice === true) await send(kind);
-    if (rule !== undefined) fixture.fail({ path: pathOf(kind), ...rule });
-    const response = await send(kind);
+    const { path, groupId, report, send } = KINDS[kind];
+    if (twice === true) await send();
+    if (rule !== undefined) fixture.fail({ path, ...rule });
+    const response = await send();
     expect(response).toMatchObject({ success, message: message() });
-    if (errors !== undefined) expect(response.errors).toEqual(errors);
+    if (errors !== undefined) expect((response as { errors?: unknown }).errors).toEqual(errors);
     const reports = analytics().errors();
     if (success) {
       expect(reports).toEqual([]);
       return;
     }
     expect(reports).toHaveLength(1);
-    expect(reports[0]).toMatchObject({
-      groupId: kind === 'code request' ? 'auth.repository.loginGetSms' : 'auth.repository.nameUpdateResponse',
-      message: kind === 'code request' ? 'Не удалось выполнить запрос: отправка смс на номер телефона.' : 'Не удалось выполнить запрос: сохранение ФИО.',
-    });
-    expect(reports[0]?.description).toContain(`POST ${pathOf(kind)}`);
+    expect(reports[0]).toMatchObject({ groupId, message: report });
+    expect(reports[0]?.description).toContain(`POST ${path}`);
+    if (reported !== undefined) expect(reports[0]?.description).toContain(reported);
     expect(JSON.stringify(reports)).not.toContain(token);
   });
 
@@ -80,7 +114,7 @@ describe('the request rule', () => {
   ])('raises at the caller for $name', async ({ rule }) => {
     await signIn();
     fixture.fail({ path: '/v1/profile/name', ...rule });
-    await expect(send('other request')).rejects.toBeInstanceOf(ReplyFormatError);
+    await expect(KINDS['other request'].send()).rejects.toBeInstanceOf(ReplyFormatError);
   });
 });
 

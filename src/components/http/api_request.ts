@@ -1,5 +1,6 @@
 import axios, { AxiosError, isAxiosError, type AxiosRequestConfig, type Method } from 'axios';
 import { AppLogger } from '../app_logger/app_logger';
+import { S } from '../../generated/l10n';
 import { ApiConstants, type RequestTimeouts } from './api_constants';
 import { asJsonMap, type JsonMap } from './json_map';
 import { ReadableStatuses } from './readable_statuses';
@@ -31,7 +32,10 @@ export interface ApiRequest<R> {
   readableStatuses?: readonly number[];
   /** Failure statuses that are an expected answer and are not reported; none when not given. */
   unreportedStatuses?: readonly number[];
-  /** The message of a failure without a readable body; the client's own text when not given. */
+  /**
+   * The message of a failure without a readable body; when not given, the
+   * connection message where no reply came, the client's own text for a reply.
+   */
   failureMessage?: () => string;
   /** Where and how a failure is reported: "<feature>.repository.<operation>" and its Russian text. */
   groupId: string;
@@ -171,6 +175,9 @@ function readFailure<R>(request: ApiRequest<R>, error: AxiosError): R {
   if (reply !== undefined && readable.includes(reply.status)) {
     return request.response.withError(asJsonMap(reply.data, `The body of a ${reply.status} reply`));
   }
-  const message = request.failureMessage !== undefined ? request.failureMessage() : error.message;
+  // Where no reply came (the connection failed, the time ran out), the client's own words ("Network
+  // Error", "timeout of 30000ms exceeded") are English and tell the customer nothing: the screen says
+  // the connection message instead. The report keeps the client's words.
+  const message = request.failureMessage?.() ?? (reply === undefined ? S.current.apiConnectionError : error.message);
   return request.response.withError(message === undefined ? {} : { message });
 }

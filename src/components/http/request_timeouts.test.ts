@@ -1,4 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { S } from '../../generated/l10n';
+import { Analytics } from '../../platform/analytics/analytics';
+import type { RecordedAnalytics } from '../../platform/analytics/recorded_analytics';
 import { apiRequest } from './api_request';
 import { ApiResponse } from './api_response';
 import { readText, type JsonMap } from './json_map';
@@ -7,6 +10,12 @@ import { TokenMode } from './token_mode';
 
 const TIMEOUT_MS = 400;
 const fixture = setUpFakeService({ timeoutMs: TIMEOUT_MS });
+
+/** The customer reads the connection message; the report says which time ran out. */
+function expectTimedOut(reply: PlainResponse, ms: number): void {
+  expect(reply).toMatchObject({ success: false, message: S.current.apiConnectionError });
+  expect((Analytics.get() as RecordedAnalytics).errors().map((report) => report.description)).toEqual([expect.stringContaining(`timeout of ${ms}ms exceeded`)]);
+}
 
 class PlainResponse extends ApiResponse {
   static fromJson(body: JsonMap): PlainResponse {
@@ -34,7 +43,7 @@ describe('time-outs of a request', () => {
     fixture.fail({ path: '/v1/feedback', readBytesPerSecond: 2_000_000, delayMs: 5_000, status: 200 });
     const started = Date.now();
     const reply = await upload(1_000_000);
-    expect(reply).toMatchObject({ success: false, message: `timeout of ${TIMEOUT_MS}ms exceeded` });
+    expectTimedOut(reply, TIMEOUT_MS);
     expect(Date.now() - started).toBeLessThan(4_000);
   });
 
@@ -44,6 +53,6 @@ describe('time-outs of a request', () => {
       method: 'GET', path: '/application/version', tokenMode: TokenMode.public, response: PlainResponse, readableStatuses: [],
       groupId: 'test.repository.version', reportMessage: 'Не удалось выполнить запрос: версия.', timeouts: { receiveMs: 50 },
     });
-    expect(reply).toMatchObject({ success: false, message: 'timeout of 50ms exceeded' });
+    expectTimedOut(reply, 50);
   });
 });

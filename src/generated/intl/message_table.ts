@@ -252,6 +252,7 @@ export interface MessageTable {
   information(): string;
   instagram(): string;
   lastName(): string;
+  layout(number: MessageArg): string;
   layouts(): string;
   layoutsLoadError(): string;
   login(): string;
@@ -332,6 +333,7 @@ export interface MessageTable {
   personalDataTermSecond(): string;
   phone(): string;
   phoneValidationError(): string;
+  photo(number: MessageArg): string;
   photoEditing(): string;
   photosN(count: MessageArg): string;
   pickDevicePhotos(): string;

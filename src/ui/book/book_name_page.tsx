@@ -23,6 +23,7 @@ import { hideCurrentSnackBar, showSnackBar } from '../widgets/snack_bar';
 import { FormattedTextInput } from '../widgets/text_input/formatted_text_input';
 import { TextCounter } from '../widgets/text_input/text_counter';
 import { TextInputFormatter } from '../widgets/text_input/text_input_formatter';
+import { ToolkitLabels } from '../widgets/toolkit_labels';
 import { useTextLength } from '../widgets/text_input/use_text_length';
 import { SocialNetworkImageData } from '../../components/upload/models/social_network_image_data';
 import '../theme/theme.css';
@@ -142,9 +143,9 @@ export function BookNamePage(): ReactNode {
   } else if (book !== null) {
     appBar = (
       <DefaultAppBar
-        leading={<IconButton icon={<StandardIcon name="close_rounded" size={24} />} onPressed={() => navigator.pop()} data-testid="book-name-close" />}
+        leading={<IconButton icon={<StandardIcon name="close_rounded" size={24} />} tooltip={ToolkitLabels.closeButtonTooltip} onPressed={() => navigator.pop()} data-testid="book-name-close" />}
         actions={[
-          <IconButton key="check" icon={<StandardIcon name="check_rounded" size={24} />} onPressed={length === 0 ? null : () => void rename()} data-testid="book-name-check" />,
+          <IconButton key="check" icon={<StandardIcon name="check_rounded" size={24} />} tooltip={s.done} onPressed={length === 0 ? null : () => void rename()} data-testid="book-name-check" />,
         ]}
       />
     );

@@ -21,6 +21,7 @@ import { precacheImage } from '../widgets/cached_network_image';
 import { DefaultAppBar } from '../widgets/default_app_bar';
 import { IconBox } from '../widgets/icon_box';
 import { IconButton } from '../widgets/icon_button';
+import { ToolkitLabels } from '../widgets/toolkit_labels';
 import { StandardIcon } from '../widgets/icons/standard_icons';
 import { Toggler } from '../widgets/toggler';
 import { BookTypePageShimmer } from './book_types/book_type_page_shimmer';
@@ -199,7 +200,7 @@ export function BookTypePage({ id }: { id: number }): ReactNode {
     return (
       <div className="book-type-page" data-testid="book-type-page" data-state="loading">
         <div className="book-type-page__bar book-type-page__bar--over">
-          <IconButton icon={<StandardIcon name="arrow_back_rounded" size={24} />} onPressed={() => navigator.leave()} data-testid="app-bar-back" />
+          <IconButton icon={<StandardIcon name="arrow_back_rounded" size={24} />} tooltip={ToolkitLabels.backButtonTooltip} onPressed={() => navigator.leave()} data-testid="app-bar-back" />
         </div>
         <BookTypePageShimmer />
       </div>
@@ -220,7 +221,7 @@ export function BookTypePage({ id }: { id: number }): ReactNode {
   return (
     <div className={shrunk ? 'book-type-page book-type-page--shrunk' : 'book-type-page'} data-testid="book-type-page" data-state="loaded" data-shrunk={shrunk}>
       <div className="book-type-page__bar book-type-page__bar--over">
-        <IconButton icon={<StandardIcon name="arrow_back_rounded" size={24} />} onPressed={() => navigator.leave()} data-testid="app-bar-back" />
+        <IconButton icon={<StandardIcon name="arrow_back_rounded" size={24} />} tooltip={ToolkitLabels.backButtonTooltip} onPressed={() => navigator.leave()} data-testid="app-bar-back" />
         <NextButton inverted={!shrunk} onPressed={() => void next()} />
       </div>
       <div className="book-type-page__scroll" onScroll={(event) => setShrunk(event.currentTarget.scrollTop > SHRINK_OFFSET)} data-testid="book-type-scroll">

@@ -144,7 +144,7 @@ export function BookWidget({ book, animation, onDelete }: BookWidgetProps): Reac
         <button
           type="button"
           className="book-widget__close"
-          aria-label={s.confirmDeleteBook}
+          aria-label={s.deleteBook}
           onClick={(event) => {
             event.stopPropagation();
             onDelete?.();

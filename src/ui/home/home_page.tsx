@@ -100,7 +100,7 @@ export function HomePage(): ReactNode {
         <DefaultAppBar title="Folivo" actions={actions} />
       </div>
       <main className="home-page__body">{body}</main>
-      <button type="button" className="theme-fab home-page__fab" onClick={() => void navigator.push('/book_types_list')} data-testid="home-add">
+      <button type="button" className="theme-fab home-page__fab" onClick={() => void navigator.push('/book_types_list')} aria-label={s.creatingBook} data-testid="home-add">
         <ShellIcon name="add_rounded" />
       </button>
     </div>

@@ -88,7 +88,7 @@ export function NotificationsFilled(): ReactNode {
       <div className="notifications-page__bar">
         <DefaultAppBar
           title={s.notifications}
-          actions={[<IconButton key="more" icon={<StandardIcon name="more_vert_rounded" size={24} />} onPressed={openMenu} data-testid="notifications-more" />]}
+          actions={[<IconButton key="more" icon={<StandardIcon name="more_vert_rounded" size={24} />} tooltip={s.additionalActions} onPressed={openMenu} data-testid="notifications-more" />]}
         />
       </div>
       <div className="notifications-page__body" onScroll={onScroll} data-testid="notifications-list" data-status={list.status}>

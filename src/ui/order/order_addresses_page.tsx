@@ -13,7 +13,7 @@ import { useNavigator } from '../../router/router_view';
 import { ProfileDialog } from '../profile/profile_dialog';
 import { GoldenStretchableButton } from '../widgets/buttons';
 import { DefaultAppBar } from '../widgets/default_app_bar';
-import { DefaultRadio } from '../widgets/form/default_radio';
+import { DefaultRadio, radioMarked } from '../widgets/form/default_radio';
 import { CustomIcon } from '../widgets/icons/custom_icons';
 import { OrderLikeDivider, OrderLikeHeader } from '../widgets/order_like';
 import { OrderAddressPage } from './order_address_page';
@@ -109,8 +109,9 @@ export function OrderAddressesPage({ formAddressModel: given }: { formAddressMod
     if (address.type === null) items.push(new PopupItem(s.delete, <CustomIcon codePoint={0xe813} size={20} />, () => remove(address)));
     return (
       <div className="order-address-row" key={address.id ?? address.toString()} data-testid="address-row">
-        <button type="button" className="order-address-row__choose" onClick={() => choose(address)}>
-          <DefaultRadio value={address.id} groupValue={selected} />
+        {/* The whole row is the radio, named by its address; the circle only shows its state. */}
+        <button type="button" role="radio" aria-checked={radioMarked(address.id, selected)} className="order-address-row__choose" onClick={() => choose(address)}>
+          <DefaultRadio value={address.id} groupValue={selected} decorative />
           <span>{address.toString()}</span>
         </button>
         <ListPopupMenuButton items={items} data-testid="address-menu" />

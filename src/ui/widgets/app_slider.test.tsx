@@ -102,4 +102,14 @@ describe('AppSlider', () => {
     expect({ changes, ends }).toEqual({ changes: [70, 90], ends: [90] });
     expect(slider.getAttribute('aria-valuenow')).toBe('90');
   });
+
+  it.each([
+    { name: 'its value rounded to a whole number', props: { value: 181.5 }, text: '182' },
+    { name: 'a value just below zero as 0', props: { value: -0.4, min: -180, max: 180 }, text: '0' },
+    { name: 'the text it is given', props: { value: 0.25, valueText: '25 %' }, text: '25 %' },
+  ])('tells a screen reader $name', ({ props, text }) => {
+    render(<AppSlider min={0} max={400} onChanged={() => {}} label="Размер" {...props} />);
+    const slider = screen.getByRole('slider', { name: 'Размер' });
+    expect(slider.getAttribute('aria-valuetext')).toBe(text);
+  });
 });

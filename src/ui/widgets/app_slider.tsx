@@ -1,4 +1,5 @@
 import { useRef, type KeyboardEvent, type ReactNode } from 'react';
+import { NumExtension } from '../../extensions/num_extension';
 import { CustomTrackShape } from '../theme/custom_track_shape';
 import '../theme/theme.css';
 import './app_slider.css';
@@ -12,7 +13,10 @@ export interface AppSliderProps {
   onChanged?: ((value: number) => void) | null;
   /** Called once when a drag or a tap ends. */
   onChangeEnd?: ((value: number) => void) | null;
+  /** The slider's name for a screen reader. */
   label?: string;
+  /** The value as a screen reader says it; the value rounded to a whole number when not given. */
+  valueText?: string;
   'data-testid'?: string;
 }
 
@@ -25,7 +29,7 @@ const trackShape = new CustomTrackShape();
  * width (the active part 2 pixels higher), and a round white thumb of radius 12 r. A finger
  * moves it only along the track; a swipe across it scrolls what holds it.
  */
-export function AppSlider({ value, min = 0, max = 1, onChanged = null, onChangeEnd = null, label, ...data }: AppSliderProps): ReactNode {
+export function AppSlider({ value, min = 0, max = 1, onChanged = null, onChangeEnd = null, label, valueText, ...data }: AppSliderProps): ReactNode {
   const boxRef = useRef<HTMLDivElement>(null);
   const span = max - min;
   const fraction = span > 0 ? Math.min(1, Math.max(0, (value - min) / span)) : 0;
@@ -64,6 +68,7 @@ export function AppSlider({ value, min = 0, max = 1, onChanged = null, onChangeE
       aria-valuemin={min}
       aria-valuemax={max}
       aria-valuenow={value}
+      aria-valuetext={valueText ?? NumExtension.asFormatted(Math.round(value) || 0)}
       aria-disabled={enabled ? undefined : true}
       {...pointer}
       onKeyDown={onKeyDown}

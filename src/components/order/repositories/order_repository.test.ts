@@ -170,12 +170,15 @@ const REQUESTS = [
   { name: 'the order books', post: false, path: '/v1/order/books/7', group: 'loadOrderBooksListRequest', words: 'список книг заказа', send: (r: Repository) => r.loadOrderBooksListRequest(7) },
 ];
 
-/** The message each failure gives: the answer's own for a readable status, else the client's own text (GET) or the error text (POST). */
+/**
+ * The message each failure gives: the answer's own for a readable status, else the error text (POST) or, for a GET,
+ * the client's own text for a reply and the connection message where none came.
+ */
 const FAILURES = [
   { name: 'a 422 answer', rule: { status: 422, body: { success: false, message: 'Проверьте данные.' } }, post: () => 'Проверьте данные.', get: () => 'Проверьте данные.', prefix: 'Не удалось выполнить запрос: ' },
   { name: 'a 400 answer', rule: { status: 400, body: { success: false, message: 'Неверный запрос.' } }, post: () => 'Неверный запрос.', get: () => 'Request failed with status code 400', prefix: 'Не удалось выполнить запрос: ' },
   { name: 'a 500 answer', rule: { status: 500 }, post: (create: boolean) => (create ? S.current.orderCreatingError : S.current.error), get: () => 'Request failed with status code 500', prefix: 'Не удалось выполнить запрос: ' },
-  { name: 'a dropped connection', rule: { drop: true }, post: (create: boolean) => (create ? S.current.orderCreatingError : S.current.error), get: () => expect.stringMatching(/\S/), prefix: 'Не удалось выполнить запрос: ' },
+  { name: 'a dropped connection', rule: { drop: true }, post: (create: boolean) => (create ? S.current.orderCreatingError : S.current.error), get: () => S.current.apiConnectionError, prefix: 'Не удалось выполнить запрос: ' },
   { name: 'a reply that cannot be read', rule: { status: 200, body: { success: true, message: 5, items: 'none', data: 3, id: 'x', confirmation: 5, price: 'free' } }, post: (create: boolean) => (create ? S.current.orderCreatingError : S.current.error), get: () => S.current.error, prefix: 'Ошибка при: ' },
 ];
 

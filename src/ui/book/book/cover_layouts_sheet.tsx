@@ -21,8 +21,8 @@ function CoverLayoutsGrid({ cubit, formatId, currentId }: { cubit: CoverPhotosLi
   if (layouts.length === 0) return <div className="layouts-grid__message" data-testid="cover-layouts-message">{S.current.noSuitableLayouts}</div>;
   return (
     <div className="layouts-grid" data-testid="cover-layouts-grid">
-      {layouts.map((layout) => (
-        <button key={layout.id} type="button" className="layouts-grid__cell" onClick={() => navigator.pop(layout)} data-testid="cover-layout-tile" data-layout-id={layout.id}>
+      {layouts.map((layout, index) => (
+        <button key={layout.id} type="button" className="layouts-grid__cell" onClick={() => navigator.pop(layout)} aria-label={S.current.layout(index + 1)} data-testid="cover-layout-tile" data-layout-id={layout.id}>
           <LayoutTileImage url={`${Constants.uploadsUrl}${layout.icon}`} current={currentId === layout.id} />
         </button>
       ))}

@@ -444,8 +444,8 @@ function LayoutsGrid({ cubit, currentId }: { cubit: PagesListCubit; currentId: n
   }
   return (
     <div className="layouts-grid" data-testid="layouts-grid">
-      {state.items.map((layout) => (
-        <button key={layout.id} type="button" className="layouts-grid__cell" onClick={() => navigator.pop(layout)} data-testid="layout-tile" data-layout-id={layout.id}>
+      {state.items.map((layout, index) => (
+        <button key={layout.id} type="button" className="layouts-grid__cell" onClick={() => navigator.pop(layout)} aria-label={S.current.layout(index + 1)} data-testid="layout-tile" data-layout-id={layout.id}>
           <LayoutTileImage url={`${Constants.uploadsUrl}${layout.icon}`} current={currentId === layout.id} />
         </button>
       ))}

@@ -9,6 +9,7 @@ import { useBlocListener } from '../../../platform/bloc';
 import { useNavigator } from '../../../router/router_view';
 import { DefaultAppBar } from '../../widgets/default_app_bar';
 import { IconButton } from '../../widgets/icon_button';
+import { ToolkitLabels } from '../../widgets/toolkit_labels';
 import { CustomIcon, CustomIcons } from '../../widgets/icons/custom_icons';
 import { StandardIcon } from '../../widgets/icons/standard_icons';
 import { hideCurrentSnackBar, showSnackBar } from '../../widgets/snack_bar';
@@ -152,7 +153,7 @@ export function BookAutofillNotEmpty({ cubit, state, onAdd }: BookAutofillNotEmp
     <div className="book-autofill" data-testid="book-autofill-not-empty" data-status={state.status}>
       <DefaultAppBar
         title={s.autofill}
-        leading={<IconButton icon={<StandardIcon name="arrow_back_rounded" size={24} />} onPressed={busy ? null : () => navigator.leave()} data-testid="app-bar-back" />}
+        leading={<IconButton icon={<StandardIcon name="arrow_back_rounded" size={24} />} tooltip={ToolkitLabels.backButtonTooltip} onPressed={busy ? null : () => navigator.leave()} data-testid="app-bar-back" />}
         actions={[
           <button key="run" type="button" className="theme-filled-button book-autofill__run" disabled={deleteMode || busy} onClick={() => void run()} data-testid="book-autofill-run">
             {s.toRun}
@@ -163,7 +164,7 @@ export function BookAutofillNotEmpty({ cubit, state, onAdd }: BookAutofillNotEmp
         {deleteMode ? (
           <>
             <span className="book-autofill__count" data-testid="book-autofill-count">{s.selectedN(marks.length)}</span>
-            <IconButton icon={<StandardIcon name="close_rounded" size={24} />} onPressed={closeDeleteMode} data-testid="book-autofill-delete-close" />
+            <IconButton icon={<StandardIcon name="close_rounded" size={24} />} tooltip={ToolkitLabels.closeButtonTooltip} onPressed={closeDeleteMode} data-testid="book-autofill-delete-close" />
           </>
         ) : (
           <>
@@ -181,10 +182,11 @@ export function BookAutofillNotEmpty({ cubit, state, onAdd }: BookAutofillNotEmp
         >
           <SortableContext items={state.images.map((image) => image.id)} strategy={rectSortingStrategy}>
             <div className="book-autofill__tiles">
-              {state.images.map((image) => (
+              {state.images.map((image, index) => (
                 <BookAutofillThumb
                   key={image.id}
                   image={image}
+                  number={index + 1}
                   deleteMode={deleteMode}
                   marked={marks.includes(image.id)}
                   draggable={!deleteMode && !busy}

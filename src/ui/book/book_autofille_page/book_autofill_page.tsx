@@ -12,6 +12,7 @@ import { useBackGuard, useNavigator, usePage } from '../../../router/router_view
 import { BookAutofill } from '../../../services/book_autofill';
 import { DefaultAppBar } from '../../widgets/default_app_bar';
 import { IconButton } from '../../widgets/icon_button';
+import { ToolkitLabels } from '../../widgets/toolkit_labels';
 import { StandardIcon } from '../../widgets/icons/standard_icons';
 import { ModalLoader } from '../../widgets/modal_loader';
 import { hideCurrentSnackBar, showSnackBar } from '../../widgets/snack_bar';
@@ -98,7 +99,7 @@ export function BookAutofillPage({ bookId }: { bookId: number }): ReactNode {
     return (
       <div className="book-autofill-page" data-testid="book-autofill-page">
         <DefaultAppBar
-          leading={<IconButton icon={<StandardIcon name="arrow_back_rounded" size={24} />} onPressed={state.isBusy ? null : () => close()} data-testid="app-bar-back" />}
+          leading={<IconButton icon={<StandardIcon name="arrow_back_rounded" size={24} />} tooltip={ToolkitLabels.backButtonTooltip} onPressed={state.isBusy ? null : () => close()} data-testid="app-bar-back" />}
         />
         <BookAutofillEmpty
           minImages={state.minImages}
@@ -115,7 +116,7 @@ export function BookAutofillPage({ bookId }: { bookId: number }): ReactNode {
     <div className="book-autofill-page" data-testid="book-autofill-page" data-state={state instanceof BookAutofillFailed ? 'failed' : 'waiting'}>
       <DefaultAppBar
         title={s.bookAutofill}
-        leading={<IconButton icon={<StandardIcon name="arrow_back_rounded" size={24} />} onPressed={() => close()} data-testid="app-bar-back" />}
+        leading={<IconButton icon={<StandardIcon name="arrow_back_rounded" size={24} />} tooltip={ToolkitLabels.backButtonTooltip} onPressed={() => close()} data-testid="app-bar-back" />}
       />
     </div>
   );

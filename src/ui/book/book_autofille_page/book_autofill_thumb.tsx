@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import type { BookImage } from '../../../components/book/models/book_image';
 import { ThumbOptions } from '../../../components/image_loading_classes/thumb_options';
 import { ThumbUrl } from '../../../components/image_loading_classes/thumb_url';
+import { useS } from '../../../generated/localization_scope';
 import { useDesignScale } from '../../theme/design_scale';
 import { CachedNetworkImage } from '../../widgets/cached_network_image';
 import './book_autofill_page.css';
@@ -16,6 +17,8 @@ export const THUMB_SIDE = 104;
 
 export interface BookAutofillThumbProps {
   image: BookImage;
+  /** The photo's place in the pool, counted from 1: what a screen reader calls the tile, as the drag announcements do. */
+  number: number;
   deleteMode: boolean;
   marked: boolean;
   /** Long press and drag move it; off in delete mode and while busy. */
@@ -24,7 +27,8 @@ export interface BookAutofillThumbProps {
 }
 
 /** A photo of the pool: resized by the image host, covering its square, marked in delete mode. */
-export function BookAutofillThumb({ image, deleteMode, marked, draggable, onTap }: BookAutofillThumbProps): ReactNode {
+export function BookAutofillThumb({ image, number, deleteMode, marked, draggable, onTap }: BookAutofillThumbProps): ReactNode {
+  const s = useS();
   const scale = useDesignScale();
   const { attributes, listeners, setNodeRef, transform, transition, isDragging } = useSortable({ id: image.id, disabled: !draggable });
   const side = Math.round(THUMB_SIDE * scale.w);
@@ -41,6 +45,7 @@ export function BookAutofillThumb({ image, deleteMode, marked, draggable, onTap 
       {...attributes}
       // Out of dragging the tile still takes taps (it marks photos in delete mode): it is not disabled.
       aria-disabled={undefined}
+      aria-label={s.photo(number)}
       {...listeners}
     >
       <CachedNetworkImage url={new ThumbUrl(image.url, options).url} storeName={AUTOFILL_THUMBS_STORE} className="book-autofill-thumb__image" />

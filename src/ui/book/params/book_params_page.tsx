@@ -12,6 +12,7 @@ import { CachedNetworkImage } from '../../widgets/cached_network_image';
 import { DefaultAppBar } from '../../widgets/default_app_bar';
 import { DescriptionText } from '../../widgets/description_text';
 import { IconButton } from '../../widgets/icon_button';
+import { ToolkitLabels } from '../../widgets/toolkit_labels';
 import { StandardIcon } from '../../widgets/icons/standard_icons';
 import { hideCurrentSnackBar, showSnackBar } from '../../widgets/snack_bar';
 import { Toggler } from '../../widgets/toggler';
@@ -149,11 +150,12 @@ export function BookParamsPage({ bookId }: { bookId: number }): ReactNode {
     <div className="book-params" data-testid="book-params-page">
       <DefaultAppBar
         title={s.bookParams}
-        leading={<IconButton icon={<StandardIcon name="close_rounded" size={24} />} onPressed={() => navigator.pop()} data-testid="params-close" />}
+        leading={<IconButton icon={<StandardIcon name="close_rounded" size={24} />} tooltip={ToolkitLabels.closeButtonTooltip} onPressed={() => navigator.pop()} data-testid="params-close" />}
         actions={state instanceof BookParamsInitialized ? [
           <IconButton
             key="check"
             icon={<StandardIcon name="check_rounded" size={24} />}
+            tooltip={s.done}
             onPressed={() => void cubit.save(selected.current.formatId, selected.current.printTypeId)}
             data-testid="params-check"
           />,

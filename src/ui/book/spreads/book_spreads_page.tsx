@@ -32,6 +32,7 @@ import { ShimmerBlock } from '../book_types/shimmer_block';
 import { DefaultAppBar } from '../../widgets/default_app_bar';
 import { DescriptionText } from '../../widgets/description_text';
 import { IconButton } from '../../widgets/icon_button';
+import { ToolkitLabels } from '../../widgets/toolkit_labels';
 import { StandardIcon } from '../../widgets/icons/standard_icons';
 import { hideCurrentSnackBar, showSnackBar } from '../../widgets/snack_bar';
 import { useSortableAccessibility, type SortableWords } from '../../widgets/sortable_announcements';
@@ -224,9 +225,9 @@ export function BookSpreadsPage({ bookId }: { bookId: number }): ReactNode {
     <div className="book-spreads" data-testid="book-spreads-page">
       <DefaultAppBar
         title={s.viewingSpreads}
-        leading={<IconButton icon={<StandardIcon name="close_rounded" size={24} />} onPressed={() => navigator.pop()} data-testid="spreads-close" />}
+        leading={<IconButton icon={<StandardIcon name="close_rounded" size={24} />} tooltip={ToolkitLabels.closeButtonTooltip} onPressed={() => navigator.pop()} data-testid="spreads-close" />}
         actions={loaded === null ? null : [
-          <IconButton key="check" icon={<StandardIcon name="check_rounded" size={24} />} onPressed={canSave ? () => void save() : null} data-testid="spreads-check" />,
+          <IconButton key="check" icon={<StandardIcon name="check_rounded" size={24} />} tooltip={s.done} onPressed={canSave ? () => void save() : null} data-testid="spreads-check" />,
         ]}
       />
       {body}

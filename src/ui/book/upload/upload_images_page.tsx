@@ -77,6 +77,8 @@ export function UploadImagesPage(): ReactNode {
     void navigator.push(`/book/${encodeURIComponent(String(constructor.book.id))}`);
   };
 
+  // What a screen reader calls each tab, in the order of the icons: the photo source it opens.
+  const tabNames = [s.pickDevicePhotos, s.googlePhotos, s.vkontakte, s.instagram];
   const tabBar = (
     <div className="upload-tab-bar" role="tablist">
       {TAB_ICONS.map((codePoint, index) => (
@@ -85,6 +87,7 @@ export function UploadImagesPage(): ReactNode {
           type="button"
           role="tab"
           aria-selected={selected === index}
+          aria-label={tabNames[index]}
           className={selected === index ? 'upload-tab-bar__tab upload-tab-bar__tab--selected' : 'upload-tab-bar__tab'}
           onClick={() => setSelected(index)}
           data-testid={`upload-tab-${index}`}

@@ -81,7 +81,7 @@ export function CartBookWidget({ book, animation, onRemove, catalogueRead }: Car
       <div className="book-widget__top">
         <span className="book-widget__id">ID {book.id}</span>
         {deletion !== null ? <DeletionChip date={deletion} cardColor={cardColor} /> : null}
-        <button type="button" className="book-widget__close" aria-label={s.cartConfirmDeleteBook} onClick={() => onRemove?.()} data-testid="cart-book-remove">
+        <button type="button" className="book-widget__close" aria-label={s.delete} onClick={() => onRemove?.()} data-testid="cart-book-remove">
           <StandardIcon name="close_rounded" size={20} />
         </button>
       </div>

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, fireEvent, render } from '@testing-library/react';
+import { act, fireEvent, render, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { Toggler } from '../toggler';
 import { AppForm, FormState } from './app_form';
@@ -148,6 +148,10 @@ describe('DefaultSwitch and DefaultRadio', () => {
   ])('a radio for %j with the group at %j is marked: %s', (value, groupValue, marked) => {
     const view = render(<DefaultRadio<unknown> value={value} groupValue={groupValue} />);
     expect(view.getByRole('radio').getAttribute('aria-checked')).toBe(String(marked));
+    // As the picture of a row that is the radio itself, it shows the same mark and is no radio of its own.
+    const picture = render(<DefaultRadio<unknown> value={value} groupValue={groupValue} decorative data-testid="picture" />);
+    expect(within(picture.container).queryByRole('radio')).toBeNull();
+    expect(within(picture.container).getByTestId('picture').getAttribute('data-checked')).toBe(String(marked));
   });
 });
 

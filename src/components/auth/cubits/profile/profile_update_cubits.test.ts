@@ -72,7 +72,7 @@ describe('NameUpdateCubit', () => {
 
   it.each([
     ['a 422 answer without field errors', { status: 422, body: { message: 'Имя занято.' } }, 'Имя занято.'],
-    ['a dropped connection', { drop: true }, expect.stringMatching(/\S/)],
+    ['a dropped connection', { drop: true }, 'Сервис не доступен, проверьте подключение к интернету.'],
   ])('fails with the message of %s', async (_, rule, message) => {
     fixture.fail({ path: '/v1/profile/name', ...rule });
     const cubit = new NameUpdateCubit(auth);
@@ -94,7 +94,7 @@ describe('BirthdayUpdateCubit', () => {
     ['the stored birthday', '1990-04-12', undefined, ['BirthdayUpdateSuccess'], null],
     ['a new birthday', '1991-05-13', undefined, ['BirthdayUpdateLoading', 'BirthdayUpdateSuccess'], null],
     ['an impossible date', '1991-02-30', undefined, ['BirthdayUpdateLoading', 'BirthdayUpdateFailed'], 'Укажите дату рождения в виде ГГГГ-ММ-ДД.'],
-    ['a dropped connection', '1991-05-13', { drop: true }, ['BirthdayUpdateLoading', 'BirthdayUpdateFailed'], 'socket hang up'],
+    ['a dropped connection', '1991-05-13', { drop: true }, ['BirthdayUpdateLoading', 'BirthdayUpdateFailed'], 'Сервис не доступен, проверьте подключение к интернету.'],
   ])('saving %s emits %j', async (_, birthday, rule, states, message) => {
     if (rule !== undefined) fixture.fail({ path: '/v1/profile/birthday', ...rule });
     const cubit = new BirthdayUpdateCubit(auth);

@@ -17,6 +17,7 @@ import { DescriptionText } from '../../../widgets/description_text';
 import { StandardIcon, type StandardIconName } from '../../../widgets/icons/standard_icons';
 import type { TextPageLimits } from './text_page_limits';
 import { BookFontsListPage } from './book_fonts_list_page';
+import { SliderValueTexts } from './slider_value_texts';
 import './text_pages.css';
 
 const alignIcons: Record<string, StandardIconName> = {
@@ -89,11 +90,11 @@ export function TabTextStyle({ cubit, limits }: { cubit: BookTextPageCubit; limi
         ))}
       </div>
       <span className="text-tab__label text-tab__label--first">{s.size}</span>
-      <AppSlider value={size} min={limits.fontSizeMin} max={limits.fontSizeMax} onChanged={(value) => cubit.setFontSize(value)} data-testid="text-size-slider" />
+      <AppSlider value={size} min={limits.fontSizeMin} max={limits.fontSizeMax} onChanged={(value) => cubit.setFontSize(value)} label={s.size} data-testid="text-size-slider" />
       <span className="text-tab__label">{s.transparency}</span>
       <AppSlider value={opacity} min={0} max={1} onChanged={(value) => {
         cubit.opacity = value;
-      }} data-testid="text-opacity-slider" />
+      }} label={s.transparency} valueText={SliderValueTexts.percent(opacity)} data-testid="text-opacity-slider" />
       <div className="text-tab__end" />
     </div>
   );
@@ -110,16 +111,16 @@ export function TabTextTransformation({ cubit, limits }: { cubit: BookTextPageCu
       <span className="text-tab__label text-tab__label--first">{s.rotation}</span>
       <AppSlider value={rotate} min={-180} max={180} onChanged={(value) => {
         cubit.rotate = value;
-      }} data-testid="text-rotate-slider" />
+      }} label={s.rotation} valueText={SliderValueTexts.degrees(rotate)} data-testid="text-rotate-slider" />
       <div className="text-tab__scale"><span>-180°</span><span> 0°</span><span>180°</span></div>
       <span className="text-tab__label">{s.horizontalFrameSize}</span>
       <AppSlider value={width} min={limits.frameMinWidth} max={page.width - 2 * margins.constructorTextIndentX} onChanged={(value) => {
         cubit.width = value;
-      }} data-testid="text-width-slider" />
+      }} label={s.horizontalFrameSize} data-testid="text-width-slider" />
       <span className="text-tab__label">{s.verticalFrameSize}</span>
       <AppSlider value={height} min={limits.frameMinHeight} max={page.height - 2 * margins.constructorTextIndentY} onChanged={(value) => {
         cubit.height = value;
-      }} data-testid="text-height-slider" />
+      }} label={s.verticalFrameSize} data-testid="text-height-slider" />
       <div className="text-tab__end" />
     </div>
   );

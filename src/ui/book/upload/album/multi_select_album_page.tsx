@@ -36,12 +36,15 @@ function sessionOf(mode: MultiSelectMode): PhotoPickSession {
 interface TileProps<T> {
   mode: MultiSelectMode;
   photo: T;
+  /** The photo's place in the album, counted from 1: what a screen reader calls the tile. */
+  number: number;
   source: MultiSelectSource<T>;
   chosen: ChosenIds;
   thumbnails: TileThumbnails;
 }
 
-function TileView<T>({ mode, photo, source, chosen, thumbnails }: TileProps<T>): ReactNode {
+function TileView<T>({ mode, photo, number, source, chosen, thumbnails }: TileProps<T>): ReactNode {
+  const s = useS();
   const id = source.idOf(photo);
   const picked = useIsChosen(chosen, id);
   const toggle = (): void => {
@@ -56,7 +59,7 @@ function TileView<T>({ mode, photo, source, chosen, thumbnails }: TileProps<T>):
     chosen.value = copy;
   };
   return (
-    <button type="button" className="album-tile" onClick={toggle} data-testid="album-photo" data-id={id} data-picked={picked ? 'true' : 'false'}>
+    <button type="button" className="album-tile" onClick={toggle} aria-label={s.photo(number)} data-testid="album-photo" data-id={id} data-picked={picked ? 'true' : 'false'}>
       <TileImage thumbnails={thumbnails} pictureKey={id} picture={source.picture(photo)} plug={<AlbumPhotosListImagePlug />} fade={source.kind === 'device'} />
       {picked ? (
         <span className="album-tile__veil">
@@ -78,10 +81,11 @@ export interface SinglePick<T> {
   onTap(photo: T): void;
 }
 
-function SingleTileView<T>({ photo, source, single, thumbnails }: { photo: T; source: MultiSelectSource<T>; single: SinglePick<T>; thumbnails: TileThumbnails }): ReactNode {
+function SingleTileView<T>({ photo, number, source, single, thumbnails }: { photo: T; number: number; source: MultiSelectSource<T>; single: SinglePick<T>; thumbnails: TileThumbnails }): ReactNode {
+  const s = useS();
   const id = source.idOf(photo);
   return (
-    <button type="button" className="album-tile" onClick={() => single.onTap(photo)} data-testid="album-photo" data-id={id}>
+    <button type="button" className="album-tile" onClick={() => single.onTap(photo)} aria-label={s.photo(number)} data-testid="album-photo" data-id={id}>
       <TileImage thumbnails={thumbnails} pictureKey={id} picture={source.picture(photo)} plug={<AlbumPhotosListImagePlug />} fade />
     </button>
   );
@@ -180,11 +184,11 @@ function PhotosGrid<T>({ mode, list, source, chosen, single }: GridProps<T>): Re
       <div className="album-page__grid" ref={gridRef} style={{ height: virtualizer.getTotalSize() }} data-testid="album-grid" data-count={items.length}>
         {virtualizer.getVirtualItems().map((row) => (
           <div key={row.key} className="album-page__row" style={{ transform: `translateY(${row.start - gridTop}px)`, height: row.size }}>
-            {items.slice(row.index * COLUMNS, row.index * COLUMNS + COLUMNS).map((photo) => (
+            {items.slice(row.index * COLUMNS, row.index * COLUMNS + COLUMNS).map((photo, column) => (
               <div key={source.idOf(photo)} className="album-page__cell" style={{ width: cell, height: cell }}>
                 {single === undefined
-                  ? <Tile mode={mode} photo={photo} source={source} chosen={chosen} thumbnails={thumbnails} />
-                  : <SingleTile photo={photo} source={source} single={single} thumbnails={thumbnails} />}
+                  ? <Tile mode={mode} photo={photo} number={row.index * COLUMNS + column + 1} source={source} chosen={chosen} thumbnails={thumbnails} />
+                  : <SingleTile photo={photo} number={row.index * COLUMNS + column + 1} source={source} single={single} thumbnails={thumbnails} />}
               </div>
             ))}
           </div>
