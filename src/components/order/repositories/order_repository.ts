@@ -8,7 +8,7 @@ import { AuthRepository } from '../../auth/repositories/auth_repository';
 import { SignedInAccount } from '../../auth/services/signed_in_account';
 import { Book } from '../../book/models/book';
 import { BookStatus } from '../../book/models/book_status';
-import { type ApiOutcome, apiRequestOutcome, type ResponseReader } from '../../http/api_request';
+import { type ApiOutcome, type ApiRequest, apiRequestOutcome, type ResponseReader } from '../../http/api_request';
 import { ReadableStatuses } from '../../http/readable_statuses';
 import { TokenMode } from '../../http/token_mode';
 import { CdekPvz } from '../models/cdek_pvz';
@@ -66,6 +66,7 @@ interface OrderRequest<R> {
   words: string;
   /** The message of a POST that failed without a readable answer; the general error text when not given. */
   failureText?: () => string;
+  sendWhile?: ApiRequest<R>['sendWhile'];
 }
 
 const CDEK_PVZ_COMMENT = '\n\n ------------ \nКомментарий СДЭК ПВЗ: ';
@@ -133,10 +134,10 @@ export class Repository {
   }
 
   /** The deletion's reply with its HTTP status (null when the service was not reached). */
-  orderDeleteOutcome(id: number): Promise<ApiOutcome<OrderDeleteResponse>> {
+  orderDeleteOutcome(id: number, sendWhile?: () => boolean): Promise<ApiOutcome<OrderDeleteResponse>> {
     return this.requestOutcome({
       method: 'POST', path: `/purchase/order-delete/${id}`, response: OrderDeleteResponse,
-      operation: '_orderDeleteResponse', words: 'удаление заказа',
+      operation: '_orderDeleteResponse', words: 'удаление заказа', sendWhile,
     });
   }
 
@@ -153,10 +154,10 @@ export class Repository {
   }
 
   /** The status reply with its HTTP status: a 404 says the service does not know the order. */
-  paymentStatusOutcome(orderId: number): Promise<ApiOutcome<PaymentResponse>> {
+  paymentStatusOutcome(orderId: number, sendWhile?: () => boolean): Promise<ApiOutcome<PaymentResponse>> {
     return this.requestOutcome({
       method: 'POST', path: `/purchase/payment-status/${orderId}`, response: PaymentResponse,
-      operation: '_paymentStatusResponse', words: 'получение статуса заказа/платежа',
+      operation: '_paymentStatusResponse', words: 'получение статуса заказа/платежа', sendWhile,
     });
   }
 
@@ -195,7 +196,7 @@ export class Repository {
         method: request.method, path: request.path, body: request.body, tokenMode: TokenMode.optional, response: request.response,
         readableStatuses: isPost ? ReadableStatuses.purchase : ReadableStatuses.standard,
         failureMessage: isPost ? failureText : undefined,
-        groupId, reportMessage: `Не удалось выполнить запрос: ${request.words}.`,
+        groupId, reportMessage: `Не удалось выполнить запрос: ${request.words}.`, sendWhile: request.sendWhile,
       });
     } catch (error) {
       // The HTTP failures were turned into records already; what is left is a reply that could not be read.
