@@ -17,6 +17,7 @@ import { SaverQueue } from '../models/saver_queue';
 import { SaverQueueStatus } from '../models/saver_queue_status';
 import { SaverQueueType } from '../models/saver_queue_type';
 import { BookRunLock } from './book_run_lock';
+import { EditorBook } from './editor_book';
 import { LateRequests } from './late_requests';
 import { SaverException } from './saver_exception';
 import type { PagesSaveReply, SaverRequests } from './saver_requests';
@@ -149,12 +150,14 @@ export class Saver {
    *
    * A book stored as another account's than the one signed in now is refused before anything
    * is written or queued: an edit made here would go out under the wrong token, or wait for
-   * its owner's next run as a change they never made.
+   * its owner's next run as a change they never made. The one exception is the book open in
+   * the editor when the service ended its owner's session (`EditorBook.mayEdit`): its edits are
+   * stored and queued as the owner's, and wait for the owner's next sign-in.
    */
   async commitAll<T>(write: (db: Database) => Promise<T>, requests: (written: T) => readonly QueuedRequest[]): Promise<{ written: T; run: Promise<void> }> {
     const written = await DB().getInstance().transaction(async (db) => {
       const stored = await db.booksDao.findOne(this.book.id);
-      if (stored !== null && !SignedInAccount.owns(stored.userId)) throw new SaverException(S.current.bookNotFound);
+      if (stored !== null && !EditorBook.mayEdit(stored.id, stored.userId)) throw new SaverException(S.current.bookNotFound);
       const result = await write(db);
       for (const request of requests(result)) await this.#addToQueue(request, db);
       return result;
