@@ -1,10 +1,10 @@
 import type { Page } from '@playwright/test';
-import { accounts } from '../fake-service/src/routes/accounts';
 import { bookStore } from '../fake-service/src/routes/book_store';
 import { signInByTouch, tapBackHome } from './support/account_by_touch';
 import { deviceIdWhenSent } from './support/device_id';
 import { guestBookWithPhotos } from './support/editor_books';
 import { expect, test, type ServiceHandle } from './support/fixtures';
+import { updatesOf, userOf } from './support/page_updates';
 import { shoot, top } from './support/screenshots';
 import { tapWhenStill } from './support/tap_when_still';
 import { TEST_PHOTOS } from './support/test_photos';
@@ -18,17 +18,6 @@ const serverTexts = (service: ServiceHandle, bookId: number, position: number): 
   const data = bookStore(service.fake.context).get(bookId)?.pages.find((page) => page.position === position)?.data as { texts?: { text: string }[] } | undefined;
   return (data?.texts ?? []).map((text) => text.text);
 };
-
-/** The page updates of the book the stand-in received from the `since`-th request on: the status answered and whose token it carried. */
-function updatesOf(service: ServiceHandle, bookId: number, since: number): string[] {
-  return service.fake.context.received.slice(since)
-    .filter((request) => request.path === `/v1/book/update-page/${bookId}`)
-    .map((request) => {
-      const token = request.headers.authorization?.replace(/^Bearer /, '');
-      if (token === undefined) return 'no token';
-      return `user ${(JSON.parse(Buffer.from(token.split('.')[1]!, 'base64url').toString()) as { sub: string }).sub}`;
-    });
-}
 
 /** On page `position` of the open editor: its text action, a new text typed, and both screens confirmed, back in the editor. */
 async function typeText(page: Page, position: number, text: string): Promise<void> {
@@ -52,7 +41,7 @@ test('a text typed in the open editor after the service refused the session is k
   // A book made as a guest: the sign-in makes it A's.
   const book = guestBookWithPhotos(service.fake, await deviceIdWhenSent(service), { title: 'Горы', pages: 4, photos: TEST_PHOTOS, coverPhoto: TEST_PHOTOS[3]! }).id;
   await signInByTouch(page, service, A);
-  const userA = `user ${accounts(service.fake.context).findByPhone(A.digits)!.id}`;
+  const userA = userOf(service, A);
   await card(page, book).tap();
   await expect(item(page, 1)).toBeVisible();
   const since = service.fake.context.received.length;

@@ -2,13 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bookStore } from '../../fake-service/src/routes/book_store';
 import { AuthCubit } from '../components/auth/cubits/auth/auth_cubit';
 import { AuthNotAuthorized } from '../components/auth/cubits/auth/auth_state';
-import { AuthRepository } from '../components/auth/repositories/auth_repository';
 import { SignedInAccount } from '../components/auth/services/signed_in_account';
 import { BookConstructorPreloadCubit } from '../components/book/cubits/book_constructor_preload_cubit';
 import { BookConstructorPreloadFailed } from '../components/book/cubits/book_constructor_preload_state';
 import { BooksHomeCubit } from '../components/book/cubits/books_home_cubit';
 import { Book } from '../components/book/models/book';
-import { BookStatus } from '../components/book/models/book_status';
 import { SaverQueueType } from '../components/book/models/saver_queue_type';
 import { Repository } from '../components/book/repositories/repository';
 import { SaveQueueResender } from '../components/book/services/save_queue_resender';
@@ -23,6 +21,7 @@ import { S } from '../generated/l10n';
 import { BookConstructor } from '../services/book_constructor';
 import { onSession } from './my_app';
 import { resendOnAccountChange } from './resend_on_account_change';
+import { serviceBook, signInByCode } from './testing/accounts_on_device';
 
 /*
  * The service refuses a customer's session while their book is open in the editor (a token
@@ -50,29 +49,6 @@ beforeEach(async () => {
 afterEach(() => {
   for (const stop of stops) stop();
 });
-
-/** Signs in by the code the stand-in sent, as the code screen does; gives the account's token. */
-async function signIn(phone: string): Promise<string> {
-  const repository = new AuthRepository();
-  const asked = await repository.loginGetSms(phone);
-  const checked = await repository.loginCheckCode(await fixture.codeFor(phone), asked.token);
-  await auth.authLogin(checked.token, checked.refreshToken);
-  expect(SignedInAccount.userId()).not.toBeNull();
-  return checked.token;
-}
-
-/** A book made at the service by whoever is signed in, with its pages here. */
-async function newBook(title: string): Promise<Book> {
-  const repository = new Repository();
-  const created = await repository.createBookRequest(1, 2, title);
-  const book = new Book({
-    id: created.id!, formatId: 1, printTypeId: 2, title, quantity: 1, status: BookStatus.isNew,
-    userId: SignedInAccount.userId(), createAt: created.createAt, updateAt: created.updateAt,
-  });
-  await book.create();
-  await repository.bookPreload(book, false);
-  return (await Book.findOne(book.id))!;
-}
 
 /** The service refuses to renew the session as a request of the run meets a 401: the customer is signed out here. */
 async function serviceRefusesTheSession(): Promise<void> {
@@ -112,8 +88,8 @@ const withoutPages = (rows: readonly string[]) => rows.map((row) => row.replace(
 
 describe('the service ends a customer\'s session while their book is open in the editor', () => {
   it('a text typed then is stored and waits, nothing is sent; at their sign-in it goes under their token', async () => {
-    await signIn(PHONE_A);
-    const book = await newBook('Горы');
+    await signInByCode(fixture, auth, PHONE_A);
+    const book = await serviceBook('Горы');
     const editor = new BookConstructor();
     editor.setBook(book);
     await serviceRefusesTheSession();
@@ -125,7 +101,7 @@ describe('the service ends a customer\'s session while their book is open in the
     expect(pageUpdates(book.id, since)).toEqual([]);
     expect((await Book.findOne(book.id))?.userId).not.toBeNull();
 
-    const token = await signIn(PHONE_A);
+    const token = await signInByCode(fixture, auth, PHONE_A);
     await vi.waitFor(() => expect(firstPageTexts(book.id)).toEqual(['Привет']), { timeout: 3_000 });
     expect(pageUpdates(book.id, since)).toEqual([`Bearer ${token}`]);
     await vi.waitFor(async () => expect(withoutPages(await describeQueue(book.id))).toEqual(['pageUpdate successful']));
@@ -137,15 +113,15 @@ describe('the service ends a customer\'s session while their book is open in the
     { name: 'the book was opened after the refusal', after: 'opened after' },
     { name: 'it is another of their books than the one open', after: 'another book' },
   ] as const)('an edit is refused as today when $name, and nothing is stored or queued', async ({ after }) => {
-    await signIn(PHONE_A);
-    const book = await newBook('Горы');
-    const other = await newBook('Море');
+    await signInByCode(fixture, auth, PHONE_A);
+    const book = await serviceBook('Горы');
+    const other = await serviceBook('Море');
     const editor = new BookConstructor();
     if (after !== 'opened after') editor.setBook(after === 'another book' ? other : book);
     await serviceRefusesTheSession();
-    if (after === 'B signs in') await signIn(PHONE_B);
+    if (after === 'B signs in') await signInByCode(fixture, auth, PHONE_B);
     if (after === 'A signs in and out') {
-      await signIn(PHONE_A);
+      await signInByCode(fixture, auth, PHONE_A);
       await auth.authLogout();
     }
     if (after === 'opened after') editor.setBook(book);
@@ -155,8 +131,8 @@ describe('the service ends a customer\'s session while their book is open in the
   });
 
   it('after a sign-out the open editor\'s edit is refused, and the guest cannot open the book by its id', async () => {
-    await signIn(PHONE_A);
-    const book = await newBook('Горы');
+    await signInByCode(fixture, auth, PHONE_A);
+    const book = await serviceBook('Горы');
     const editor = new BookConstructor();
     editor.setBook(book);
     await auth.authLogout();
@@ -165,7 +141,7 @@ describe('the service ends a customer\'s session while their book is open in the
 
     for (const refused of [false, true]) {
       if (refused) {
-        await signIn(PHONE_A);
+        await signInByCode(fixture, auth, PHONE_A);
         await serviceRefusesTheSession();
       }
       const preload = new BookConstructorPreloadCubit(book.id, { currentUserId: () => SignedInAccount.userId() });
