@@ -8,7 +8,7 @@ import { AuthRepository } from '../../auth/repositories/auth_repository';
 import { SignedInAccount } from '../../auth/services/signed_in_account';
 import { Book } from '../../book/models/book';
 import { BookStatus } from '../../book/models/book_status';
-import { type ApiOutcome, type ApiRequest, apiRequestOutcome, type ResponseReader } from '../../http/api_request';
+import { type ApiOutcome, apiRequestOutcome, type ResponseReader } from '../../http/api_request';
 import { ReadableStatuses } from '../../http/readable_statuses';
 import { TokenMode } from '../../http/token_mode';
 import { CdekPvz } from '../models/cdek_pvz';
@@ -66,7 +66,6 @@ interface OrderRequest<R> {
   words: string;
   /** The message of a POST that failed without a readable answer; the general error text when not given. */
   failureText?: () => string;
-  sendWhile?: ApiRequest<R>['sendWhile'];
 }
 
 const CDEK_PVZ_COMMENT = '\n\n ------------ \nКомментарий СДЭК ПВЗ: ';
@@ -137,8 +136,8 @@ export class Repository {
   orderDeleteOutcome(id: number, sendWhile?: () => boolean): Promise<ApiOutcome<OrderDeleteResponse>> {
     return this.requestOutcome({
       method: 'POST', path: `/purchase/order-delete/${id}`, response: OrderDeleteResponse,
-      operation: '_orderDeleteResponse', words: 'удаление заказа', sendWhile,
-    });
+      operation: '_orderDeleteResponse', words: 'удаление заказа',
+    }, sendWhile);
   }
 
   /** Pays the order with the payment provider's one-time token. */
@@ -157,8 +156,8 @@ export class Repository {
   paymentStatusOutcome(orderId: number, sendWhile?: () => boolean): Promise<ApiOutcome<PaymentResponse>> {
     return this.requestOutcome({
       method: 'POST', path: `/purchase/payment-status/${orderId}`, response: PaymentResponse,
-      operation: '_paymentStatusResponse', words: 'получение статуса заказа/платежа', sendWhile,
-    });
+      operation: '_paymentStatusResponse', words: 'получение статуса заказа/платежа',
+    }, sendWhile);
   }
 
   loadOrdersListRequest(): Promise<OrdersListResponse> {
@@ -186,7 +185,7 @@ export class Repository {
     return (await this.requestOutcome(request)).response;
   }
 
-  private async requestOutcome<R>(request: OrderRequest<R>): Promise<ApiOutcome<R>> {
+  private async requestOutcome<R>(request: OrderRequest<R>, sendWhile?: () => boolean): Promise<ApiOutcome<R>> {
     const isPost = request.method === 'POST';
     const groupId = `order.repository.${request.operation}`;
     const failureText = request.failureText ?? (() => S.current.error);
@@ -196,7 +195,7 @@ export class Repository {
         method: request.method, path: request.path, body: request.body, tokenMode: TokenMode.optional, response: request.response,
         readableStatuses: isPost ? ReadableStatuses.purchase : ReadableStatuses.standard,
         failureMessage: isPost ? failureText : undefined,
-        groupId, reportMessage: `Не удалось выполнить запрос: ${request.words}.`, sendWhile: request.sendWhile,
+        groupId, reportMessage: `Не удалось выполнить запрос: ${request.words}.`, sendWhile,
       });
     } catch (error) {
       // The HTTP failures were turned into records already; what is left is a reply that could not be read.
