@@ -1,10 +1,10 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import { accounts } from '../fake-service/src/routes/accounts';
 import { bookStore } from '../fake-service/src/routes/book_store';
 import { deviceIdWhenSent } from './support/device_id';
 import { guestBookWithPhotos } from './support/editor_books';
 import { expect, test, type ServiceHandle } from './support/fixtures';
 import { signInByTouch, signOutByTouch, tapBackHome } from './support/account_by_touch';
+import { updatesOf, userOf } from './support/page_updates';
 import { shoot, top } from './support/screenshots';
 import { TEST_PHOTOS } from './support/test_photos';
 
@@ -18,22 +18,6 @@ const card = (page: Page, bookId: number) => top(page).locator(`[data-testid="bo
 function serverBackground(service: ServiceHandle, bookId: number, position: number): unknown {
   return bookStore(service.fake.context).get(bookId)?.pages.find((page) => page.position === position)?.data?.bgcolor;
 }
-
-/**
- * The page updates of the book the stand-in received, from the `since`-th request on, by whom
- * their token names: "user <id>", or "no token".
- */
-function updatesOf(service: ServiceHandle, bookId: number, since: number): string[] {
-  return service.fake.context.received.slice(since)
-    .filter((request) => request.path === `/v1/book/update-page/${bookId}`)
-    .map((request) => {
-      const token = request.headers.authorization?.replace(/^Bearer /, '');
-      if (token === undefined) return 'no token';
-      return `user ${(JSON.parse(Buffer.from(token.split('.')[1]!, 'base64url').toString()) as { sub: string }).sub}`;
-    });
-}
-
-const userOf = (service: ServiceHandle, customer: { digits: string }) => `user ${accounts(service.fake.context).findByPhone(customer.digits)!.id}`;
 
 /** The colour the canvas of page `position` shows near its top left corner. */
 function canvasColor(page: Page, position: number): Promise<string> {

@@ -1,11 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bookStore } from '../../fake-service/src/routes/book_store';
 import { AuthCubit } from '../components/auth/cubits/auth/auth_cubit';
-import { AuthRepository } from '../components/auth/repositories/auth_repository';
 import { SignedInAccount } from '../components/auth/services/signed_in_account';
 import { BooksHomeCubit } from '../components/book/cubits/books_home_cubit';
 import { Book } from '../components/book/models/book';
-import { BookStatus } from '../components/book/models/book_status';
 import { SaverQueueType } from '../components/book/models/saver_queue_type';
 import { Repository } from '../components/book/repositories/repository';
 import { SaveQueueResender } from '../components/book/services/save_queue_resender';
@@ -18,6 +16,7 @@ import { CartCubit } from '../components/order/cubits/cart/cart_cubit';
 import { Credentials } from '../platform/credential_store/credential_store';
 import { onSession } from './my_app';
 import { resendOnAccountChange } from './resend_on_account_change';
+import { serviceBook, signInByCode } from './testing/accounts_on_device';
 
 /*
  * Two customers and a guest take turns on one device, against the stand-in: the session, the
@@ -62,29 +61,6 @@ afterEach(() => {
   for (const stop of stops) stop();
 });
 
-/** Signs in by the code the stand-in sent, as the code screen does; gives the account's token. */
-async function signIn(phone: string): Promise<string> {
-  const repository = new AuthRepository();
-  const asked = await repository.loginGetSms(phone);
-  const checked = await repository.loginCheckCode(await fixture.codeFor(phone), asked.token);
-  await auth.authLogin(checked.token, checked.refreshToken);
-  expect(SignedInAccount.userId()).not.toBeNull();
-  return checked.token;
-}
-
-/** A book made at the service by whoever is signed in, with its pages here. */
-async function newBook(title: string): Promise<number> {
-  const repository = new Repository();
-  const created = await repository.createBookRequest(1, 2, title);
-  const book = new Book({
-    id: created.id!, formatId: 1, printTypeId: 2, title, quantity: 1, status: BookStatus.isNew,
-    userId: SignedInAccount.userId(), createAt: created.createAt, updateAt: created.updateAt,
-  });
-  await book.create();
-  await repository.bookPreload(book, false);
-  return book.id;
-}
-
 /** The page's background changed in the editor's one commit path, and its run awaited. */
 async function edit(bookId: number, position: number, bgcolor: string): Promise<void> {
   const book = (await Book.findOne(bookId))!;
@@ -110,15 +86,15 @@ const withoutPages = (rows: readonly string[]) => rows.map((row) => row.replace(
 describe('unsent edits across the accounts of one device', () => {
   it('each account\'s edits wait while another is in, a guest\'s go while no one is, and each account\'s land under its own token at its sign-in', async () => {
     // B used the device first: one edit made offline, then signed out.
-    await signIn(PHONE_B);
-    const bBook = await newBook('Море');
+    await signInByCode(fixture, auth, PHONE_B);
+    const bBook = (await serviceBook('Море')).id;
     offline();
     await edit(bBook, 0, '#b00000');
     await auth.authLogout();
 
     // A edits two pages offline, the first one twice, and signs out.
-    await signIn(PHONE_A);
-    const aBook = await newBook('Горы');
+    await signInByCode(fixture, auth, PHONE_A);
+    const aBook = (await serviceBook('Горы')).id;
     const aBefore = serverBackgrounds(aBook);
     await edit(aBook, 0, '#a00001');
     await edit(aBook, 1, '#a00002');
@@ -130,7 +106,7 @@ describe('unsent edits across the accounts of one device', () => {
     const since = receivedSoFar();
 
     // No one is in: a guest's own edit goes, without a token; none of A's or B's goes as the guest.
-    const guestBook = await newBook('Поле');
+    const guestBook = (await serviceBook('Поле')).id;
     offline();
     await edit(guestBook, 0, '#900000');
     online();
@@ -140,7 +116,7 @@ describe('unsent edits across the accounts of one device', () => {
     expect([updatesOf(aBook, since), updatesOf(bBook, since)]).toEqual([[], []]);
 
     // B signs in online: B's edit lands, under B's token; nothing of A's goes, nor is it touched.
-    const bToken = await signIn(PHONE_B);
+    const bToken = await signInByCode(fixture, auth, PHONE_B);
     await vi.waitFor(() => expect(serverBackgrounds(bBook)[0]).toBe('#b00000'), { timeout: 3_000 });
     expect(updatesOf(bBook, since)).toEqual([bearer(bToken)]);
     await resender.sweep();
@@ -152,7 +128,7 @@ describe('unsent edits across the accounts of one device', () => {
     expect(updatesOf(aBook, since)).toEqual([]);
 
     // A signs in again: A's edits land at once, the last of each page, under A's token.
-    const aToken = await signIn(PHONE_A);
+    const aToken = await signInByCode(fixture, auth, PHONE_A);
     await vi.waitFor(() => expect(serverBackgrounds(aBook).slice(0, 2)).toEqual(['#a00003', '#a00002']), { timeout: 3_000 });
     expect(serverBackgrounds(aBook).slice(2)).toEqual(aBefore.slice(2));
     expect(updatesOf(aBook, since)).toEqual([bearer(aToken), bearer(aToken)]);
@@ -161,14 +137,14 @@ describe('unsent edits across the accounts of one device', () => {
   });
 
   it('a guest\'s unsent edit goes under the customer\'s token once the sign-in has made the book theirs', async () => {
-    const guestBook = await newBook('Озеро');
+    const guestBook = (await serviceBook('Озеро')).id;
     offline();
     await edit(guestBook, 1, '#123456');
     online();
     const since = receivedSoFar();
     // The sign-in's synchronisation makes the book the customer's only a while after the session changed.
     lists.handOverDelayMs = 200;
-    const token = await signIn(PHONE_A);
+    const token = await signInByCode(fixture, auth, PHONE_A);
     await vi.waitFor(() => expect(serverBackgrounds(guestBook)[1]).toBe('#123456'), { timeout: 3_000 });
     expect(updatesOf(guestBook, since)).toEqual([bearer(token)]);
     expect((await Book.findOne(guestBook))?.userId).toBe(SignedInAccount.userId());

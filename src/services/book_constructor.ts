@@ -3,6 +3,7 @@ import type { Book } from '../components/book/models/book';
 import type { BookCover } from '../components/book/models/book_cover';
 import type { BookPage } from '../components/book/models/book_page';
 import { SaverQueueType } from '../components/book/models/saver_queue_type';
+import { EditorBook } from '../components/book/services/editor_book';
 import { type QueuedRequest, Saver } from '../components/book/services/saver';
 import { locator } from '../platform/service_locator/service_locator';
 
@@ -43,11 +44,13 @@ export class BookConstructor {
   setBook(book: Book): void {
     this.#book = book;
     this.#saver = null;
+    EditorBook.opened(book.id);
   }
 
   clear(): void {
     this.#book = null;
     this.#saver = null;
+    EditorBook.closed();
   }
 
   /**

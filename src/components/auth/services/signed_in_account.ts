@@ -17,10 +17,18 @@ type Listener = (userId: number | null) => void;
 
 let signedIn: number | null = null;
 let sessions = 0;
+/** The session that began when the service refused a signed-in customer's tokens, and whose they were. */
+let refusal: SessionRefusal | null = null;
 const listeners = new Set<Listener>();
 
 /** A session's number, in the order they began in this process. */
 export type AccountSession = number;
+
+/** The service refused the tokens of `ownerId`, and `session` began, signed in as nobody. */
+export interface SessionRefusal {
+  readonly ownerId: number;
+  readonly session: AccountSession;
+}
 
 export const SignedInAccount = {
   /** The signed-in customer's id; none for a guest (and while the tokens are changing hands). */
@@ -68,6 +76,22 @@ export const SignedInAccount = {
   },
 
   /**
+   * The service refused the tokens of the customer signed in: a session begins, signed in as
+   * nobody, that knows whose session the service ended. Nobody else came: the customer did not
+   * leave the device, so what is kept for them here stays theirs.
+   */
+  tokensRefused(userId: number): void {
+    sessions += 1;
+    refusal = { ownerId: userId, session: sessions };
+    this.signedInAs(null, true);
+  },
+
+  /** While the session a refusal began lasts (nobody signed in or out since): whose tokens were refused. Else null. */
+  refused(): SessionRefusal | null {
+    return refusal?.session === sessions ? refusal : null;
+  },
+
+  /**
    * The session state names who is signed in (none: a guest). A change of account begins a
    * session, unless `tokensChanging` began it already for this change.
    */
@@ -88,6 +112,7 @@ export const SignedInAccount = {
   resetForTests(): void {
     signedIn = null;
     sessions = 0;
+    refusal = null;
     listeners.clear();
   },
 };

@@ -8,7 +8,7 @@ import { AppException } from '../../app_exception/app_exception';
 import { AppLogger } from '../../app_logger/app_logger';
 import { SignedInAccount } from '../../auth/services/signed_in_account';
 import { type ListMoment, OrderChecks } from '../../order/settlement/order_checks_coordinator';
-import { apiRequest, type ResponseReader } from '../../http/api_request';
+import { type ApiRequest, apiRequest, type ResponseReader } from '../../http/api_request';
 import { isJsonMap, type JsonMap } from '../../http/json_map';
 import { TokenMode } from '../../http/token_mode';
 import type * as BookImagesUploads from '../../upload/book_images_upload';
@@ -67,8 +67,8 @@ interface Request<R> {
   /** Which failure statuses give their body to `withError`. */
   readableStatuses?: readonly number[];
   unreportedStatuses?: readonly number[];
+  sendWhile?: ApiRequest<R>['sendWhile'];
 }
-
 
 /**
  * A download step that failed; its exception (which reports itself when made) is made only
@@ -109,7 +109,7 @@ export class Repository {
       tokenMode: TokenMode.optional,
       response: request.response,
       readableStatuses: request.readableStatuses,
-      unreportedStatuses: request.unreportedStatuses,
+      unreportedStatuses: request.unreportedStatuses, sendWhile: request.sendWhile,
       groupId: bookRequestGroup(request.name),
       reportMessage: BookRequestReports[request.name],
     });
@@ -148,46 +148,46 @@ export class Repository {
     return this.#send({ name: 'updateBookTitleRequest', method: 'POST', path: `/book/update-title/${id}`, body: { title }, response: BookUpdateResponse });
   }
 
-  updateBookRequest(book: Book): Promise<BookUpdateResponse> {
+  updateBookRequest(book: Book, sendWhile?: () => boolean): Promise<BookUpdateResponse> {
     return this.#send({
       name: 'updateBookRequest', method: 'POST', path: `/book/update/${book.id}`,
-      body: { formatId: book.formatId, printTypeId: book.printTypeId }, response: BookUpdateResponse,
+      body: { formatId: book.formatId, printTypeId: book.printTypeId }, response: BookUpdateResponse, sendWhile,
     });
   }
 
-  updateCoverRequest(cover: BookCover): Promise<BookSaveItemResponse> {
+  updateCoverRequest(cover: BookCover, sendWhile?: () => boolean): Promise<BookSaveItemResponse> {
     return this.#send({
       name: 'updateCoverRequest', method: 'POST', path: `/book/update-cover/${cover.bookId}`,
-      body: formBody({ data: JSON.stringify(cover.storedData) }), response: BookSaveItemResponse,
+      body: formBody({ data: JSON.stringify(cover.storedData) }), response: BookSaveItemResponse, sendWhile,
     });
   }
 
-  createPageRequest(page: BookPage): Promise<BookCreatePageResponse> {
+  createPageRequest(page: BookPage, sendWhile?: () => boolean): Promise<BookCreatePageResponse> {
     return this.#send({
       name: 'createPageRequest', method: 'POST', path: `/book/create-page/${page.bookId}`,
-      body: formBody({ position: page.position, data: JSON.stringify(page.storedData) }), response: BookCreatePageResponse,
+      body: formBody({ position: page.position, data: JSON.stringify(page.storedData) }), response: BookCreatePageResponse, sendWhile,
     });
   }
 
-  updatePageRequest(page: BookPage): Promise<BookSaveItemResponse> {
+  updatePageRequest(page: BookPage, sendWhile?: () => boolean): Promise<BookSaveItemResponse> {
     return this.#send({
       name: 'updatePageRequest', method: 'POST', path: `/book/update-page/${page.bookId}`,
-      body: formBody({ pageId: page.id, data: JSON.stringify(page.storedData) }), response: BookSaveItemResponse,
+      body: formBody({ pageId: page.id, data: JSON.stringify(page.storedData) }), response: BookSaveItemResponse, sendWhile,
     });
   }
 
-  deletePageRequest(bookId: number, pageId: number | null): Promise<BookPageDeleteResponse> {
-    return this.#send({ name: 'deletePageRequest', method: 'POST', path: `/book/delete-page/${bookId}`, body: { pageId }, response: BookPageDeleteResponse });
+  deletePageRequest(bookId: number, pageId: number | null, sendWhile?: () => boolean): Promise<BookPageDeleteResponse> {
+    return this.#send({ name: 'deletePageRequest', method: 'POST', path: `/book/delete-page/${bookId}`, body: { pageId }, response: BookPageDeleteResponse, sendWhile });
   }
 
   /** Every page of the book with its position; a page the server has not created yet sends nothing and fails. Never raises. */
-  async updatePagesPositionsRequest(book: Book): Promise<BookUpdatePagesPositionsResponse> {
+  async updatePagesPositionsRequest(book: Book, sendWhile?: () => boolean): Promise<BookUpdatePagesPositionsResponse> {
     try {
       const pages = await book.pages;
       if (pages.some((page) => page.id === null)) throw new AppException('page with null');
       return await this.#send({
         name: 'updatePagesPositionsRequest', method: 'POST', path: `/book/update-pages-positions/${book.id}`,
-        body: { pages: pages.map((page) => ({ id: page.id, position: page.position })) }, response: BookUpdatePagesPositionsResponse,
+        body: { pages: pages.map((page) => ({ id: page.id, position: page.position })) }, response: BookUpdatePagesPositionsResponse, sendWhile,
       });
     } catch (error) {
       this.#report('updatePagesPositionsRequest', error);
@@ -196,7 +196,7 @@ export class Repository {
   }
 
   /** Every page of the book with its background colour; a page the server has not created yet fails the call before anything is sent. */
-  async updatePagesBackgroundColorUpdateRequest(book: Book): Promise<BookUpdatePagesBackGroundResponse> {
+  async updatePagesBackgroundColorUpdateRequest(book: Book, sendWhile?: () => boolean): Promise<BookUpdatePagesBackGroundResponse> {
     const pages = await book.pages;
     const entries = pages.map((page) => {
       if (page.id === null) throw new TypeError(`The page at position ${page.position} has no server id.`);
@@ -205,7 +205,7 @@ export class Repository {
     });
     return this.#send({
       name: 'updatePagesBackgroundColorUpdateRequest', method: 'POST', path: `/book/update-pages-background-color/${book.id}`,
-      body: { pages: entries }, response: BookUpdatePagesBackGroundResponse,
+      body: { pages: entries }, response: BookUpdatePagesBackGroundResponse, sendWhile,
     });
   }
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SignedInAccount } from '../../auth/services/signed_in_account';
 import { BookRunLock } from './book_run_lock';
 import { SaveQueueResender } from './save_queue_resender';
 
@@ -168,6 +169,37 @@ describe('the save queue resender', () => {
     await Promise.all([started, changed]);
     expect(reads).toBe(2);
     expect(runs).toEqual([1, 5]);
+    switching.stop();
+  });
+
+  it('a sweep runs the books it read for the account signed in, and none once another session has begun meanwhile', async () => {
+    const byOwner = new Map<number | null, number[]>([[7, [1, 2]], [8, [5]]]);
+    const asked: (number | null)[] = [];
+    let answerFirstRead!: () => void;
+    const switching = new SaveQueueResender({
+      booksWithUnsent: (ownerId) => {
+        asked.push(ownerId);
+        const ids = byOwner.get(ownerId) ?? [];
+        if (asked.length > 1) return Promise.resolve(ids);
+        return new Promise<number[]>((resolve) => {
+          answerFirstRead = () => resolve(ids);
+        });
+      },
+      hasUnsent: async () => false,
+      runBook: async (bookId) => void runs.push(bookId),
+      onOnline: () => () => {},
+    });
+    SignedInAccount.signedInAs(7);
+    const started = switching.start();
+    // The customer signs out and another signs in while the first read is under way.
+    SignedInAccount.tokensChanging();
+    SignedInAccount.signedInAs(8);
+    const changed = switching.accountChanged(async () => undefined);
+    await after(0);
+    answerFirstRead();
+    await Promise.all([started, changed]);
+    expect(asked).toEqual([7, 8]);
+    expect(runs).toEqual([5]);
     switching.stop();
   });
 

@@ -1,6 +1,6 @@
 import { DB } from '../../../services/db';
 import { AppLogger } from '../../app_logger/app_logger';
-import { SignedInAccount } from '../../auth/services/signed_in_account';
+import { AccountJob } from '../../auth/services/account_job';
 import { Book } from '../models/book';
 import { BookRunLock } from './book_run_lock';
 
@@ -11,10 +11,10 @@ const FIRST_DELAY_MS = 5_000;
 const LONGEST_DELAY_MS = 60_000;
 
 export interface SaveQueueResenderOptions {
-  /** The books of the account signed in now with requests waiting, failed or sent without an answer. */
-  booksWithUnsent?: () => Promise<number[]>;
-  /** Whether the book is the signed-in account's and has such requests. */
-  hasUnsent?: (bookId: number) => Promise<boolean>;
+  /** The books of the account (none: a guest's) with requests waiting, failed or sent without an answer. */
+  booksWithUnsent?: (ownerId: number | null) => Promise<number[]>;
+  /** Whether the book is the account's and has such requests. */
+  hasUnsent?: (bookId: number, ownerId: number | null) => Promise<boolean>;
   /** Runs the book's queue, as a new runner of it does. */
   runBook?: (bookId: number) => Promise<void>;
   /** Calls the listener whenever the network comes back; gives the unsubscription. */
@@ -50,8 +50,8 @@ async function runBookQueue(bookId: number): Promise<void> {
  * wait for its own sign-in, when they go at once (`accountChanged`).
  */
 export class SaveQueueResender {
-  readonly #booksWithUnsent: () => Promise<number[]>;
-  readonly #hasUnsent: (bookId: number) => Promise<boolean>;
+  readonly #booksWithUnsent: (ownerId: number | null) => Promise<number[]>;
+  readonly #hasUnsent: (bookId: number, ownerId: number | null) => Promise<boolean>;
   readonly #runBook: (bookId: number) => Promise<void>;
   readonly #onOnline: (listener: () => void) => () => void;
   readonly #isOnline: () => boolean;
@@ -63,8 +63,8 @@ export class SaveQueueResender {
   #stops: (() => void)[] = [];
 
   constructor(options: SaveQueueResenderOptions = {}) {
-    this.#booksWithUnsent = options.booksWithUnsent ?? (() => DB().getInstance().saverQueuesDao.bookIdsWithUnsent(SignedInAccount.userId()));
-    this.#hasUnsent = options.hasUnsent ?? ((bookId) => DB().getInstance().saverQueuesDao.hasUnsent(bookId, SignedInAccount.userId()));
+    this.#booksWithUnsent = options.booksWithUnsent ?? ((ownerId) => DB().getInstance().saverQueuesDao.bookIdsWithUnsent(ownerId));
+    this.#hasUnsent = options.hasUnsent ?? ((bookId, ownerId) => DB().getInstance().saverQueuesDao.hasUnsent(bookId, ownerId));
     this.#runBook = options.runBook ?? runBookQueue;
     this.#onOnline = options.onOnline ?? windowOnline;
     this.#isOnline = options.isOnline ?? (() => typeof navigator === 'undefined' || navigator.onLine !== false);
@@ -127,14 +127,18 @@ export class SaveQueueResender {
     return sweeping;
   }
 
+  /** A sweep is a job of the account signed in as it begins: books read for one that has left are not run. */
   async #sweep(alsoBusy = false): Promise<void> {
-    let bookIds: number[];
+    const job = AccountJob.forSignedIn();
+    let bookIds: number[] | null;
     try {
-      bookIds = await this.#booksWithUnsent();
+      bookIds = await job.take(this.#booksWithUnsent(job.ownerId));
     } catch (error) {
       AppLogger.reportError({ errorDetail: error, groupId: GROUP_ID, message: RESEND_FAILED });
       return;
     }
+    // The next account's sweep follows its sign-in (`accountChanged`).
+    if (bookIds === null) return;
     if (bookIds.length === 0) {
       this.#delayMs = this.#firstDelayMs;
       return;
@@ -150,10 +154,11 @@ export class SaveQueueResender {
 
   /** A run of a book ended, whoever started it: when it left requests unsent, a retry is planned. */
   #noticeRunEnded(bookId: number): void {
-    this.#hasUnsent(bookId).then((unsent) => {
-      if (unsent) this.#plan();
+    const job = AccountJob.forSignedIn();
+    job.take(this.#hasUnsent(bookId, job.ownerId)).then((unsent) => {
+      if (unsent === true) this.#plan();
       // Nothing known to be left: the next retry starts from the first wait again.
-      else if (this.#timer === null) this.#delayMs = this.#firstDelayMs;
+      else if (unsent === false && this.#timer === null) this.#delayMs = this.#firstDelayMs;
     }, (error: unknown) => {
       AppLogger.reportError({ errorDetail: error, groupId: GROUP_ID, message: RESEND_FAILED });
     });

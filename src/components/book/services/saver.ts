@@ -3,8 +3,10 @@ import type { Database } from '../../../app_database/database';
 import type { SqlStatement } from '../../../database/driver/sql_driver';
 import type { JsonMap } from '../../../database/json_fields';
 import { DB } from '../../../services/db';
+import { ListExtension } from '../../../extensions/list_extension';
 import { S } from '../../../generated/l10n';
 import { AppLogger } from '../../app_logger/app_logger';
+import { AccountJob } from '../../auth/services/account_job';
 import { SignedInAccount } from '../../auth/services/signed_in_account';
 import { ApiConstants } from '../../http/api_constants';
 import type { Book } from '../models/book';
@@ -15,10 +17,12 @@ import { SaverQueue } from '../models/saver_queue';
 import { SaverQueueStatus } from '../models/saver_queue_status';
 import { SaverQueueType } from '../models/saver_queue_type';
 import { BookRunLock } from './book_run_lock';
+import { EditorBook } from './editor_book';
 import { LateRequests } from './late_requests';
 import { SaverException } from './saver_exception';
 import type { PagesSaveReply, SaverRequests } from './saver_requests';
 import { similarDateTimes } from './similar_date_times';
+import { SupersededRequests } from './superseded_requests';
 import { WriteBatcher } from './write_batcher';
 
 const { waiting, processing, failed, successful, cancelled, skip } = SaverQueueStatus;
@@ -47,18 +51,10 @@ export interface QueuedRequest {
   data?: JsonMap | null;
 }
 
-function sameRequest(a: SaverQueue, b: SaverQueue): boolean {
-  return a.bookId === b.bookId && a.type === b.type && a.itemId === b.itemId;
-}
-
-function isLater(a: Date | null, b: Date | null): boolean {
-  return a !== null && b !== null && a.getTime() > b.getTime();
-}
-
 /**
  * A request of a chunk, answered: what its row and the stored book take from the reply. One
- * that was not sent after all (`sent` false: the book is not the signed-in account's any more)
- * waits again, neither answered nor failed.
+ * that was not sent after all (`sent` false: the session the run began in has ended) waits
+ * again, neither answered nor failed.
  */
 interface Answer {
   row: SaverQueue;
@@ -78,32 +74,6 @@ function pagesAnswer(reply: PagesSaveReply): { success: boolean; writeBacks: (db
   };
 }
 
-/** A JSON value as text with the keys of every object sorted: equal values by value give equal texts. */
-function canonicalJson(value: unknown): string {
-  if (Array.isArray(value)) return `[${value.map(canonicalJson).join(',')}]`;
-  if (value !== null && typeof value === 'object') {
-    return `{${Object.keys(value).sort().map((key) => `${JSON.stringify(key)}:${canonicalJson((value as Record<string, unknown>)[key])}`).join(',')}}`;
-  }
-  return JSON.stringify(value) ?? 'null';
-}
-
-/**
- * Of waiting requests equal by type, item and payload (compared by value), every one but the
- * last in queue order: only the newest of each goes.
- */
-function supersededRows(waitingRows: readonly SaverQueue[]): SaverQueue[] {
-  const last = new Map<string, SaverQueue>();
-  for (const row of waitingRows) last.set(`${row.type}:${row.itemId ?? ''}:${canonicalJson(row.data)}`, row);
-  const kept = new Set(last.values());
-  return waitingRows.filter((row) => !kept.has(row) && row.id !== null);
-}
-
-function chunks<T>(list: readonly T[], size: number): T[][] {
-  const out: T[][] = [];
-  for (let at = 0; at < list.length; at += size) out.push(list.slice(at, at + size));
-  return out;
-}
-
 /**
  * The runner of the save queue of one book. It keeps nothing that must survive: every
  * request, its status and its times live in `saver_queues`, so any number of runners of
@@ -119,8 +89,8 @@ export class Saver {
   #pendingRun: Promise<void> | null = null;
   /** The status writes and write-backs of requests in flight together share their commits. */
   readonly #writes = new WriteBatcher();
-  /** The book's owner as the run under way read it (none: a guest's book). */
-  #owner: number | null = null;
+  /** The run under way: a job for the book's owner as the run read it, live while that session lasts. */
+  #job: AccountJob | null = null;
 
   constructor(book: Book, requests: SaverRequests = new Repository(), options: SaverOptions = {}) {
     this.book = book;
@@ -180,12 +150,14 @@ export class Saver {
    *
    * A book stored as another account's than the one signed in now is refused before anything
    * is written or queued: an edit made here would go out under the wrong token, or wait for
-   * its owner's next run as a change they never made.
+   * its owner's next run as a change they never made. The one exception is the book open in
+   * the editor when the service ended its owner's session (`EditorBook.mayEdit`): its edits are
+   * stored and queued as the owner's, and wait for the owner's next sign-in.
    */
   async commitAll<T>(write: (db: Database) => Promise<T>, requests: (written: T) => readonly QueuedRequest[]): Promise<{ written: T; run: Promise<void> }> {
     const written = await DB().getInstance().transaction(async (db) => {
       const stored = await db.booksDao.findOne(this.book.id);
-      if (stored !== null && !SignedInAccount.owns(stored.userId)) throw new SaverException(S.current.bookNotFound);
+      if (stored !== null && !EditorBook.mayEdit(stored.id, stored.userId)) throw new SaverException(S.current.bookNotFound);
       const result = await write(db);
       for (const request of requests(result)) await this.#addToQueue(request, db);
       return result;
@@ -251,9 +223,9 @@ export class Saver {
     // Read afresh: the book held here may be older than a sign-in that made the guest's books the customer's.
     const stored = await DB().getInstance().booksDao.findOne(bookId);
     if (stored === null) return;
-    this.#owner = stored.userId;
     // Another account's requests wait untouched for its own sign-in: sent now they would carry
     // this account's token (or none), and be refused and resent for as long as it stays.
+    this.#job = AccountJob.forOwner(stored.userId);
     if (!this.#owned()) return;
     await SaverQueue.switchAllFromSkipToWaiting(bookId);
     let rows = await this.#queue();
@@ -273,11 +245,8 @@ export class Saver {
     if (failedRows.length > 0 && this.#owned()) {
       await DB().getInstance().transaction(async (db) => {
         for (const row of failedRows) {
-          const other = rows.find((candidate) => sameRequest(candidate, row) && candidate.id !== row.id);
-          const superseded = other !== undefined && (other.status === waiting || other.status === processing
-            || (other.status === successful && isLater(other.createdAt, row.createdAt)));
           await db.saverQueuesDao.remove(row);
-          if (!superseded) await this.#addToQueue({ type: row.type, data: row.data, itemId: row.itemId }, db);
+          if (!SupersededRequests.standsForFailed(row, rows)) await this.#addToQueue({ type: row.type, data: row.data, itemId: row.itemId }, db);
         }
       });
       rows = await this.#queue();
@@ -287,7 +256,7 @@ export class Saver {
     if (waitingRows.length === 0) return;
 
     // Of equal waiting requests only the newest goes: decided here, removed in one statement.
-    const deleted = new Set(supersededRows(waitingRows).map((row) => row.id!));
+    const deleted = new Set(SupersededRequests.ofWaiting(waitingRows).map((row) => row.id!));
     await DB().getInstance().saverQueuesDao.removeAll([...deleted]);
     rows = rows.filter((row) => row.id === null || !deleted.has(row.id));
 
@@ -351,7 +320,7 @@ export class Saver {
    */
   async #sendInChunks(rows: readonly SaverQueue[]): Promise<void> {
     let answers: Answer[] = [];
-    for (const chunk of chunks(rows, CHUNK_SIZE)) {
+    for (const chunk of rows.length === 0 ? [] : ListExtension.chunk(rows, CHUNK_SIZE)) {
       const sends = await this.#startChunk(chunk, answers);
       answers = (await Promise.all(sends.map((send) => send()))).filter((answer) => answer !== null);
     }
@@ -427,9 +396,12 @@ export class Saver {
     const answer = (request: () => Promise<{ success: boolean; writeBacks: (db: Database) => SqlStatement[] }>): { send: Send } => ({
       send: async () => {
         // The account may have changed while the chunk was being marked.
-        if (!this.#owned()) return { row, success: false, sent: false, writeBacks: () => [] };
+        const unsent: Answer = { row, success: false, sent: false, writeBacks: () => [] };
+        if (!this.#owned()) return unsent;
         try {
-          return { row, ...(await this.#timed(row, request)) };
+          const reply = await this.#timed(row, request);
+          // Called off as the session ended, or refused with it: it goes in the owner's next run.
+          return reply.success || this.#owned() ? { row, ...reply } : unsent;
         } catch (error) {
           AppLogger.reportError({ errorDetail: error, groupId: SaverException.groupId, message: REQUEST_FAILED });
           return null;
@@ -439,13 +411,13 @@ export class Saver {
     switch (row.type) {
       case SaverQueueType.bookUpdate:
         return answer(async () => {
-          const reply = await this.#requests.updateBookRequest(this.book);
+          const reply = await this.#requests.updateBookRequest(this.book, this.#sendWhile);
           return { success: reply.success, writeBacks: (db) => [db.booksDao.updateUpdateAtStatement(this.book.id, reply.updateAt ?? null)] };
         });
       case SaverQueueType.coverUpdate: {
         if (cover === null) return { error: new SaverException('Cover not found'), remove: false };
         return answer(async () => {
-          const reply = await this.#requests.updateCoverRequest(cover);
+          const reply = await this.#requests.updateCoverRequest(cover, this.#sendWhile);
           return { success: reply.success, writeBacks: (db) => [db.bookCoversDao.updateUpdateAtStatement(cover.id, reply.updateAt ?? null)] };
         });
       }
@@ -455,14 +427,14 @@ export class Saver {
         // Goes once the creation has given the page its server id.
         if (page.id === null) return null;
         return answer(async () => {
-          const reply = await this.#requests.updatePageRequest(page);
+          const reply = await this.#requests.updatePageRequest(page, this.#sendWhile);
           return { success: reply.success, writeBacks: (db) => [db.bookPagesDao.updateUpdateAtStatement(page.internalId!, reply.updateAt ?? null)] };
         });
       }
       case SaverQueueType.positionUpdate:
-        return answer(async () => pagesAnswer(await this.#requests.updatePagesPositionsRequest(this.book)));
+        return answer(async () => pagesAnswer(await this.#requests.updatePagesPositionsRequest(this.book, this.#sendWhile)));
       case SaverQueueType.pagesBackgroundColorUpdate:
-        return answer(async () => pagesAnswer(await this.#requests.updatePagesBackgroundColorUpdateRequest(this.book)));
+        return answer(async () => pagesAnswer(await this.#requests.updatePagesBackgroundColorUpdateRequest(this.book, this.#sendWhile)));
       case SaverQueueType.pageCreate:
       case SaverQueueType.pageDelete:
         // Never in a chunk: they go before it, each on its own.
@@ -536,10 +508,13 @@ export class Saver {
     return row.type === type && row.status === waiting && !this.#heldBack(row) && this.#owned();
   }
 
-  /** Whether the book belongs to whoever is signed in now (a guest: a book without an owner). */
+  /** Whether the run's job lives: the book's owner is signed in, in the session the run began in. */
   #owned(): boolean {
-    return SignedInAccount.owns(this.#owner);
+    return this.#job?.live() === true;
   }
+
+  /** The run's job's, carried by each send: none goes once the session it began in has ended. */
+  readonly #sendWhile = (): boolean => this.#owned();
 
   /**
    * Marks the row sent, then asks again whether the book is still the signed-in account's, the
@@ -577,7 +552,7 @@ export class Saver {
     if (!this.#mayGo(row, SaverQueueType.pageCreate)) return false;
     const page = await this.#pageOf(row);
     if (!(await this.#markSent(row))) return false;
-    const reply = await this.#timed(row, () => this.#requests.createPageRequest(page));
+    const reply = await this.#timed(row, () => this.#requests.createPageRequest(page, this.#sendWhile));
     if (reply.success) {
       const serverId = reply.id;
       if (typeof serverId !== 'number') throw new TypeError('A created page must have a server id.');
@@ -611,7 +586,7 @@ export class Saver {
     const pageId = row.data?.id;
     if (typeof pageId === 'number') {
       if (!(await this.#markSent(row))) return false;
-      const reply = await this.#timed(row, () => this.#requests.deletePageRequest(this.book.id, pageId));
+      const reply = await this.#timed(row, () => this.#requests.deletePageRequest(this.book.id, pageId, this.#sendWhile));
       return this.#setStatusAfterRequest(row, reply.success);
     }
     const creations = await SaverQueue.findAllByBookWhere(this.book.id, row.itemId, SaverQueueType.pageCreate);
@@ -624,7 +599,7 @@ export class Saver {
   async #requestPositionUpdate(row: SaverQueue): Promise<boolean> {
     if (!this.#mayGo(row, SaverQueueType.positionUpdate)) return false;
     if (!(await this.#markSent(row))) return false;
-    const reply = await this.#timed(row, () => this.#requests.updatePagesPositionsRequest(this.book));
+    const reply = await this.#timed(row, () => this.#requests.updatePagesPositionsRequest(this.book, this.#sendWhile));
     this.#writeBackPages(reply);
     return this.#setStatusAfterRequest(row, reply.success);
   }
@@ -656,11 +631,12 @@ export class Saver {
 
   /**
    * The reply's write-back, then its status, written unless the row was deleted or cancelled
-   * meanwhile (a newer equal request then stands for it). Gives the answer's success.
+   * meanwhile (a newer equal request then stands for it); a failure once the run's session has
+   * ended (the request called off, or refused with it) waits again. Gives the answer's success.
    */
   async #setStatusAfterRequest(row: SaverQueue, success: boolean, writeBack?: (db: Database) => Promise<void>): Promise<boolean> {
     const before = row.status;
-    row.status = success ? successful : failed;
+    row.status = success ? successful : this.#owned() ? failed : waiting;
     const written = await this.#writes.write(async (db) => {
       await writeBack?.(db);
       return db.saverQueuesDao.editWhereStatus(row, cancelled, false);

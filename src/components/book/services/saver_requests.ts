@@ -44,15 +44,16 @@ export interface VerificationReply extends SaveReply {
 /**
  * The book endpoints the save queue sends its requests through. The book repository is
  * the one the app passes; a failure of the HTTP call comes back as a reply with `success`
- * false, never as an error.
+ * false, never as an error. `sendWhile` is the run's: asked as the token is read, it calls
+ * the request off (a failure, nothing sent) once the session the run began in has ended.
  */
 export interface SaverRequests {
-  updateBookRequest(book: Book): Promise<SaveItemReply>;
-  updateCoverRequest(cover: BookCover): Promise<SaveItemReply>;
-  createPageRequest(page: BookPage): Promise<PageCreateReply>;
-  updatePageRequest(page: BookPage): Promise<SaveItemReply>;
-  deletePageRequest(bookId: number, pageId: number): Promise<SaveReply>;
-  updatePagesPositionsRequest(book: Book): Promise<PagesSaveReply>;
-  updatePagesBackgroundColorUpdateRequest(book: Book): Promise<PagesSaveReply>;
+  updateBookRequest(book: Book, sendWhile?: () => boolean): Promise<SaveItemReply>;
+  updateCoverRequest(cover: BookCover, sendWhile?: () => boolean): Promise<SaveItemReply>;
+  createPageRequest(page: BookPage, sendWhile?: () => boolean): Promise<PageCreateReply>;
+  updatePageRequest(page: BookPage, sendWhile?: () => boolean): Promise<SaveItemReply>;
+  deletePageRequest(bookId: number, pageId: number, sendWhile?: () => boolean): Promise<SaveReply>;
+  updatePagesPositionsRequest(book: Book, sendWhile?: () => boolean): Promise<PagesSaveReply>;
+  updatePagesBackgroundColorUpdateRequest(book: Book, sendWhile?: () => boolean): Promise<PagesSaveReply>;
   bookVerificationDataRequest(book: Book): Promise<VerificationReply>;
 }

@@ -133,11 +133,11 @@ export class Repository {
   }
 
   /** The deletion's reply with its HTTP status (null when the service was not reached). */
-  orderDeleteOutcome(id: number): Promise<ApiOutcome<OrderDeleteResponse>> {
+  orderDeleteOutcome(id: number, sendWhile?: () => boolean): Promise<ApiOutcome<OrderDeleteResponse>> {
     return this.requestOutcome({
       method: 'POST', path: `/purchase/order-delete/${id}`, response: OrderDeleteResponse,
       operation: '_orderDeleteResponse', words: 'удаление заказа',
-    });
+    }, sendWhile);
   }
 
   /** Pays the order with the payment provider's one-time token. */
@@ -153,11 +153,11 @@ export class Repository {
   }
 
   /** The status reply with its HTTP status: a 404 says the service does not know the order. */
-  paymentStatusOutcome(orderId: number): Promise<ApiOutcome<PaymentResponse>> {
+  paymentStatusOutcome(orderId: number, sendWhile?: () => boolean): Promise<ApiOutcome<PaymentResponse>> {
     return this.requestOutcome({
       method: 'POST', path: `/purchase/payment-status/${orderId}`, response: PaymentResponse,
       operation: '_paymentStatusResponse', words: 'получение статуса заказа/платежа',
-    });
+    }, sendWhile);
   }
 
   loadOrdersListRequest(): Promise<OrdersListResponse> {
@@ -185,7 +185,7 @@ export class Repository {
     return (await this.requestOutcome(request)).response;
   }
 
-  private async requestOutcome<R>(request: OrderRequest<R>): Promise<ApiOutcome<R>> {
+  private async requestOutcome<R>(request: OrderRequest<R>, sendWhile?: () => boolean): Promise<ApiOutcome<R>> {
     const isPost = request.method === 'POST';
     const groupId = `order.repository.${request.operation}`;
     const failureText = request.failureText ?? (() => S.current.error);
@@ -195,7 +195,7 @@ export class Repository {
         method: request.method, path: request.path, body: request.body, tokenMode: TokenMode.optional, response: request.response,
         readableStatuses: isPost ? ReadableStatuses.purchase : ReadableStatuses.standard,
         failureMessage: isPost ? failureText : undefined,
-        groupId, reportMessage: `Не удалось выполнить запрос: ${request.words}.`,
+        groupId, reportMessage: `Не удалось выполнить запрос: ${request.words}.`, sendWhile,
       });
     } catch (error) {
       // The HTTP failures were turned into records already; what is left is a reply that could not be read.

@@ -1,7 +1,11 @@
+import type { AccountSession } from '../../auth/services/signed_in_account';
+
 /**
  * The checks that settle stored orders by the service's word, wherever they
  * start (the start of the app, the cart, the history, the order screen). One
- * check per order runs at a time: a second caller shares the running one.
+ * check per order and session runs at a time: a second caller in the same
+ * session shares the running one; one begun in a later session never joins a
+ * check whose session has ended, which takes no reply.
  *
  * No list waits for the checks. Instead they leave word of the orders they
  * undo: a server list whose request went out before an order was undone here
@@ -15,7 +19,8 @@
  * It knows nothing of orders itself, so the start-up code can hold it without
  * loading the order code.
  */
-const running = new Map<number, Promise<unknown>>();
+/** The running checks, by order and by the session each was begun in. */
+const running = new Map<string, Promise<unknown>>();
 const tracked = new Set<Promise<unknown>>();
 /** Orders whose undoing is under way here, with how many undoings of each run. */
 const undoingNow = new Map<number, number>();
@@ -38,14 +43,15 @@ function track<T>(work: Promise<T>): Promise<T> {
 export type ListMoment = number;
 
 export const OrderChecks = {
-  /** The running check of the order, or this one started. */
-  once<T>(orderId: number, check: () => Promise<T>): Promise<T> {
-    const current = running.get(orderId);
+  /** The running check of the order begun in `session`, or this one started. */
+  once<T>(orderId: number, session: AccountSession, check: () => Promise<T>): Promise<T> {
+    const key = `${orderId}:${session}`;
+    const current = running.get(key);
     if (current !== undefined) return current as Promise<T>;
     const started = track(check());
-    running.set(orderId, started);
+    running.set(key, started);
     const ended = (): void => {
-      if (running.get(orderId) === started) running.delete(orderId);
+      if (running.get(key) === started) running.delete(key);
     };
     started.then(ended, ended);
     return started;

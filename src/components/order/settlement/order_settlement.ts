@@ -1,4 +1,5 @@
 import { AppLogger } from '../../app_logger/app_logger';
+import { AccountJob } from '../../auth/services/account_job';
 import { Book } from '../../book/models/book';
 import { BookStatus } from '../../book/models/book_status';
 import type { ApiOutcome } from '../../http/api_request';
@@ -21,10 +22,10 @@ export enum OrderCheckOutcome {
   kept,
 }
 
-/** The service requests the settlement asks, and the end of the order session. */
+/** The service requests the settlement asks (each sent only while `sendWhile` holds), and the end of the order session. */
 export interface SettlementRequests {
-  paymentStatusOutcome(orderId: number): Promise<ApiOutcome<PaymentResponse>>;
-  orderDeleteOutcome(orderId: number): Promise<ApiOutcome<OrderDeleteResponse>>;
+  paymentStatusOutcome(orderId: number, sendWhile?: () => boolean): Promise<ApiOutcome<PaymentResponse>>;
+  orderDeleteOutcome(orderId: number, sendWhile?: () => boolean): Promise<ApiOutcome<OrderDeleteResponse>>;
   removeSessions(): Promise<void>;
 }
 
@@ -56,14 +57,20 @@ export class OrderSettlement {
    * until then it holds the order, and a list merged meanwhile that shows the
    * books in it is right. Counted as undone from the request on, a refused
    * deletion would leave such a list's books out of the order they are in.
+   *
+   * Within a check (`job`), the deletion goes only while the owner's session
+   * lasts, and a confirmation back after it ended undoes nothing here: the
+   * owner's next check finds the order gone and undoes it then.
    */
-  async afterFail(books: readonly Book[], order: Order): Promise<boolean> {
+  async afterFail(books: readonly Book[], order: Order, job?: AccountJob): Promise<boolean> {
     const id = order.id;
     if (id === null) {
       await this.undoLocally(books, order);
       return true;
     }
-    const deletion = await this.requests.orderDeleteOutcome(id);
+    const sending = this.requests.orderDeleteOutcome(id, job?.sendWhile);
+    const deletion = job === undefined ? await sending : await job.take(sending);
+    if (deletion === null) return false;
     const confirmed = deletion.status === NOT_FOUND || (deletion.status !== null && deletion.status < 300 && deletion.response.success);
     if (!confirmed) return false;
     const undone = await OrderChecks.undoing(id, async () => {
@@ -118,23 +125,32 @@ export class OrderSettlement {
    * keeps it, pending ones shown as awaiting payment (and, with
    * `paymentSent`, unanswered ones too: a payment went out for it). Its books
    * are the given ones, else the stored books of the order. One check per
-   * order runs at a time: a second caller shares the running one, and still
+   * order and session runs at a time: a second caller shares the running one, and still
    * gets what it asked: the token it sent keeps an unanswered order as awaiting payment.
+   *
+   * A check is a job of the order's owner: while another account (or none) is
+   * signed in it is not made, and one whose session ends before its answer is
+   * back writes and sends nothing. The order stays as it was, unsettled, for
+   * the owner's next start, cart or history.
    */
   checkOrder(order: Order, { books, paymentSent = false }: { books?: readonly Book[]; paymentSent?: boolean } = {}): Promise<OrderCheckOutcome> {
     const id = order.id;
     if (id === null) return Promise.resolve(OrderCheckOutcome.undone);
+    const job = AccountJob.forOwner(order.userId);
+    if (job === null) return Promise.resolve(OrderCheckOutcome.kept);
     return OrderChecks.track((async () => {
-      const checked = await OrderChecks.once(id, () => this.settle(id, order, books));
-      if (paymentSent && !checked.answered) await this.keepAfterSentToken(id, order, books);
+      const checked = await OrderChecks.once(id, job.session, () => this.settle(id, order, books, job));
+      if (paymentSent && !checked.answered && job.live()) await this.keepAfterSentToken(id, order, books);
       return checked.outcome;
     })());
   }
 
-  /** One check of the order; `answered` false when the service gave no readable status. */
-  private async settle(id: number, order: Order, books: readonly Book[] | undefined): Promise<{ outcome: OrderCheckOutcome; answered: boolean }> {
+  /** One check of the order; `answered` false when the service gave no readable status, or gave it outside the job's session. */
+  private async settle(id: number, order: Order, books: readonly Book[] | undefined, job: AccountJob): Promise<{ outcome: OrderCheckOutcome; answered: boolean }> {
     const ordered = books ?? await Book.findAllByOrder(id);
-    const { response, status } = await this.requests.paymentStatusOutcome(id);
+    const reply = await job.take(this.requests.paymentStatusOutcome(id, job.sendWhile));
+    if (reply === null) return { outcome: OrderCheckOutcome.kept, answered: false };
+    const { response, status } = reply;
     if (status === NOT_FOUND) {
       await OrderChecks.undoing(id, async () => {
         await this.undoLocally(ordered, order);
@@ -150,7 +166,7 @@ export class OrderSettlement {
       return { outcome: OrderCheckOutcome.completed, answered: true };
     }
     if (response.status === OrderStatus.notPaid || response.status === OrderStatus.cancel) {
-      return { outcome: (await this.afterFail(ordered, order)) ? OrderCheckOutcome.undone : OrderCheckOutcome.kept, answered: true };
+      return { outcome: (await this.afterFail(ordered, order, job)) ? OrderCheckOutcome.undone : OrderCheckOutcome.kept, answered: true };
     }
     if (order.status !== OrderStatus.paymentPending || order.temporary) await this.afterPending(ordered, order);
     return { outcome: OrderCheckOutcome.kept, answered: true };
@@ -178,13 +194,17 @@ export class OrderSettlement {
       AppLogger.reportError({ errorDetail: error, groupId: 'order.repository.checkStoredOrders', message: 'Ошибка при проверке оплаты заказов.' });
     };
     return OrderChecks.track((async () => {
-      let orders: Order[];
+      // The customer's own orders, read in their session: another account's wait for its sign-in.
+      const job = AccountJob.forOwner(userId);
+      if (job === null) return false;
+      let orders: Order[] | null;
       try {
-        orders = await Order.findAllUnsettledByUser(userId);
+        orders = await job.take(Order.findAllUnsettledByUser(userId));
       } catch (error) {
         report(error);
         return false;
       }
+      if (orders === null) return false;
       // One check that fails leaves the others to end as they do.
       const ended = await Promise.allSettled(orders.map((order) => this.checkOrder(order)));
       for (const check of ended) if (check.status === 'rejected') report(check.reason);

@@ -244,4 +244,44 @@ describe('who is signed in now', () => {
     await expect.poll(() => SignedInAccount.userId()).toBeNull();
     expect(SignedInAccount.stillIn(asCustomer)).toBe(false);
   });
+
+  it('a session the service refuses ends before the guest state is published, known as refused, whose it was, until anyone signs in', async () => {
+    const { token, refreshToken } = await fixture.tokensFor(PHONE);
+    await storeTokens(token, refreshToken);
+    const cubit = new AuthCubit();
+    TokenSources.install(cubit.tokenSource);
+    await cubit.initialize();
+    const customer = cubit.user!.id;
+    const asCustomer = SignedInAccount.session();
+    // The flags the guest state carries are read first; what asks meanwhile finds the session over.
+    const seenWhileReading: [number | null, boolean][] = [];
+    const read = AuthRepository.prototype.welcomeIsShown;
+    vi.spyOn(AuthRepository.prototype, 'welcomeIsShown').mockImplementationOnce(async function (this: AuthRepository) {
+      seenWhileReading.push([SignedInAccount.userId(), SignedInAccount.stillIn(asCustomer)]);
+      return read.call(this);
+    });
+    fixture.fail({ path: '/v1/auth/refresh-token', status: 401 });
+    fixture.fail({ path: '/v1/auth/profile', status: 401 });
+    await cubit.getUserProfile();
+    await expect.poll(() => cubit.state).toBeInstanceOf(AuthNotAuthorized);
+    expect(seenWhileReading).toEqual([[null, false]]);
+    expect(SignedInAccount.refused()).toEqual({ ownerId: customer, session: SignedInAccount.session() });
+
+    fixture.service.context.failures.length = 0;
+    const again = await fixture.tokensFor(PHONE);
+    await cubit.authLogin(again.token, again.refreshToken);
+    expect(SignedInAccount.userId()).toBe(customer);
+    expect(SignedInAccount.refused()).toBeNull();
+    vi.restoreAllMocks();
+  });
+
+  it('a sign-out is not a refusal', async () => {
+    const { token, refreshToken } = await fixture.tokensFor(PHONE);
+    await storeTokens(token, refreshToken);
+    const cubit = new AuthCubit();
+    await cubit.initialize();
+    await cubit.authLogout();
+    expect(SignedInAccount.userId()).toBeNull();
+    expect(SignedInAccount.refused()).toBeNull();
+  });
 });

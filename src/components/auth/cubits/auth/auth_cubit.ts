@@ -63,12 +63,17 @@ export class AuthCubit extends Cubit<AuthState> {
   /**
    * The server would not renew the session during the run: the customer is
    * not signed in any more; the token source has removed the refused tokens.
+   * Their session ends at once, before the state is published: nothing is sent
+   * in it any more, and it is known as refused, not left (`SignedInAccount.refused`).
    */
   private async endRefusedSession(): Promise<void> {
-    if (!(this.state instanceof AuthData)) return;
+    const state = this.state;
+    if (!(state instanceof AuthData)) return;
+    // Unless another sign-in has begun meanwhile: its tokens are not the refused ones.
+    if (SignedInAccount.owns(state.user.id)) SignedInAccount.tokensRefused(state.user.id);
     const welcomeIsShown = await this.repository.welcomeIsShown();
     const authSkipped = await this.repository.authIsSkipped();
-    if (this.state instanceof AuthData) this.emit(new AuthNotAuthorized(authSkipped, welcomeIsShown));
+    if (this.state instanceof AuthData && this.state.user.id === state.user.id) this.emit(new AuthNotAuthorized(authSkipped, welcomeIsShown));
   }
 
   /**

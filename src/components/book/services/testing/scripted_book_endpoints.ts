@@ -73,8 +73,13 @@ export class ScriptedBookEndpoints implements SaverRequests {
     while (this.sent.length < count) await new Promise((resolve) => setTimeout(resolve, 0));
   }
 
-  async #answer<R extends SaveReply>(name: EndpointName, label: string, reply: () => R): Promise<R> {
+  async #answer<R extends SaveReply>(name: EndpointName, label: string, reply: () => R, sendWhile?: () => boolean): Promise<R> {
     const request = label === '' ? name : `${name} ${label}`;
+    // As the HTTP helper does: a request its caller calls off is not sent and fails.
+    if (sendWhile?.() === false) {
+      this.events.push(`called off ${request}`);
+      return { success: false } as R;
+    }
     this.sent.push(request);
     this.events.push(`start ${request}`);
     this.#inFlight += 1;
@@ -96,38 +101,38 @@ export class ScriptedBookEndpoints implements SaverRequests {
     }
   }
 
-  updateBookRequest(_book: Book): Promise<SaveItemReply> {
-    return this.#answer('updateBook', '', () => ({ success: true, updateAt: this.serverTime }));
+  updateBookRequest(_book: Book, sendWhile?: () => boolean): Promise<SaveItemReply> {
+    return this.#answer('updateBook', '', () => ({ success: true, updateAt: this.serverTime }), sendWhile);
   }
 
-  updateCoverRequest(_cover: BookCover): Promise<SaveItemReply> {
-    return this.#answer('updateCover', '', () => ({ success: true, updateAt: this.serverTime }));
+  updateCoverRequest(_cover: BookCover, sendWhile?: () => boolean): Promise<SaveItemReply> {
+    return this.#answer('updateCover', '', () => ({ success: true, updateAt: this.serverTime }), sendWhile);
   }
 
-  createPageRequest(page: BookPage): Promise<PageCreateReply> {
+  createPageRequest(page: BookPage, sendWhile?: () => boolean): Promise<PageCreateReply> {
     this.pageData.set(page.internalId!, page.data);
     return this.#answer('createPage', `p${page.internalId}`, () => {
       const id = this.nextPageId;
       this.nextPageId += 1;
       return { success: true, id, createAt: this.serverTime, updateAt: this.serverTime };
-    });
+    }, sendWhile);
   }
 
-  updatePageRequest(page: BookPage): Promise<SaveItemReply> {
+  updatePageRequest(page: BookPage, sendWhile?: () => boolean): Promise<SaveItemReply> {
     this.pageData.set(page.internalId!, page.data);
-    return this.#answer('updatePage', `p${page.internalId}`, () => ({ success: true, updateAt: this.serverTime }));
+    return this.#answer('updatePage', `p${page.internalId}`, () => ({ success: true, updateAt: this.serverTime }), sendWhile);
   }
 
-  deletePageRequest(_bookId: number, pageId: number): Promise<SaveReply> {
-    return this.#answer('deletePage', `#${pageId}`, () => ({ success: true }));
+  deletePageRequest(_bookId: number, pageId: number, sendWhile?: () => boolean): Promise<SaveReply> {
+    return this.#answer('deletePage', `#${pageId}`, () => ({ success: true }), sendWhile);
   }
 
-  updatePagesPositionsRequest(_book: Book): Promise<PagesSaveReply> {
-    return this.#answer('updatePositions', '', () => ({ success: true, updated: this.pagesUpdated }));
+  updatePagesPositionsRequest(_book: Book, sendWhile?: () => boolean): Promise<PagesSaveReply> {
+    return this.#answer('updatePositions', '', () => ({ success: true, updated: this.pagesUpdated }), sendWhile);
   }
 
-  updatePagesBackgroundColorUpdateRequest(_book: Book): Promise<PagesSaveReply> {
-    return this.#answer('updateBackgrounds', '', () => ({ success: true, updated: this.pagesUpdated }));
+  updatePagesBackgroundColorUpdateRequest(_book: Book, sendWhile?: () => boolean): Promise<PagesSaveReply> {
+    return this.#answer('updateBackgrounds', '', () => ({ success: true, updated: this.pagesUpdated }), sendWhile);
   }
 
   bookVerificationDataRequest(_book: Book): Promise<VerificationReply> {
