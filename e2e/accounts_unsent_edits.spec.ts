@@ -19,10 +19,12 @@ function serverBackground(service: ServiceHandle, bookId: number, position: numb
   return bookStore(service.fake.context).get(bookId)?.pages.find((page) => page.position === position)?.data?.bgcolor;
 }
 
-/** The colour the canvas of page `position` shows near its top left corner. */
+/** The colour the canvas of page `position` shows near its top left corner; "no canvas" while it has none. */
 function canvasColor(page: Page, position: number): Promise<string> {
   return page.evaluate((at) => {
-    const canvas = document.querySelector(`section.page:not([hidden]) [data-testid="book-page-item"][data-position="${at}"] canvas`) as HTMLCanvasElement;
+    const canvas = document.querySelector(`section.page:not([hidden]) [data-testid="book-page-item"][data-position="${at}"] canvas`) as HTMLCanvasElement | null;
+    // A page counted as far from the screen shows its colour without a canvas until it is near again.
+    if (canvas === null) return 'no canvas';
     const [r, g, b] = canvas.getContext('2d')!.getImageData(Math.floor(canvas.width * 0.02), Math.floor(canvas.height * 0.02), 1, 1).data;
     return `#${[r, g, b].map((c) => c!.toString(16).padStart(2, '0')).join('')}`;
   }, position);
