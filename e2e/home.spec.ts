@@ -31,6 +31,12 @@ async function coversDrawn(page: Page, photoCovers: number, materialCovers: numb
 /** The requests for pictures the covers draw: the photos (whole or resized) and the material textures and stampings. */
 const pictureRequests = (service: ServiceHandle) => service.received().filter((r) => r.path.includes('/e2e/') || r.path.includes('/catalogue/')).map((r) => r.path);
 
+/** The font files the app downloaded. */
+const fontFiles = (service: ServiceHandle) => service.received('/uploads/fonts/').map((r) => r.path);
+
+/** Whether the photo covers' title font (the catalogue's Lora) is registered with the page. */
+const coverFontLoaded = (page: Page) => page.evaluate(() => [...document.fonts].some((face) => face.family.replace(/^["']|["']$/g, '') === 'Lora' && face.status === 'loaded'));
+
 /** Sends push messages to the open app as the push service's page channel does. */
 async function pushNotifications(page: Page, from: number, count: number): Promise<void> {
   await page.evaluate(([start, n]) => {
@@ -75,6 +81,9 @@ test.describe('home screen', () => {
     // Newest first.
     expect(await cards(page).evaluateAll((list) => list.map((item) => Number(item.getAttribute('data-book-id'))))).toEqual([plain.id, portraits.id, wedding.id, summer.id]);
     await coversDrawn(page, 2, 1);
+    // The photo covers' title font came from the catalogue with the start, before the list showed.
+    expect(await coverFontLoaded(page)).toBe(true);
+    expect(fontFiles(service)).toEqual(['/uploads/fonts/lora-400-normal.woff']);
     await expect(card(page, summer.id).getByTestId('book-widget-price')).not.toBeEmpty();
     await expect(card(page, summer.id).getByTestId('book-widget-pages')).toContainText('20');
     await expect(card(page, summer.id).getByTestId('book-widget-chip')).toContainText('Срок хранения до:');
@@ -93,6 +102,9 @@ test.describe('home screen', () => {
     await expect(cards(page)).toHaveCount(4);
     await coversDrawn(page, 2, 1);
     expect(pictureRequests(service)).toEqual(fetched);
+    // The font file is stored with the catalogue: the next start registers it without a download.
+    expect(await coverFontLoaded(page)).toBe(true);
+    expect(fontFiles(service)).toEqual(['/uploads/fonts/lora-400-normal.woff']);
 
     // A book in the cart shows so, and the cart's badge counts it.
     await putInCart(page, service, [wedding.id]);

@@ -1,4 +1,4 @@
-import { Repository as CatalogueRepository } from '../../constructor_data/repositories/repository';
+import type { Repository as CatalogueRepository } from '../../constructor_data/repositories/repository';
 import type { Book } from '../models/book';
 import { BookCover } from '../models/book_cover';
 
@@ -8,17 +8,20 @@ import { BookCover } from '../models/book_cover';
  * is caught here.
  */
 export class BooksFontsLoader {
-  private readonly catalogue: CatalogueRepository;
+  #catalogue: Promise<CatalogueRepository> | null;
 
   constructor(
     private readonly books: readonly Book[],
-    catalogue: CatalogueRepository = new CatalogueRepository(),
+    catalogue?: CatalogueRepository,
   ) {
-    this.catalogue = catalogue;
+    this.#catalogue = catalogue === undefined ? null : Promise.resolve(catalogue);
   }
 
   /** The fonts of the texts of the books' photo covers; the covers are read in one query. */
   async loadCoverFonts(): Promise<void> {
+    // The catalogue's code is not part of the first screen's script (a new guest has no books):
+    // it is fetched while the covers are read.
+    if (this.books.length > 0) this.#catalogueAhead();
     const titles: string[] = [];
     const covers = await BookCover.findAllByBookIds(this.books.map((book) => book.id));
     for (const book of this.books) {
@@ -43,7 +46,20 @@ export class BooksFontsLoader {
   private async loadFontsFromTitles(titles: readonly string[]): Promise<void> {
     if (titles.length === 0) return;
     const named = new Set(titles);
-    const chosen = (await this.catalogue.getFonts()).filter((font) => named.has(font.title));
-    for (const font of await this.catalogue.getFontsBytesFromList(chosen)) await font.load();
+    const catalogue = await this.#catalogueAhead();
+    const chosen = (await catalogue.getFonts()).filter((font) => named.has(font.title));
+    for (const font of await catalogue.getFontsBytesFromList(chosen)) await font.load();
+  }
+
+  /** The catalogue, its code fetched on first use; a fetch that failed is made again by the next use. */
+  #catalogueAhead(): Promise<CatalogueRepository> {
+    if (this.#catalogue === null) {
+      const loading = import('../../constructor_data/repositories/repository').then(({ Repository }) => new Repository());
+      this.#catalogue = loading;
+      loading.catch(() => {
+        if (this.#catalogue === loading) this.#catalogue = null;
+      });
+    }
+    return this.#catalogue;
   }
 }
