@@ -358,7 +358,7 @@ export class Repository {
       // Nothing to write: a list of unchanged books costs no commit.
       if (!changed) continue;
       if (!inSession()) return;
-      await known.edit();
+      await known.keepingVerificationHash((db) => known.edit(db));
     }
 
     const dropped = serverBooks.filter((item) => item.droppedColor !== null && newBooks.some((book) => book.id === item.id));

@@ -2,12 +2,12 @@ import type { Book } from '../../models/book';
 import type { BookCover } from '../../models/book_cover';
 import type { BookPage } from '../../models/book_page';
 import type {
-  PageCreateReply, PagesSaveReply, SaveItemReply, SaveReply, SaverRequests, UpdatedItem, VerificationReply,
+  CoverReply, ImagesReply, PageCreateReply, PagesReply, PagesSaveReply, SaveItemReply, SaveReply, SaverRequests, UpdatedItem, VerificationReply,
 } from '../saver_requests';
 
 export type EndpointName =
   | 'updateBook' | 'updateCover' | 'createPage' | 'updatePage' | 'deletePage'
-  | 'updatePositions' | 'updateBackgrounds' | 'verification';
+  | 'updatePositions' | 'updateBackgrounds' | 'verification' | 'loadImages' | 'loadPages' | 'loadCover';
 
 /** What the server would keep of one book, for the verification reply. */
 export interface ScriptedServerBook {
@@ -39,6 +39,8 @@ export class ScriptedBookEndpoints implements SaverRequests {
   pagesUpdated: UpdatedItem[] = [];
   /** The verification reply; null answers with a failure. */
   server: ScriptedServerBook | null = null;
+  /** What the loads of the server's copy answer; null answers with a failure. */
+  copy: { images: ImagesReply['images']; pages: PagesReply['pages']; cover: Omit<CoverReply, 'success'> } | null = null;
   /** Runs when a request starts, before it is answered (a test can change the local rows meanwhile). */
   onStart: ((request: string) => Promise<void> | void) | null = null;
 
@@ -132,5 +134,19 @@ export class ScriptedBookEndpoints implements SaverRequests {
 
   bookVerificationDataRequest(_book: Book): Promise<VerificationReply> {
     return this.#answer('verification', '', () => (this.server === null ? { success: false } : { success: true, ...this.server }));
+  }
+
+  loadBookImagesRequest(_id: number): Promise<ImagesReply> {
+    return this.#answer('loadImages', '', () => (this.copy === null ? { success: false, images: [] } : { success: true, images: this.copy.images }));
+  }
+
+  loadBookPagesRequest(_id: number): Promise<PagesReply> {
+    return this.#answer('loadPages', '', () => (this.copy === null ? { success: false, pages: [] } : { success: true, pages: this.copy.pages }));
+  }
+
+  loadBookCoverRequest(_id: number): Promise<CoverReply> {
+    return this.#answer('loadCover', '', () => (this.copy === null
+      ? { success: false, id: null, data: null, createAt: null, updateAt: null }
+      : { success: true, ...this.copy.cover }));
   }
 }
