@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { photoCover, putInCart, serverBook, signedIn } from './support/book_data';
+import { finishPages, photoCover, putInCart, serverBook, signedIn } from './support/book_data';
 import { expect, test, type ServiceHandle } from './support/fixtures';
 import { top } from './support/screenshots';
 import { stillBox } from './support/tap_when_still';
@@ -142,6 +142,7 @@ const doubleTapCases: DoubleTapCase[] = [
       const userId = await signedIn(page, service);
       const book = serverBook(service, { kind: 'user', userId }, { title: 'Лето' });
       photoCover(service, book, 0, 'Лето');
+      finishPages(book);
       await page.goto(service.url);
       await expect(top(page).getByTestId('book-widget')).toHaveCount(1);
       await putInCart(page, service, [book.id]);
