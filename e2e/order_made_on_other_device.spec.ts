@@ -2,13 +2,13 @@ import type { BrowserContext, FrameLocator, Locator, Page } from '@playwright/te
 import { accounts } from '../fake-service/src/routes/accounts';
 import { bookStore } from '../fake-service/src/routes/book_store';
 import { SAMPLE_CUSTOMER, signInByTouch } from './support/account_by_touch';
-import { finishPages, photoCover, photoInEveryArea, putInCart, serverBook, signedIn } from './support/book_data';
+import { finishedBookInCart, photoInEveryArea } from './support/book_data';
 import { guestBookWithPhotos } from './support/editor_books';
 import { expect, test, type ServiceHandle } from './support/fixtures';
 import { serverOrders } from './support/order_screen';
 import { shoot, top } from './support/screenshots';
 import { tapWhenStill } from './support/tap_when_still';
-import { serveTestPhotos, TEST_PHOTOS } from './support/test_photos';
+import { TEST_PHOTOS } from './support/test_photos';
 
 /*
  * One customer on two phones (two browser profiles against one stand-in). A book made and
@@ -125,14 +125,7 @@ test('a book made and left unpaid on the other phone is ordered from this phone\
 
 
 test('a cart book whose pages cannot be loaded stands under that message and the order waits: nothing is deleted; the next visit loads it', async ({ page, service }) => {
-  serveTestPhotos(service.fake);
-  const userId = await signedIn(page, service);
-  const book = serverBook(service, { kind: 'user', userId }, { title: 'Лето на даче' });
-  photoCover(service, book, 0, 'Лето');
-  finishPages(book);
-  await page.goto(service.url);
-  await expect(top(page).getByTestId('book-widget')).toHaveCount(1);
-  await putInCart(page, service, [book.id]);
+  const book = await finishedBookInCart(page, service, 'Лето на даче');
 
   service.fail({ path: `/v1/book/pages/${book.id}`, status: 503, times: 1 });
   await page.goto(`${service.url}/cart`);

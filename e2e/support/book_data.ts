@@ -6,7 +6,8 @@ import { bookStore, type JsonObject, type ServerBook, type ServerPage } from '..
 import { sampleCatalogue } from '../../fake-service/src/routes/catalogue_seed';
 import type { Owner } from '../../fake-service/src/service_context';
 import type { ServiceHandle } from './fixtures';
-import { TEST_PHOTOS } from './test_photos';
+import { top } from './screenshots';
+import { serveTestPhotos, TEST_PHOTOS } from './test_photos';
 
 /*
  * Books and customers put straight into the stand-in and the app's database,
@@ -51,6 +52,22 @@ export function serverBook(service: ServiceHandle, owner: Owner, fields: Partial
     cover: null, images: [],
     ...fields,
   });
+}
+
+/**
+ * The sample customer signed in (the next start), with a finished book of a photo cover at the
+ * stand-in, listed on home by a start and put into the cart here.
+ */
+export async function finishedBookInCart(page: Page, service: ServiceHandle, title: string): Promise<ServerBook> {
+  serveTestPhotos(service.fake);
+  const userId = await signedIn(page, service);
+  const book = serverBook(service, { kind: 'user', userId }, { title });
+  photoCover(service, book, 0, title);
+  finishPages(book);
+  await page.goto(service.url);
+  await expect(top(page).getByTestId('book-widget')).toHaveCount(1);
+  await putInCart(page, service, [book.id]);
+  return book;
 }
 
 /** Puts a test photo into every image area of the pages, as a finished book has them. */
