@@ -1,14 +1,17 @@
 import type { BrowserContext, FrameLocator, Locator, Page } from '@playwright/test';
 import { accounts } from '../fake-service/src/routes/accounts';
+import { autofillPagesData, type CatalogueLayout } from '../fake-service/src/routes/book_autofill';
 import { bookStore } from '../fake-service/src/routes/book_store';
+import { sampleCatalogue } from '../fake-service/src/routes/catalogue_seed';
 import { SAMPLE_CUSTOMER, signInByTouch } from './support/account_by_touch';
-import { finishedBookInCart, photoInEveryArea } from './support/book_data';
+import { finishedBookInCart, finishPages, photoCover, photoInEveryArea, serverBook, signedIn } from './support/book_data';
 import { guestBookWithPhotos } from './support/editor_books';
 import { expect, test, type ServiceHandle } from './support/fixtures';
 import { serverOrders } from './support/order_screen';
+import { OTHER_DEVICE_ID, otherDevice } from './support/other_device';
 import { shoot, top } from './support/screenshots';
 import { tapWhenStill } from './support/tap_when_still';
-import { TEST_PHOTOS } from './support/test_photos';
+import { serveTestPhotos, TEST_PHOTOS } from './support/test_photos';
 
 /*
  * One customer on two phones (two browser profiles against one stand-in). A book made and
@@ -144,4 +147,36 @@ test('a cart book whose pages cannot be loaded stands under that message and the
   await tapWhenStill(page, top(page).getByTestId('cart-place-order'));
   await expect(top(page)).toHaveAttribute('data-page', '/order', { timeout: 15_000 });
   expect(service.received('/v1/book/delete-page')).toEqual([]);
+});
+
+test('a book opened here earlier gets an empty spread on the other phone: Далее takes the service\'s pages, the editor shows all of them and points at the first empty one; nothing is sent', async ({ page, service }) => {
+  serveTestPhotos(service.fake);
+  const userId = await signedIn(page, service);
+  const book = serverBook(service, { kind: 'user', userId }, { title: 'Лето на даче' });
+  photoCover(service, book, 0, 'Лето на даче');
+  finishPages(book);
+  await page.goto(service.url);
+  await tapWhenStill(page, top(page).locator(`[data-testid="book-widget"][data-book-id="${book.id}"]`));
+  await expect(top(page).getByTestId('book-page-title')).toHaveText('Лето на даче', { timeout: 15_000 });
+  const items = top(page).getByTestId('book-page-item');
+  await expect(items).toHaveCount(20);
+
+  // A minute later the other phone adds a spread it has not filled in yet, and sends its pages' positions.
+  service.fake.context.clockOffset += 60;
+  const layouts = sampleCatalogue().pages as unknown as CatalogueLayout[];
+  for (const [at, data] of autofillPagesData(layouts, [], 2, 2).entries()) {
+    await otherDevice(service, `/book/create-page/${book.id}`, { position: 20 + at, data: JSON.stringify(data) });
+  }
+  await otherDevice(service, `/book/update-pages-positions/${book.id}`, { pages: book.pages.map((one) => ({ id: one.id, position: one.position })) });
+  service.fake.context.received.length = 0;
+
+  await tapWhenStill(page, top(page).getByTestId('book-page-next'));
+  await expect(page.getByTestId('snack-bar')).toHaveText('Пожалуйста, заполните все страницы.', { timeout: 15_000 });
+  await expect(items).toHaveCount(22);
+  await expect(top(page).locator('[data-testid="book-page-item"][data-position="20"]')).toBeInViewport();
+  await expect(top(page)).toHaveAttribute('data-page', '/book/:id');
+  await shoot(page, 'editor-other-phone-spread-taken');
+  const sent = service.received('/v1/book/').filter((request) => request.headers['x-device-id'] !== OTHER_DEVICE_ID && request.method === 'POST');
+  expect(sent).toEqual([]);
+  expect(bookStore(service.fake.context).get(book.id)!.pages).toHaveLength(22);
 });
