@@ -129,6 +129,20 @@ describe('a copy in step with the service, changed on the other device', () => {
     expect(changesSentHere(fixture)).toEqual([]);
   });
 
+  it('the service\'s copy cannot be loaded: the check fails and sends nothing, the copy stays in step; the next check takes it', async () => {
+    await otherDeviceAddsSpread(fixture, customer, served);
+    fixture.fail({ path: `/v1/book/pages/${served.id}`, status: 503, times: 1 });
+    expect(await checkBeforeCart()).toBe('BookCheckBeforeCartFailed');
+    expect(await localPages()).toHaveLength(14);
+    expect(serverPages(fixture, served.id)).toHaveLength(16);
+    expect(changesSentHere(fixture)).toEqual([]);
+    expect(await ServiceCopy.isInStep((await Book.findOne(served.id))!)).toBe(true);
+
+    expect(await checkBeforeCart()).toBe('BookCheckBeforeCartSuccessful');
+    expect(await localPages()).toEqual(serverPages(fixture, served.id));
+    expect(changesSentHere(fixture)).toEqual([]);
+  });
+
   it('renamed on the other device: the book\'s time alone differs; it is taken, nothing is loaded or sent', async () => {
     fixture.service.context.clockOffset += 60;
     await otherDevice(fixture, customer, `/book/update-title/${served.id}`, { title: 'Лето на даче, 2025' });

@@ -39,8 +39,6 @@ export class ScriptedBookEndpoints implements SaverRequests {
   pagesUpdated: UpdatedItem[] = [];
   /** The verification reply; null answers with a failure. */
   server: ScriptedServerBook | null = null;
-  /** What the loads of the server's copy answer; null answers with a failure. */
-  copy: { images: ImagesReply['images']; pages: PagesReply['pages']; cover: Omit<CoverReply, 'success'> } | null = null;
   /** Runs when a request starts, before it is answered (a test can change the local rows meanwhile). */
   onStart: ((request: string) => Promise<void> | void) | null = null;
 
@@ -136,17 +134,16 @@ export class ScriptedBookEndpoints implements SaverRequests {
     return this.#answer('verification', '', () => (this.server === null ? { success: false } : { success: true, ...this.server }));
   }
 
+  // The server's copy of a book is loaded only by a copy in step, which these scripts never hold.
   loadBookImagesRequest(_id: number): Promise<ImagesReply> {
-    return this.#answer('loadImages', '', () => (this.copy === null ? { success: false, images: [] } : { success: true, images: this.copy.images }));
+    return this.#answer('loadImages', '', () => ({ success: false, images: [] }));
   }
 
   loadBookPagesRequest(_id: number): Promise<PagesReply> {
-    return this.#answer('loadPages', '', () => (this.copy === null ? { success: false, pages: [] } : { success: true, pages: this.copy.pages }));
+    return this.#answer('loadPages', '', () => ({ success: false, pages: [] }));
   }
 
   loadBookCoverRequest(_id: number): Promise<CoverReply> {
-    return this.#answer('loadCover', '', () => (this.copy === null
-      ? { success: false, id: null, data: null, createAt: null, updateAt: null }
-      : { success: true, ...this.copy.cover }));
+    return this.#answer('loadCover', '', () => ({ success: false, id: null, data: null, createAt: null, updateAt: null }));
   }
 }
