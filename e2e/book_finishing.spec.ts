@@ -1,10 +1,9 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { coverPlacement } from '../fake-service/src/routes/book_autofill';
-import { bookStore, type JsonObject } from '../fake-service/src/routes/book_store';
+import { bookStore } from '../fake-service/src/routes/book_store';
+import { photoInEveryArea } from './support/book_data';
 import { expect, test } from './support/fixtures';
 import { openGuestBook } from './support/open_editor';
-import { TEST_PHOTOS } from './support/test_photos';
 
 const shots = 'test-results/screens';
 mkdirSync(shots, { recursive: true });
@@ -181,19 +180,7 @@ test('the settings menu: seven entries in order, each opens its page; spreads re
 test.describe('in the editor', () => {
   test('Next on a finished book puts it into the cart, opened over home', async ({ page, service }) => {
     // Every area holds a photo, as in a finished book.
-    const photo = TEST_PHOTOS[0]!;
-    const book = await openGuestBook(page, service, {
-      title: 'Финиш',
-      pages: 10,
-      prepare: (made) => {
-        for (const one of made.pages) {
-          for (const area of (one.data as { images: JsonObject[] }).images) {
-            if (typeof area.file === 'string') continue;
-            Object.assign(area, { hash: photo.hash, file: photo.url }, coverPlacement(area.coordinates as [number, number][], photo.width, photo.height));
-          }
-        }
-      },
-    });
+    const book = await openGuestBook(page, service, { title: 'Финиш', pages: 10, prepare: (made) => photoInEveryArea(made.pages) });
     await page.getByTestId('book-page-next').click();
     await expect(page.locator('section.page:not([hidden])').last().getByTestId('cart-book')).toHaveCount(1, { timeout: 15_000 });
     await shoot(page, 'cart-after-editor-next');

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import type { Owner } from '../fake-service/src/service_context';
-import { materialCover, photoCover, putInCart, serverBook, signedIn } from './support/book_data';
+import { finishPages, materialCover, photoCover, putInCart, serverBook, signedIn } from './support/book_data';
 import { deviceIdWhenSent } from './support/device_id';
 import { expect, test, type ServiceHandle } from './support/fixtures';
 import { codeWhenSent } from './support/one_time_codes';
@@ -28,6 +28,7 @@ async function customerWithTwoBooks(page: Page, service: ServiceHandle): Promise
   photoCover(service, summer, 0, 'Лето');
   const wedding = serverBook(service, owner, { title: 'Свадьба', formatId: 2 });
   await materialCover(service, wedding, 1, 2);
+  for (const book of [summer, wedding]) finishPages(book);
   await page.goto(service.url);
   await expect(top(page).getByTestId('book-widget')).toHaveCount(2);
   await putInCart(page, service, [summer.id, wedding.id]);
@@ -109,9 +110,14 @@ test.describe('cart', () => {
   test('an incomplete book shows its panel and link; the check runs again on return', async ({ page, service }) => {
     const userId = await signedIn(page, service);
     const owner: Owner = { kind: 'user', userId };
-    const summer = serverBook(service, owner, { title: 'Без обложки' }).id;
+    // Its pages were never filled in.
+    serveTestPhotos(service.fake);
+    const unfinished = serverBook(service, owner, { title: 'Не заполнена' });
+    photoCover(service, unfinished, 0, 'Лето');
+    const summer = unfinished.id;
     const wedding = serverBook(service, owner, { title: 'Свадьба' });
     await materialCover(service, wedding, 0, 1);
+    finishPages(wedding);
     await page.goto(service.url);
     await expect(top(page).getByTestId('book-widget')).toHaveCount(2);
     await putInCart(page, service, [summer, wedding.id]);
@@ -138,7 +144,10 @@ test.describe('cart', () => {
     const deviceId = await deviceIdWhenSent(service);
     const owner: Owner = { kind: 'guest', deviceId };
     const books = [serverBook(service, owner, { title: 'Лето' }), serverBook(service, owner, { title: 'Осень' })];
-    for (const [index, book] of books.entries()) await materialCover(service, book, index, 0);
+    for (const [index, book] of books.entries()) {
+      await materialCover(service, book, index, 0);
+      finishPages(book);
+    }
     const ids = books.map((book) => book.id);
     await page.reload();
     await expect(page.getByTestId('book-widget')).toHaveCount(2);

@@ -1,10 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
-import { photoCover, putInCart, serverBook, signedIn } from './support/book_data';
+import { finishedBookInCart, serverBook, signedIn } from './support/book_data';
 import { expect, test, type ServiceHandle } from './support/fixtures';
 import { openGuestBook } from './support/open_editor';
 import { shoot, top } from './support/screenshots';
 import { stillBox } from './support/tap_when_still';
-import { serveTestPhotos } from './support/test_photos';
 import { Touches } from './support/touches';
 
 /**
@@ -148,13 +147,7 @@ const doubleTapCases: DoubleTapCase[] = [
   {
     name: 'the home cart button opens the cart, and not then its "Оформить заказ"',
     open: async (page, service) => {
-      serveTestPhotos(service.fake);
-      const userId = await signedIn(page, service);
-      const book = serverBook(service, { kind: 'user', userId }, { title: 'Лето' });
-      photoCover(service, book, 0, 'Лето');
-      await page.goto(service.url);
-      await expect(top(page).getByTestId('book-widget')).toHaveCount(1);
-      await putInCart(page, service, [book.id]);
+      await finishedBookInCart(page, service, 'Лето');
       // The cart once, so that its check reads the catalogue from this device, as on every later visit.
       await page.goto(`${service.url}/cart`);
       await expect(top(page).getByTestId('cart-filled')).toHaveAttribute('data-check', 'complete');

@@ -1,7 +1,6 @@
-import { accounts } from '../fake-service/src/routes/accounts';
-import { issueTokens } from '../fake-service/src/routes/auth';
 import { materialCover, serverBook, signedIn } from './support/book_data';
-import { expect, test, type ServiceHandle } from './support/fixtures';
+import { expect, test } from './support/fixtures';
+import { otherDevice } from './support/other_device';
 import { tapWhenStill } from './support/tap_when_still';
 import { shoot, top } from './support/screenshots';
 
@@ -9,17 +8,6 @@ import { shoot, top } from './support/screenshots';
  * One customer, two devices: an order the other device makes and then undoes
  * never leaves its book on no screen of this one.
  */
-
-/** The customer's other device: its requests go straight to the stand-in under the same account. */
-async function otherDevice(service: ServiceHandle, path: string, body: unknown = {}): Promise<Record<string, unknown>> {
-  const account = accounts(service.fake.context).findByPhone('79990000001')!;
-  const { token } = issueTokens(service.fake.context, account);
-  const reply = await fetch(`${service.url}/v1${path}`, {
-    method: 'POST', headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' }, body: JSON.stringify(body),
-  });
-  expect(reply.ok).toBe(true);
-  return await reply.json() as Record<string, unknown>;
-}
 
 const order = { firstName: 'Анна', lastName: 'Смирнова', phone: '79990000001', email: 'anna.smirnova@example.ru', deliveryType: 'pickup', totalPrice: 1990 };
 

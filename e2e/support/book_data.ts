@@ -1,12 +1,13 @@
 import { expect, type Page } from '@playwright/test';
 import { accounts } from '../../fake-service/src/routes/accounts';
 import { issueTokens } from '../../fake-service/src/routes/auth';
-import { coverPlacement } from '../../fake-service/src/routes/book_autofill';
-import { bookStore, type JsonObject, type ServerBook } from '../../fake-service/src/routes/book_store';
+import { autofillPagesData, type CatalogueLayout, coverPlacement } from '../../fake-service/src/routes/book_autofill';
+import { bookStore, type JsonObject, type ServerBook, type ServerPage } from '../../fake-service/src/routes/book_store';
 import { sampleCatalogue } from '../../fake-service/src/routes/catalogue_seed';
 import type { Owner } from '../../fake-service/src/service_context';
 import type { ServiceHandle } from './fixtures';
-import { TEST_PHOTOS } from './test_photos';
+import { top } from './screenshots';
+import { serveTestPhotos, TEST_PHOTOS } from './test_photos';
 
 /*
  * Books and customers put straight into the stand-in and the app's database,
@@ -51,6 +52,43 @@ export function serverBook(service: ServiceHandle, owner: Owner, fields: Partial
     cover: null, images: [],
     ...fields,
   });
+}
+
+/**
+ * The sample customer signed in (the next start), with a finished book of a photo cover at the
+ * stand-in, listed on home by a start and put into the cart here.
+ */
+export async function finishedBookInCart(page: Page, service: ServiceHandle, title: string): Promise<ServerBook> {
+  serveTestPhotos(service.fake);
+  const userId = await signedIn(page, service);
+  const book = serverBook(service, { kind: 'user', userId }, { title });
+  photoCover(service, book, 0, title);
+  finishPages(book);
+  await page.goto(service.url);
+  await expect(top(page).getByTestId('book-widget')).toHaveCount(1);
+  await putInCart(page, service, [book.id]);
+  return book;
+}
+
+/** Puts a test photo into every image area of the pages, as a finished book has them. */
+export function photoInEveryArea(pages: readonly ServerPage[], photoIndex = 0): void {
+  const photo = TEST_PHOTOS[photoIndex]!;
+  for (const page of pages) {
+    for (const area of (page.data as { images: JsonObject[] }).images) {
+      if (typeof area.file === 'string') continue;
+      Object.assign(area, { hash: photo.hash, file: photo.url }, coverPlacement(area.coordinates as [number, number][], photo.width, photo.height));
+    }
+  }
+}
+
+/** The book's pages laid out on the catalogue's page layouts, a test photo in every area: a finished book's pages. */
+export function finishPages(book: ServerBook, photoIndex = 0): void {
+  const layouts = sampleCatalogue().pages as unknown as CatalogueLayout[];
+  const laidOut = autofillPagesData(layouts, [], book.pages.length, book.pages.length);
+  book.pages.forEach((page, at) => {
+    page.data = laidOut[at]!;
+  });
+  photoInEveryArea(book.pages, photoIndex);
 }
 
 /** A photo cover of the sample catalogue's second layout with a test photo in its area and a title. */

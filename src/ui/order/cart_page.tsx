@@ -49,6 +49,8 @@ export function CartPage(): ReactNode {
     void (async () => {
       await total.init(next.books);
       await check.checkCompleted(next.books);
+      // A book the check loaded is priced by its pages now, no longer by the list's price.
+      await total.calcTotalSum();
     })();
   });
 

@@ -96,15 +96,7 @@ export class BookCheckBeforeCartCubit extends Cubit<BookCheckBeforeCartState> {
     const book = await this.init();
     if (book === null) return;
     this.emit(new BookCheckBeforeCartInitialized());
-    if (!(await book.coverIsCompleted())) {
-      this.emit(new BookCheckBeforeNotCompletedCover(S.current.pleaseFillCover));
-      return;
-    }
-    const position = await book.firstNotCompletedPagePosition();
-    if (position !== null) {
-      this.emit(new BookCheckBeforeNotCompletedPage(position, S.current.pleaseFillAllPages));
-      return;
-    }
+    if (await this.#stoppedIncomplete(book)) return;
     const saver = this.#saverFor(book);
     if (!(await saver.isAllSuccessful())) {
       this.emit(new BookCheckBeforeCartLoading());
@@ -113,7 +105,28 @@ export class BookCheckBeforeCartCubit extends Cubit<BookCheckBeforeCartState> {
     }
     this.emit(new BookCheckBeforeCartLoading());
     const synchronized = await saver.checkAndSynchronize();
-    this.emit(synchronized ? new BookCheckBeforeCartSuccessful() : new BookCheckBeforeCartFailed(S.current.bookUpdateFailedCheckInternet));
+    if (!synchronized) {
+      this.emit(new BookCheckBeforeCartFailed(S.current.bookUpdateFailedCheckInternet));
+      return;
+    }
+    // The comparison may have taken another device's copy, whose new pages may not be filled in.
+    if (await this.#stoppedIncomplete(book)) return;
+    this.emit(new BookCheckBeforeCartSuccessful());
+  }
+
+  /**
+   * Emits what is incomplete, the cover first, and gives whether something was. A book without
+   * pages has no incomplete page to point at, and is not complete either: it stops at the top.
+   */
+  async #stoppedIncomplete(book: Book): Promise<boolean> {
+    if (!(await book.coverIsCompleted())) {
+      this.emit(new BookCheckBeforeNotCompletedCover(S.current.pleaseFillCover));
+      return true;
+    }
+    const position = await book.firstNotCompletedPagePosition();
+    if (position === null && (await book.pagesIsCompleted())) return false;
+    this.emit(new BookCheckBeforeNotCompletedPage(position ?? 0, S.current.pleaseFillAllPages));
+    return true;
   }
 
   /**

@@ -270,6 +270,21 @@ describe('the book\'s own rows', () => {
     expect(await book.coverIsCompleted()).toBe(true);
   });
 
+  it.each<[string, boolean[] | null, boolean, number | null]>([
+    ['no page at all: never complete, and no page to point at', null, false, null],
+    ['every page complete', [true, true], true, null],
+    ['one of two incomplete', [true, false], false, 1],
+  ])('pages complete, %s', async (_name, marks, complete, first) => {
+    const book = aBook(1);
+    if (marks === null) await book.create();
+    else {
+      await storeBookWithPages(book, marks.map((_mark, position) => position));
+      for (const [position, mark] of marks.entries()) await db().customStatement('UPDATE book_pages SET is_completed = ? WHERE position = ?', [mark ? 1 : 0, position]);
+    }
+    expect(await book.pagesIsCompleted()).toBe(complete);
+    expect(await book.firstNotCompletedPagePosition()).toBe(first);
+  });
+
   it('inserts nothing for an empty list, and all or none of a batch', async () => {
     await aBook(1).create();
     await Book.insertMultiple([]);

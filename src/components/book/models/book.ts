@@ -206,9 +206,9 @@ export class Book extends Model<BooksDao> implements BookFields {
     return this.dao.create(this);
   }
 
-  /** Replaces the whole row. */
-  edit(): Promise<boolean> {
-    return this.dao.edit(this);
+  /** Replaces the whole row. Inside a transaction, `db` is its view, so the write runs on its handle. */
+  edit(db?: Database): Promise<boolean> {
+    return (db?.booksDao ?? this.dao).edit(this);
   }
 
   remove(): Promise<boolean> {
@@ -238,11 +238,12 @@ export class Book extends Model<BooksDao> implements BookFields {
 
   /**
    * Stores the hash of the book as it is stored now. This instance takes it too, so that a
-   * later `edit` of it does not write the old hash back.
+   * later `edit` of it does not write the old hash back. Inside a transaction, `db` is its view.
+   * `pages`: the book's pages as just stored, by position, when the caller holds them.
    */
-  async saveVerificationHash(): Promise<void> {
-    const hash = await this.genVerificationHash();
-    await this.updateVerificationHash(hash);
+  async saveVerificationHash(db: Database = DB().getInstance(), pages?: readonly BookPage[]): Promise<void> {
+    const hash = await this.genVerificationHash(db, pages);
+    await db.booksDao.updateVerificationHash(this.id, hash);
     this.verificationHash = hash;
   }
 
@@ -346,8 +347,9 @@ export class Book extends Model<BooksDao> implements BookFields {
     return this.dao.coverIsCompleted(this);
   }
 
+  /** No page marked incomplete, and at least one page: a book without pages is never complete. */
   async pagesIsCompleted(): Promise<boolean> {
-    return (await this.dao.notCompletedPagesQuantity(this)) === 0;
+    return (await this.dao.pagesQuantity(this)) > 0 && (await this.dao.notCompletedPagesQuantity(this)) === 0;
   }
 
   firstNotCompletedPagePosition(): Promise<number | null> {
@@ -412,13 +414,14 @@ export class Book extends Model<BooksDao> implements BookFields {
 
   /**
    * MD5 of the update times of the book, its cover and each page by position, joined by "&",
-   * all as their rows hold them; null without a cover or without pages.
+   * all as their rows hold them; null without a cover or without pages. Inside a transaction,
+   * `db` is its view; `storedPages`: the pages as a read of them would give them, not read again.
    */
-  async genVerificationHash(): Promise<string | null> {
-    const cover = await this.cover;
-    const pages = await this.pages;
+  async genVerificationHash(db: Database = DB().getInstance(), storedPages?: readonly BookPage[]): Promise<string | null> {
+    const cover = await db.booksDao.getCover(this);
+    const pages = storedPages ?? await db.booksDao.getPages(this);
     if (cover === null || pages.length === 0) return null;
-    const stored = await this.dao.findOne(this.id);
+    const stored = await db.booksDao.findOne(this.id);
     const bookUpdateAt = stored === null ? asStored(this.updateAt) : stored.updateAt;
     const text = [bookUpdateAt, cover.updateAt, ...pages.map((page) => page.updateAt)]
       .map((time) => DateTimeText.toStandard(time))
@@ -430,12 +433,27 @@ export class Book extends Model<BooksDao> implements BookFields {
 
   /** True without a stored hash, or when the book's stored data no longer gives it. */
   get isInvalidVerificationHash(): Promise<boolean> {
-    return (async () => {
-      const stored = await this.dao.findOne(this.id);
-      const hash = stored === null ? this.verificationHash : stored.verificationHash;
-      if (hash === null) return true;
-      return (await this.genVerificationHash()) !== hash;
-    })();
+    return this.verificationHashHolds().then((holds) => !holds);
+  }
+
+  /** Whether a hash is stored and the book's stored data still gives it. Inside a transaction, `db` is its view. */
+  async verificationHashHolds(db: Database = DB().getInstance()): Promise<boolean> {
+    const stored = await db.booksDao.findOne(this.id);
+    const hash = stored === null ? this.verificationHash : stored.verificationHash;
+    return hash !== null && (await this.genVerificationHash(db)) === hash;
+  }
+
+  /**
+   * Runs `write`, a write of the book's row that takes the server's update time, and when the
+   * hash held just before it, saves it again in the same transaction: a copy in step with the
+   * server stays so when only its time comes from the server.
+   */
+  async keepingVerificationHash(write: (db: Database) => Promise<unknown>): Promise<void> {
+    await DB().getInstance().transaction(async (db) => {
+      const held = await this.verificationHashHolds(db);
+      await write(db);
+      if (held) await this.saveVerificationHash(db);
+    });
   }
 
   /**

@@ -137,6 +137,26 @@ describe('bookPreload', () => {
     expect(errors().filter((report) => report.groupId === 'book.repository.BookPreloadException')).toEqual([]);
   });
 
+  it('a book whose pages and cover both came from the server is in step with it: its hash holds; one that got its cover alone has none', async () => {
+    await repository.bookPreload(book, false);
+    const loaded = (await Book.findOne(book.id))!;
+    expect(loaded.verificationHash).not.toBeNull();
+    expect(await loaded.isInvalidVerificationHash).toBe(false);
+
+    const other = await repository.createBookRequest(1, 2, 'Сад');
+    const withPages = new Book({ id: other.id!, formatId: 1, printTypeId: 2, title: 'Сад', quantity: 1, status: BookStatus.isNew });
+    await withPages.create();
+    await DB().getInstance().bookPagesDao.insertMultipleEntriesOneByOne([new BookPage({ id: 9, bookId: withPages.id, position: 0, data: { id: 1, images: [] } })]);
+    await repository.bookPreload(withPages, false);
+    expect((await Book.findOne(withPages.id))!.verificationHash).toBeNull();
+  });
+
+  it('two loads of one book at once (the cart\'s check and the editor) store its pages once', async () => {
+    const [first, second] = await Promise.all([repository.bookPreload(book, false), repository.bookPreload(book, false)]);
+    expect(await book.pages).toHaveLength(10);
+    expect([first, second].filter((given) => given !== null)).toHaveLength(1);
+  });
+
   it('raises with the cover message when the cover comes without an id', async () => {
     fixture.fail({ path: '/v1/book/cover/*', status: 200, body: { success: true, cover: { data: { images: [] } } } });
     await expect(repository.bookPreload(book, false)).rejects.toThrow('Не удалось загрузить обложку.');

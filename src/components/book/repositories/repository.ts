@@ -82,6 +82,9 @@ class StepFailed extends Error {
 
 const stepFailed = (message: string) => new StepFailed(() => new BookPreloadException(message));
 
+/** Pages in the order a read of them gives. */
+const byPosition = (a: BookPage, b: BookPage): number => a.position - b.position || a.internalId! - b.internalId!;
+
 /** A read of the home list of the customer `userId` (none for a guest). */
 export interface HomeListRead extends StandingRead<Book[]> {
   readonly userId: number | null;
@@ -355,7 +358,7 @@ export class Repository {
       // Nothing to write: a list of unchanged books costs no commit.
       if (!changed) continue;
       if (!inSession()) return;
-      await known.edit();
+      await known.keepingVerificationHash((db) => known.edit(db));
     }
 
     const dropped = serverBooks.filter((item) => item.droppedColor !== null && newBooks.some((book) => book.id === item.id));
@@ -420,9 +423,11 @@ export class Repository {
    * with `autofill`) and cover when there are no pages, its cover when only
    * that is missing. A book with both is not touched. Resolves with the pages it stored, as a
    * read of them gives them (by position), or null when it stored none: the editor shows those
-   * without reading them back.
+   * without reading them back. A book whose pages and cover both came from the server is in step
+   * with it: its verification hash is saved with them. Nothing is stored once `inSession` says
+   * the session the load began in has ended.
    */
-  async bookPreload(book: Book, autofill: boolean): Promise<BookPage[] | null> {
+  async bookPreload(book: Book, autofill: boolean, inSession: () => boolean = () => true): Promise<BookPage[] | null> {
     const cover = await book.cover;
     const hasPages = (await book.pages).length > 0;
     if (cover !== null && hasPages) return null;
@@ -446,6 +451,8 @@ export class Repository {
         if (!reply.success) throw stepFailed(S.current.bookPagesLoadError);
         const pages = reply.pages.map((raw) => BookPage.fromJson(ofBook(book.id, raw)));
         writes.push(async (db) => {
+          // Another load of the book (the cart's check, the editor's) may have stored them meanwhile.
+          if ((await db.booksDao.pagesQuantity(book)) > 0) return;
           const keys = await db.bookPagesDao.insertMultipleEntries(pages);
           inserted.pages = pages.map((page, at) => page.asStored(keys[at]!));
         });
@@ -458,11 +465,13 @@ export class Repository {
       writes.push(async (db) => {
         if ((await db.booksDao.getCover(book)) === null) await fetched.create(db);
       });
+      if (!hasPages) writes.push((db) => book.saveVerificationHash(db, inserted.pages?.toSorted(byPosition)));
     } catch (error) {
       failure = error instanceof StepFailed ? error.raise : () => error as Error;
     }
     if (writes.length > 0) {
       await this.database.transaction(async (db) => {
+        if (!inSession()) return;
         for (const write of writes) {
           try {
             await db.transaction(write);
@@ -475,7 +484,7 @@ export class Repository {
     }
     if (failure !== null) throw failure();
     // The book had no pages, so these are all it has now, in the order a read gives.
-    return inserted.pages?.sort((a, b) => a.position - b.position || a.internalId! - b.internalId!) ?? null;
+    return inserted.pages?.sort(byPosition) ?? null;
   }
 
   // ---- Deletion and the local books ----

@@ -20,6 +20,7 @@ import { BookRunLock } from './book_run_lock';
 import { EditorBook } from './editor_book';
 import { LateRequests } from './late_requests';
 import { SaverException } from './saver_exception';
+import { ServiceCopy } from './service_copy';
 import type { PagesSaveReply, SaverRequests } from './saver_requests';
 import { similarDateTimes } from './similar_date_times';
 import { SupersededRequests } from './superseded_requests';
@@ -648,30 +649,29 @@ export class Saver {
   // ---- Comparison with the server ----
 
   /**
-   * Compares the book with the server's update times of the book, its cover and each page,
-   * queues every difference and runs the queue; when then every request stands successful,
-   * saves the book's verification hash and gives true.
+   * Compares the book with the server's update times of the book, its cover and each page: a copy
+   * in step takes the server's (`ServiceCopy`); any other queues every difference, runs the queue,
+   * and once every request stands successful, saves the verification hash and gives true.
    */
   async checkAndSynchronize(): Promise<boolean> {
     // Another account's book is compared at that account's own sign-in, under its token.
     const stored = await DB().getInstance().booksDao.findOne(this.book.id);
     if (stored === null || !SignedInAccount.owns(stored.userId)) return false;
-    const reply = await this.#requests.bookVerificationDataRequest(this.book);
-    if (!reply.success || reply.book == null || reply.cover == null || reply.pages == null) return false;
-    const serverPages = reply.pages;
-    if (!similarDateTimes(reply.book.updateAt, this.book.updateAt)) await this.bookUpdate();
+    const { success, book: serverBook, cover: serverCover, pages: serverPages } = await this.#requests.bookVerificationDataRequest(this.book);
+    if (!success || serverBook == null || serverCover == null || serverPages == null) return false;
+    const taken = await ServiceCopy.takeIfInStep(this.book, { book: serverBook, cover: serverCover, pages: serverPages }, this.#requests);
+    if (taken !== null) return taken;
+    if (!similarDateTimes(serverBook.updateAt, this.book.updateAt)) await this.bookUpdate();
     const cover = await this.book.cover;
     if (cover === null) return false;
-    if (!similarDateTimes(reply.cover.updateAt, cover.updateAt)) await this.coverUpdate();
+    if (!similarDateTimes(serverCover.updateAt, cover.updateAt)) await this.coverUpdate();
     const pages = await this.book.pages;
     for (const page of pages) {
-      const internalId = page.internalId!;
       const server = page.id === null ? undefined : serverPages.find((item) => item.id === page.id);
-      if (server === undefined) await this.pageCreate(internalId);
-      else if (!similarDateTimes(server.updateAt, page.updateAt)) await this.pageUpdate(internalId);
+      if (server === undefined) await this.pageCreate(page.internalId!);
+      else if (!similarDateTimes(server.updateAt, page.updateAt)) await this.pageUpdate(page.internalId!);
     }
-    for (const server of serverPages) {
-      if (pages.some((page) => page.id === server.id)) continue;
+    for (const server of serverPages.filter((item) => !pages.some((page) => page.id === item.id))) {
       await this.#addToQueue({ type: SaverQueueType.pageDelete, itemId: -server.id, data: { id: server.id } });
     }
     await this.run();

@@ -1,3 +1,5 @@
+import type { JsonMap } from '../../../database/json_fields';
+import type { BookCoverData } from '../document/page_data';
 import type { Book } from '../models/book';
 import type { BookCover } from '../models/book_cover';
 import type { BookPage } from '../models/book_page';
@@ -41,11 +43,29 @@ export interface VerificationReply extends SaveReply {
   readonly pages?: readonly UpdatedItem[] | null;
 }
 
+/** The raw page or photo objects of one book, as the server sent them. */
+export interface PagesReply extends SaveReply {
+  readonly pages: readonly JsonMap[];
+}
+
+export interface ImagesReply extends SaveReply {
+  readonly images: readonly JsonMap[];
+}
+
+/** The server's cover of a book; it may come without an id. */
+export interface CoverReply extends SaveReply {
+  readonly id: number | null;
+  readonly data: BookCoverData | null;
+  readonly createAt: Date | null;
+  readonly updateAt: Date | null;
+}
+
 /**
- * The book endpoints the save queue sends its requests through. The book repository is
- * the one the app passes; a failure of the HTTP call comes back as a reply with `success`
- * false, never as an error. `sendWhile` is the run's: asked as the token is read, it calls
- * the request off (a failure, nothing sent) once the session the run began in has ended.
+ * The book endpoints the save queue sends its requests through, and those the comparison
+ * loads the server's copy of a book with. The book repository is the one the app passes; a
+ * failure of the HTTP call comes back as a reply with `success` false, never as an error.
+ * `sendWhile` is the run's: asked as the token is read, it calls the request off (a failure,
+ * nothing sent) once the session the run began in has ended.
  */
 export interface SaverRequests {
   updateBookRequest(book: Book, sendWhile?: () => boolean): Promise<SaveItemReply>;
@@ -56,4 +76,7 @@ export interface SaverRequests {
   updatePagesPositionsRequest(book: Book, sendWhile?: () => boolean): Promise<PagesSaveReply>;
   updatePagesBackgroundColorUpdateRequest(book: Book, sendWhile?: () => boolean): Promise<PagesSaveReply>;
   bookVerificationDataRequest(book: Book): Promise<VerificationReply>;
+  loadBookImagesRequest(id: number): Promise<ImagesReply>;
+  loadBookPagesRequest(id: number): Promise<PagesReply>;
+  loadBookCoverRequest(id: number): Promise<CoverReply>;
 }

@@ -14,7 +14,7 @@ import { CartCubit } from './cart/cart_cubit';
 import { CartLoading, type CartSuccess } from './cart/cart_state';
 import { CartCheckBooksCubit } from './cart_check_books/cart_check_books_cubit';
 import {
-  CartCheckBooksCompletedFailed, CartCheckBooksCompletedSuccess, CartCheckBooksSynchronizationFailed,
+  CartCheckBooksCompletedFailed, CartCheckBooksSynchronizationFailed, CartCheckBooksSynchronizationSuccess,
 } from './cart_check_books/cart_check_books_state';
 import { CartItemCubit } from './cart_item/cart_item_cubit';
 import { CartTotalCubit } from './cart_total/cart_total_cubit';
@@ -259,14 +259,28 @@ describe('CartCheckBooksCubit', () => {
     if (check.state instanceof CartCheckBooksSynchronizationFailed) expect(check.state.message).not.toBe('');
   });
 
-  it('only books whose stored hash no longer matches are synchronised', async () => {
+  it('every book is compared, also one whose stored hash still holds: another device may have changed it since', async () => {
     const fresh = await cartBook(1);
     await fresh.saveVerificationHash();
     const stale = await cartBook(2);
     const synchronised: number[] = [];
     const check = new CartCheckBooksCubit((book) => ({ checkAndSynchronize: async () => { synchronised.push(book.id); return true; } }));
     await check.checkSynchronization([fresh, stale]);
-    expect(synchronised).toEqual([2]);
-    expect(check.state).not.toBeInstanceOf(CartCheckBooksCompletedSuccess);
+    expect(synchronised).toEqual([1, 2]);
+    expect(check.state).toBeInstanceOf(CartCheckBooksSynchronizationSuccess);
+  });
+
+  it('a book that comes out of its comparison incomplete (another device\'s empty spread taken) stops the way to the order', async () => {
+    const books = [await cartBook(1), await cartBook(2)];
+    const check = new CartCheckBooksCubit((book) => ({
+      checkAndSynchronize: async () => {
+        if (book.id === 2) await db().customStatement('UPDATE book_pages SET is_completed = 0 WHERE book_id = 2 AND position = 1');
+        return true;
+      },
+    }));
+    const seen = statesOf(check);
+    await check.checkSynchronization(books);
+    expect(seen).toEqual(['CartCheckBooksInitial', 'CartCheckBooksLoading', 'CartCheckBooksCompletedFailed']);
+    expect([...(check.state as CartCheckBooksCompletedFailed).errors]).toEqual([['Найдены не заполненные книги:', [2]]]);
   });
 });

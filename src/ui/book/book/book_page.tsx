@@ -12,6 +12,7 @@ import { BookCoverSuccess } from '../../../components/book/cubits/book_cover_sta
 import type { ImageAreaData } from '../../../components/book/document/page_data';
 import type { SingleImageAddProvider } from '../../../components/book/models/simple/single_image_add_provider';
 import { BookPagesListCubit } from '../../../components/book/cubits/book_pages_list_cubit';
+import { ServiceCopy } from '../../../components/book/services/service_copy';
 import {
   BookPagesListController, BookPagesListControllerAction, BookPagesListFailed, BookPagesListSuccess, type BookPagesListState,
 } from '../../../components/book/cubits/book_pages_list_state';
@@ -228,6 +229,14 @@ function BookEditor({ bookId, isNewBook, cubits }: { bookId: number; isNewBook: 
     void collectionRef.current?.closeAll();
     controller.dispose();
   }, [controller]);
+
+  // The check took another device's copy of the book: the cover and the pages are shown as stored now.
+  const showReplaced = useRef<() => void>(() => {});
+  showReplaced.current = () => {
+    void cubits.cover.load({ withLoader: false });
+    if (cubits.pages.state instanceof BookPagesListSuccess) void loadPages(true);
+  };
+  useEffect(() => ServiceCopy.onReplaced(bookId, () => showReplaced.current()), [bookId]);
 
   // The catalogue first; an existing book brings its stamping data up to date as well.
   useEffect(() => {

@@ -2,12 +2,12 @@ import type { Book } from '../../models/book';
 import type { BookCover } from '../../models/book_cover';
 import type { BookPage } from '../../models/book_page';
 import type {
-  PageCreateReply, PagesSaveReply, SaveItemReply, SaveReply, SaverRequests, UpdatedItem, VerificationReply,
+  CoverReply, ImagesReply, PageCreateReply, PagesReply, PagesSaveReply, SaveItemReply, SaveReply, SaverRequests, UpdatedItem, VerificationReply,
 } from '../saver_requests';
 
 export type EndpointName =
   | 'updateBook' | 'updateCover' | 'createPage' | 'updatePage' | 'deletePage'
-  | 'updatePositions' | 'updateBackgrounds' | 'verification';
+  | 'updatePositions' | 'updateBackgrounds' | 'verification' | 'loadImages' | 'loadPages' | 'loadCover';
 
 /** What the server would keep of one book, for the verification reply. */
 export interface ScriptedServerBook {
@@ -137,5 +137,18 @@ export class ScriptedBookEndpoints implements SaverRequests {
 
   bookVerificationDataRequest(_book: Book): Promise<VerificationReply> {
     return this.#answer('verification', '', () => (this.server === null ? { success: false } : { success: true, ...this.server }));
+  }
+
+  // The server's copy of a book is loaded only by a copy in step, which these scripts never hold.
+  loadBookImagesRequest(_id: number): Promise<ImagesReply> {
+    return this.#answer('loadImages', '', () => ({ success: false, images: [] }));
+  }
+
+  loadBookPagesRequest(_id: number): Promise<PagesReply> {
+    return this.#answer('loadPages', '', () => ({ success: false, pages: [] }));
+  }
+
+  loadBookCoverRequest(_id: number): Promise<CoverReply> {
+    return this.#answer('loadCover', '', () => ({ success: false, id: null, data: null, createAt: null, updateAt: null }));
   }
 }
