@@ -212,8 +212,8 @@ export class Repository {
     });
   }
 
-  bookVerificationDataRequest(book: Book): Promise<BookVerificationDataResponse> {
-    return this.#send({ name: 'bookVerificationDataRequest', method: 'GET', path: `/book/verification-data/${book.id}`, response: BookVerificationDataResponse });
+  bookVerificationDataRequest(book: Book, sendWhile?: () => boolean): Promise<BookVerificationDataResponse> {
+    return this.#send({ name: 'bookVerificationDataRequest', method: 'GET', path: `/book/verification-data/${book.id}`, response: BookVerificationDataResponse, sendWhile });
   }
 
   deleteBookRequest(id: number): Promise<BookDeleteResponse> {

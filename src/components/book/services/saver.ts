@@ -7,7 +7,6 @@ import { ListExtension } from '../../../extensions/list_extension';
 import { S } from '../../../generated/l10n';
 import { AppLogger } from '../../app_logger/app_logger';
 import { AccountJob } from '../../auth/services/account_job';
-import { SignedInAccount } from '../../auth/services/signed_in_account';
 import { ApiConstants } from '../../http/api_constants';
 import type { Book } from '../models/book';
 import type { BookCover } from '../models/book_cover';
@@ -656,10 +655,12 @@ export class Saver {
   async checkAndSynchronize(): Promise<boolean> {
     // Another account's book is compared at that account's own sign-in, under its token.
     const stored = await DB().getInstance().booksDao.findOne(this.book.id);
-    if (stored === null || !SignedInAccount.owns(stored.userId)) return false;
-    const { success, book: serverBook, cover: serverCover, pages: serverPages } = await this.#requests.bookVerificationDataRequest(this.book);
-    if (!success || serverBook == null || serverCover == null || serverPages == null) return false;
-    const taken = await ServiceCopy.takeIfInStep(this.book, { book: serverBook, cover: serverCover, pages: serverPages }, this.#requests);
+    const job = stored === null ? null : AccountJob.forOwner(stored.userId);
+    if (job === null) return false;
+    const { success, book: serverBook, cover: serverCover, pages: serverPages } = await this.#requests.bookVerificationDataRequest(this.book, job.sendWhile);
+    // A reply back in another session queues nothing: its deletions would go at the owner's next run.
+    if (!job.live() || !success || serverBook == null || serverCover == null || serverPages == null) return false;
+    const taken = await ServiceCopy.takeIfInStep(this.book, { book: serverBook, cover: serverCover, pages: serverPages }, this.#requests, job);
     if (taken !== null) return taken;
     if (!similarDateTimes(serverBook.updateAt, this.book.updateAt)) await this.bookUpdate();
     const cover = await this.book.cover;

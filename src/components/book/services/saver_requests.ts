@@ -75,7 +75,7 @@ export interface SaverRequests {
   deletePageRequest(bookId: number, pageId: number, sendWhile?: () => boolean): Promise<SaveReply>;
   updatePagesPositionsRequest(book: Book, sendWhile?: () => boolean): Promise<PagesSaveReply>;
   updatePagesBackgroundColorUpdateRequest(book: Book, sendWhile?: () => boolean): Promise<PagesSaveReply>;
-  bookVerificationDataRequest(book: Book): Promise<VerificationReply>;
+  bookVerificationDataRequest(book: Book, sendWhile?: () => boolean): Promise<VerificationReply>;
   loadBookImagesRequest(id: number): Promise<ImagesReply>;
   loadBookPagesRequest(id: number): Promise<PagesReply>;
   loadBookCoverRequest(id: number): Promise<CoverReply>;

@@ -2,7 +2,7 @@ import type { Database } from '../../../app_database/database';
 import { BookCoversCompanion } from '../../../app_database/tables/book_covers_table';
 import { BookPagesCompanion } from '../../../app_database/tables/book_pages_table';
 import { DB } from '../../../services/db';
-import { SignedInAccount } from '../../auth/services/signed_in_account';
+import type { AccountJob } from '../../auth/services/account_job';
 import { coverComplete } from '../document/cover_operations';
 import type { Book } from '../models/book';
 import { BookCover } from '../models/book_cover';
@@ -123,8 +123,7 @@ export const ServiceCopy = {
    * copy could not be had (or the account changed meanwhile), null when the copy is not in step,
    * or went out of step while the server's was loaded: the caller sends its own.
    */
-  async takeIfInStep(book: Book, server: VerificationData, requests: SaverRequests): Promise<boolean | null> {
-    const session = SignedInAccount.session();
+  async takeIfInStep(book: Book, server: VerificationData, requests: SaverRequests, job: AccountJob): Promise<boolean | null> {
     const database = DB().getInstance();
     if (!(await inStep(database, book))) return null;
     const differs = await difference(database, book, server);
@@ -132,13 +131,13 @@ export const ServiceCopy = {
     const copy = differs === 'content' ? await load(book.id, requests) : null;
     if (differs === 'content' && copy === null) return false;
     const taken = await database.transaction(async (db) => {
-      if (!SignedInAccount.stillIn(session) || !(await inStep(db, book))) return false;
+      if (!job.live() || !(await inStep(db, book))) return false;
       if (copy !== null) await store(db, book, copy);
       await db.booksDao.updateUpdateAt(book.id, server.book.updateAt ?? null);
       await book.saveVerificationHash(db);
       return true;
     });
-    if (!taken) return SignedInAccount.stillIn(session) ? null : false;
+    if (!taken) return job.live() ? null : false;
     book.updateAt = (await database.booksDao.findOne(book.id))?.updateAt ?? null;
     if (copy !== null) for (const listener of [...(listeners.get(book.id) ?? [])]) listener();
     return true;

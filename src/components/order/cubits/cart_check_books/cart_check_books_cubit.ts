@@ -1,4 +1,4 @@
-import { SignedInAccount } from '../../../auth/services/signed_in_account';
+import { AccountJob } from '../../../auth/services/account_job';
 import type { Book } from '../../../book/models/book';
 import { BookPreloadException } from '../../../book/repositories/book_preload_exception';
 import { Repository as BookRepository } from '../../../book/repositories/repository';
@@ -34,8 +34,8 @@ export class CartCheckBooksCubit extends Cubit<CartCheckBooksState> {
    * The check ends without a verdict once the session it began in has ended.
    */
   async checkCompleted(books: readonly Book[]): Promise<void> {
-    const session = SignedInAccount.session();
-    const inSession = (): boolean => SignedInAccount.stillIn(session);
+    const job = AccountJob.forSignedIn();
+    const inSession = (): boolean => job.live();
     this.emit(new CartCheckBooksInitial());
     try {
       // Books synchronised from the server may be all this device has: the formats and print types
