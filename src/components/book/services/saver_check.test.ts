@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DB } from '../../../services/db';
+import { SignedInAccount } from '../../auth/services/signed_in_account';
 import { Book } from '../models/book';
 import { Saver } from './saver';
 import { similarDateTimes } from './similar_date_times';
@@ -77,6 +78,21 @@ describe('checkAndSynchronize', () => {
     await DB().getInstance().customStatement('DELETE FROM book_pages WHERE id IS NULL');
     expect(await saver().checkAndSynchronize()).toBe(true);
     expect(endpoints.sent).toEqual(['verification', ...sent]);
+  });
+
+  it('a verification reply back after the session it was asked in ended queues nothing and sends nothing more', async () => {
+    endpoints.server = { book: { id: 1, updateAt: at(11) }, cover: { id: 77, updateAt: at(9) }, pages: [{ id: 600, updateAt: at(10) }] };
+    // A customer signs in over the guest whose book is compared while the reply is on its way.
+    endpoints.onStart = (request) => {
+      if (request === 'verification') SignedInAccount.signedInAs(7);
+    };
+    try {
+      expect(await saver().checkAndSynchronize()).toBe(false);
+    } finally {
+      SignedInAccount.resetForTests();
+    }
+    expect(endpoints.sent).toEqual(['verification']);
+    expect(await describeQueue(book.id)).toEqual([]);
   });
 
   it('a failed verification request queues nothing', async () => {
