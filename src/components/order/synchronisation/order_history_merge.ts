@@ -1,0 +1,103 @@
+import { AppLogger } from '../../app_logger/app_logger';
+import { AccountJob } from '../../auth/services/account_job';
+import { Book } from '../../book/models/book';
+import { BookStatus } from '../../book/models/book_status';
+import { Order } from '../models/order';
+import { OrderStatus } from '../models/order_status';
+import type { Repository } from '../repositories/order_repository';
+import { customersOrders } from '../repositories/own_reply_items';
+import { type ListMoment, OrderChecks } from '../settlement/order_checks_coordinator';
+
+const GROUP = 'order.repository.syncingOrdersList';
+
+/**
+ * Brings the customer's stored history in line with the service's list, for that customer while
+ * they are signed in (false otherwise). See `mergeOrderHistory`.
+ */
+export function syncOrdersOf(repository: Repository, userId: number): Promise<boolean> {
+  const job = AccountJob.forOwner(userId);
+  return job === null ? Promise.resolve(false) : mergeOrderHistory(repository, job, userId);
+}
+
+/**
+ * Orders the service no longer lists go, orders whose update time changed are replaced under
+ * their local key, new ones are added. Orders being registered are never deleted here, but one
+ * the service lists takes its copy; a failed request (or an unreadable reply) changes nothing and
+ * answers false. A list asked or answered outside the job's session (another account signed in
+ * or out meanwhile) is another account's: it is not merged, and the merge stops where the session
+ * ends (false).
+ */
+async function mergeOrderHistory(repository: Repository, job: AccountJob, userId: number): Promise<boolean> {
+  const asked = OrderChecks.listRequested();
+  const reply = await job.take(repository.loadOrdersListRequest(job.sendWhile));
+  if (reply === null || !reply.success) return false;
+  // An order this device undid after the list was asked is gone from the service, whatever the list still says.
+  const stale = (order: Order): boolean => OrderChecks.undoneSince(order.id, asked);
+  const server = customersOrders(reply.items, userId).filter((order) => !stale(order));
+  const local: Order[] = [];
+  for (const order of await repository.getOrderHistoryList(userId)) {
+    if (!job.live()) return false;
+    if (stale(order) || server.some((other) => other.id === order.id)) local.push(order);
+    else await dropUnlisted(repository, order, asked);
+  }
+  const added: Order[] = [];
+  for (const order of server) {
+    // Asked again before each write: an undoing may have begun and ended while the merge read.
+    if (stale(order)) continue;
+    if (!job.live()) return false;
+    const stored = local.find((other) => other.id === order.id);
+    if (stored === undefined) {
+      // A row of this server id outside the history is an order left being registered (the app was
+      // closed on the card sheet or the bank's page): the service's copy takes its place, as an order
+      // read anew does. Inserting it beside would fail the whole batch on the unique id.
+      const left = order.id === null ? null : await Order.findOneByRealId(order.id);
+      if (left === null) added.push(order);
+      else {
+        order.internalId = left.internalId;
+        // One the service calls not paid stays being registered here, so the next check of unsettled orders
+        // undoes it; taken as a settled history entry, its books would stay locked in it.
+        if (left.temporary && (order.status === OrderStatus.notPaid || order.status === OrderStatus.cancel)) order.temporary = true;
+        await order.edit();
+      }
+    } else if (stored.updateAt !== order.updateAt) {
+      order.internalId = stored.internalId;
+      await order.edit();
+    }
+  }
+  if (!job.live()) return false;
+  await Order.insertMultiple(added.filter((order) => !stale(order)));
+  return true;
+}
+
+/**
+ * An order of the history that the service no longer lists. One unsettled here stays for the
+ * payment check, whose 404 undoes it: a list alone does not tell a deleted order from one the
+ * service has not listed yet. One held as not paid or cancelled was deleted with its payment
+ * undone, so its books are back in the cart at once; those of any other order wait for the next
+ * book list to say where they are.
+ */
+async function dropUnlisted(repository: Repository, order: Order, asked: ListMoment): Promise<void> {
+  if (order.isUnsettledHere) {
+    repository.checkOrder(order).catch((error: unknown) => {
+      AppLogger.reportError({ errorDetail: error, groupId: GROUP, message: 'Ошибка при проверке оплаты заказа.' });
+    });
+    return;
+  }
+  const freed = order.id !== null && (order.status === OrderStatus.notPaid || order.status === OrderStatus.cancel);
+  if (freed) await freeBooksOf(order.id!, order.userId, asked);
+  await order.remove();
+  if (freed) OrderChecks.changed(order.id!);
+}
+
+/**
+ * The books of an order the service deleted unpaid, back in the cart (as its deletion puts them there),
+ * save one that entered the order after the list that left the order out was asked.
+ */
+async function freeBooksOf(orderId: number, userId: number, asked: ListMoment): Promise<void> {
+  for (const book of await Book.findAllByOrder(orderId)) {
+    if (book.status !== BookStatus.inOrder || book.userId !== userId || OrderChecks.enteredSince(book.id, asked)) continue;
+    book.orderId = null;
+    book.status = BookStatus.inCart;
+    await book.edit();
+  }
+}
