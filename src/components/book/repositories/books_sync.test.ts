@@ -170,9 +170,10 @@ describe('syncingBooksList for a guest', () => {
     const moved = serverBook();
     await localBook(same.id, { savedPrice: 2490, savedPagesQuantity: 0 });
     await localBook(moved.id, { savedPrice: 2490, savedPagesQuantity: 0 });
-    const edits = vi.spyOn(Book.prototype, 'edit');
+    const changes = DB().getInstance().changesBegun;
     await repository.syncingBooksList(null);
-    expect(edits.mock.contexts.map((book) => (book as Book).id)).toEqual([moved.id]);
+    // One statement that may change the file: the update time of the book the server changed.
+    expect(DB().getInstance().changesBegun - changes).toBe(1);
     expect((await Book.findOne(same.id))!.updateAt).toEqual(LOCAL_TIME);
     expect((await Book.findOne(moved.id))!.updateAt).toEqual(new Date(SERVER_TIME * 1000));
   });

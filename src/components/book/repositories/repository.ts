@@ -393,8 +393,12 @@ export class Repository {
     return book.create();
   }
 
+  /**
+   * Stores a rename: the book's title and update time alone, on its row as it stands (the editor
+   * holds its record for the whole visit, while the synchronisation and the cart write the row).
+   */
   updateBook(book: Book): Promise<boolean> {
-    return book.edit();
+    return this.database.booksDao.updateTitle(book.id, book.title, book.updateAt);
   }
 
   getBook(id: number): Promise<Book | null> {

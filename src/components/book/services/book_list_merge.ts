@@ -2,6 +2,8 @@ import type { Database } from '../../../app_database/database';
 import { AppLogger } from '../../app_logger/app_logger';
 import { AccountJob } from '../../auth/services/account_job';
 import { type ListMoment, OrderChecks } from '../../order/settlement/order_checks_coordinator';
+import { BooksCompanion } from '../../../app_database/tables/books_table';
+import { type BookDecision, type DecideOnRow, writeDecided } from '../database/decided_write';
 import { Book } from '../models/book';
 import { BookCover } from '../models/book_cover';
 import { BookImage } from '../models/book_image';
@@ -58,33 +60,27 @@ export async function mergeBookList(repository: Repository, job: AccountJob): Pr
 
   const newBooks: Book[] = [];
   const unsettled = await unsettledOrderIds(database, userId);
+  // The unsettled orders are read once for the whole list; a step taken again reads its book's order anew.
+  const unsettledHere = async (orderId: number, db: Database): Promise<boolean> =>
+    db === database ? unsettled.has(orderId) : (await db.ordersDao.findOneByRealId(orderId))?.isUnsettledHere === true;
   for (const item of serverBooks) {
-    const status = serverStatus(item);
     const known = local.find((book) => book.id === item.id);
-    // Read before the checks that follow, so that no step of an order here lands between them and the write.
-    const withoutPages = known !== undefined && countsDiffer(known, item) && (await known.pagesQuantity) === 0;
     // A list asked before this device undid an order still shows its books in it: they are back in the cart.
     if (OrderChecks.undoneSince(item.orderId, asked) || OrderChecks.undoneSince(known?.orderId ?? null, asked)) continue;
     if (known === undefined) {
-      const book = newLocalBook(item, status, userId);
-      if (book.status === BookStatus.inOrder) OrderChecks.entered(book.id);
-      newBooks.push(book);
+      newBooks.push(newLocalBook(item, serverStatus(item), userId));
       continue;
     }
-    let changed = !sameTime(known.updateAt, item.updateAt);
-    known.updateAt = item.updateAt;
-    if (status === BookStatus.inOrder && known.status !== BookStatus.inOrder) {
-      enterOrder(known, item, serverDeletions);
-      changed = true;
-    } else if (status !== BookStatus.inOrder && known.status === BookStatus.inOrder && mayLeaveOrder(known, asked, unsettled)) {
-      leaveOrder(known, item);
-      changed = true;
-    }
-    if (withoutPages && takeServiceCounts(known, item)) changed = true;
-    // Nothing to write: a list of unchanged books costs no commit.
-    if (!changed) continue;
+    // Each decision writes its own columns on the row as it stands: what the customer or another
+    // job wrote since the row was read (a quantity, the cart, an order's id) stays.
     if (!job.live()) return;
-    await known.edit();
+    if (!sameTime(known.updateAt, item.updateAt)) await database.booksDao.updateUpdateAt(known.id, item.updateAt);
+    const placed = await writeDecided(database, known, placement(item, job, asked, unsettledHere));
+    if (placed?.entered === true) {
+      OrderChecks.entered(known.id);
+      if (serverDeletions.includes(known.id)) serverDeletions.splice(serverDeletions.indexOf(known.id), 1);
+    }
+    if (countsDiffer(known, item) && job.live()) await database.booksDao.takeServiceCounts(known.id, item.price, item.pageQuantity);
   }
 
   const dropped = serverBooks.filter((item) => item.droppedColor !== null && newBooks.some((book) => book.id === item.id));
@@ -94,9 +90,11 @@ export async function mergeBookList(repository: Repository, job: AccountJob): Pr
   }
   if (newBooks.length > 0) {
     if (!job.live()) return;
-    await Book.insertMultiple(newBooks);
+    // A book another job stored meanwhile is left to the next synchronisation.
+    const inserted = await database.booksDao.insertAbsent(newBooks);
+    for (const book of inserted) if (book.status === BookStatus.inOrder) OrderChecks.entered(book.id);
     // Covers not asked now come with the book's preload.
-    if (job.live()) await storeCoversOf(repository, job, newBooks);
+    if (inserted.length > 0 && job.live()) await storeCoversOf(repository, job, inserted);
   }
 
   if (serverDeletions.length > 0 && job.live()) {
@@ -146,16 +144,30 @@ function serverStatus(item: Data): BookStatus {
   return status;
 }
 
-/** The service put the book in an order: it is in it here too, and a deletion marked here gives way to the order. */
-function enterOrder(book: Book, item: Data, serverDeletions: number[]): void {
-  book.status = BookStatus.inOrder;
-  book.orderId = item.orderId;
-  book.quantity = item.quantity;
-  if (book.deleted) {
-    serverDeletions.splice(serverDeletions.indexOf(book.id), 1);
-    book.deleted = false;
-  }
-  OrderChecks.entered(book.id);
+/** Where the service's word puts a known book; `entered` when it went into an order here. */
+interface Placement extends BookDecision {
+  readonly entered: boolean;
+}
+
+/**
+ * The service put the book in an order: it is in it here too, with the service's quantity, and a
+ * deletion marked here gives way to the order. A book in an order here that the service lists in
+ * none leaves it (`mayLeaveOrder`): into the cart when the service keeps it there, a draft otherwise.
+ */
+function placement(item: Data, job: AccountJob, asked: ListMoment, unsettledHere: (orderId: number, db: Database) => Promise<boolean>): DecideOnRow<Placement> {
+  return async (row, db) => {
+    if (!job.live() || row.userId !== job.ownerId || OrderChecks.undoneSince(row.orderId, asked)) return null;
+    const status = serverStatus(item);
+    if (status === BookStatus.inOrder && row.status !== BookStatus.inOrder) {
+      const set = new BooksCompanion({ status, orderId: item.orderId, quantity: item.quantity, ...(row.deleted ? { deleted: false } : {}) });
+      return { set, entered: true };
+    }
+    if (status !== BookStatus.inOrder && row.status === BookStatus.inOrder && await mayLeaveOrder(row, asked, db, unsettledHere)) {
+      const left = BookStatusValue.find(item.status) === BookStatus.inCart ? BookStatus.inCart : BookStatus.isNew;
+      return { set: new BooksCompanion({ status: left, orderId: null }), entered: false };
+    }
+    return null;
+  };
 }
 
 /**
@@ -172,30 +184,13 @@ async function unsettledOrderIds(database: Database, userId: number | null): Pro
  * not while its order is unsettled here, nor when it entered the order after the list was asked.
  * Otherwise it would stay in an order the service no longer holds it in, on no screen at all.
  */
-function mayLeaveOrder(book: Book, asked: ListMoment, unsettled: ReadonlySet<number | null>): boolean {
-  return !OrderChecks.enteredSince(book.id, asked) && !(book.orderId !== null && unsettled.has(book.orderId));
+async function mayLeaveOrder(book: Book, asked: ListMoment, db: Database, unsettledHere: (orderId: number, db: Database) => Promise<boolean>): Promise<boolean> {
+  return !OrderChecks.enteredSince(book.id, asked) && !(book.orderId !== null && await unsettledHere(book.orderId, db));
 }
 
-/** Out of its order: in the cart when the service keeps it there, a draft otherwise. */
-function leaveOrder(book: Book, item: Data): void {
-  book.orderId = null;
-  book.status = BookStatusValue.find(item.status) === BookStatus.inCart ? BookStatus.inCart : BookStatus.isNew;
-}
-
+/** The service's price and page count, which a book without pages here and outside any order takes (see the data access). */
 function countsDiffer(book: Book, item: Data): boolean {
   return book.savedPrice !== item.price || book.savedPagesQuantity !== item.pageQuantity;
-}
-
-/**
- * A draft or cart book without pages here shows the price and page count it was saved with, so it
- * takes the service's, which change when another device edits it (the caller has found it without
- * pages). A book with pages computes its own price; a book in an order keeps what its order's list gave.
- */
-function takeServiceCounts(book: Book, item: Data): boolean {
-  if (book.status === BookStatus.inOrder) return false;
-  book.savedPrice = item.price;
-  book.savedPagesQuantity = item.pageQuantity;
-  return true;
 }
 
 function newLocalBook(item: Data, status: BookStatus, userId: number | null): Book {

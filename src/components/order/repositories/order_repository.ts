@@ -30,16 +30,15 @@ import { OrderCreateResult } from '../models/order_create_result';
 import { OrderStatus } from '../models/order_status';
 import { PaymentConfirmationRedirect } from '../models/payment/payment_confirmation';
 import { PaymentResult, PaymentResultType } from '../models/payment/payment_result';
+import { AccountJob } from '../../auth/services/account_job';
+import { DB } from '../../../services/db';
 import { CartRepository } from './cart_repository';
-import { ChangeQuantityMode } from './change_quantity_mode';
+import type { ChangeQuantityMode } from './change_quantity_mode';
 import { ORDER_SESSION_KEYS, OrderSessionKeys } from './order_session_keys';
 import { OrderChecks } from '../settlement/order_checks_coordinator';
 import { type OrderCheckOutcome, OrderSettlement } from '../settlement/order_settlement';
 import { mergeOrderBooks } from '../synchronisation/order_books_merge';
 import { syncOrdersOf } from '../synchronisation/order_history_merge';
-
-const MIN_QUANTITY = 1;
-const MAX_QUANTITY = 100;
 
 interface OrderRequest<R> {
   method: 'GET' | 'POST';
@@ -195,9 +194,10 @@ export class Repository {
   // ---- Order creation and payment ----
 
   /**
-   * Creates the order on the server and stores it with its server id and
-   * status; its books take the order's id. A second call for an order that
-   * has a server id sends that id, and its old local row gives way to the new one.
+   * Creates the order on the server and stores it by its server id with its
+   * status; its books take the order's id, each only while it is still in the
+   * cart as the order found it. A second call for an order that has a server id
+   * sends that id, and its old local row gives way to the new one.
    */
   async createOrder(books: readonly Book[], order: Order): Promise<OrderCreateResult> {
     if (order.deliveryType === DeliveryType.pickup) {
@@ -214,12 +214,14 @@ export class Repository {
     if (!reply.success || reply.id === null || reply.status === null || reply.totalSum === null) return OrderCreateResult.failed(reply.message);
     order.id = reply.id;
     order.status = reply.status;
-    await Order.removeByOrderId(reply.id);
     order.temporary = reply.status !== OrderStatus.paid;
-    await order.save();
+    const earlierRow = order.internalId;
+    await order.storeByServiceId();
+    if (earlierRow !== null && earlierRow !== order.internalId) await Order.removeByLocalKey(earlierRow);
     for (const book of books) {
+      // A book taken out of the cart or put in another order meanwhile is left as it stands.
+      if (!await DB().getInstance().booksDao.linkToOrder(book.id, reply.id, book.orderId)) continue;
       book.orderId = reply.id;
-      await book.edit();
       OrderChecks.entered(book.id);
     }
     return OrderCreateResult.completed(reply.id, reply.totalSum, reply.status);
@@ -343,19 +345,22 @@ export class Repository {
 
   /**
    * The stored order of that server id; asked of the service when there is
-   * none, or always with `force`, and then stored in place of the old copy.
-   * A failed request gives the stored copy, or none. A copy the service
-   * gives of another customer's order is neither stored nor answered.
+   * none, or always with `force`, and then stored by its server id over
+   * whatever row holds it by then. A failed request gives the stored copy, or
+   * none. A copy the service gives of another customer's order is neither
+   * stored nor answered, nor is one answered once the customer's session ended.
    */
   async getOrder(id: number, force: boolean, userId: number): Promise<Order | null> {
+    const job = AccountJob.forOwner(userId);
+    if (job === null) return null;
     const stored = await Order.findOneByRealId(id);
     if (stored !== null && !force) return stored;
-    const reply = await this.loadOrderDetailRequest(id);
+    const reply = await job.take(this.loadOrderDetailRequest(id, job.sendWhile));
+    if (reply === null) return null;
     if (!reply.success || reply.data === null) return stored;
     const order = reply.data;
     if (order.userId !== userId) return null;
-    order.internalId = stored?.internalId ?? null;
-    await order.save();
+    await order.storeServiceCopy();
     return order;
   }
 
@@ -392,13 +397,9 @@ export class Repository {
     return this.cart.removeBookFromCart(book);
   }
 
-  /** One copy more or fewer, within 1 to 100; the book is stored either way. */
-  async changeQuantity(book: Book, mode: ChangeQuantityMode): Promise<void> {
-    await CartRepository.ownStored(book);
-    CartRepository.refuseOrdered(book);
-    if (mode === ChangeQuantityMode.addition && book.quantity < MAX_QUANTITY) book.quantity += 1;
-    if (mode === ChangeQuantityMode.subtraction && book.quantity > MIN_QUANTITY) book.quantity -= 1;
-    await book.edit();
+  /** One copy more or fewer of a book in the cart, within 1 to 100, counted on the row as it stands. */
+  changeQuantity(book: Book, mode: ChangeQuantityMode): Promise<void> {
+    return this.cart.changeQuantity(book, mode);
   }
 
   // ---- Stored addresses ----

@@ -1,7 +1,11 @@
+import { BooksCompanion } from '../../../app_database/tables/books_table';
+import { DB } from '../../../services/db';
 import { AccountJob } from '../../auth/services/account_job';
+import { type BookDecision, type DecideOnRow, writeDecided } from '../../book/database/decided_write';
 import { Book } from '../../book/models/book';
 import { BookStatus } from '../../book/models/book_status';
 import { Order } from '../models/order';
+import type { Data } from '../models/responses/order_books_list_response';
 import type { Repository } from '../repositories/order_repository';
 import { orderBooksOfCustomer } from '../repositories/own_reply_items';
 import { OrderChecks } from '../settlement/order_checks_coordinator';
@@ -9,7 +13,8 @@ import { OrderChecks } from '../settlement/order_checks_coordinator';
 /**
  * Brings the local books of an order in line with the service's list of them, all in the order;
  * books it does not list stay. Only an order of whoever is signed in is merged, with a list asked
- * and answered within their session.
+ * and answered within their session. Each book takes the list's quantity, price and page count
+ * and the order, written alone on its row as it stands.
  */
 export async function mergeOrderBooks(repository: Repository, orderId: number): Promise<void> {
   const job = AccountJob.forSignedIn();
@@ -22,26 +27,34 @@ export async function mergeOrderBooks(repository: Repository, orderId: number): 
   // signed in or out. Asked again before each write, as either may come while the merge reads.
   const undone = (): boolean => OrderChecks.undoneSince(orderId, asked) || !job.live();
   if (undone()) return;
+  const database = DB().getInstance();
   const items = await orderBooksOfCustomer(reply.items, orderId);
   const local = await Book.findAllByOrder(orderId);
   const added: Book[] = [];
   for (const item of items) {
-    // A book of this id stored without the order's id is the same book: inserting it anew would fail the whole batch on its key.
+    // A book of this id stored without the order's id is the same book: it moves into the order.
     const book = local.find((other) => other.id === item.id) ?? await Book.findOne(item.id);
-    if (book !== null) {
-      Object.assign(book, { quantity: item.quantity, savedPrice: item.price, savedPagesQuantity: item.pageQuantity, status: BookStatus.inOrder, orderId });
-      if (undone()) return;
-      await book.edit();
-      OrderChecks.entered(book.id);
-    } else {
+    if (book === null) {
       added.push(new Book({
         id: item.id, formatId: item.formatId, printTypeId: item.printTypeId, title: item.title, quantity: item.quantity, userId: item.userId,
         orderId: item.orderId, color: item.color, savedPrice: item.price, savedPagesQuantity: item.pageQuantity, createAt: item.createAt,
         updateAt: item.updateAt, status: BookStatus.inOrder,
       }));
+    } else if (await writeDecided(database, book, intoOrder(item, orderId, undone)) !== null) {
+      OrderChecks.entered(book.id);
     }
   }
   if (undone()) return;
-  await Book.insertMultiple(added);
-  for (const book of added) OrderChecks.entered(book.id);
+  // A book another job stored meanwhile is left to the next synchronisation.
+  for (const book of await database.booksDao.insertAbsent(added)) OrderChecks.entered(book.id);
+}
+
+/** The list's word on one of its books, for a row of the order's customer (or of nobody yet). */
+function intoOrder(item: Data, orderId: number, undone: () => boolean): DecideOnRow<BookDecision> {
+  return async (row) => {
+    if (undone() || (row.userId !== null && row.userId !== item.userId)) return null;
+    return {
+      set: new BooksCompanion({ quantity: item.quantity, savedPrice: item.price, savedPagesQuantity: item.pageQuantity, status: BookStatus.inOrder, orderId }),
+    };
+  };
 }

@@ -1,3 +1,4 @@
+import { DB } from '../../../services/db';
 import { AppLogger } from '../../app_logger/app_logger';
 import { AccountJob } from '../../auth/services/account_job';
 import { Book } from '../../book/models/book';
@@ -20,12 +21,12 @@ export function syncOrdersOf(repository: Repository, userId: number): Promise<bo
 }
 
 /**
- * Orders the service no longer lists go, orders whose update time changed are replaced under
- * their local key, new ones are added. Orders being registered are never deleted here, but one
- * the service lists takes its copy; a failed request (or an unreadable reply) changes nothing and
- * answers false. A list asked or answered outside the job's session (another account signed in
- * or out meanwhile) is another account's: it is not merged, and the merge stops where the session
- * ends (false).
+ * Orders the service no longer lists go, orders it lists that are new here or whose update time
+ * changed are stored by their server id (over whatever row holds that id by then, which keeps its
+ * local key). Orders being registered are never deleted here, but one the service lists takes its
+ * copy; a failed request (or an unreadable reply) changes nothing and answers false. A list asked
+ * or answered outside the job's session (another account signed in or out meanwhile) is another
+ * account's: it is not merged, and the merge stops where the session ends (false).
  */
 async function mergeOrderHistory(repository: Repository, job: AccountJob, userId: number): Promise<boolean> {
   const asked = OrderChecks.listRequested();
@@ -40,32 +41,15 @@ async function mergeOrderHistory(repository: Repository, job: AccountJob, userId
     if (stale(order) || server.some((other) => other.id === order.id)) local.push(order);
     else await dropUnlisted(repository, order, asked);
   }
-  const added: Order[] = [];
-  for (const order of server) {
-    // Asked again before each write: an undoing may have begun and ended while the merge read.
-    if (stale(order)) continue;
-    if (!job.live()) return false;
+  // A row of a listed id outside the history (an order left being registered when the app was closed
+  // on the card sheet or the bank's page) takes the service's copy, as an order read anew does.
+  const changed = server.filter((order) => {
     const stored = local.find((other) => other.id === order.id);
-    if (stored === undefined) {
-      // A row of this server id outside the history is an order left being registered (the app was
-      // closed on the card sheet or the bank's page): the service's copy takes its place, as an order
-      // read anew does. Inserting it beside would fail the whole batch on the unique id.
-      const left = order.id === null ? null : await Order.findOneByRealId(order.id);
-      if (left === null) added.push(order);
-      else {
-        order.internalId = left.internalId;
-        // One the service calls not paid stays being registered here, so the next check of unsettled orders
-        // undoes it; taken as a settled history entry, its books would stay locked in it.
-        if (left.temporary && (order.status === OrderStatus.notPaid || order.status === OrderStatus.cancel)) order.temporary = true;
-        await order.edit();
-      }
-    } else if (stored.updateAt !== order.updateAt) {
-      order.internalId = stored.internalId;
-      await order.edit();
-    }
-  }
+    return stored === undefined || stored.updateAt !== order.updateAt;
+  });
+  // Asked again right before the write: an undoing may have begun and ended while the merge read.
   if (!job.live()) return false;
-  await Order.insertMultiple(added.filter((order) => !stale(order)));
+  await Order.storeServiceCopies(changed.filter((order) => !stale(order)));
   return true;
 }
 
@@ -85,7 +69,7 @@ async function dropUnlisted(repository: Repository, order: Order, asked: ListMom
   }
   const freed = order.id !== null && (order.status === OrderStatus.notPaid || order.status === OrderStatus.cancel);
   if (freed) await freeBooksOf(order.id!, order.userId, asked);
-  await order.remove();
+  if (order.internalId !== null) await Order.removeSettled(order.internalId);
   if (freed) OrderChecks.changed(order.id!);
 }
 
@@ -96,8 +80,6 @@ async function dropUnlisted(repository: Repository, order: Order, asked: ListMom
 async function freeBooksOf(orderId: number, userId: number, asked: ListMoment): Promise<void> {
   for (const book of await Book.findAllByOrder(orderId)) {
     if (book.status !== BookStatus.inOrder || book.userId !== userId || OrderChecks.enteredSince(book.id, asked)) continue;
-    book.orderId = null;
-    book.status = BookStatus.inCart;
-    await book.edit();
+    await DB().getInstance().booksDao.backToCart(book.id, orderId);
   }
 }
