@@ -152,7 +152,9 @@ interface Placement extends BookDecision {
 /**
  * The service put the book in an order: it is in it here too, with the service's quantity, and a
  * deletion marked here gives way to the order. A book in an order here that the service lists in
- * none leaves it (`mayLeaveOrder`): into the cart when the service keeps it there, a draft otherwise.
+ * another order moves into that one with its quantity (the order here was undone on another device,
+ * which ordered the book again); one it lists in none leaves its order, into the cart when the
+ * service keeps it there, a draft otherwise. Either only as `mayLeaveOrder` allows.
  */
 function placement(item: Data, job: AccountJob, asked: ListMoment, unsettledHere: (orderId: number, db: Database) => Promise<boolean>): DecideOnRow<Placement> {
   return async (row, db) => {
@@ -162,11 +164,11 @@ function placement(item: Data, job: AccountJob, asked: ListMoment, unsettledHere
       const set = new BooksCompanion({ status, orderId: item.orderId, quantity: item.quantity, ...(row.deleted ? { deleted: false } : {}) });
       return { set, entered: true };
     }
-    if (status !== BookStatus.inOrder && row.status === BookStatus.inOrder && await mayLeaveOrder(row, asked, db, unsettledHere)) {
-      const left = BookStatusValue.find(item.status) === BookStatus.inCart ? BookStatus.inCart : BookStatus.isNew;
-      return { set: new BooksCompanion({ status: left, orderId: null }), entered: false };
-    }
-    return null;
+    if (row.status !== BookStatus.inOrder || (status === BookStatus.inOrder && item.orderId === row.orderId)) return null;
+    if (!await mayLeaveOrder(row, asked, db, unsettledHere)) return null;
+    if (status === BookStatus.inOrder) return { set: new BooksCompanion({ orderId: item.orderId, quantity: item.quantity }), entered: true };
+    const left = BookStatusValue.find(item.status) === BookStatus.inCart ? BookStatus.inCart : BookStatus.isNew;
+    return { set: new BooksCompanion({ status: left, orderId: null }), entered: false };
   };
 }
 
@@ -180,7 +182,7 @@ async function unsettledOrderIds(database: Database, userId: number | null): Pro
 }
 
 /**
- * Whether a book in an order here, which the service's list shows in none, takes the list's word:
+ * Whether a book in an order here, which the service's list shows in none or in another, takes the list's word:
  * not while its order is unsettled here, nor when it entered the order after the list was asked.
  * Otherwise it would stay in an order the service no longer holds it in, on no screen at all.
  */

@@ -1,13 +1,12 @@
-import { DB } from '../../../services/db';
 import { AppLogger } from '../../app_logger/app_logger';
 import { AccountJob } from '../../auth/services/account_job';
-import { Book } from '../../book/models/book';
-import { BookStatus } from '../../book/models/book_status';
+import { Repository as BookRepository } from '../../book/repositories/repository';
+import { mergeBookList } from '../../book/services/book_list_merge';
 import { Order } from '../models/order';
 import { OrderStatus } from '../models/order_status';
 import type { Repository } from '../repositories/order_repository';
 import { customersOrders } from '../repositories/own_reply_items';
-import { type ListMoment, OrderChecks } from '../settlement/order_checks_coordinator';
+import { OrderChecks } from '../settlement/order_checks_coordinator';
 
 const GROUP = 'order.repository.syncingOrdersList';
 
@@ -36,10 +35,11 @@ async function mergeOrderHistory(repository: Repository, job: AccountJob, userId
   const stale = (order: Order): boolean => OrderChecks.undoneSince(order.id, asked);
   const server = customersOrders(reply.items, userId).filter((order) => !stale(order));
   const local: Order[] = [];
+  const undoneThere: number[] = [];
   for (const order of await repository.getOrderHistoryList(userId)) {
     if (!job.live()) return false;
     if (stale(order) || server.some((other) => other.id === order.id)) local.push(order);
-    else await dropUnlisted(repository, order, asked);
+    else if (await dropUnlisted(repository, order)) undoneThere.push(order.id!);
   }
   // A row of a listed id outside the history (an order left being registered when the app was closed
   // on the card sheet or the bank's page) takes the service's copy, as an order read anew does.
@@ -50,36 +50,40 @@ async function mergeOrderHistory(repository: Repository, job: AccountJob, userId
   // Asked again right before the write: an undoing may have begun and ended while the merge read.
   if (!job.live()) return false;
   await Order.storeServiceCopies(changed.filter((order) => !stale(order)));
+  if (undoneThere.length > 0) followBookList(job, undoneThere);
   return true;
 }
 
 /**
  * An order of the history that the service no longer lists. One unsettled here stays for the
  * payment check, whose 404 undoes it: a list alone does not tell a deleted order from one the
- * service has not listed yet. One held as not paid or cancelled was deleted with its payment
- * undone, so its books are back in the cart at once; those of any other order wait for the next
- * book list to say where they are.
+ * service has not listed yet. Any other goes; its books stay where they are until the book list
+ * says where they went. True when it went held as not paid or cancelled: it was undone there.
  */
-async function dropUnlisted(repository: Repository, order: Order, asked: ListMoment): Promise<void> {
+async function dropUnlisted(repository: Repository, order: Order): Promise<boolean> {
   if (order.isUnsettledHere) {
     repository.checkOrder(order).catch((error: unknown) => {
       AppLogger.reportError({ errorDetail: error, groupId: GROUP, message: 'Ошибка при проверке оплаты заказа.' });
     });
-    return;
+    return false;
   }
-  const freed = order.id !== null && (order.status === OrderStatus.notPaid || order.status === OrderStatus.cancel);
-  if (freed) await freeBooksOf(order.id!, order.userId, asked);
-  if (order.internalId !== null) await Order.removeSettled(order.internalId);
-  if (freed) OrderChecks.changed(order.id!);
+  const dropped = order.internalId !== null && await Order.removeSettled(order.internalId);
+  return dropped && order.id !== null && (order.status === OrderStatus.notPaid || order.status === OrderStatus.cancel);
 }
 
 /**
- * The books of an order the service deleted unpaid, back in the cart (as its deletion puts them there),
- * save one that entered the order after the list that left the order out was asked.
+ * The books of orders undone on another device went back to its cart, or into an order it made
+ * since: the book list of the same customer says which, merged once the history's writes are done
+ * and not waited for. It starts nothing in turn. When it ends, the lists that show those orders'
+ * books read again (a book list that failed leaves the books where they were).
  */
-async function freeBooksOf(orderId: number, userId: number, asked: ListMoment): Promise<void> {
-  for (const book of await Book.findAllByOrder(orderId)) {
-    if (book.status !== BookStatus.inOrder || book.userId !== userId || OrderChecks.enteredSince(book.id, asked)) continue;
-    await DB().getInstance().booksDao.backToCart(book.id, orderId);
-  }
+function followBookList(job: AccountJob, orderIds: readonly number[]): void {
+  const merged = job.whileLive(() => mergeBookList(new BookRepository(), job))
+    .catch((error: unknown) => {
+      AppLogger.reportError({ errorDetail: error, groupId: GROUP, message: 'Не удалось синхронизировать список книг.' });
+    })
+    .finally(() => {
+      for (const id of orderIds) OrderChecks.changed(id);
+    });
+  void OrderChecks.track(merged);
 }
