@@ -91,13 +91,7 @@ export class BooksDao extends DatabaseAccessor {
       'UPDATE books SET update_at=? WHERE id=?;', [id]);
   }
 
-  /** Writes only the status: the other columns may be newer in the row than in any record held. */
-  async updateStatus(id: number, status: BookStatus): Promise<void> {
-    await checkedCustomUpdate(this.db, this.books, new BooksCompanion({ status }),
-      'UPDATE books SET status=? WHERE id=?;', [id]);
-  }
-
-  /** Writes only the card colour, for the same reason as `updateStatus`. */
+  /** Writes only the card colour: the other columns may be newer in the row than in any record held. */
   async updateColor(id: number, color: string | null): Promise<void> {
     await checkedCustomUpdate(this.db, this.books, new BooksCompanion({ color }),
       'UPDATE books SET color=? WHERE id=?;', [id]);
@@ -112,44 +106,6 @@ export class BooksDao extends DatabaseAccessor {
   }
 
   /**
-   * One copy more or fewer of a book in the cart of `userId` (none: the guest's), within 1 to 100,
-   * counted on the row as it stands. Resolves with the quantity stored, or null when the row is
-   * not that account's book in the cart outside any order.
-   */
-  async stepQuantity(id: number, userId: number | null, up: boolean): Promise<number | null> {
-    const quantity = up ? 'MIN(quantity + 1, 100)' : 'MAX(quantity - 1, 1)';
-    const [row] = await this.db.customSelect(`UPDATE books SET quantity=${quantity} WHERE id=? AND user_id IS ? AND status=? AND order_id IS NULL RETURNING quantity;`,
-      [id, userId, BookStatus.inCart]);
-    return row === undefined ? null : Number(row.quantity);
-  }
-
-  /** Back to the drafts with one copy, only from the cart of `userId` outside any order; true when it went. */
-  async takeOutOfCart(id: number, userId: number | null): Promise<boolean> {
-    return await this.db.customUpdate('UPDATE books SET status=?, quantity=1 WHERE id=? AND user_id IS ? AND status=? AND order_id IS NULL;',
-      [BookStatus.isNew, id, userId, BookStatus.inCart]) > 0;
-  }
-
-  /** Into the cart, only a draft of `userId`; true when it went. */
-  async putInCart(id: number, userId: number | null): Promise<boolean> {
-    return await this.db.customUpdate('UPDATE books SET status=? WHERE id=? AND user_id IS ? AND status=?;', [BookStatus.inCart, id, userId, BookStatus.isNew]) > 0;
-  }
-
-  /** The order a cart book is being ordered in, only while it is in the cart linked to `from` (none at a first try); true when written. */
-  async linkToOrder(id: number, orderId: number, from: number | null): Promise<boolean> {
-    return await this.db.customUpdate('UPDATE books SET order_id=? WHERE id=? AND status=? AND order_id IS ?;', [orderId, id, BookStatus.inCart, from]) > 0;
-  }
-
-  /** A book linked to the order is in it; true when written (a book no longer linked to it is left). */
-  async putInOrder(id: number, orderId: number): Promise<boolean> {
-    return await this.db.customUpdate('UPDATE books SET status=? WHERE id=? AND order_id=?;', [BookStatus.inOrder, id, orderId]) > 0;
-  }
-
-  /** A book of the undone order is back in the cart without it; true when written (a book no longer linked to it is left). */
-  async backToCart(id: number, orderId: number): Promise<boolean> {
-    return await this.db.customUpdate('UPDATE books SET status=?, order_id=NULL WHERE id=? AND order_id=?;', [BookStatus.inCart, id, orderId]) > 0;
-  }
-
-  /**
    * The service's price and page count, taken only by a book outside any order that has no pages
    * here (one with pages computes its own; one in an order keeps what its order's list gave).
    */
@@ -161,12 +117,12 @@ export class BooksDao extends DatabaseAccessor {
 
   /** A rename: the title and the update time the service gave it, nothing else; true when the row is there. */
   async updateTitle(id: number, title: string, updateAt: Date | null): Promise<boolean> {
-    return await checkedCustomUpdate(this.db, this.books, new BooksCompanion({ title, updateAt }), 'UPDATE books SET title=?, update_at=? WHERE id=?;', [id]) > 0;
+    return await this.db.write(this.books, new BooksCompanion({ title, updateAt }), { id }) > 0;
   }
 
   /** The deletion mark alone. */
   async markDeleted(id: number): Promise<void> {
-    await checkedCustomUpdate(this.db, this.books, new BooksCompanion({ deleted: true }), 'UPDATE books SET deleted=? WHERE id=?;', [id]);
+    await this.db.write(this.books, new BooksCompanion({ deleted: true }), { id });
   }
 
   /** Inserts those of the books whose id no row holds yet, in one transaction; resolves with those inserted. */

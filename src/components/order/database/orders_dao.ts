@@ -1,6 +1,5 @@
 import { DatabaseAccessor } from '../../../app_database/database_accessor';
 import { OrdersCompanion, type OrdersTable } from '../../../app_database/tables/orders_table';
-import type { SqlValue } from '../../../database/driver/sql_driver';
 import type { Book } from '../../book/models/book';
 import type { Order } from '../models/order';
 import { OrderStatus } from '../models/order_status';
@@ -24,45 +23,6 @@ export class OrdersDao extends DatabaseAccessor {
   /** Deletes the orders of that server id; true when at least one went. */
   async removeByOrderId(id: number): Promise<boolean> {
     return (await this.db.deleteWhere(this.orders, { id })) > 0;
-  }
-
-  /** Deletes the order of that local key; true when it went. */
-  async removeByLocalKey(internalId: number): Promise<boolean> {
-    return (await this.db.deleteWhere(this.orders, { internal_id: internalId })) > 0;
-  }
-
-  /**
-   * Deletes the order of the history only while it is settled here (not being registered, not
-   * awaiting its payment's word): one a payment check has taken up since it was read stays for it.
-   */
-  async removeSettled(internalId: number): Promise<boolean> {
-    return await this.db.customUpdate('DELETE FROM orders WHERE internal_id=? AND temporary=0 AND (status IS NULL OR status<>?);',
-      [internalId, OrderStatus.paymentPending]) > 0;
-  }
-
-  /**
-   * Stores an order that has a server id in one statement, an upsert on that id: it writes over
-   * whatever row holds the id at that moment, which keeps its local key, or it inserts a row whose
-   * key the database gives (a key that came with the order is never written). With `serviceCopy`
-   * (the service's copy of the order, from its list or its detail), a row held here as being
-   * registered that the copy calls not paid or cancelled stays being registered, so the next check
-   * of unsettled orders undoes it; taken as a settled history entry, its books would stay locked in
-   * it. Resolves with the row's local key and whether it is being registered.
-   */
-  async storeByServiceId(order: Order, serviceCopy: boolean): Promise<{ internalId: number; temporary: boolean }> {
-    const { internalId: _localKey, ...values } = order.toColumns().values;
-    const row = new OrdersCompanion(values);
-    this.orders.validateIntegrity(row, { isInserting: true }).throwIfInvalid();
-    const columns = row.toColumns() as Record<string, SqlValue>;
-    const names = Object.keys(columns);
-    const taken = names.filter((name) => name !== 'id' && name !== 'temporary').map((name) => `${name}=excluded.${name}`);
-    const temporary = serviceCopy ? 'CASE WHEN orders.temporary=1 AND excluded.status IN (?, ?) THEN 1 ELSE excluded.temporary END' : 'excluded.temporary';
-    const [stored] = await this.db.customSelect(
-      `INSERT INTO orders (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')}) ON CONFLICT(id) DO UPDATE SET ${taken.join(', ')}, `
-        + `temporary=${temporary} RETURNING internal_id, temporary;`,
-      [...names.map((name) => columns[name]!), ...(serviceCopy ? [OrderStatus.notPaid, OrderStatus.cancel] : [])],
-    );
-    return { internalId: Number(stored!.internal_id), temporary: Number(stored!.temporary) === 1 };
   }
 
   /** An order never stored is gone already: true, and nothing runs. */

@@ -213,44 +213,6 @@ export class Order extends Model<OrdersDao> implements OrderFields {
     return Order.dao.edit(this);
   }
 
-  /**
-   * Stores the order by its server id (`OrdersDao.storeByServiceId`): over whatever row holds that id
-   * now, keeping its local key, which this record takes, as it takes whether the row is being
-   * registered. One without a server id is stored by its local key.
-   */
-  async storeByServiceId(): Promise<void> {
-    if (this.id === null) {
-      await this.save();
-      return;
-    }
-    Object.assign(this, await Order.dao.storeByServiceId(this, false));
-  }
-
-  /** The service's copy of the order (its detail), stored by its server id; a row being registered that it calls not paid or cancelled stays so. */
-  async storeServiceCopy(): Promise<void> {
-    Object.assign(this, await Order.dao.storeByServiceId(this, true));
-  }
-
-  /** The service's copies of orders (its list), each stored as `storeServiceCopy` does, in one transaction: all or none. */
-  static async storeServiceCopies(orders: readonly Order[]): Promise<void> {
-    if (orders.length === 0) return;
-    const stored = await DB().getInstance().transaction(async (db) => {
-      const rows: { internalId: number; temporary: boolean }[] = [];
-      for (const order of orders) rows.push(await db.ordersDao.storeByServiceId(order, true));
-      return rows;
-    });
-    orders.forEach((order, at) => Object.assign(order, stored[at]));
-  }
-
-  /** Deletes the order of the history only while it is settled here (see the data access). */
-  static removeSettled(internalId: number): Promise<boolean> {
-    return Order.dao.removeSettled(internalId);
-  }
-
-  static removeByLocalKey(internalId: number): Promise<boolean> {
-    return Order.dao.removeByLocalKey(internalId);
-  }
-
   remove(): Promise<boolean> {
     return Order.dao.remove(this);
   }

@@ -31,8 +31,10 @@ import { OrderStatus } from '../models/order_status';
 import { PaymentConfirmationRedirect } from '../models/payment/payment_confirmation';
 import { PaymentResult, PaymentResultType } from '../models/payment/payment_result';
 import { AccountJob } from '../../auth/services/account_job';
-import { DB } from '../../../services/db';
+import { linkToOrder } from '../database/order_book_steps';
+import { removeByLocalKey, storeByServiceId, storeServiceCopy } from '../database/orders_by_service_id';
 import { CartRepository } from './cart_repository';
+import { changeQuantity } from './cart_steps';
 import type { ChangeQuantityMode } from './change_quantity_mode';
 import { ORDER_SESSION_KEYS, OrderSessionKeys } from './order_session_keys';
 import { OrderChecks } from '../settlement/order_checks_coordinator';
@@ -216,11 +218,11 @@ export class Repository {
     order.status = reply.status;
     order.temporary = reply.status !== OrderStatus.paid;
     const earlierRow = order.internalId;
-    await order.storeByServiceId();
-    if (earlierRow !== null && earlierRow !== order.internalId) await Order.removeByLocalKey(earlierRow);
+    await storeByServiceId(order);
+    if (earlierRow !== null && earlierRow !== order.internalId) await removeByLocalKey(earlierRow);
     for (const book of books) {
       // A book taken out of the cart or put in another order meanwhile is left as it stands.
-      if (!await DB().getInstance().booksDao.linkToOrder(book.id, reply.id, book.orderId)) continue;
+      if (!await linkToOrder(book.id, reply.id, book.orderId)) continue;
       book.orderId = reply.id;
       OrderChecks.entered(book.id);
     }
@@ -360,7 +362,7 @@ export class Repository {
     if (!reply.success || reply.data === null) return stored;
     const order = reply.data;
     if (order.userId !== userId) return null;
-    await order.storeServiceCopy();
+    await storeServiceCopy(order);
     return order;
   }
 
@@ -399,7 +401,7 @@ export class Repository {
 
   /** One copy more or fewer of a book in the cart, within 1 to 100, counted on the row as it stands. */
   changeQuantity(book: Book, mode: ChangeQuantityMode): Promise<void> {
-    return this.cart.changeQuantity(book, mode);
+    return changeQuantity(book, mode);
   }
 
   // ---- Stored addresses ----

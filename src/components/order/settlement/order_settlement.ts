@@ -1,8 +1,9 @@
-import { DB } from '../../../services/db';
 import { AppLogger } from '../../app_logger/app_logger';
 import { Book } from '../../book/models/book';
 import { BookStatus } from '../../book/models/book_status';
 import type { ApiOutcome } from '../../http/api_request';
+import { backToCart, putInOrder } from '../database/order_book_steps';
+import { storeByServiceId } from '../database/orders_by_service_id';
 import { Order } from '../models/order';
 import { OrderStatus } from '../models/order_status';
 import type { OrderDeleteResponse } from '../models/responses/order_delete_response';
@@ -41,7 +42,7 @@ export class OrderSettlement {
   async afterCompleted(books: readonly Book[], order: Order): Promise<void> {
     await this.putInOrder(books, order);
     order.temporary = false;
-    await order.storeByServiceId();
+    await storeByServiceId(order);
     await this.requests.removeSessions();
     if (order.id !== null) OrderChecks.changed(order.id);
   }
@@ -80,7 +81,7 @@ export class OrderSettlement {
     const id = order.id;
     if (id === null) return;
     for (const book of books) {
-      if (!await DB().getInstance().booksDao.putInOrder(book.id, id)) continue;
+      if (!await putInOrder(book.id, id)) continue;
       Object.assign(book, { orderId: id, status: BookStatus.inOrder });
       OrderChecks.entered(book.id);
     }
@@ -91,7 +92,7 @@ export class OrderSettlement {
     const id = order.id;
     if (id === null) return;
     for (const book of books) {
-      if (await DB().getInstance().booksDao.backToCart(book.id, id)) Object.assign(book, { orderId: null, status: BookStatus.inCart });
+      if (await backToCart(book.id, id)) Object.assign(book, { orderId: null, status: BookStatus.inCart });
     }
     await Order.removeByOrderId(id);
     order.internalId = null;
@@ -108,7 +109,7 @@ export class OrderSettlement {
     await this.putInOrder(books, order);
     order.status = OrderStatus.paymentPending;
     order.temporary = false;
-    await order.storeByServiceId();
+    await storeByServiceId(order);
     if (order.id !== null) OrderChecks.changed(order.id);
   }
 

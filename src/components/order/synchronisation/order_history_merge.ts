@@ -2,7 +2,8 @@ import { AppLogger } from '../../app_logger/app_logger';
 import { AccountJob } from '../../auth/services/account_job';
 import { Repository as BookRepository } from '../../book/repositories/repository';
 import { mergeBookList } from '../../book/services/book_list_merge';
-import { Order } from '../models/order';
+import { removeSettled, storeServiceCopies } from '../database/orders_by_service_id';
+import type { Order } from '../models/order';
 import { OrderStatus } from '../models/order_status';
 import type { Repository } from '../repositories/order_repository';
 import { customersOrders } from '../repositories/own_reply_items';
@@ -49,7 +50,7 @@ async function mergeOrderHistory(repository: Repository, job: AccountJob, userId
   });
   // Asked again right before the write: an undoing may have begun and ended while the merge read.
   if (!job.live()) return false;
-  await Order.storeServiceCopies(changed.filter((order) => !stale(order)));
+  await storeServiceCopies(changed.filter((order) => !stale(order)));
   if (undoneThere.length > 0) followBookList(job, undoneThere);
   return true;
 }
@@ -67,7 +68,7 @@ async function dropUnlisted(repository: Repository, order: Order): Promise<boole
     });
     return false;
   }
-  const dropped = order.internalId !== null && await Order.removeSettled(order.internalId);
+  const dropped = order.internalId !== null && await removeSettled(order.internalId);
   return dropped && order.id !== null && (order.status === OrderStatus.notPaid || order.status === OrderStatus.cancel);
 }
 
