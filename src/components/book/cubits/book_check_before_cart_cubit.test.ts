@@ -200,7 +200,7 @@ describe('BookCheckBeforeCartCubit against the stand-in service', () => {
     fixture.fail({ path: `/v1/book/update/${book.id}`, status: 500, times: 1 });
     const changed = (await Book.findOne(book.id))!;
     changed.printTypeId = 3;
-    await repository.updateBook(changed);
+    await db().booksDao.edit(changed);
     const saver = new Saver(changed);
     await saver.bookUpdate();
     await saver.run();

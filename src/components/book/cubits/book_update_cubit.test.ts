@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { bookStore } from '../../../../fake-service/src/routes/book_store';
 import { Analytics } from '../../../platform/analytics/analytics';
 import type { RecordedAnalytics } from '../../../platform/analytics/recorded_analytics';
+import { DB } from '../../../services/db';
 import { setUpFakeService } from '../../http/testing/fake_service_fixture';
 import { Book } from '../models/book';
 import { BookStatus } from '../models/book_status';
@@ -41,6 +42,14 @@ describe('BookUpdateCubit', () => {
     const stored = await Book.findOne(book.id);
     expect(stored).toMatchObject({ title: 'Осень' });
     expect(stored!.updateAt?.getTime()).toBe(server.updateAt * 1000);
+  });
+
+  it('writes only the title and the update time: what the row took while the editor held its record stays', async () => {
+    // The synchronisation put the book in an order, and its verification hash was saved, after the editor read it.
+    await DB().getInstance().customUpdate('UPDATE books SET status=?, order_id=?, quantity=?, verification_hash=? WHERE id=?;', [BookStatus.inOrder, 41, 3, 'abc', book.id]);
+    await cubit.updateTitle(book, 'Осень');
+    expect(seen()).toEqual(['BookUpdateLoading', 'BookUpdateSuccess']);
+    expect(await Book.findOne(book.id)).toMatchObject({ title: 'Осень', status: BookStatus.inOrder, orderId: 41, quantity: 3, verificationHash: 'abc' });
   });
 
   it.each([

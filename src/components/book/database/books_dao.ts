@@ -5,9 +5,16 @@ import type { Book } from '../models/book';
 import type { BookCover } from '../models/book_cover';
 import type { BookImage } from '../models/book_image';
 import type { BookPage } from '../models/book_page';
-import type { BookStatus } from '../models/book_status';
+import { BookStatus } from '../models/book_status';
 import { restoringKeysOnFailure } from './book_pages_dao';
 import { checkedCustomUpdate, checkedStatement } from './checked_update';
+
+/** Whose a book is and where it stands, as a step on its row was decided on. */
+export interface BookPlace {
+  userId: number | null;
+  status: BookStatus;
+  orderId: number | null;
+}
 
 /**
  * The stored books, keyed by the server's id. It also answers, for one book,
@@ -84,16 +91,50 @@ export class BooksDao extends DatabaseAccessor {
       'UPDATE books SET update_at=? WHERE id=?;', [id]);
   }
 
-  /** Writes only the status: the other columns may be newer in the row than in any record held. */
-  async updateStatus(id: number, status: BookStatus): Promise<void> {
-    await checkedCustomUpdate(this.db, this.books, new BooksCompanion({ status }),
-      'UPDATE books SET status=? WHERE id=?;', [id]);
-  }
-
-  /** Writes only the card colour, for the same reason as `updateStatus`. */
+  /** Writes only the card colour: the other columns may be newer in the row than in any record held. */
   async updateColor(id: number, color: string | null): Promise<void> {
     await checkedCustomUpdate(this.db, this.books, new BooksCompanion({ color }),
       'UPDATE books SET color=? WHERE id=?;', [id]);
+  }
+
+  /**
+   * Writes the columns of `set` into the book's row only while it still has the owner, status and
+   * order of `at` (the row as a step was decided on); resolves with the rows written, 0 or 1.
+   */
+  writeWhere(id: number, at: BookPlace, set: BooksCompanion): Promise<number> {
+    return this.db.write(this.books, set, { id, user_id: at.userId, status: at.status, order_id: at.orderId });
+  }
+
+  /**
+   * The service's price and page count, taken only by a book outside any order that has no pages
+   * here (one with pages computes its own; one in an order keeps what its order's list gave).
+   */
+  async takeServiceCounts(id: number, savedPrice: number, savedPagesQuantity: number): Promise<void> {
+    await checkedCustomUpdate(this.db, this.books, new BooksCompanion({ savedPrice, savedPagesQuantity }),
+      'UPDATE books SET saved_price=?, saved_pages_quantity=? WHERE id=? AND status<>? AND NOT EXISTS (SELECT 1 FROM book_pages WHERE book_id=books.id);',
+      [id, BookStatus.inOrder]);
+  }
+
+  /** A rename: the title and the update time the service gave it, nothing else; true when the row is there. */
+  async updateTitle(id: number, title: string, updateAt: Date | null): Promise<boolean> {
+    return await this.db.write(this.books, new BooksCompanion({ title, updateAt }), { id }) > 0;
+  }
+
+  /** The deletion mark alone. */
+  async markDeleted(id: number): Promise<void> {
+    await this.db.write(this.books, new BooksCompanion({ deleted: true }), { id });
+  }
+
+  /** Inserts those of the books whose id no row holds yet, in one transaction; resolves with those inserted. */
+  insertAbsent(books: readonly Book[]): Promise<Book[]> {
+    if (books.length === 0) return Promise.resolve([]);
+    return this.db.transaction(async (db) => {
+      const rows = await db.select(db.kysely.selectFrom('books').select('id').where('id', 'in', books.map((book) => book.id)));
+      const held = new Set(rows.map((row) => Number(row.id)));
+      const absent = books.filter((book) => !held.has(book.id));
+      await db.booksDao.insertMultipleEntries(absent);
+      return absent;
+    });
   }
 
   /** `updateUpdateAt` as a statement for a batch. */

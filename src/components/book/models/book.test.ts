@@ -256,6 +256,14 @@ describe('the book\'s own rows', () => {
     expect((await db().booksDao.findOne(1))!.updateAt).toBeNull();
   });
 
+  it('marks itself deleted writing that mark alone, over a row changed since the record was read', async () => {
+    await aBook(1, { status: BookStatus.inCart, quantity: 2 }).create();
+    const held = (await db().booksDao.findOne(1))!;
+    await db().customUpdate('UPDATE books SET status=?, order_id=?, quantity=? WHERE id=?;', [BookStatus.inOrder, 41, 3, 1]);
+    await held.markAsDeleted();
+    expect(await db().booksDao.findOne(1)).toMatchObject({ deleted: true, status: BookStatus.inOrder, orderId: 41, quantity: 3 });
+  });
+
   it('completeness: the cover row\'s mark, the incomplete pages and the first of them', async () => {
     const book = aBook(1);
     const pages = await storeBookWithPages(book, [0, 1, 2, 3]);

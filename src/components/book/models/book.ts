@@ -215,9 +215,10 @@ export class Book extends Model<BooksDao> implements BookFields {
     return this.dao.remove(this);
   }
 
+  /** Marks the book deleted, writing that mark alone: the rest of the row may be newer than this record. */
   async markAsDeleted(): Promise<void> {
     this.deleted = true;
-    await this.edit();
+    await this.dao.markDeleted(this.id);
   }
 
   /** Sets the update time here and writes only that column. */

@@ -43,10 +43,10 @@ function serverBook(fields: Partial<ServerBook> = {}): ServerBook {
 }
 
 async function localBook(
-  id: number, fields: { status?: BookStatus; deleted?: boolean; userId?: number | null; savedPrice?: number; savedPagesQuantity?: number } = {},
+  id: number, fields: { status?: BookStatus; deleted?: boolean; userId?: number | null; orderId?: number | null; savedPrice?: number; savedPagesQuantity?: number } = {},
 ): Promise<Book> {
   const book = new Book({
-    id, formatId: 1, printTypeId: 3, title: 'Своя', quantity: 1, status: fields.status ?? BookStatus.isNew, userId: fields.userId ?? null,
+    id, formatId: 1, printTypeId: 3, title: 'Своя', quantity: 1, status: fields.status ?? BookStatus.isNew, userId: fields.userId ?? null, orderId: fields.orderId ?? null,
     color: '#ff0000', savedPrice: fields.savedPrice ?? 500, savedPagesQuantity: fields.savedPagesQuantity ?? 12, updateAt: LOCAL_TIME,
   });
   book.deleted = fields.deleted ?? false;
@@ -54,7 +54,7 @@ async function localBook(
   return book;
 }
 
-type LocalState = { status: BookStatus; deleted: boolean } | null;
+type LocalState = { status: BookStatus; deleted: boolean; orderId?: number | null } | null;
 
 interface Row {
   server: { status: string; orderId: number | null } | null;
@@ -76,7 +76,7 @@ const ROWS: [string, Row][] = [
   ['a local new book the server ordered becomes ordered', { server: { status: 'order', orderId: 8 }, local: fresh(BookStatus.isNew), after: { ...fresh(BookStatus.inOrder), orderId: 8 }, sentForDeletion: false }],
   ['a local book marked deleted is deleted on the server and stays marked', { server: { status: 'new', orderId: null }, local: fresh(BookStatus.isNew, true), after: fresh(BookStatus.isNew, true), sentForDeletion: true }],
   ['a local book marked deleted that the server ordered is ordered and unmarked', { server: { status: 'order', orderId: 9 }, local: fresh(BookStatus.inCart, true), after: { ...fresh(BookStatus.inOrder), orderId: 9 }, sentForDeletion: false }],
-  ['an ordered local book marked deleted is not sent and stays marked', { server: { status: 'order', orderId: 9 }, local: fresh(BookStatus.inOrder, true), after: fresh(BookStatus.inOrder, true), sentForDeletion: false }],
+  ['an ordered local book marked deleted is not sent and stays marked', { server: { status: 'order', orderId: 9 }, local: { ...fresh(BookStatus.inOrder, true), orderId: 9 }, after: { ...fresh(BookStatus.inOrder, true), orderId: 9 }, sentForDeletion: false }],
   ['a local book in the cart that the server does not list goes', { server: null, local: fresh(BookStatus.inCart), after: 'gone', sentForDeletion: false }],
   ['a local book marked deleted that the server does not list goes', { server: null, local: fresh(BookStatus.isNew, true), after: 'gone', sentForDeletion: false }],
 ];
@@ -170,9 +170,10 @@ describe('syncingBooksList for a guest', () => {
     const moved = serverBook();
     await localBook(same.id, { savedPrice: 2490, savedPagesQuantity: 0 });
     await localBook(moved.id, { savedPrice: 2490, savedPagesQuantity: 0 });
-    const edits = vi.spyOn(Book.prototype, 'edit');
+    const changes = DB().getInstance().changesBegun;
     await repository.syncingBooksList(null);
-    expect(edits.mock.contexts.map((book) => (book as Book).id)).toEqual([moved.id]);
+    // One statement that may change the file: the update time of the book the server changed.
+    expect(DB().getInstance().changesBegun - changes).toBe(1);
     expect((await Book.findOne(same.id))!.updateAt).toEqual(LOCAL_TIME);
     expect((await Book.findOne(moved.id))!.updateAt).toEqual(new Date(SERVER_TIME * 1000));
   });

@@ -104,7 +104,8 @@ describe('a book list merge across a change of session', () => {
     }
     await merged;
 
-    expect(fixture.received('/v1/book/index')).toHaveLength(1);
+    // A list whose session ended before it went out is not sent under the next session's token at all.
+    expect(fixture.received('/v1/book/index')).toHaveLength(when === 'before' ? 0 : 1);
     expect(await localOf(a.id)).toEqual(before);
     expect(await Book.findOne(onlyThere.id)).toBeNull();
     expect(fixture.received('/v1/book/delete-multiple')).toEqual([]);

@@ -7,8 +7,7 @@ import { DB } from '../../../services/db';
 import { AppException } from '../../app_exception/app_exception';
 import { AppLogger } from '../../app_logger/app_logger';
 import { SignedInAccount } from '../../auth/services/signed_in_account';
-import { type ListMoment, OrderChecks } from '../../order/settlement/order_checks_coordinator';
-import { type ApiRequest, apiRequest, type ResponseReader } from '../../http/api_request';
+import { apiRequest, type ResponseReader } from '../../http/api_request';
 import { isJsonMap, type JsonMap } from '../../http/json_map';
 import { TokenMode } from '../../http/token_mode';
 import type * as BookImagesUploads from '../../upload/book_images_upload';
@@ -19,8 +18,9 @@ import { BookCover } from '../models/book_cover';
 import { BookImage } from '../models/book_image';
 import { BookImageSourceType } from '../models/book_image_source_type';
 import { BookPage } from '../models/book_page';
-import { BookStatus, BookStatusValue } from '../models/book_status';
+import { BookStatus } from '../models/book_status';
 import { FontData } from '../models/font_data';
+import { syncBooksOf } from '../services/book_list_merge';
 import { BookPreloadException } from './book_preload_exception';
 import { type BookRequestName, BookRequestReports, bookRequestGroup, formBody } from './book_requests';
 import { BookCoverResponse } from './responses/book_cover_response';
@@ -28,7 +28,7 @@ import { BookCreatePageResponse } from './responses/book_create_page_response';
 import { BookCreateResponse } from './responses/book_create_response';
 import { BookImageUploadResponse } from './responses/book_image_upload_response';
 import { BookImagesResponse } from './responses/book_images_response';
-import { type Data, BookListResponse } from './responses/book_list_response';
+import { BookListResponse } from './responses/book_list_response';
 import { BookPagesResponse } from './responses/book_pages_response';
 import { BookSaveItemResponse } from './responses/book_save_item_response';
 import { BookUpdatePagesBackGroundResponse, BookUpdatePagesPositionsResponse } from './responses/book_update_pages_responses';
@@ -67,7 +67,8 @@ interface Request<R> {
   /** Which failure statuses give their body to `withError`. */
   readableStatuses?: readonly number[];
   unreportedStatuses?: readonly number[];
-  sendWhile?: ApiRequest<R>['sendWhile'];
+  /** Asked as the token is read: false calls the request off (see `ApiRequest.sendWhile`). */
+  sendWhile?: () => boolean;
 }
 
 /**
@@ -106,13 +107,14 @@ export class Repository {
 
   #send<R>(request: Request<R>): Promise<R> {
     return apiRequest({
+      sendWhile: request.sendWhile,
       method: request.method,
       path: request.path,
       body: request.body,
       tokenMode: TokenMode.optional,
       response: request.response,
       readableStatuses: request.readableStatuses,
-      unreportedStatuses: request.unreportedStatuses, sendWhile: request.sendWhile,
+      unreportedStatuses: request.unreportedStatuses,
       groupId: bookRequestGroup(request.name),
       reportMessage: BookRequestReports[request.name],
     });
@@ -126,21 +128,23 @@ export class Repository {
   // ---- Requests ----
 
   /** Never raises: any failure is a reply with `success` false; a 422 answer is expected and not reported. */
-  async loadBooksListRequest(): Promise<BookListResponse> {
+  async loadBooksListRequest(sendWhile?: () => boolean): Promise<BookListResponse> {
     try {
-      return await this.#send({ name: 'loadBooksListRequest', method: 'GET', path: '/book/index', response: BookListResponse, unreportedStatuses: [422] });
+      return await this.#send({ name: 'loadBooksListRequest', method: 'GET', path: '/book/index', response: BookListResponse, unreportedStatuses: [422], sendWhile });
     } catch (error) {
       this.#report('loadBooksListRequest', error);
       return BookListResponse.withError({ message: S.current.error });
     }
   }
 
-  loadBooksCoversRequest(ids: readonly number[]): Promise<BooksCoversResponse> {
-    return this.#send({ name: 'loadBooksCoversRequest', method: 'POST', path: '/book/covers', body: formBody({ 'ids[]': ids }), response: BooksCoversResponse });
+  loadBooksCoversRequest(ids: readonly number[], sendWhile?: () => boolean): Promise<BooksCoversResponse> {
+    return this.#send({ name: 'loadBooksCoversRequest', method: 'POST', path: '/book/covers', body: formBody({ 'ids[]': ids }), response: BooksCoversResponse, sendWhile });
   }
 
-  deleteBooksMultipleRequest(ids: readonly number[]): Promise<BooksDeleteMultipleResponse> {
-    return this.#send({ name: 'deleteBooksMultipleRequest', method: 'POST', path: '/book/delete-multiple', body: formBody({ 'ids[]': ids }), response: BooksDeleteMultipleResponse });
+  deleteBooksMultipleRequest(ids: readonly number[], sendWhile?: () => boolean): Promise<BooksDeleteMultipleResponse> {
+    return this.#send({
+      name: 'deleteBooksMultipleRequest', method: 'POST', path: '/book/delete-multiple', body: formBody({ 'ids[]': ids }), response: BooksDeleteMultipleResponse, sendWhile,
+    });
   }
 
   createBookRequest(formatId: number, printTypeId: number, title: string): Promise<BookCreateResponse> {
@@ -293,126 +297,14 @@ export class Repository {
 
   // ---- List synchronisation ----
 
-  /**
-   * Aligns the local books of the user (of nobody: the guest's) with the
-   * server's list: books the server no longer has go, books it has and this
-   * device does not come with their covers and photos, books put in an order
-   * become ordered, and books deleted here are deleted there. A failed list
-   * request changes nothing.
-   *
-   * Only a list asked and answered within the user's own session is merged: one
-   * that went out after a sign-in or sign-out is another account's, and would
-   * delete every book of this one. The merge stops where the session ends; what
-   * it has not written or sent waits for the user's next synchronisation.
-   */
-  async syncingBooksList(userId: number | null): Promise<void> {
-    const session = SignedInAccount.session();
-    if (!SignedInAccount.owns(userId)) return;
-    const inSession = (): boolean => SignedInAccount.stillIn(session);
-    // The device's books are read while the list is on its way; the read is made again unless it still stands.
-    const readAhead = this.database.standingRead(() => Book.findAllByUser(userId)).catch(() => null);
-    const asked = OrderChecks.listRequested();
-    const reply = await this.loadBooksListRequest();
-    if (!reply.success || reply.items === null || !inSession()) return;
-    const serverBooks = reply.items.filter((item) => item.userId === userId);
-    const serverIds = new Set(serverBooks.map((item) => item.id));
-
-    const serverDeletions: number[] = [];
-    const local: Book[] = [];
-    const early = await readAhead;
-    for (const book of early !== null && early.isCurrent() ? early.value : await Book.findAllByUser(userId)) {
-      if (!inSession()) return;
-      if (!serverIds.has(book.id)) {
-        await book.remove();
-        continue;
-      }
-      if (book.deleted && book.status !== BookStatus.inOrder) serverDeletions.push(book.id);
-      local.push(book);
-    }
-
-    const newBooks: Book[] = [];
-    const unsettled = await unsettledOrderIds(this.database, userId);
-    for (const item of serverBooks) {
-      const status = serverStatus(item);
-      const known = local.find((book) => book.id === item.id);
-      // Read before the checks that follow, so that no step of an order here lands between them and the write.
-      const withoutPages = known !== undefined && countsDiffer(known, item) && (await known.pagesQuantity) === 0;
-      // A list asked before this device undid an order still shows its books in it: they are back in the cart.
-      if (OrderChecks.undoneSince(item.orderId, asked) || OrderChecks.undoneSince(known?.orderId ?? null, asked)) continue;
-      if (known === undefined) {
-        const book = newLocalBook(item, status, userId);
-        if (book.status === BookStatus.inOrder) OrderChecks.entered(book.id);
-        newBooks.push(book);
-        continue;
-      }
-      let changed = !sameTime(known.updateAt, item.updateAt);
-      known.updateAt = item.updateAt;
-      if (status === BookStatus.inOrder && known.status !== BookStatus.inOrder) {
-        enterOrder(known, item, serverDeletions);
-        changed = true;
-      } else if (status !== BookStatus.inOrder && known.status === BookStatus.inOrder && mayLeaveOrder(known, asked, unsettled)) {
-        leaveOrder(known, item);
-        changed = true;
-      }
-      if (withoutPages && takeServiceCounts(known, item)) changed = true;
-      // Nothing to write: a list of unchanged books costs no commit.
-      if (!changed) continue;
-      if (!inSession()) return;
-      await known.keepingVerificationHash((db) => known.edit(db));
-    }
-
-    const dropped = serverBooks.filter((item) => item.droppedColor !== null && newBooks.some((book) => book.id === item.id));
-    if (dropped.length > 0) {
-      const list = dropped.map((item) => `${item.id}: ${item.droppedColor}`).join(', ');
-      AppLogger.reportError({
-        errorDetail: new TypeError(`Books stored without their unusable colours: ${list}.`),
-        groupId: bookRequestGroup('syncingBooksList'), message: 'Неверный цвет книги в списке книг.',
-      });
-    }
-    if (newBooks.length > 0) {
-      if (!inSession()) return;
-      await Book.insertMultiple(newBooks);
-      // Covers not asked now come with the book's preload.
-      if (inSession()) await this.#storeCoversOf(newBooks);
-    }
-
-    if (serverDeletions.length > 0 && inSession()) {
-      this.deleteBooksMultipleRequest(serverDeletions).catch((error: unknown) => this.#report('deleteBooksMultipleRequest', error));
-    }
+  /** Aligns the local books of the user (of nobody: the guest's) with the server's list, while that account is signed in. */
+  syncingBooksList(userId: number | null): Promise<void> {
+    return syncBooksOf(this, userId);
   }
 
   /** The home list as read now, with whether a later read would still give the same. */
   async readHomeBooksList(userId: number | null): Promise<HomeListRead> {
     return { userId, ...(await this.database.standingRead(() => this.getHomeBooksList(userId))) };
-  }
-
-  /** The covers and photos of books new on this device; a failure leaves them for the preload. */
-  async #storeCoversOf(books: readonly Book[]): Promise<void> {
-    try {
-      const reply = await this.loadBooksCoversRequest(books.map((book) => book.id));
-      if (!reply.success || reply.items === null || reply.items.length === 0) return;
-      const covers: BookCover[] = [];
-      const imagesByBook = new Map<number, BookImage[]>();
-      const seenImageIds = new Set<number>();
-      for (const item of reply.items) {
-        covers.push(new BookCover({ id: item.cover.id, bookId: item.id, data: item.cover.data, createAt: item.cover.createAt, updateAt: item.cover.updateAt }));
-        for (const raw of item.images ?? []) {
-          const image = BookImage.fromJson(ofBook(item.id, raw));
-          // One image id is one image, however often the reply lists it.
-          if (seenImageIds.has(image.id)) continue;
-          seenImageIds.add(image.id);
-          imagesByBook.set(image.bookId, [...(imagesByBook.get(image.bookId) ?? []), image]);
-        }
-      }
-      if (covers.length === 0) return;
-      // The covers and every book's new photos in one commit.
-      await this.database.transaction(async (db) => {
-        await BookCover.insertMultiple(covers, db);
-        await BookImage.insertMultipleIfNotOfBooks(db, imagesByBook);
-      });
-    } catch (error) {
-      AppLogger.reportError({ errorDetail: error, groupId: bookRequestGroup('syncingBooksList'), message: 'Ошибка при загрузке обложек нескольких книг.' });
-    }
   }
 
   // ---- Preload ----
@@ -509,8 +401,12 @@ export class Repository {
     return book.create();
   }
 
+  /**
+   * Stores a rename: the book's title and update time alone, on its row as it stands (the editor
+   * holds its record for the whole visit, while the synchronisation and the cart write the row).
+   */
   updateBook(book: Book): Promise<boolean> {
-    return book.edit();
+    return this.database.booksDao.updateTitle(book.id, book.title, book.updateAt);
   }
 
   getBook(id: number): Promise<Book | null> {
@@ -558,85 +454,4 @@ export class Repository {
   async removeInstagramHashtagQuery(): Promise<void> {
     await Preferences.get().remove(BookPreferenceKeys.instagramHashtagQuery);
   }
-}
-
-/** A server book is ordered only with "order" and an order id; anything else is new here. */
-function sameTime(a: Date | null, b: Date | null): boolean {
-  return a === null || b === null ? a === b : a.getTime() === b.getTime();
-}
-
-function serverStatus(item: Data): BookStatus {
-  const status = BookStatusValue.find(item.status) ?? BookStatus.isNew;
-  if (item.orderId === null || status === BookStatus.inCart) return BookStatus.isNew;
-  return status;
-}
-
-/** The service put the book in an order: it is in it here too, and a deletion marked here gives way to the order. */
-function enterOrder(book: Book, item: Data, serverDeletions: number[]): void {
-  book.status = BookStatus.inOrder;
-  book.orderId = item.orderId;
-  book.quantity = item.quantity;
-  if (book.deleted) {
-    serverDeletions.splice(serverDeletions.indexOf(book.id), 1);
-    book.deleted = false;
-  }
-  OrderChecks.entered(book.id);
-}
-
-/**
- * The server ids of the customer's orders that this device is registering or awaiting the payment
- * of: their books are settled by the payment check, which asks the service about the order itself.
- */
-async function unsettledOrderIds(database: Database, userId: number | null): Promise<Set<number | null>> {
-  if (userId === null) return new Set();
-  return new Set((await database.ordersDao.findAllUnsettledByUser(userId)).filter((order) => order.isUnsettledHere).map((order) => order.id));
-}
-
-/**
- * Whether a book in an order here, which the service's list shows in none, takes the list's word:
- * not while its order is unsettled here, nor when it entered the order after the list was asked.
- * Otherwise it would stay in an order the service no longer holds it in, on no screen at all.
- */
-function mayLeaveOrder(book: Book, asked: ListMoment, unsettled: ReadonlySet<number | null>): boolean {
-  return !OrderChecks.enteredSince(book.id, asked) && !(book.orderId !== null && unsettled.has(book.orderId));
-}
-
-/** Out of its order: in the cart when the service keeps it there, a draft otherwise. */
-function leaveOrder(book: Book, item: Data): void {
-  book.orderId = null;
-  book.status = BookStatusValue.find(item.status) === BookStatus.inCart ? BookStatus.inCart : BookStatus.isNew;
-}
-
-function countsDiffer(book: Book, item: Data): boolean {
-  return book.savedPrice !== item.price || book.savedPagesQuantity !== item.pageQuantity;
-}
-
-/**
- * A draft or cart book without pages here shows the price and page count it was saved with, so it
- * takes the service's, which change when another device edits it (the caller has found it without
- * pages). A book with pages computes its own price; a book in an order keeps what its order's list gave.
- */
-function takeServiceCounts(book: Book, item: Data): boolean {
-  if (book.status === BookStatus.inOrder) return false;
-  book.savedPrice = item.price;
-  book.savedPagesQuantity = item.pageQuantity;
-  return true;
-}
-
-function newLocalBook(item: Data, status: BookStatus, userId: number | null): Book {
-  return new Book({
-    id: item.id,
-    formatId: item.formatId,
-    printTypeId: item.printTypeId,
-    title: item.title,
-    quantity: item.quantity,
-    status,
-    userId,
-    orderId: item.orderId,
-    color: item.color,
-    savedPrice: item.price,
-    savedPagesQuantity: item.pageQuantity,
-    createAt: item.createAt,
-    updateAt: item.updateAt,
-  });
 }

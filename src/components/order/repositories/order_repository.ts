@@ -5,9 +5,7 @@ import { AppLogger } from '../../app_logger/app_logger';
 import { Address as StoredAddress } from '../../auth/models/address';
 import { AddressType } from '../../auth/models/address_type';
 import { AuthRepository } from '../../auth/repositories/auth_repository';
-import { SignedInAccount } from '../../auth/services/signed_in_account';
-import { Book } from '../../book/models/book';
-import { BookStatus } from '../../book/models/book_status';
+import type { Book } from '../../book/models/book';
 import { type ApiOutcome, apiRequestOutcome, type ResponseReader } from '../../http/api_request';
 import { ReadableStatuses } from '../../http/readable_statuses';
 import { TokenMode } from '../../http/token_mode';
@@ -32,28 +30,17 @@ import { OrderCreateResult } from '../models/order_create_result';
 import { OrderStatus } from '../models/order_status';
 import { PaymentConfirmationRedirect } from '../models/payment/payment_confirmation';
 import { PaymentResult, PaymentResultType } from '../models/payment/payment_result';
+import { AccountJob } from '../../auth/services/account_job';
+import { linkToOrder } from '../database/order_book_steps';
+import { removeByLocalKey, storeByServiceId, storeServiceCopy } from '../database/orders_by_service_id';
 import { CartRepository } from './cart_repository';
-import { ChangeQuantityMode } from './change_quantity_mode';
+import { changeQuantity } from './cart_steps';
+import type { ChangeQuantityMode } from './change_quantity_mode';
 import { ORDER_SESSION_KEYS, OrderSessionKeys } from './order_session_keys';
-import { type ListMoment, OrderChecks } from '../settlement/order_checks_coordinator';
+import { OrderChecks } from '../settlement/order_checks_coordinator';
 import { type OrderCheckOutcome, OrderSettlement } from '../settlement/order_settlement';
-import { customersOrders, orderBooksOfCustomer } from './own_reply_items';
-
-/**
- * The books of an order the service deleted unpaid, back in the cart (as its deletion puts them there),
- * save one that entered the order after the list that left the order out was asked.
- */
-async function freeBooksOf(orderId: number, userId: number, asked: ListMoment): Promise<void> {
-  for (const book of await Book.findAllByOrder(orderId)) {
-    if (book.status !== BookStatus.inOrder || book.userId !== userId || OrderChecks.enteredSince(book.id, asked)) continue;
-    book.orderId = null;
-    book.status = BookStatus.inCart;
-    await book.edit();
-  }
-}
-
-const MIN_QUANTITY = 1;
-const MAX_QUANTITY = 100;
+import { mergeOrderBooks } from '../synchronisation/order_books_merge';
+import { syncOrdersOf } from '../synchronisation/order_history_merge';
 
 interface OrderRequest<R> {
   method: 'GET' | 'POST';
@@ -64,6 +51,8 @@ interface OrderRequest<R> {
   operation: string;
   /** What failed, in the report's words. */
   words: string;
+  /** Asked as the token is read: false calls the request off (see `ApiRequest.sendWhile`). */
+  sendWhile?: () => boolean;
   /** The message of a POST that failed without a readable answer; the general error text when not given. */
   failureText?: () => string;
 }
@@ -136,8 +125,8 @@ export class Repository {
   orderDeleteOutcome(id: number, sendWhile?: () => boolean): Promise<ApiOutcome<OrderDeleteResponse>> {
     return this.requestOutcome({
       method: 'POST', path: `/purchase/order-delete/${id}`, response: OrderDeleteResponse,
-      operation: '_orderDeleteResponse', words: 'удаление заказа',
-    }, sendWhile);
+      operation: '_orderDeleteResponse', words: 'удаление заказа', sendWhile,
+    });
   }
 
   /** Pays the order with the payment provider's one-time token. */
@@ -156,22 +145,22 @@ export class Repository {
   paymentStatusOutcome(orderId: number, sendWhile?: () => boolean): Promise<ApiOutcome<PaymentResponse>> {
     return this.requestOutcome({
       method: 'POST', path: `/purchase/payment-status/${orderId}`, response: PaymentResponse,
-      operation: '_paymentStatusResponse', words: 'получение статуса заказа/платежа',
-    }, sendWhile);
+      operation: '_paymentStatusResponse', words: 'получение статуса заказа/платежа', sendWhile,
+    });
   }
 
-  loadOrdersListRequest(): Promise<OrdersListResponse> {
-    return this.request({ method: 'GET', path: '/order/index', response: OrdersListResponse, operation: 'loadOrdersListRequest', words: 'список заказов' });
+  loadOrdersListRequest(sendWhile?: () => boolean): Promise<OrdersListResponse> {
+    return this.request({ method: 'GET', path: '/order/index', response: OrdersListResponse, operation: 'loadOrdersListRequest', words: 'список заказов', sendWhile });
   }
 
-  loadOrderDetailRequest(id: number): Promise<OrderDetailResponse> {
-    return this.request({ method: 'GET', path: `/order/${id}`, response: OrderDetailResponse, operation: 'loadOrderDetailRequest', words: 'детали заказа' });
+  loadOrderDetailRequest(id: number, sendWhile?: () => boolean): Promise<OrderDetailResponse> {
+    return this.request({ method: 'GET', path: `/order/${id}`, response: OrderDetailResponse, operation: 'loadOrderDetailRequest', words: 'детали заказа', sendWhile });
   }
 
-  loadOrderBooksListRequest(orderId: number): Promise<OrderBooksListResponse> {
+  loadOrderBooksListRequest(orderId: number, sendWhile?: () => boolean): Promise<OrderBooksListResponse> {
     return this.request({
       method: 'GET', path: `/order/books/${orderId}`, response: OrderBooksListResponse,
-      operation: 'loadOrderBooksListRequest', words: 'список книг заказа',
+      operation: 'loadOrderBooksListRequest', words: 'список книг заказа', sendWhile,
     });
   }
 
@@ -185,7 +174,7 @@ export class Repository {
     return (await this.requestOutcome(request)).response;
   }
 
-  private async requestOutcome<R>(request: OrderRequest<R>, sendWhile?: () => boolean): Promise<ApiOutcome<R>> {
+  private async requestOutcome<R>(request: OrderRequest<R>): Promise<ApiOutcome<R>> {
     const isPost = request.method === 'POST';
     const groupId = `order.repository.${request.operation}`;
     const failureText = request.failureText ?? (() => S.current.error);
@@ -195,7 +184,7 @@ export class Repository {
         method: request.method, path: request.path, body: request.body, tokenMode: TokenMode.optional, response: request.response,
         readableStatuses: isPost ? ReadableStatuses.purchase : ReadableStatuses.standard,
         failureMessage: isPost ? failureText : undefined,
-        groupId, reportMessage: `Не удалось выполнить запрос: ${request.words}.`, sendWhile,
+        groupId, reportMessage: `Не удалось выполнить запрос: ${request.words}.`, sendWhile: request.sendWhile,
       });
     } catch (error) {
       // The HTTP failures were turned into records already; what is left is a reply that could not be read.
@@ -207,9 +196,10 @@ export class Repository {
   // ---- Order creation and payment ----
 
   /**
-   * Creates the order on the server and stores it with its server id and
-   * status; its books take the order's id. A second call for an order that
-   * has a server id sends that id, and its old local row gives way to the new one.
+   * Creates the order on the server and stores it by its server id with its
+   * status; its books take the order's id, each only while it is still in the
+   * cart as the order found it. A second call for an order that has a server id
+   * sends that id, and its old local row gives way to the new one.
    */
   async createOrder(books: readonly Book[], order: Order): Promise<OrderCreateResult> {
     if (order.deliveryType === DeliveryType.pickup) {
@@ -226,12 +216,14 @@ export class Repository {
     if (!reply.success || reply.id === null || reply.status === null || reply.totalSum === null) return OrderCreateResult.failed(reply.message);
     order.id = reply.id;
     order.status = reply.status;
-    await Order.removeByOrderId(reply.id);
     order.temporary = reply.status !== OrderStatus.paid;
-    await order.save();
+    const earlierRow = order.internalId;
+    await storeByServiceId(order);
+    if (earlierRow !== null && earlierRow !== order.internalId) await removeByLocalKey(earlierRow);
     for (const book of books) {
+      // A book taken out of the cart or put in another order meanwhile is left as it stands.
+      if (!await linkToOrder(book.id, reply.id, book.orderId)) continue;
       book.orderId = reply.id;
-      await book.edit();
       OrderChecks.entered(book.id);
     }
     return OrderCreateResult.completed(reply.id, reply.totalSum, reply.status);
@@ -341,78 +333,11 @@ export class Repository {
   // ---- The order history ----
 
   /**
-   * Brings the customer's stored history in line with the service's list:
-   * orders it no longer lists go, orders whose update time changed are
-   * replaced under their local key, new ones are added. Orders being
-   * registered are never deleted here, but one the service lists takes its
-   * copy; a failed request (or an unreadable reply) changes nothing and
-   * answers false. A list asked or answered outside the customer's own session
-   * (another account signed in or out meanwhile) is another account's: it is
-   * not merged, and the merge stops where the session ends (false).
+   * Brings the customer's stored history in line with the service's list, within their session;
+   * false when the list was not merged (`mergeOrderHistory`).
    */
-  async syncingOrdersList(userId: number): Promise<boolean> {
-    const session = SignedInAccount.session();
-    if (!SignedInAccount.owns(userId)) return false;
-    const inSession = (): boolean => SignedInAccount.stillIn(session);
-    const asked = OrderChecks.listRequested();
-    const reply = await this.loadOrdersListRequest();
-    if (!reply.success || !inSession()) return false;
-    // An order this device undid after the list was asked is gone from the service, whatever the list still says.
-    const stale = (order: Order): boolean => OrderChecks.undoneSince(order.id, asked);
-    const server = customersOrders(reply.items, userId).filter((order) => !stale(order));
-    const local: Order[] = [];
-    for (const order of await this.getOrderHistoryList(userId)) {
-      if (!inSession()) return false;
-      if (stale(order) || server.some((other) => other.id === order.id)) local.push(order);
-      else await this.dropUnlisted(order, asked);
-    }
-    const added: Order[] = [];
-    for (const order of server) {
-      // Asked again before each write: an undoing may have begun and ended while the merge read.
-      if (stale(order)) continue;
-      if (!inSession()) return false;
-      const stored = local.find((other) => other.id === order.id);
-      if (stored === undefined) {
-        // A row of this server id outside the history is an order left being registered (the app was
-        // closed on the card sheet or the bank's page): the service's copy takes its place, as an order
-        // read anew does. Inserting it beside would fail the whole batch on the unique id.
-        const left = order.id === null ? null : await Order.findOneByRealId(order.id);
-        if (left === null) added.push(order);
-        else {
-          order.internalId = left.internalId;
-          // One the service calls not paid stays being registered here, so the next check of unsettled orders
-          // undoes it; taken as a settled history entry, its books would stay locked in it.
-          if (left.temporary && (order.status === OrderStatus.notPaid || order.status === OrderStatus.cancel)) order.temporary = true;
-          await order.edit();
-        }
-      } else if (stored.updateAt !== order.updateAt) {
-        order.internalId = stored.internalId;
-        await order.edit();
-      }
-    }
-    if (!inSession()) return false;
-    await Order.insertMultiple(added.filter((order) => !stale(order)));
-    return true;
-  }
-
-  /**
-   * An order of the history that the service no longer lists. One unsettled here stays for the
-   * payment check, whose 404 undoes it: a list alone does not tell a deleted order from one the
-   * service has not listed yet. One held as not paid or cancelled was deleted with its payment
-   * undone, so its books are back in the cart at once; those of any other order wait for the next
-   * book list to say where they are.
-   */
-  private async dropUnlisted(order: Order, asked: ListMoment): Promise<void> {
-    if (order.isUnsettledHere) {
-      this.checkOrder(order).catch((error: unknown) => {
-        AppLogger.reportError({ errorDetail: error, groupId: 'order.repository.syncingOrdersList', message: 'Ошибка при проверке оплаты заказа.' });
-      });
-      return;
-    }
-    const freed = order.id !== null && (order.status === OrderStatus.notPaid || order.status === OrderStatus.cancel);
-    if (freed) await freeBooksOf(order.id!, order.userId, asked);
-    await order.remove();
-    if (freed) OrderChecks.changed(order.id!);
+  syncingOrdersList(userId: number): Promise<boolean> {
+    return syncOrdersOf(this, userId);
   }
 
   /** The customer's stored orders that are not being registered, newest server id first. */
@@ -422,59 +347,28 @@ export class Repository {
 
   /**
    * The stored order of that server id; asked of the service when there is
-   * none, or always with `force`, and then stored in place of the old copy.
-   * A failed request gives the stored copy, or none. A copy the service
-   * gives of another customer's order is neither stored nor answered.
+   * none, or always with `force`, and then stored by its server id over
+   * whatever row holds it by then. A failed request gives the stored copy, or
+   * none. A copy the service gives of another customer's order is neither
+   * stored nor answered, nor is one answered once the customer's session ended.
    */
   async getOrder(id: number, force: boolean, userId: number): Promise<Order | null> {
+    const job = AccountJob.forOwner(userId);
+    if (job === null) return null;
     const stored = await Order.findOneByRealId(id);
     if (stored !== null && !force) return stored;
-    const reply = await this.loadOrderDetailRequest(id);
+    const reply = await job.take(this.loadOrderDetailRequest(id, job.sendWhile));
+    if (reply === null) return null;
     if (!reply.success || reply.data === null) return stored;
     const order = reply.data;
     if (order.userId !== userId) return null;
-    order.internalId = stored?.internalId ?? null;
-    await order.save();
+    await storeServiceCopy(order);
     return order;
   }
 
-  /**
-   * Brings the local books of an order in line with the service's list of them, all in the order; books it does not list stay.
-   * Only an order of whoever is signed in is merged, with a list asked and answered within their session.
-   */
-  async syncingOrderBooksList(orderId: number): Promise<void> {
-    const session = SignedInAccount.session();
-    const stored = await Order.findOneByRealId(orderId);
-    if (stored !== null && !SignedInAccount.owns(stored.userId)) return;
-    const asked = OrderChecks.listRequested();
-    const reply = await this.loadOrderBooksListRequest(orderId);
-    if (!reply.success || reply.items.length === 0) return;
-    // Undone here after the list was asked: its books are back in the cart; or another account
-    // signed in or out. Asked again before each write, as either may come while the merge reads.
-    const undone = (): boolean => OrderChecks.undoneSince(orderId, asked) || !SignedInAccount.stillIn(session);
-    if (undone()) return;
-    const items = await orderBooksOfCustomer(reply.items, orderId);
-    const local = await Book.findAllByOrder(orderId);
-    const added: Book[] = [];
-    for (const item of items) {
-      // A book of this id stored without the order's id is the same book: inserting it anew would fail the whole batch on its key.
-      const book = local.find((other) => other.id === item.id) ?? await Book.findOne(item.id);
-      if (book !== null) {
-        Object.assign(book, { quantity: item.quantity, savedPrice: item.price, savedPagesQuantity: item.pageQuantity, status: BookStatus.inOrder, orderId });
-        if (undone()) return;
-        await book.edit();
-        OrderChecks.entered(book.id);
-      } else {
-        added.push(new Book({
-          id: item.id, formatId: item.formatId, printTypeId: item.printTypeId, title: item.title, quantity: item.quantity, userId: item.userId,
-          orderId: item.orderId, color: item.color, savedPrice: item.price, savedPagesQuantity: item.pageQuantity, createAt: item.createAt,
-          updateAt: item.updateAt, status: BookStatus.inOrder,
-        }));
-      }
-    }
-    if (undone()) return;
-    await Book.insertMultiple(added);
-    for (const book of added) OrderChecks.entered(book.id);
+  /** Brings the local books of an order in line with the service's list of them (`mergeOrderBooks`). */
+  syncingOrderBooksList(orderId: number): Promise<void> {
+    return mergeOrderBooks(this, orderId);
   }
 
   // ---- Cart ----
@@ -505,13 +399,9 @@ export class Repository {
     return this.cart.removeBookFromCart(book);
   }
 
-  /** One copy more or fewer, within 1 to 100; the book is stored either way. */
-  async changeQuantity(book: Book, mode: ChangeQuantityMode): Promise<void> {
-    await CartRepository.ownStored(book);
-    CartRepository.refuseOrdered(book);
-    if (mode === ChangeQuantityMode.addition && book.quantity < MAX_QUANTITY) book.quantity += 1;
-    if (mode === ChangeQuantityMode.subtraction && book.quantity > MIN_QUANTITY) book.quantity -= 1;
-    await book.edit();
+  /** One copy more or fewer of a book in the cart, within 1 to 100, counted on the row as it stands. */
+  changeQuantity(book: Book, mode: ChangeQuantityMode): Promise<void> {
+    return changeQuantity(book, mode);
   }
 
   // ---- Stored addresses ----

@@ -60,9 +60,10 @@ describe('the cart', () => {
   it.each<[number, ChangeQuantityMode, number]>([
     [1, ChangeQuantityMode.addition, 2], [99, ChangeQuantityMode.addition, 100], [100, ChangeQuantityMode.addition, 100],
     [2, ChangeQuantityMode.subtraction, 1], [1, ChangeQuantityMode.subtraction, 1],
-  ])('a quantity of %i stepped by mode %i becomes %i, and is stored', async (quantity, mode, next) => {
-    const book = await stored(aBook(1, { quantity: 50, status: BookStatus.inCart }));
-    book.quantity = quantity;
+  ])('a stored quantity of %i stepped by mode %i becomes %i, and the card\'s record takes it', async (quantity, mode, next) => {
+    await stored(aBook(1, { quantity, status: BookStatus.inCart }));
+    // The card's record may be older than the row: the step counts on the row.
+    const book = aBook(1, { quantity: 50, status: BookStatus.inCart });
     await repository.changeQuantity(book, mode);
     expect(book.quantity).toBe(next);
     expect((await row(1))?.quantity).toBe(next);

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bookStore, type ServerBook } from '../../../../fake-service/src/routes/book_store';
 import { Credentials } from '../../../platform/credential_store/credential_store';
 import { DB } from '../../../services/db';
@@ -11,7 +11,8 @@ import { BookStatus } from '../../book/models/book_status';
 import { Repository as BookRepository } from '../../book/repositories/repository';
 import { setUpFakeService } from '../../http/testing/fake_service_fixture';
 import { CartCubit } from '../cubits/cart/cart_cubit';
-import { CartSuccess } from '../cubits/cart/cart_state';
+import { CartLoading, CartSuccess } from '../cubits/cart/cart_state';
+import { OrderDetailBooksCubit, type OrderDetailBooksSuccess } from '../cubits/detail/order_detail_books_cubit';
 import { OrdersHistoryListCubit, OrdersHistoryListSuccess } from '../cubits/history/orders_history_list_cubit';
 import { DeliveryType } from '../models/delivery_type';
 import { Order } from '../models/order';
@@ -31,6 +32,10 @@ beforeEach(async () => {
   userId = Number(JSON.parse(atob(token.split('.')[1]!)).sub);
   SignedInAccount.signedInAs(userId);
   await new Repository().setSessionUserId(userId);
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
 });
 
 type Json = Record<string, unknown>;
@@ -96,9 +101,18 @@ async function afterRestart(bookId: number): Promise<{ home: boolean; cart: bool
   return seen;
 }
 
+/** A cart loaded now, with every state it shows from here on. */
+async function cartFollowed(): Promise<{ cart: CartCubit; states: unknown[]; holds: (bookId: number) => boolean }> {
+  const cart = new CartCubit();
+  await cart.loadBooks();
+  const states: unknown[] = [];
+  cart.listen((state) => states.push(state));
+  return { cart, states, holds: (bookId) => (cart.state as CartSuccess).books.some((book) => book.id === bookId) };
+}
+
 describe('an order undone on the customer\'s other device', () => {
   it.each([
-    ['the history is synchronised first: it frees the book of the unpaid order it drops', 'history'],
+    ['the history is synchronised first: the book list it starts brings the book back to the cart', 'history'],
     ['the book list is synchronised first: the service\'s word takes the book out of the order', 'books'],
   ] as const)('%s', async (_name, first) => {
     const book = await cartBook(fixture, userId);
@@ -109,12 +123,127 @@ describe('an order undone on the customer\'s other device', () => {
     expect(await stored(book.id)).toEqual({ status: BookStatus.inOrder, orderId });
 
     await undoneOnOtherDevice(orderId);
+    const shown = await cartFollowed();
     if (first === 'history') expect(await new Repository().syncingOrdersList(userId)).toBe(true);
     else await new BookRepository().syncingBooksList(userId);
+    await OrderChecks.idle();
     expect(await stored(book.id)).toEqual({ status: BookStatus.inCart, orderId: null });
+    if (first === 'history') {
+      // The book list's end tells the cart, which reads again without a loader.
+      await vi.waitFor(() => expect(shown.holds(book.id)).toBe(true));
+      expect(shown.states.some((state) => state instanceof CartLoading)).toBe(false);
+    }
+    await shown.cart.close();
 
     expect(await afterRestart(book.id)).toEqual({ home: true, cart: true, history: [] });
     expect(await stored(book.id)).toEqual({ status: BookStatus.inCart, orderId: null });
+  });
+});
+
+describe('an unpaid order the other device deleted before it ordered the book again and paid', () => {
+  /** The books the detail of the order shows, read as the screen reads them. */
+  async function detailBooks(orderId: number): Promise<number[]> {
+    const detail = new OrderDetailBooksCubit((await Order.findOneByRealId(orderId))!);
+    await detail.load();
+    return (detail.state as OrderDetailBooksSuccess).books.map((book) => book.id);
+  }
+
+  it.each([
+    ['the book list the history starts moves the book into the new order', false],
+    ['the book list the history starts fails: the book stays where it was until a book list says where it went', true],
+  ])('%s; never in the cart or its badge', async (_name, listFails) => {
+    const book = await cartBook(fixture, userId);
+    const first = await orderedOnOtherDevice(book.id);
+    expect(await new Repository().syncingOrdersList(userId)).toBe(true);
+    await new BookRepository().syncingBooksList(userId);
+    expect(await stored(book.id)).toEqual({ status: BookStatus.inOrder, orderId: first });
+
+    await undoneOnOtherDevice(first);
+    const second = await orderedOnOtherDevice(book.id);
+    await otherDevice('POST', `/purchase/payment/${second}`, { paymentToken: 'tok_any' });
+
+    const shown = await cartFollowed();
+    // The history's book list goes out once the unpaid order is gone here.
+    const asked: (Order | null)[] = [];
+    const ask = BookRepository.prototype.loadBooksListRequest;
+    vi.spyOn(BookRepository.prototype, 'loadBooksListRequest').mockImplementation(async function (this: BookRepository, sendWhile) {
+      asked.push(await Order.findOneByRealId(first));
+      return ask.call(this, sendWhile);
+    });
+    if (listFails) fixture.fail({ method: 'GET', path: '/v1/book/index', status: 500, times: 1 });
+    expect(await new Repository().syncingOrdersList(userId)).toBe(true);
+    await OrderChecks.idle();
+    expect(asked).toEqual([null]);
+    expect(await stored(book.id)).toEqual({ status: BookStatus.inOrder, orderId: listFails ? first : second });
+    expect(shown.holds(book.id)).toBe(false);
+    expect(await new Repository().getCartBooksQuantity(userId)).toBe(0);
+    expect((await new Repository().getOrderHistoryList(userId)).map((order) => order.id)).toEqual([second]);
+
+    await new BookRepository().syncingBooksList(userId);
+    expect(await stored(book.id)).toEqual({ status: BookStatus.inOrder, orderId: second });
+    expect(await detailBooks(second)).toEqual([book.id]);
+    expect(shown.holds(book.id)).toBe(false);
+    expect(shown.states.filter((state) => state instanceof CartSuccess && state.books.some((held) => held.id === book.id))).toEqual([]);
+    await shown.cart.close();
+
+    expect(await afterRestart(book.id)).toEqual({ home: false, cart: false, history: [second] });
+    expect(await stored(book.id)).toEqual({ status: BookStatus.inOrder, orderId: second });
+    expect(await detailBooks(second)).toEqual([book.id]);
+  });
+});
+
+/** A paid order of the customer at the service under the given id, which now holds the book. */
+async function paidAtServiceAs(id: number, book: ServerBook, quantity: number): Promise<number> {
+  await stand(fixture, '/__test/orders', { userId, id, status: 'paid', books: [{ id: book.id, quantity, price: 1990, pageQuantity: book.pages.length }] });
+  Object.assign(book, { status: 'order', orderId: id, quantity });
+  return id;
+}
+
+const anOrder = () => new Order({ userId, totalPrice: 1990, temporary: true, deliveryType: DeliveryType.pickup, firstName: 'Анна', lastName: 'Иванова', phone: '79001234567', email: 'a@b.ru' });
+
+describe('a book in an order here that the service lists in another order', () => {
+  it.each<[string, (repository: Repository, book: Book, server: ServerBook) => Promise<number>, boolean]>([
+    ['an order settled here: the book takes the other order\'s id and quantity', async (_repository, _book, server) => {
+      const here = await paidAtServiceAs(3201, server, 1);
+      await new BookRepository().syncingBooksList(userId);
+      return here;
+    }, true],
+    ['an order awaiting its payment\'s word here: the book stays in it for the payment check', async (repository, book) => {
+      const order = anOrder();
+      const here = (await repository.createOrder([book], order)).orderId;
+      await repository.afterPending([book], order);
+      return here;
+    }, false],
+  ])('%s', async (_name, putInOrderHere, moves) => {
+    const book = await cartBook(fixture, userId);
+    const server = bookStore(fixture.service.context).get(book.id)!;
+    const here = await putInOrderHere(new Repository(), book, server);
+    expect(await stored(book.id)).toEqual({ status: BookStatus.inOrder, orderId: here });
+    // The other device's order holds the book now.
+    const there = await paidAtServiceAs(3202, server, 2);
+    await new BookRepository().syncingBooksList(userId);
+    expect(await Book.findOne(book.id)).toMatchObject(moves ? { status: BookStatus.inOrder, orderId: there, quantity: 2 } : { status: BookStatus.inOrder, orderId: here, quantity: 1 });
+  });
+
+  it('a list asked before the book entered its order here leaves it in that order', async () => {
+    const book = await cartBook(fixture, userId);
+    const server = bookStore(fixture.service.context).get(book.id)!;
+    const there = await paidAtServiceAs(3202, server, 2);
+    const books = new BookRepository();
+    const repository = new Repository();
+    const hold = holdNextReply(vi.spyOn(books, 'loadBooksListRequest'), () => BookRepository.prototype.loadBooksListRequest.call(books));
+    const syncing = books.syncingBooksList(userId);
+    await hold.answered;
+    // The list has named the other order; the service then lets the book go, and this device orders and pays it.
+    Object.assign(server, { status: 'cart', orderId: null });
+    const order = anOrder();
+    const here = (await repository.createOrder([book], order)).orderId;
+    await repository.paymentResponse(here, 'tok_any');
+    await repository.afterCompleted([book], order);
+    hold.release();
+    await syncing;
+    expect(here).not.toBe(there);
+    expect(await stored(book.id)).toEqual({ status: BookStatus.inOrder, orderId: here });
   });
 });
 

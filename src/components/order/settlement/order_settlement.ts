@@ -3,6 +3,8 @@ import { AccountJob } from '../../auth/services/account_job';
 import { Book } from '../../book/models/book';
 import { BookStatus } from '../../book/models/book_status';
 import type { ApiOutcome } from '../../http/api_request';
+import { backToCart, putInOrder } from '../database/order_book_steps';
+import { storeByServiceId } from '../database/orders_by_service_id';
 import { Order } from '../models/order';
 import { OrderStatus } from '../models/order_status';
 import type { OrderDeleteResponse } from '../models/responses/order_delete_response';
@@ -41,7 +43,7 @@ export class OrderSettlement {
   async afterCompleted(books: readonly Book[], order: Order): Promise<void> {
     await this.putInOrder(books, order);
     order.temporary = false;
-    await order.save();
+    await storeByServiceId(order);
     await this.requests.removeSessions();
     if (order.id !== null) OrderChecks.changed(order.id);
   }
@@ -81,24 +83,25 @@ export class OrderSettlement {
     return undone;
   }
 
+  /** The books still linked to the order are in it; one another step took elsewhere meanwhile is left where it is. */
   private async putInOrder(books: readonly Book[], order: Order): Promise<void> {
+    const id = order.id;
+    if (id === null) return;
     for (const book of books) {
-      book.orderId = order.id;
-      book.status = BookStatus.inOrder;
-      await book.edit();
+      if (!await putInOrder(book.id, id)) continue;
+      Object.assign(book, { orderId: id, status: BookStatus.inOrder });
       OrderChecks.entered(book.id);
     }
   }
 
-  /** The books back in the cart without the order's id; the order's row gone, its id forgotten. */
+  /** The books still linked to the order back in the cart without it; the row of its server id gone, its id forgotten. */
   private async undoLocally(books: readonly Book[], order: Order): Promise<void> {
+    const id = order.id;
+    if (id === null) return;
     for (const book of books) {
-      book.orderId = null;
-      book.status = BookStatus.inCart;
-      await book.edit();
+      if (await backToCart(book.id, id)) Object.assign(book, { orderId: null, status: BookStatus.inCart });
     }
-    if (order.id === null) return;
-    if (order.internalId !== null) await order.remove();
+    await Order.removeByOrderId(id);
     order.internalId = null;
     order.id = null;
     order.temporary = true;
@@ -113,7 +116,7 @@ export class OrderSettlement {
     await this.putInOrder(books, order);
     order.status = OrderStatus.paymentPending;
     order.temporary = false;
-    await order.save();
+    await storeByServiceId(order);
     if (order.id !== null) OrderChecks.changed(order.id);
   }
 

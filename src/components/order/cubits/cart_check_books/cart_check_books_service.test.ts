@@ -32,7 +32,7 @@ let repository: Repository;
 async function inCartFromList(pages = 14): Promise<ServerBook> {
   const served = madeElsewhere(fixture, customer, { pages });
   await repository.syncingBooksList(customer.id);
-  await DB().getInstance().booksDao.updateStatus(served.id, BookStatus.inCart);
+  await DB().getInstance().customUpdate('UPDATE books SET status=? WHERE id=?;', [BookStatus.inCart, served.id]);
   expect(await (await Book.findOne(served.id))!.cover).not.toBeNull();
   expect(await BookPage.findAllByBookId(served.id)).toEqual([]);
   fixture.service.context.received.length = 0;
