@@ -1,7 +1,8 @@
 import { mkdirSync } from 'node:fs';
 import type { FrameLocator, Page } from '@playwright/test';
 import { accounts } from '../fake-service/src/routes/accounts';
-import { materialCover, putInCart, serverBook, signedIn } from './support/book_data';
+import { finishPages, materialCover, putInCart, serverBook, signedIn } from './support/book_data';
+import { serveTestPhotos } from './support/test_photos';
 import { expect, test, type ServiceHandle } from './support/fixtures';
 
 const shots = 'test-results/screens';
@@ -27,6 +28,9 @@ async function ordering(page: Page, service: ServiceHandle): Promise<{ userId: n
   const userId = await signedIn(page, service);
   const book = serverBook(service, { kind: 'user', userId }, { title: 'Лето на даче' });
   await materialCover(service, book, 1, 2);
+  // The cart loads the pages the service holds and judges them: they are laid out and filled.
+  serveTestPhotos(service.fake);
+  finishPages(book);
   await page.goto(service.url);
   await expect(top(page).getByTestId('book-widget')).toHaveCount(1, { timeout: 15_000 });
   await putInCart(page, service, [book.id]);
