@@ -21,8 +21,22 @@ export interface Box {
  * moving catches nothing, or the row that has moved under it.
  */
 export async function stillBox(target: Locator): Promise<Box> {
+  // A list that builds its row anew (a reload of what it shows) takes the element away: the row that
+  // replaced it is watched instead, as a finger would aim at what is there.
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      return await stillBoxOnce(target);
+    } catch (error) {
+      if (attempt >= 3 || !String(error).includes(DETACHED)) throw error;
+    }
+  }
+}
+
+const DETACHED = 'not attached';
+
+async function stillBoxOnce(target: Locator): Promise<Box> {
   await target.scrollIntoViewIfNeeded();
-  return target.evaluate((element, [frames, ms]) => new Promise<Box>((resolve) => {
+  return target.evaluate((element, [frames, ms, detached]) => new Promise<Box>((resolve, reject) => {
     let last = '';
     let sameFrames = 0;
     let sameSince = performance.now();
@@ -32,6 +46,10 @@ export async function stillBox(target: Locator): Promise<Box> {
       return typeof end === 'number' && Number.isFinite(end);
     });
     const frame = (now: number): void => {
+      if (!element.isConnected) {
+        reject(new Error(`Element is ${detached} to the DOM`));
+        return;
+      }
       const box = element.getBoundingClientRect();
       const place = `${box.left},${box.top},${box.width},${box.height}`;
       if (moving() || place !== last) {
@@ -52,7 +70,7 @@ export async function stillBox(target: Locator): Promise<Box> {
       requestAnimationFrame(frame);
     };
     requestAnimationFrame(frame);
-  }), [STILL_FRAMES, STILL_MS] as const);
+  }), [STILL_FRAMES, STILL_MS, DETACHED] as const);
 }
 
 /** A finger's tap in the middle of the element once it is still (see `stillBox`). */
