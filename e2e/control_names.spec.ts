@@ -135,8 +135,12 @@ test('the home, print type, editor, name, spreads, parameters, autofill, layouts
   await expect.poll(async () => (await sliders(text))[1]).toEqual({ name: 'Прозрачность', value: 0, valueText: `0${NBSP}%` });
   await shoot(page, 'names-text-style');
 
-  await tapWhenStill(page, text.getByRole('button', { name: 'Поворот и размер рамки', exact: true }));
-  await expect(text.getByTestId('tab-text-transformation')).toBeVisible();
+  // On a machine busy with other browsers the lift can come so late after the drag's repaint that the
+  // browser takes the touch for a long press and gives no click: the finger taps again, as a person would.
+  await expect(async () => {
+    await tapWhenStill(page, text.getByRole('button', { name: 'Поворот и размер рамки', exact: true }));
+    await expect(text.getByTestId('tab-text-transformation')).toBeVisible({ timeout: 2_000 });
+  }).toPass({ timeout: 15_000 });
   await namedControls(text, 'text transformation');
   const marks = (await text.locator('.text-tab__scale span').allTextContents()).map((mark) => mark.trim());
   expect(marks).toEqual(['-180°', '0°', '180°']);
